@@ -1,0 +1,14 @@
+import { expect, test } from "@playwright/test";
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+});
+
+test("opens the first route, then a route by name, and goes back", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/");
+  await page.evaluate(() => (window as unknown as { __app: { push(name: string): void } }).__app.push("/help"));
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/help");
+  await page.goBack();
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/");
+});

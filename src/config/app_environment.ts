@@ -1,0 +1,69 @@
+/** Where an environment's values come from: its settings file, read at build time. */
+function settingsOf(name: string): EnvironmentSettings {
+  const settings = __APP_SETTINGS__[name];
+  if (!settings) throw new Error(`No settings for the environment "${name}"`);
+  return settings;
+}
+
+/** "origin" stands for the address the application itself is served from (the local back end). */
+function baseAddresses(host: string): { api: string; socket: string } {
+  if (host === "origin") {
+    const { protocol, host: here } = window.location;
+    return { api: `${protocol}//${here}/`, socket: `${protocol === "https:" ? "wss:" : "ws:"}//${here}/` };
+  }
+  return { api: `https://${host}/`, socket: `wss://${host}/` };
+}
+
+function placesAddress(host: string): string {
+  const base = host === "origin" ? `${window.location.protocol}//${window.location.host}` : `https://${host}`;
+  return `${base}/maps/api/place/autocomplete/json`;
+}
+
+/** The build environment's record, kept in `AppEnvironment.instance` for the whole run. */
+export class AppEnvironment {
+  static instance: AppEnvironment | null = null;
+
+  private constructor(
+    readonly apiUrl: string,
+    readonly socketUrl: string,
+    readonly placesUrl: string,
+    readonly mapsKey: string,
+    readonly pushAppId: string,
+    readonly isTesting: boolean,
+  ) {}
+
+  private static create(name: string, isTesting: boolean): AppEnvironment {
+    const settings = settingsOf(name);
+    const { api, socket } = baseAddresses(settings.host);
+    const environment = new AppEnvironment(api, socket, placesAddress(settings.placesHost), settings.mapsKey, settings.pushAppId, isTesting);
+    AppEnvironment.instance = environment;
+    return environment;
+  }
+
+  static dev({ isTesting = false }: { isTesting?: boolean } = {}): AppEnvironment {
+    return AppEnvironment.create("dev", isTesting);
+  }
+
+  static prod({ isTesting = false }: { isTesting?: boolean } = {}): AppEnvironment {
+    return AppEnvironment.create("prod", isTesting);
+  }
+
+  static vesk(): AppEnvironment {
+    return AppEnvironment.create("vesk", false);
+  }
+
+  static devOstrel({ isTesting = false }: { isTesting?: boolean } = {}): AppEnvironment {
+    return AppEnvironment.create("dev-Ostrel", isTesting);
+  }
+
+  /** The record of the run; fails when start-up has not built it yet. */
+  static get current(): AppEnvironment {
+    if (!AppEnvironment.instance) throw new Error("AppEnvironment.instance is not set");
+    return AppEnvironment.instance;
+  }
+}
+
+/** The cloud project options of the environment ("dev" and "prod" report to it). */
+export function cloudOptions(name: string): EnvironmentSettings["cloud"] {
+  return settingsOf(name).cloud;
+}

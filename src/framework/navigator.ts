@@ -1,0 +1,230 @@
+import type { ComponentType, ReactNode } from "react";
+import { registry, type Registry } from "./registry";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** One named page of the routes table. */
+export interface RouteDefinition {
+  name: string;
+  page: ComponentType;
+  /** Registers what the page needs before it is built. */
+  binding?: () => void;
+}
+
+/** One entry of the stack: a named page, a dialog or a bottom sheet. */
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: string | null;
+  readonly kind: RouteKind;
+  readonly arguments: unknown;
+  readonly page?: ComponentType;
+  readonly render?: () => ReactNode;
+  readonly barrierDismissible: boolean;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry): void;
+}
+
+interface StackItem {
+  entry: RouteEntry;
+  resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  barrierDismissible?: boolean;
+  name?: string | null;
+}
+
+let keySeed = 0;
+
+/**
+ * The page stack. Pages under the top stay mounted; dialogs and sheets are entries of the
+ * same stack, so the system back action closes them first.
+ */
+export class Navigator {
+  private stack: StackItem[] = [];
+  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly observers: RouteObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly RouteEntry[] = [];
+
+  constructor(private readonly reg: Registry = registry) {}
+
+  setRoutes(definitions: readonly RouteDefinition[]): void {
+    this.routes.clear();
+    for (const definition of definitions) this.routes.set(definition.name, definition);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  addObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: RouteObserver): void {
+    const index = this.observers.indexOf(observer);
+    if (index >= 0) this.observers.splice(index, 1);
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack.at(-1)?.entry;
+  }
+
+  /** Name of the topmost named page (dialogs and sheets are passed over). */
+  get currentRoute(): string | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const { entry } = this.stack[i];
+      if (entry.kind === "page" && entry.name !== null) return entry.name;
+    }
+    return undefined;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens the named page; the promise gives what the page returns with `back`. */
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const entry = this.createPage(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    return this.pushEntry<R>(entry);
+  }
+
+  /** Opens a dialog or bottom sheet above the current page. */
+  pushOverlay<R = unknown>(kind: "dialog" | "sheet", render: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    const entry: RouteEntry = {
+      key: `r${++keySeed}`,
+      name: options.name ?? null,
+      kind,
+      arguments: undefined,
+      render,
+      barrierDismissible: options.barrierDismissible ?? true,
+    };
+    return this.pushEntry<R>(entry);
+  }
+
+  /** Closes the top entry with `result`. */
+  back(result?: unknown): void {
+    const item = this.stack.at(-1);
+    if (!item || this.stack.length === 1) return;
+    this.stack.pop();
+    this.finish(item, result);
+    this.notify((o) => o.didPop?.(item.entry, this.top));
+  }
+
+  /** Closes the given entry if it is on the stack (a dialog closing itself). */
+  close(entry: RouteEntry, result?: unknown): void {
+    if (this.top === entry) {
+      this.back(result);
+      return;
+    }
+    const index = this.stack.findIndex((item) => item.entry === entry);
+    if (index <= 0) return;
+    const [item] = this.stack.splice(index, 1);
+    this.finish(item, result);
+    this.notify((o) => o.didRemove?.(item.entry, this.stack[index - 1]?.entry));
+  }
+
+  /** Replaces the top entry with the named page. */
+  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const entry = this.createPage(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    const old = this.stack.pop();
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({ entry, resolve: resolve as (r: unknown) => void });
+      if (old) this.finish(old, undefined);
+      this.notify((o) => (old ? o.didReplace?.(entry, old.entry) : o.didPush?.(entry, undefined)));
+    });
+  }
+
+  /** Opens the named page after removing entries from the top until `keep` accepts one. */
+  pushAndRemoveUntil<R = unknown>(name: string, keep: (route: RouteEntry) => boolean, args?: unknown): Promise<R | undefined> {
+    const entry = this.createPage(name, args);
+    if (!entry) return Promise.resolve(undefined);
+    this.removeWhile((route) => !keep(route));
+    return this.pushEntry<R>(entry);
+  }
+
+  /** Removes entries from the top until `keep` accepts one (it stays). */
+  popUntil(keep: (route: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && !keep(this.stack.at(-1)!.entry)) this.back();
+  }
+
+  /** Clears the stack and opens the named page alone. */
+  clearTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.pushAndRemoveUntil<R>(name, () => false, args);
+  }
+
+  /** Clears everything (used when the application shell is torn down). */
+  reset(): void {
+    while (this.stack.length > 0) this.finish(this.stack.pop()!, undefined);
+    this.publish();
+  }
+
+  private removeWhile(remove: (route: RouteEntry) => boolean): void {
+    while (this.stack.length > 0 && remove(this.stack.at(-1)!.entry)) {
+      const item = this.stack.pop()!;
+      this.finish(item, undefined);
+      this.notify((o) => o.didRemove?.(item.entry, this.top));
+    }
+  }
+
+  private createPage(name: string, args: unknown): RouteEntry | undefined {
+    const definition = this.routes.get(name);
+    if (!definition) {
+      console.error(new Error(`No page is registered for the route "${name}"`));
+      return undefined;
+    }
+    const entry: RouteEntry = {
+      key: `r${++keySeed}`,
+      name,
+      kind: "page",
+      arguments: args,
+      page: definition.page,
+      barrierDismissible: false,
+    };
+    if (definition.binding) this.reg.withOwner(entry.key, definition.binding);
+    return entry;
+  }
+
+  private pushEntry<R>(entry: RouteEntry): Promise<R | undefined> {
+    const previous = this.top;
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({ entry, resolve: resolve as (r: unknown) => void });
+      this.notify((o) => o.didPush?.(entry, previous));
+    });
+  }
+
+  private finish(item: StackItem, result: unknown): void {
+    this.reg.deleteOwnedBy(item.entry.key);
+    item.resolve(result);
+  }
+
+  private notify(call: (observer: RouteObserver) => void): void {
+    this.publish();
+    for (const observer of [...this.observers]) call(observer);
+  }
+
+  private publish(): void {
+    this.snapshot = this.stack.map((item) => item.entry);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The one navigator of the run. */
+export const appNavigator = new Navigator();

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from "react";
+
+/** Language code -> flat dotted key -> text. */
+export type TranslationTable = Record<string, Record<string, string>>;
+
+type Listener = () => void;
+
+/**
+ * Run-time translations: the loaded tables, the current locale and the lookup by key with
+ * "@name" parameters. Changing the locale rebuilds every view that translates.
+ */
+class Messages {
+  private tables: TranslationTable = {};
+  private current: string | null = null;
+  private fallback: string | null = null;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+
+  get keys(): TranslationTable {
+    return this.tables;
+  }
+
+  get locale(): string | null {
+    return this.current;
+  }
+
+  setTables(tables: TranslationTable): void {
+    this.tables = tables;
+    this.changed();
+  }
+
+  setLocale(code: string | null, fallback: string | null = this.fallback): void {
+    this.current = code;
+    this.fallback = fallback;
+    this.changed();
+  }
+
+  /** The text of `key` in the current language (or the fallback language); the key itself when missing. */
+  tr(key: string, params?: Record<string, string | number>): string {
+    const text = this.lookup(this.current, key) ?? this.lookup(this.fallback, key) ?? key;
+    if (!params) return text;
+    let out = text;
+    for (const [name, value] of Object.entries(params)) out = out.split(`@${name}`).join(String(value));
+    return out;
+  }
+
+  has(key: string): boolean {
+    return this.lookup(this.current, key) !== undefined;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  private lookup(code: string | null, key: string): string | undefined {
+    if (code === null) return undefined;
+    return this.tables[code]?.[key];
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const messages = new Messages();
+
+/** Translates `key`; shorthand for views and controllers. */
+export function tr(key: string, params?: Record<string, string | number>): string {
+  return messages.tr(key, params);
+}
+
+/** Rebuilds the calling view when the language or the tables change; returns `tr`. */
+export function useTr(): typeof tr {
+  useSyncExternalStore(
+    (fn) => messages.subscribe(fn),
+    () => messages.getVersion(),
+  );
+  return tr;
+}

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { AppEnvironment } from "./config/app_environment";
+import { InitialBinding } from "./config/initial_binding";
+import { HttpClient } from "./data/api/http_client";
+import { registry } from "./framework/registry";
+import { cappedTextScale } from "./framework/screen";
+import { launchApp } from "./launcher";
+import { LocalCloudProject, setCloudProject } from "./platform/cloud_project";
+import { enviroments } from "./main";
+import { AppStateController } from "./ui/controller/app_state_controller";
+import { CarChannelController } from "./ui/controller/car_and_watch/car_channel_controller";
+import { WatchChannelController } from "./ui/controller/car_and_watch/watch_channel_controller";
+import { BottomMenuController } from "./ui/controller/home/bottom_menu_controller";
+
+afterEach(() => registry.clear());
+
+describe("environments", () => {
+  it("holds the four factories in order, each storing its record", () => {
+    expect([...enviroments.keys()]).toEqual(["dev", "prod", "vesk", "dev-Ostrel"]);
+    const prod = enviroments.get("prod")!();
+    expect(AppEnvironment.instance).toBe(prod);
+    expect(prod.apiUrl).toMatch(/^https:\/\/[^/]+\/$/);
+    expect(prod.socketUrl).toBe(prod.apiUrl.replace("https://", "wss://"));
+    expect(prod.placesUrl).toMatch(/^https:\/\/[^/]+\/maps\/api\/place\/autocomplete\/json$/);
+    expect(prod.mapsKey).toHaveLength(39);
+    expect(prod.pushAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(prod.isTesting).toBe(false);
+    expect(AppEnvironment.dev({ isTesting: true }).isTesting).toBe(true);
+  });
+});
+
+describe("start-time registrations", () => {
+  it.each([
+    ["dev", true],
+    ["prod", true],
+    ["vesk", false],
+    ["dev-Ostrel", false],
+  ])("%s registers the car and watch channels: %s", (name, channels) => {
+    AppEnvironment.prod();
+    new InitialBinding(name).dependencies();
+    expect(registry.isRegistered(HttpClient)).toBe(true);
+    expect(registry.isRegistered(AppStateController)).toBe(true);
+    expect(registry.isRegistered(BottomMenuController)).toBe(true);
+    expect(registry.isRegistered(WatchChannelController)).toBe(channels);
+    expect(registry.isRegistered(CarChannelController)).toBe(channels);
+  });
+
+  it("accepts every status as an answer", async () => {
+    AppEnvironment.prod();
+    const client = new HttpClient("http://127.0.0.1:1/");
+    expect(client.instance.defaults.validateStatus?.(500)).toBe(true);
+  });
+});
+
+describe("launchApp", () => {
+  it.each([
+    ["vesk", []],
+    ["dev-Ostrel", []],
+    ["dev", ["initialize", "collection"]],
+  ])("in %s makes the cloud calls %j", async (name, expected) => {
+    const cloud = new LocalCloudProject();
+    setCloudProject(cloud);
+    const container = document.createElement("div");
+    document.body.append(container);
+    await launchApp(AppEnvironment.vesk(), { environmentName: name, container });
+    expect(cloud.calls.filter((c) => c.kind !== "screen").map((c) => c.kind)).toEqual(expected);
+  });
+});
+
+describe("text scale", () => {
+  it.each([
+    [1.3, 1],
+    [0.85, 0.85],
+    [1, 1],
+  ])("a system scale of %f lays pages out at %f", (system, used) => {
+    expect(cappedTextScale(system)).toBe(used);
+  });
+});

@@ -1,0 +1,67 @@
+import { createElement } from "react";
+import { createRoot, type RootOptions } from "react-dom/client";
+import { AppConfig } from "./config/app_config";
+import type { AppEnvironment } from "./config/app_environment";
+import { cloudOptions } from "./config/app_environment";
+import { ENV_NAME, isCloudEnvironment } from "./config/env_name";
+import type { TranslationTable } from "./framework/translations";
+import { cloudProject } from "./platform/cloud_project";
+import { App } from "./ui/app";
+import { AppStateController } from "./ui/controller/app_state_controller";
+import "./ui/app.css";
+
+export interface LaunchOptions {
+  environmentName?: string;
+  container?: HTMLElement;
+}
+
+/** Starts cloud reporting; a failure leaves the application running without it. */
+async function startCloudReporting(environmentName: string): Promise<RootOptions> {
+  try {
+    const cloud = cloudProject();
+    await cloud.initialize(cloudOptions(environmentName));
+    await startAnalyticsTimeTracker();
+    const crashes = cloud.crashReporter();
+    await crashes.setCollectionEnabled(true);
+    window.addEventListener("unhandledrejection", (event) => {
+      const reason: unknown = event.reason;
+      void crashes.recordError(reason, reason instanceof Error ? reason.stack : undefined, { fatal: true });
+      event.preventDefault();
+    });
+    window.addEventListener("error", (event) => {
+      void crashes.recordError(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined, { fatal: true });
+      event.preventDefault();
+    });
+    const nonFatal = (error: unknown) => void crashes.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false });
+    return { onCaughtError: nonFatal, onUncaughtError: nonFatal, onRecoverableError: nonFatal };
+  } catch (error) {
+    console.warn("Starting without cloud reporting", error);
+    return {};
+  }
+}
+
+/** Keeps the analytics handle for the time tracker. */
+async function startAnalyticsTimeTracker(): Promise<void> {
+  const { AnalyticsTimeTrackerService } = await import("./services/analytics_time_tracker_service");
+  AnalyticsTimeTrackerService.instance.initializeFirebaseAnalytics();
+}
+
+async function loadTranslations(): Promise<TranslationTable> {
+  try {
+    return await AppStateController.loadLanguages();
+  } catch (error) {
+    console.error("The translations could not be loaded", error);
+    return {};
+  }
+}
+
+/** The start-up sequence: cloud reporting ("dev" and "prod" only), translations, then the shell. */
+export async function launchApp(environment: AppEnvironment, options: LaunchOptions = {}): Promise<void> {
+  void environment;
+  const environmentName = options.environmentName ?? ENV_NAME;
+  const rootOptions = isCloudEnvironment(environmentName) ? await startCloudReporting(environmentName) : {};
+  const translations = await loadTranslations();
+  const container = options.container ?? document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  createRoot(container, rootOptions).render(createElement(AppConfig, null, createElement(App, { translations, environmentName })));
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { environmentSettings } from "./vite.config.ts";
+
+// Unit tests run against the "dev" settings unless APP_ENV says otherwise.
+const name = process.env.APP_ENV ?? "dev";
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_ENV__: JSON.stringify(name),
+    __APP_SETTINGS__: JSON.stringify(environmentSettings()),
+    __APP_VERSION__: JSON.stringify("1.0.0"),
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "backend/**/*.test.ts"],
+    environment: "node",
+    env: { TZ: "Europe/Madrid" },
+    testTimeout: 20000,
+  },
+});
