@@ -21,7 +21,7 @@ function readIntegerText(text: string): number | null {
 }
 
 /** Truncates toward zero; NaN and infinities cannot become integers. */
-export function truncateToInt(value: number): number {
+function truncateToInt(value: number): number {
   if (!Number.isFinite(value)) throw new RangeError(`Infinity or NaN toInt: ${value}`);
   return Math.trunc(value) + 0;
 }

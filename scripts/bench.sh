@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Benchmarks: they print figures and assert nothing.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+APP_ENV=dev npx vite build --logLevel warn --outDir dist-bench
+npx tsx bench/bundle_size.ts dist-bench

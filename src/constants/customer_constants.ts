@@ -1,0 +1,99 @@
+import { ENV_NAME } from "../config/env_name";
+import { messages } from "../framework/translations";
+import clients from "./client_settings.json";
+
+/** A table keyed by environment name; every table holds "dev", "prod", "vesk" and "dev-Ostrel". */
+export type EnvironmentTable<T> = Readonly<Record<string, T>>;
+
+/** The value of the compiled-in environment (or `name`); a table without it is a programming error. */
+export function forEnvironment<T>(table: EnvironmentTable<T>, name: string = ENV_NAME): T {
+  if (!Object.hasOwn(table, name)) throw new Error(`No value for the environment "${name}"`);
+  return table[name];
+}
+
+const OPERATOR_TITLE = "Tarnel";
+const ALL_LANGUAGES: readonly string[] = ["es", "en", "eu", "fr", "pt"];
+const OSTREL_LANGUAGES: readonly string[] = ["fr", "es", "en"];
+
+export const appTitle: EnvironmentTable<string> = {
+  dev: OPERATOR_TITLE,
+  prod: OPERATOR_TITLE,
+  vesk: clients.vesk.displayName,
+  "dev-Ostrel": clients.ostrel.displayName,
+};
+
+/** Offered language codes, in the order the language page shows them. */
+export const appLanguages: EnvironmentTable<readonly string[]> = {
+  dev: ALL_LANGUAGES,
+  prod: ALL_LANGUAGES,
+  vesk: ALL_LANGUAGES,
+  "dev-Ostrel": OSTREL_LANGUAGES,
+  Ostrel: OSTREL_LANGUAGES,
+};
+
+/** Home country: also the preselected country of the phone inputs. */
+export const defaultCountry: EnvironmentTable<string> = { dev: "ES", prod: "ES", vesk: "ES", "dev-Ostrel": "FR", Ostrel: "FR" };
+
+/** Language for a device language that is not offered, in the home country. */
+export const defaultLanguage: EnvironmentTable<string> = { dev: "es", prod: "es", vesk: "es", "dev-Ostrel": "fr", Ostrel: "fr" };
+
+/** Language for a device language that is not offered, elsewhere. */
+export const fallbackLanguage: EnvironmentTable<string> = { dev: "en", prod: "en", vesk: "en", "dev-Ostrel": "fr", Ostrel: "fr" };
+
+export const customerServicePhone: EnvironmentTable<string> = {
+  dev: clients.operator.supportPhone,
+  prod: clients.operator.supportPhone,
+  vesk: clients.operator.supportPhone,
+  "dev-Ostrel": clients.ostrel.supportPhone,
+};
+
+export const customerServiceMail: EnvironmentTable<string> = {
+  dev: clients.operator.supportMail,
+  prod: clients.operator.supportMail,
+  vesk: clients.operator.supportMail,
+  "dev-Ostrel": clients.ostrel.supportMail,
+};
+
+// Legal pages: built once at their first read, with the language of that moment, and kept for the run.
+
+let localeText: string | null = null;
+
+/** The language code the legal addresses carry, read once from the current locale. */
+export function locale(): string {
+  // Before a language is chosen, the environment's own language stands in.
+  localeText ??= messages.locale ?? forEnvironment(defaultLanguage);
+  return localeText;
+}
+
+function pageAddress(host: string, page: string): string {
+  return `https://${host}/${page}${locale()}.html`;
+}
+
+function policyMap(page: string, veskPage: string = page): EnvironmentTable<string> {
+  const ostrelPage = `${page}${clients.ostrel.shortName}-`;
+  const panel = clients.operator.webPanelHost;
+  return {
+    dev: pageAddress(panel, page),
+    prod: pageAddress(panel, page),
+    vesk: pageAddress(panel, veskPage),
+    "dev-Ostrel": pageAddress(clients.ostrel.policyHost, ostrelPage),
+  };
+}
+
+function once(build: () => EnvironmentTable<string>): () => EnvironmentTable<string> {
+  let built: EnvironmentTable<string> | null = null;
+  return () => (built ??= build());
+}
+
+export const cookiePolicieUrl = once(() => policyMap("politica-de-cookies-app-", "politica-de-cookies-app--"));
+
+export const legalPolicyUrl = once(() => policyMap("aviso-legal-app-"));
+
+export const rfidPolicyUrl = once(() => policyMap("politica-rfid-app-"));
+
+export const legalSuscriptionPolicyUrl = once(() => policyMap("aviso-legal-suscripcion-app-"));
+
+export const privacyPolicyUrl = once(() => ({
+  ...policyMap("politica-de-privacidad-app-"),
+  vesk: `https://${clients.vesk.webHost}/politica-de-privacidad.html`,
+}));

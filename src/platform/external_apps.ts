@@ -1,0 +1,72 @@
+/** Where a web address opens: the platform's choice, another application, or inside the application. */
+export type LaunchMode = "platformDefault" | "externalApplication" | "inAppWebView";
+
+/** Other applications that open links: the browser, the dialer, mail, messages and maps. */
+export interface ExternalApps {
+  /** Whether some application opens this address. */
+  canLaunch(url: URL): Promise<boolean>;
+  /** Opens the address; false when nothing opened it. */
+  launch(url: URL, mode: LaunchMode): Promise<boolean>;
+}
+
+const WEB_SCHEMES = new Set(["http:", "https:"]);
+const HANDED_OVER_SCHEMES = new Set(["tel:", "mailto:", "sms:", "geo:"]);
+
+/** The parts of `window` that open links. */
+export interface LinkWindow {
+  open(url: string, target: string, features: string): unknown;
+  location: { assign(url: string): void };
+}
+
+/**
+ * A browser cannot ask whether an address has a handler: web addresses open in a new tab, and
+ * telephone, mail, message and map links go to the system through the page's location. Every
+ * mode opens a web address the same way.
+ */
+export class BrowserExternalApps implements ExternalApps {
+  constructor(private readonly win: LinkWindow = window) {}
+
+  async canLaunch(url: URL): Promise<boolean> {
+    return WEB_SCHEMES.has(url.protocol) || HANDED_OVER_SCHEMES.has(url.protocol);
+  }
+
+  async launch(url: URL, _mode?: LaunchMode): Promise<boolean> {
+    if (WEB_SCHEMES.has(url.protocol)) {
+      // No opener: the opened page cannot reach back into the application.
+      this.win.open(url.href, "_blank", "noopener,noreferrer");
+      return true;
+    }
+    if (HANDED_OVER_SCHEMES.has(url.protocol)) {
+      this.win.location.assign(url.href);
+      return true;
+    }
+    return false;
+  }
+}
+
+/** Records what would have opened; `launchable` decides which schemes have an application. */
+export class FakeExternalApps implements ExternalApps {
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
+  launchable = new Set(["http:", "https:", "tel:", "mailto:", "sms:", "geo:"]);
+
+  async canLaunch(url: URL): Promise<boolean> {
+    return this.launchable.has(url.protocol);
+  }
+
+  async launch(url: URL, mode: LaunchMode): Promise<boolean> {
+    if (!this.launchable.has(url.protocol)) return false;
+    this.launched.push({ url: url.href, mode });
+    return true;
+  }
+}
+
+let current: ExternalApps | null = null;
+
+export function externalApps(): ExternalApps {
+  return (current ??= new BrowserExternalApps());
+}
+
+/** Replaces the implementation (tests); null goes back to the browser's. */
+export function setExternalApps(apps: ExternalApps | null): void {
+  current = apps;
+}

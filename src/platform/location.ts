@@ -1,0 +1,124 @@
+/** The device's answer on location access. */
+export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's location service. */
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user (once); the answer after the question. */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position with the service's default settings; rejects when none can be had. */
+  getCurrentPosition(): Promise<DevicePosition>;
+}
+
+/** A failed position request. */
+export class LocationException extends Error {
+  override readonly name = "LocationException";
+
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
+const PERMISSION_DENIED = 1;
+
+/** The parts of `navigator` that give the position. */
+export interface LocationNavigator {
+  geolocation?: Geolocation;
+  permissions?: Pick<Permissions, "query">;
+}
+
+/**
+ * Over `navigator.geolocation` and the Permissions API. A browser cannot tell whether the device's
+ * location is switched off: the service counts as on wherever geolocation exists. The browser's
+ * "prompt" is a permission that may still be asked for; its "denied" is never asked again.
+ */
+export class BrowserLocationService implements LocationService {
+  constructor(private readonly nav: LocationNavigator = navigator) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.nav.geolocation !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!this.nav.permissions) return "denied";
+    try {
+      const status = await this.nav.permissions.query({ name: "geolocation" });
+      if (status.state === "granted") return "whileInUse";
+      return status.state === "denied" ? "deniedForever" : "denied";
+    } catch {
+      // A browser that cannot answer the query still shows its own question on the first request.
+      return "denied";
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // Browsers ask when a position is first requested.
+    try {
+      await this.getCurrentPosition();
+      return "whileInUse";
+    } catch (error) {
+      if (error instanceof LocationException && error.code === PERMISSION_DENIED) return this.checkPermission();
+      return "whileInUse";
+    }
+  }
+
+  getCurrentPosition(): Promise<DevicePosition> {
+    const geolocation = this.nav.geolocation;
+    if (!geolocation) return Promise.reject(new LocationException("Location is not available", 2));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => reject(new LocationException(error.message || "Position unavailable", error.code)),
+      );
+    });
+  }
+}
+
+/** A device whose service state, permission answers and position the test sets. */
+export class FakeLocationService implements LocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = "whileInUse";
+  /** What the user answers when asked. */
+  answer: LocationPermission = "whileInUse";
+  position: DevicePosition | Error = { latitude: 40.4168, longitude: -3.7038 };
+  requests = 0;
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.permission = this.answer;
+    return this.permission;
+  }
+
+  async getCurrentPosition(): Promise<DevicePosition> {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+let current: LocationService | null = null;
+
+export function locationService(): LocationService {
+  return (current ??= new BrowserLocationService());
+}
+
+/** Replaces the implementation (tests); null goes back to the browser's. */
+export function setLocationService(service: LocationService | null): void {
+  current = service;
+}

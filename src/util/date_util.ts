@@ -1,0 +1,177 @@
+import { format, type Locale } from "date-fns";
+import { enUS, es, eu, fr, pt } from "date-fns/locale";
+import { messages, tr } from "../framework/translations";
+import { FormatException } from "./format_exception";
+
+// ISO 8601: date alone, or date and time with an optional fraction and zone ("Z", "+hh", "+hh:mm", "+hhmm").
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+interface ParsedDateTime {
+  date: Date;
+  /** The text carried a zone; its wall-clock time is UTC. */
+  isUtc: boolean;
+}
+
+/** Out-of-range fields roll over into the next field (the 32nd of January is the 1st of February). */
+function parseIsoDateTime(text: string): ParsedDateTime | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] = match;
+  const fields = {
+    year: Number(year),
+    month: Number(month) - 1,
+    day: Number(day),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+    millisecond: fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, "0")),
+  };
+  const isUtc = zone !== undefined;
+  const date = new Date(0);
+  if (isUtc) {
+    const offset = sign === undefined ? 0 : (sign === "-" ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0));
+    date.setUTCFullYear(fields.year, fields.month, fields.day);
+    date.setUTCHours(fields.hour, fields.minute - offset, fields.second, fields.millisecond);
+  } else {
+    date.setFullYear(fields.year, fields.month, fields.day);
+    date.setHours(fields.hour, fields.minute, fields.second, fields.millisecond);
+  }
+  return Number.isNaN(date.getTime()) ? null : { date, isUtc };
+}
+
+/**
+ * A date whose calendar fields are read in UTC, so that date-fns formats a zoned text's own
+ * wall-clock time instead of converting it to local time.
+ */
+class UtcWallClockDate extends Date {
+  override getFullYear(): number {
+    return this.getUTCFullYear();
+  }
+  override getMonth(): number {
+    return this.getUTCMonth();
+  }
+  override getDate(): number {
+    return this.getUTCDate();
+  }
+  override getDay(): number {
+    return this.getUTCDay();
+  }
+  override getHours(): number {
+    return this.getUTCHours();
+  }
+  override getMinutes(): number {
+    return this.getUTCMinutes();
+  }
+  override getSeconds(): number {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds(): number {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset(): number {
+    return 0;
+  }
+  override setFullYear(...args: Parameters<Date["setFullYear"]>): number {
+    return this.setUTCFullYear(...args);
+  }
+  override setMonth(...args: Parameters<Date["setMonth"]>): number {
+    return this.setUTCMonth(...args);
+  }
+  override setDate(...args: Parameters<Date["setDate"]>): number {
+    return this.setUTCDate(...args);
+  }
+  override setHours(...args: Parameters<Date["setHours"]>): number {
+    return this.setUTCHours(...args);
+  }
+  override setMinutes(...args: Parameters<Date["setMinutes"]>): number {
+    return this.setUTCMinutes(...args);
+  }
+  override setSeconds(...args: Parameters<Date["setSeconds"]>): number {
+    return this.setUTCSeconds(...args);
+  }
+  override setMilliseconds(...args: Parameters<Date["setMilliseconds"]>): number {
+    return this.setUTCMilliseconds(...args);
+  }
+}
+
+const DATE_LOCALES: Readonly<Record<string, Locale>> = { es, en: enUS, eu, fr, pt };
+
+function currentDateLocale(): Locale {
+  const language = messages.locale?.split(/[_-]/)[0];
+  return language !== undefined && Object.hasOwn(DATE_LOCALES, language) ? DATE_LOCALES[language] : enUS;
+}
+
+/** Formats a date text's own wall-clock time (no conversion to local time) in the current language. */
+function formatDateText(text: string, pattern: string): string {
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) throw new FormatException("Invalid date format", text);
+  const date = parsed.isUtc ? new UtcWallClockDate(parsed.date.getTime()) : parsed.date;
+  return format(date, pattern, { locale: currentDateLocale() });
+}
+
+function floorToInt(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Infinity or NaN toInt: ${value}`);
+  return Math.floor(value) + 0;
+}
+
+function roundToInt(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Infinity or NaN toInt: ${value}`);
+  return (value < 0 ? -Math.round(-value) : Math.round(value)) + 0;
+}
+
+/** Remainder that is never negative. */
+function modulo(value: number, divisor: number): number {
+  const remainder = value % divisor;
+  return remainder < 0 ? remainder + divisor : remainder;
+}
+
+/** The date-time of an ISO 8601 text; null for null or an unreadable text. */
+export function parseDate(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
+  return parseIsoDateTime(text)?.date ?? null;
+}
+
+/** The date-time in local time, formatted with `pattern` in the default (English) locale. */
+export function formatDate(date: Date | null | undefined, pattern: string): string | null {
+  if (date === null || date === undefined) return null;
+  return format(date, pattern);
+}
+
+/** "dd MMM yyyy" in the current language; throws on an unreadable text. */
+export function formatDateString(text: string): string {
+  return formatDateText(text, "dd MMM yyyy");
+}
+
+/** The tariff filter's date-and-hour pattern of the current language; throws on an unreadable text. */
+export function formatDateStringWihtHour(text: string): string {
+  return formatDateText(text, tr("home.connectorTariffs.filter.date"));
+}
+
+/** The minute part (0 to 59) of a duration. */
+export function millisToMinutes(milliseconds: number): number {
+  return floorToInt(modulo(milliseconds / 60000, 60));
+}
+
+/** The second part (0 to 59) of a duration. */
+export function millisToSeconds(milliseconds: number): number {
+  return floorToInt(modulo(milliseconds / 1000, 60));
+}
+
+export function minutesToRealMinutes(minutes: number): number {
+  return roundToInt(modulo(minutes, 60));
+}
+
+export function getMinutesFromMillis(milliseconds: number): number {
+  return Math.abs(milliseconds / 60000);
+}
+
+export function getCurrentTimeInMillis(): number {
+  return Date.now();
+}
+
+/** "1h 30m"; the hours are left out below one hour ("10m"). */
+export function timestampToHoursAndMins(milliseconds: number): string {
+  const hours = floorToInt(milliseconds / 3600000);
+  return `${hours < 1 ? "" : `${hours}h `}${millisToMinutes(milliseconds)}m`;
+}
