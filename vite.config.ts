@@ -28,6 +28,6 @@ export default defineConfig(() => {
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
     },
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
-    worker: { format: "es" },
+    worker: { format: "es" as const },
   };
 });

@@ -156,6 +156,7 @@ export interface UserJson {
 }
 
 export interface ConnectorTypeJson {
+  id?: number;
   name: string;
   code: string;
   image?: string | null;
@@ -220,7 +221,14 @@ export interface UserFixture {
 
 export interface VehicleCatalogue {
   makers: { id: number; name: string }[];
-  models: { id: number; name: string; maker: number; default_image_url: string; allow_autocharge: boolean; connectors: string[] }[];
+  models: {
+    id: number;
+    name: string;
+    maker: number;
+    default_image_url: string;
+    allow_autocharge: boolean;
+    connectors: string[];
+  }[];
   batteries: { id: number; model: number; model_battery: string; usable_battery: string; is_active: boolean }[];
 }
 
@@ -241,6 +249,34 @@ export interface Fixtures {
   users: UserFixture[];
   vehicleCatalogue: VehicleCatalogue;
   configuration: ConfigurationJson;
+}
+
+/** A location as stored in the fixture file: the connector groups are derived from the EVSEs. */
+export type StoredLocationJson = Omit<LocationJson, "connectors">;
+
+const AVAILABLE = 1;
+const UNAVAILABLE = new Set([8, 9]);
+
+/** The location's connector groups (type and power) counted by status; recompute after status changes. */
+export function connectorGroups(evses: readonly EvseJson[]): ConnectorGroupJson[] {
+  const groups = new Map<string, ConnectorGroupJson>();
+  for (const connector of evses.flatMap((evse) => evse.connectors)) {
+    const key = `${connector.connector_type_id}/${connector.max_electric_power}`;
+    const group = groups.get(key) ?? {
+      connector_type_id: connector.connector_type_id,
+      connector_type: connector.connector_type,
+      max_electric_power: connector.max_electric_power,
+      available: 0,
+      in_use: 0,
+      unavailable: 0,
+    };
+    const status = connector.status?.id ?? -1;
+    if (status === AVAILABLE) group.available += 1;
+    else if (UNAVAILABLE.has(status)) group.unavailable += 1;
+    else group.in_use += 1;
+    groups.set(key, group);
+  }
+  return [...groups.values()];
 }
 
 export const fixturesDir = new URL("../fixtures/", import.meta.url);
@@ -264,7 +300,10 @@ function readJson<T>(file: string): T {
 /** The committed fixtures, parsed once per process. Never mutate the result: copy it (see `freshFixtures`). */
 export function loadFixtures(): Readonly<Fixtures> {
   cached ??= {
-    locations: readJson(fixtureFiles.locations),
+    locations: readJson<StoredLocationJson[]>(fixtureFiles.locations).map((location) => ({
+      ...location,
+      connectors: connectorGroups(location.evses),
+    })),
     tariffs: readJson(fixtureFiles.tariffs),
     features: readJson(fixtureFiles.features),
     connectorTypes: readJson(fixtureFiles.connectorTypes),

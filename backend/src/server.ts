@@ -1,0 +1,91 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { createContext, type BackendContext, type BackendMode } from "./context";
+import { registerControl } from "./control";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    backend: BackendContext;
+  }
+}
+
+/** What every file of src/modules/ exports by default. */
+export type BackendModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
+
+export interface ServerOptions {
+  mode: BackendMode;
+  /** Folder of the built app, served with a fallback to its index.html. */
+  staticDir?: string;
+  accessTokenTtlSeconds?: number;
+}
+
+const modulesDir = fileURLToPath(new URL("./modules/", import.meta.url));
+
+function moduleFiles(): string[] {
+  return readdirSync(modulesDir)
+    .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts") && !name.endsWith(".d.ts"))
+    .sort();
+}
+
+const RESERVED = /^\/(api|ws|__control)(\/|$)/;
+
+/** The local back end, ready to `listen` (modules load on `ready`/`listen`). */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  // Request logs would carry tokens in query strings (card page), so only warnings are logged.
+  const app = Fastify({ logger: options.mode === "test" ? false : { level: "warn" } });
+  const ctx = createContext(options);
+  app.decorate("backend", ctx);
+
+  ctx.sockets.attach(app.server);
+  app.addHook("preClose", async () => ctx.sockets.close());
+
+  if (options.mode === "prod") {
+    // Also covers control routes that modules add themselves.
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.url.startsWith("/__control")) return reply.code(404).send({ detail: "Not found." });
+    });
+  } else {
+    registerControl(app, ctx);
+  }
+  ctx.faults.install(app);
+
+  app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+
+  for (const file of moduleFiles()) {
+    app.register(async (scope) => {
+      const loaded = (await import(pathToFileURL(resolve(modulesDir, file)).href)) as { default?: BackendModule };
+      if (typeof loaded.default !== "function") throw new Error(`Module ${file} has no default export function`);
+      await loaded.default(scope, ctx);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ detail: status >= 500 ? "Internal server error" : error.message });
+  });
+
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  if (staticRoot) app.register(fastifyStatic, { root: staticRoot });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+    // App routes ("/home", "/user/profile") get the app; missing files and back-end paths get a 404.
+    if (
+      staticRoot &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !RESERVED.test(path) &&
+      !lastSegment.includes(".")
+    ) {
+      return reply.type("text/html").sendFile("index.html", { maxAge: 0 });
+    }
+    return reply.code(404).send({ detail: "Not found." });
+  });
+
+  return app;
+}
