@@ -18,7 +18,11 @@ export class InitialBinding {
     const client = new HttpClient(AppEnvironment.current.apiUrl);
     installInterceptors(client);
     registry.put(HttpClient, client, null);
-    registry.put(AppStateController, new AppStateController(new SharedPrefsService(new SharedPreferencesRepository())), null);
+    registry.put(
+      AppStateController,
+      new AppStateController(new SharedPrefsService(new SharedPreferencesRepository()), { environmentName: this.environmentName }),
+      null,
+    );
     if (isCloudEnvironment(this.environmentName)) {
       registry.put(WatchChannelController, new WatchChannelController(), null);
       registry.put(CarChannelController, new CarChannelController(), null);

@@ -1,20 +1,149 @@
+import { ENV_NAME, isCloudEnvironment } from "../../config/env_name";
+import {
+  appLanguages,
+  defaultCountry,
+  defaultLanguage,
+  fallbackLanguage,
+  forEnvironment,
+} from "../../constants/customer_constants";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
-import type { TranslationTable } from "../../framework/translations";
+import { messages, type TranslationTable } from "../../framework/translations";
+import { deviceLocale, type DeviceLocale } from "../../platform/device_locale";
 import type { SharedPrefsService } from "../../services/shared_prefs_service";
+import { flattenJson, isJsonObject } from "../../util/json_util";
+import { CarChannelController } from "./car_and_watch/car_channel_controller";
 
-/** Application-wide state: language, translations and the application-wide update ids. */
+/** Reads one translation file as text. */
+export type TranslationFileLoader = () => Promise<string>;
+
+// The bundler lists the translation files at build time; each arrives as its own small chunk.
+const bundledTranslationFiles: Record<string, TranslationFileLoader> = import.meta.glob<string>("../../assets/l10n/*.json", {
+  query: "?raw",
+  import: "default",
+});
+
+/** "../../assets/l10n/es.json" -> "assets/l10n/es.json", the asset path the rules below are written for. */
+function assetPath(modulePath: string): string {
+  return modulePath.replace(/^(\.\.?\/)+/, "");
+}
+
+/**
+ * Builds the translations from translation files keyed by asset path: only "assets/l10n/*.json"
+ * counts, the language code is the file name up to its first "."; a file that is not a JSON
+ * object fails the whole load.
+ */
+export async function loadTranslationFiles(files: Record<string, TranslationFileLoader>): Promise<TranslationTable> {
+  const result: TranslationTable = {};
+  for (const [path, load] of Object.entries(files)) {
+    if (!path.startsWith("assets/l10n") || !path.endsWith(".json")) continue;
+    const code = (path.split("/")[2] ?? "").split(".")[0];
+    const decoded: unknown = JSON.parse(await load());
+    if (!isJsonObject(decoded)) throw new Error(`The translation file ${path} does not hold a JSON object`);
+    result[code] = flattenJson(decoded);
+  }
+  return result;
+}
+
+/** Something that wants to hear of a language change (the car display's channel). */
+interface LocaleChangeListener {
+  onLocaleChange(code: string): void;
+}
+
+function listensToLocale(value: object): value is LocaleChangeListener {
+  return typeof (value as Partial<LocaleChangeListener>).onLocaleChange === "function";
+}
+
+export interface AppStateOptions {
+  /** The environment whose language tables apply; the compiled-in one unless a test says otherwise. */
+  environmentName?: string;
+  deviceLocale?: () => DeviceLocale;
+}
+
+/**
+ * Application-wide state: loads the translations, chooses and changes the language, and relays
+ * application-wide changes to whoever listens to their update ids.
+ */
 export class AppStateController extends Controller {
-  constructor(readonly prefs: SharedPrefsService) {
+  private readonly environmentName: string;
+  private readonly readDeviceLocale: () => DeviceLocale;
+
+  constructor(
+    readonly prefs: SharedPrefsService,
+    options: AppStateOptions = {},
+  ) {
     super();
+    this.environmentName = options.environmentName ?? ENV_NAME;
+    this.readDeviceLocale = options.deviceLocale ?? deviceLocale;
   }
 
-  /** Loads every translation file: language code -> flat key -> text. */
-  static async loadLanguages(): Promise<TranslationTable> {
-    return {};
+  override onInit(): void {
+    if (this.environmentName === "dev" && typeof window !== "undefined") {
+      // A handle for browser tests of the development build.
+      Object.assign(window, { __appState: { changeLocale: (code: string) => this.changeLocale(code) } });
+    }
   }
 
   static get to(): AppStateController {
     return registry.find(AppStateController);
+  }
+
+  /** Loads every translation file: language code -> flat key -> text. */
+  static async loadLanguages(): Promise<TranslationTable> {
+    const files: Record<string, TranslationFileLoader> = {};
+    for (const [modulePath, load] of Object.entries(bundledTranslationFiles)) files[assetPath(modulePath)] = load;
+    return loadTranslationFiles(files);
+  }
+
+  /** Chooses the start-up language: the stored one, else the device's, when offered; else the environment's default. */
+  async initLocale(): Promise<void> {
+    const stored = await this.prefs.getLocale();
+    const device = this.readDeviceLocale();
+    const code = stored ?? device.languageCode;
+    const env = this.environmentName;
+    let chosen = code;
+    if (!forEnvironment(appLanguages, env).includes(code)) {
+      chosen =
+        device.countryCode === forEnvironment(defaultCountry, env)
+          ? forEnvironment(defaultLanguage, env)
+          : forEnvironment(fallbackLanguage, env);
+    }
+    await this.changeLocale(chosen);
+  }
+
+  /** Stores the language and switches every translated text to it. */
+  async changeLocale(code: string): Promise<void> {
+    await this.prefs.saveLocale(code);
+    messages.setLocale(code, null);
+    // Every listener once: an update without ids also reaches the "locale_changed" listeners.
+    this.update();
+    if (isCloudEnvironment(this.environmentName)) {
+      const car = registry.find(CarChannelController);
+      if (listensToLocale(car)) car.onLocaleChange(code);
+    }
+  }
+
+  setUser(): void {
+    this.update(["user"]);
+  }
+
+  updateUserInfo(): void {
+    this.update(["user_info"]);
+  }
+
+  updateVehicles(): void {
+    this.update(["user_vehicles"]);
+  }
+
+  updateLogAction(): void {
+    this.update(["log_action"]);
+  }
+
+  updateAlerts(): void {
+    this.update(["alert_notifications"]);
+  }
+
+  updateLocale(): void {
+    this.update(["locale_changed"]);
   }
 }

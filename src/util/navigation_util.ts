@@ -1,0 +1,112 @@
+import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { appNavigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
+import { SharedPrefsService } from "../services/shared_prefs_service";
+
+/**
+ * The current and the previous route as the navigator's events leave them. The previous route is
+ * the page directly below the current one only while the current page was reached by a plain push.
+ */
+export class RoutingRecord implements RouteObserver {
+  current = "";
+  previous = "";
+  // A push that removes pages reports the removals first; the push then keeps the removed name.
+  private removedThisTurn: string | null = null;
+
+  didPush(route: RouteEntry, below: RouteEntry | undefined): void {
+    const belowName = this.removedThisTurn ?? below?.name ?? "";
+    this.removedThisTurn = null;
+    if (route.kind === "page") this.current = route.name ?? "";
+    this.previous = belowName;
+  }
+
+  didPop(_route: RouteEntry, top: RouteEntry | undefined): void {
+    this.removedThisTurn = null;
+    if (!top) return;
+    if (top.kind === "page") {
+      this.current = top.name ?? "";
+      this.previous = this.current;
+    } else if (this.previous !== "") {
+      this.current = this.previous;
+    }
+  }
+
+  didRemove(route: RouteEntry): void {
+    this.previous = route.name ?? "";
+    this.removedThisTurn = this.previous;
+    queueMicrotask(() => (this.removedThisTurn = null));
+  }
+
+  didReplace(newRoute: RouteEntry, oldRoute: RouteEntry): void {
+    this.removedThisTurn = null;
+    this.current = newRoute.name ?? "";
+    this.previous = oldRoute.name ?? "";
+  }
+}
+
+/** The routing record of the application's navigator, kept from the first import on. */
+export const routing = new RoutingRecord();
+routing.current = appNavigator.currentRoute ?? "";
+appNavigator.addObserver(routing);
+
+/** Pages that are always opened anew, never reached by going back to an identical previous page. */
+export const reopenRoutes: readonly string[] = [
+  "/vehicle",
+  "/user/vehicles",
+  "/charger-charger",
+  "/charger-charge-prev",
+  "/user/profile",
+  "/home/menu",
+];
+
+let homeRouteTest: ((route: RouteEntry) => boolean) | null = null;
+
+/** True for "/home"; the bottom page also stops the walk, so a stack without home is never emptied. */
+function _isHomeRoute(): (route: RouteEntry) => boolean {
+  homeRouteTest ??= (route) => route.name === "/home" || route === appNavigator.entries[0];
+  return homeRouteTest;
+}
+
+/** Moves to `route` through home, unless it is already the current route. */
+export async function navigate(route: string, { arguments: args }: { arguments?: unknown } = {}): Promise<unknown> {
+  if (route === routing.current) return undefined;
+  return goBackHomeAndThenToNamed(route, args);
+}
+
+/** Home itself pops back to it; the previous page (unless it is re-opened) is reached by going back; anything else opens above home. */
+export async function goBackHomeAndThenToNamed(route: string, args?: unknown): Promise<unknown> {
+  if (route === "/home") {
+    await goBackToHome();
+    return undefined;
+  }
+  if (route === routing.previous && !reopenRoutes.includes(route)) {
+    appNavigator.back();
+    return undefined;
+  }
+  return appNavigator.pushAndRemoveUntil(route, _isHomeRoute(), args);
+}
+
+/** Pops pages until "/home" is on top. */
+export async function goBackToHome(): Promise<void> {
+  appNavigator.popUntil(_isHomeRoute());
+}
+
+async function _hasToken(): Promise<boolean> {
+  const token = await new SharedPrefsService(new SharedPreferencesRepository()).getToken();
+  return token !== null && token !== "";
+}
+
+/** Moves to `route` through home with a stored session, otherwise to the login page; does not wait for the move. */
+export async function navigateLogged(route: string, args?: unknown): Promise<void> {
+  if (await _hasToken()) void navigate(route, { arguments: args });
+  else void navigate("/login");
+}
+
+/** With a stored session opens `route` above the current page and gives its result; otherwise moves to the login page. */
+export async function navigateLoggedAndToNamed(
+  route: string,
+  { arguments: args }: { arguments?: unknown } = {},
+): Promise<unknown> {
+  if (await _hasToken()) return appNavigator.push(route, args);
+  void navigate("/login");
+  return undefined;
+}
