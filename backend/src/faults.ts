@@ -67,7 +67,7 @@ export class Faults {
           .send(UNREADABLE_BODY);
       }
       if (rule.status !== undefined || rule.body !== undefined) {
-        return reply.code(rule.status ?? 500).send(rule.body ?? { detail: "Injected failure" });
+        return reply.code(rule.status ?? 500).send(rule.body === undefined ? { detail: "Injected failure" } : rule.body);
       }
     });
   }

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { BackendContext } from "../context";
+import type { DetailedConnectorJson, LocationJson, TariffsJson } from "../fixtures";
+import { connectorAnswer } from "./locations";
+
+const DETAIL_PATH = "/api/mobile/location_details/:id";
+const TARIFFS_PATH = "/api/mobile/connector_tariffs/:connectorId";
+
+function decimalId(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ detail: "Not found." });
+}
+
+/** The older tariff form the connector records still carry: names and prices only. */
+export function legacyTariffs(tariffs: TariffsJson | undefined): Record<string, unknown>[] {
+  if (!tariffs) return [];
+  return [tariffs.emsp_tariff, tariffs.cpo_tariff, tariffs.party_taxes_tariff]
+    .filter((tariff) => tariff !== undefined && tariff !== null)
+    .map((tariff) => ({
+      name: tariff.visual_name,
+      elements: tariff.tariff_elements.map((element) => ({
+        restrictions_name: element.restrictions?.[0]?.type ?? null,
+        price_components: element.price_components.map((component) => ({
+          type: component.type,
+          price: component.amount,
+          unit: component.price_unit,
+        })),
+      })),
+    }));
+}
+
+function detailAnswer(ctx: BackendContext, location: LocationJson): Record<string, unknown> {
+  const { address: _address, city: _city, postal_code: _postal, country_code: _country, ...shown } = location;
+  const connectorJson = (connector: DetailedConnectorJson) => ({
+    ...connectorAnswer(connector),
+    tariff: legacyTariffs(ctx.state.tariffs[connector.tariff_id]),
+  });
+  return {
+    ...shown,
+    default_image: location.default_image ?? null,
+    main_description: `${location.address}, ${location.postal_code} ${location.city}`,
+    operator_image: null,
+    evses: location.evses.map((evse) => ({ ...evse, connectors: evse.connectors.map(connectorJson) })),
+    connectors: location.connectors.map((group) => ({ ...group, promo_message: null, tarrifs: [] })),
+  };
+}
+
+/**
+ * GET /api/mobile/location_details/:id (the charger detail with its EVSEs, connectors and groups)
+ * and GET /api/mobile/connector_tariffs/:connectorId. Loaded after locations.ts: a path that
+ * module serves is left to it.
+ */
+export default function locationsDetail(app: FastifyInstance, ctx: BackendContext): void {
+  const locationById = () =>
+    ctx.moduleState("locations_detail.byId", () => new Map(ctx.state.locations.map((location) => [location.id, location])));
+  const connectorById = () =>
+    ctx.moduleState("locations_detail.connectors", () => {
+      const byId = new Map<number, { location: LocationJson; connector: DetailedConnectorJson }>();
+      for (const location of ctx.state.locations) {
+        for (const evse of location.evses)
+          for (const connector of evse.connectors) byId.set(connector.id, { location, connector });
+      }
+      return byId;
+    });
+
+  if (!app.hasRoute({ method: "GET", url: DETAIL_PATH })) {
+    app.get<{ Params: { id: string } }>(DETAIL_PATH, async (request, reply) => {
+      if (ctx.requireUser(request, reply) === null) return reply;
+      const id = decimalId(request.params.id);
+      const location = id === null ? undefined : locationById().get(id);
+      if (!location) return notFound(reply);
+      return detailAnswer(ctx, location);
+    });
+  }
+
+  if (!app.hasRoute({ method: "GET", url: TARIFFS_PATH })) {
+    app.get<{ Params: { connectorId: string } }>(TARIFFS_PATH, async (request, reply) => {
+      if (ctx.requireUser(request, reply) === null) return reply;
+      const id = decimalId(request.params.connectorId);
+      const place = id === null ? undefined : connectorById().get(id);
+      const tariffs = place && ctx.state.tariffs[place.connector.tariff_id];
+      if (!tariffs) return notFound(reply);
+      return { ...tariffs, current_location_timestamp: Math.floor(Date.now() / 1000) };
+    });
+  }
+}

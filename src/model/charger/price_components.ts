@@ -1,0 +1,2 @@
+/** A price of the legacy tariff form; its content is validated and not kept. */
+export class PriceComponents {}
