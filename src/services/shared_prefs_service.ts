@@ -1,6 +1,166 @@
+import { buildPinCustomFromList, buildUnpaidChargeFromJson } from "../builder/configuration_builder";
+import { buildSessionsFromList } from "../builder/session_builder";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { tr } from "../framework/translations";
+import type { AuthToken } from "../model/auth/token";
+import type { Configuration, PinCustom } from "../model/configuration";
+import type { Session } from "../model/session";
+import type { UnpaidCharge } from "../model/unpaid_charge";
+import { parseBool } from "../util/boolean_util";
+import { parseDouble, parseInt } from "../util/number_util";
+import { dateTimeText, realText } from "../util/value_text";
+import { GenericService } from "./generic_service";
 
-/** The stored preferences of the application (all values are texts). */
-export class SharedPrefsService {
-  constructor(readonly repository: SharedPreferencesRepository = new SharedPreferencesRepository()) {}
+/** The keys of the stored preferences. */
+export const PrefKeys = {
+  token: "token",
+  refreshToken: "refreshToken",
+  userId: "userId",
+  userLocale: "userLocale",
+  userSessions: "userSessions",
+  actualDate: "actualDate",
+  preauthorizationValue: "preauthorizationValue",
+  preauthorizationStatus: "preauthorizationStatus",
+  unpaidCharge: "unpaidCharge",
+  markers: "markers",
+  isXiaomiPermissionsShown: "isXiaomiPermissionsShown",
+} as const;
+
+/** Typed access to the stored preferences (all values are texts). */
+export class SharedPrefsService extends GenericService {
+  constructor(readonly repository: SharedPreferencesRepository = new SharedPreferencesRepository()) {
+    super();
+  }
+
+  getToken(): Promise<string | null> {
+    return this.repository.getPref(PrefKeys.token);
+  }
+
+  /** An unreadable stored id gives -1; none stored fails with the translated "user not found". */
+  async getUserId(): Promise<number> {
+    const stored = await this.repository.getPref(PrefKeys.userId);
+    if (stored === null) throw new Error(tr("shared.errors.userNotFound"));
+    return parseInt(stored);
+  }
+
+  getLocale(): Promise<string | null> {
+    return this.repository.getPref(PrefKeys.userLocale);
+  }
+
+  async saveLocale(code: string): Promise<void> {
+    await this.repository.savePref(PrefKeys.userLocale, code);
+  }
+
+  async getUnpaidCharge(): Promise<UnpaidCharge | null> {
+    const stored = await this.repository.getPref(PrefKeys.unpaidCharge);
+    if (stored === null) return null;
+    return buildUnpaidChargeFromJson(JSON.parse(stored));
+  }
+
+  async saveUnpaidCharge(unpaidCharge: UnpaidCharge): Promise<void> {
+    await this.repository.deletePref(PrefKeys.unpaidCharge);
+    await this.repository.savePref(PrefKeys.unpaidCharge, JSON.stringify(unpaidCharge.toJson()));
+  }
+
+  async clearUnpaidCharge(): Promise<void> {
+    await this.repository.deletePref(PrefKeys.unpaidCharge);
+  }
+
+  /** Stores the server date, the pre-authorisation settings and the markers; the unpaid-charge step is not waited for. */
+  async saveConfiguration(configuration: Configuration): Promise<void> {
+    await this.repository.savePref(PrefKeys.actualDate, dateTimeText(configuration.actualDate));
+    await this.repository.savePref(PrefKeys.preauthorizationValue, realText(configuration.preauthorizationCost));
+    await this.repository.savePref(PrefKeys.preauthorizationStatus, configuration.preauthorizationIsActive ? "true" : "false");
+    await this.repository.savePref(PrefKeys.markers, JSON.stringify(configuration.markers.map((marker) => marker.toJson())));
+    const unpaid = configuration.unpaid;
+    const last = unpaid !== null ? this.saveUnpaidCharge(unpaid) : this.clearUnpaidCharge();
+    last.catch((error: unknown) => console.warn("The unpaid charge could not be stored", error));
+  }
+
+  /** Fails when none is stored or the text is not a number. */
+  async getPreathorizationValue(): Promise<number> {
+    const value = parseDouble(await this.repository.getPref(PrefKeys.preauthorizationValue));
+    if (value === null) throw new Error("No pre-authorisation value is stored");
+    return value;
+  }
+
+  async getPreauthorizationStatus(): Promise<boolean> {
+    return parseBool(await this.repository.getPref(PrefKeys.preauthorizationStatus));
+  }
+
+  async getPinCustom(): Promise<PinCustom[] | null> {
+    const stored = await this.repository.getPref(PrefKeys.markers);
+    if (stored === null) return null;
+    return buildPinCustomFromList(JSON.parse(stored));
+  }
+
+  async saveIsXiaomiPermissionsShown(): Promise<void> {
+    await this.repository.savePref(PrefKeys.isXiaomiPermissionsShown, "true");
+  }
+
+  getXiaomiPermissionsShown(): Promise<string | null> {
+    return this.repository.getPref(PrefKeys.isXiaomiPermissionsShown);
+  }
+
+  /** Writes the triple in order; a token without user id leaves a stored id in place. */
+  async saveSession(token: AuthToken | Pick<AuthToken, "accessToken" | "refreshToken" | "userId">): Promise<void> {
+    await this.repository.savePref(PrefKeys.token, token.accessToken);
+    await this.repository.savePref(PrefKeys.refreshToken, token.refreshToken);
+    if (token.userId !== null) await this.repository.savePref(PrefKeys.userId, String(token.userId));
+  }
+
+  async deleteSession(): Promise<void> {
+    await this.repository.deletePref(PrefKeys.token);
+    await this.repository.deletePref(PrefKeys.refreshToken);
+    await this.repository.deletePref(PrefKeys.userId);
+  }
+
+  /** Takes every listed session of the stored access token out of the list. */
+  async removeCurrentSession(): Promise<void> {
+    const token = await this.getToken();
+    const sessions = await this._getSessions();
+    if (token === null) return;
+    this._setSessions(sessions.filter((session) => session.authToken.accessToken !== token));
+  }
+
+  async isSessionsEmpty(): Promise<boolean> {
+    return (await this._getSessions()).length === 0;
+  }
+
+  /** Switches to the listed account of `email`. */
+  async saveSessionByEmail(email: string): Promise<void> {
+    const session = (await this._getSessions()).find((candidate) => candidate.email === email);
+    if (!session) throw new Error("No stored session for this account");
+    await this.saveSession(session.authToken);
+    // Loaded here: the push helpers reach back to this service.
+    const { clearNotificationUser, setNotificationUser } = await import("../util/notification_util");
+    await clearNotificationUser();
+    await setNotificationUser(session.id);
+  }
+
+  async getCurrentUserEmail(): Promise<string> {
+    const token = await this.getToken();
+    const session = (await this._getSessions()).find((candidate) => candidate.authToken.accessToken === token);
+    if (!session) throw new Error("The current session is not listed");
+    return session.email;
+  }
+
+  async getUserPersonalEmails(): Promise<string[]> {
+    return (await this._getSessions()).filter((session) => !session.isCompany).map((session) => session.email);
+  }
+
+  async getUserCompanyEmails(): Promise<string[]> {
+    return (await this._getSessions()).filter((session) => session.isCompany).map((session) => session.email);
+  }
+
+  private async _getSessions(): Promise<Session[]> {
+    const stored = (await this.repository.getPref(PrefKeys.userSessions)) ?? "[]";
+    return buildSessionsFromList(JSON.parse(stored));
+  }
+
+  /** Not waited for. */
+  private _setSessions(sessions: readonly Session[]): void {
+    const text = JSON.stringify(sessions.map((session) => session.toJson()));
+    this.repository.savePref(PrefKeys.userSessions, text).catch((error: unknown) => console.warn("The sessions could not be stored", error));
+  }
 }

@@ -1,4 +1,27 @@
-import axios, { type AxiosInstance } from "axios";
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from "axios";
+
+/** "application/json" and the "+json" types, parameters ignored. */
+export function isJsonContentType(contentType: string | null | undefined): boolean {
+  if (!contentType) return false;
+  const media = contentType.split(";")[0].trim().toLowerCase();
+  const [type, subtype = ""] = media.split("/");
+  return type === "application" && (subtype === "json" || subtype.endsWith("+json"));
+}
+
+/**
+ * The body as decoded JSON when the answer declares JSON, otherwise its raw text. A body that
+ * declares JSON but is not JSON stays text, so the repository reports it as unreadable.
+ */
+export function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): unknown {
+  if (typeof data !== "string") return data;
+  const contentType = new AxiosHeaders(headers as AxiosHeaders | undefined).getContentType();
+  if (!isJsonContentType(typeof contentType === "string" ? contentType : null)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
 
 /** The one HTTP client shared by every Api; registered by type at start-up. */
 export class HttpClient {
@@ -9,6 +32,10 @@ export class HttpClient {
       baseURL,
       // Every status is an answer: the repositories decide what a non-2xx answer means.
       validateStatus: () => true,
+      // Bodies arrive as text and are decoded by their declared type only.
+      responseType: "text",
+      transitional: { forcedJSONParsing: false, silentJSONParsing: true, clarifyTimeoutError: false },
+      transformResponse: [(data: unknown, headers: AxiosResponseHeaders) => decodeBody(data, headers)],
     });
   }
 }

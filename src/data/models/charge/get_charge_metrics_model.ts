@@ -1,0 +1,18 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Query of a transaction's metrics; an absent type is still sent, as "null". */
+export class GetChargeMetricsModel extends RequestModel {
+  readonly chargeType: string | null;
+
+  constructor({ chargeType }: { chargeType?: string | null } = {}) {
+    super();
+    this.chargeType = chargeType ?? null;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<GetChargeMetricsModel>("charge", "GetChargeMetricsModel", "writeNull", [["chargeType", "text", "charge_type"]]);

@@ -1,0 +1,23 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Registers a driver's vehicle for automatic charging on a connector. */
+export class RegisterAutoChargeModel extends RequestModel {
+  readonly connectorId: number;
+  readonly userVehicleId: number;
+
+  constructor({ connectorId, userVehicleId }: { connectorId: number; userVehicleId: number }) {
+    super();
+    this.connectorId = connectorId;
+    this.userVehicleId = userVehicleId;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<RegisterAutoChargeModel>("charge", "RegisterAutoChargeModel", "writeNull", [
+  ["connectorId", "integer", "connectorId"],
+  ["userVehicleId", "integer", "vehicle_user_id"],
+]);

@@ -1,0 +1,23 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Stops a running charge. */
+export class StopChargeModel extends RequestModel {
+  readonly transactionId: number;
+  readonly chargeType: string;
+
+  constructor({ transactionId, chargeType }: { transactionId: number; chargeType: string }) {
+    super();
+    this.transactionId = transactionId;
+    this.chargeType = chargeType;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<StopChargeModel>("charge", "StopChargeModel", "writeNull", [
+  ["transactionId", "integer", "charge_id"],
+  ["chargeType", "text", "charge_type"],
+]);

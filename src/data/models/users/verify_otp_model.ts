@@ -1,0 +1,23 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** A typed one-time code for its phone. */
+export class VerifyOtpModel extends RequestModel {
+  readonly phone: string;
+  readonly otp: string;
+
+  constructor({ phone, otp }: { phone: string; otp: string }) {
+    super();
+    this.phone = phone;
+    this.otp = otp;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<VerifyOtpModel>("users", "VerifyOtpModel", "writeNull", [
+  ["phone", "text", "phone"],
+  ["otp", "text", "otp"],
+]);

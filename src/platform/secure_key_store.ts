@@ -1,0 +1,123 @@
+/**
+ * The protected key storage: holds the key that encrypts stored credentials. In the browser the
+ * key is an AES-GCM key generated as non-extractable and kept in IndexedDB, so scripts can use
+ * it but nobody can read its bytes.
+ */
+export interface SecureKeyStore {
+  key(): Promise<CryptoKey>;
+}
+
+const ALGORITHM: AesKeyGenParams = { name: "AES-GCM", length: 256 };
+const DATABASE = "secure-key-store";
+const STORE = "keys";
+const KEY_NAME = "credentials";
+
+function generateKey(subtle: SubtleCrypto): Promise<CryptoKey> {
+  return subtle.generateKey(ALGORITHM, false, ["encrypt", "decrypt"]);
+}
+
+/** A key for this run only (tests, and browsers whose IndexedDB is unavailable). */
+export class MemoryKeyStore implements SecureKeyStore {
+  private pending: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly subtle: SubtleCrypto = globalThis.crypto.subtle) {}
+
+  key(): Promise<CryptoKey> {
+    return (this.pending ??= generateKey(this.subtle));
+  }
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("The key store could not be opened"));
+    request.onblocked = () => reject(new Error("The key store is blocked"));
+  });
+}
+
+function readKey(db: IDBDatabase): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction(STORE, "readonly").objectStore(STORE).get(KEY_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("The key could not be read"));
+  });
+}
+
+/** Stores `fresh` unless another tab stored a key meanwhile; gives the key that is kept. */
+function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, "readwrite");
+    const store = transaction.objectStore(STORE);
+    let kept = fresh;
+    const existing = store.get(KEY_NAME);
+    existing.onsuccess = () => {
+      if (existing.result instanceof CryptoKey) kept = existing.result;
+      else store.put(fresh, KEY_NAME);
+    };
+    transaction.oncomplete = () => resolve(kept);
+    transaction.onerror = () => reject(transaction.error ?? new Error("The key could not be stored"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("Storing the key was aborted"));
+  });
+}
+
+export class IndexedDbKeyStore implements SecureKeyStore {
+  private pending: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  key(): Promise<CryptoKey> {
+    this.pending ??= this.load().catch((error: unknown) => {
+      this.pending = null;
+      throw error;
+    });
+    return this.pending;
+  }
+
+  private async load(): Promise<CryptoKey> {
+    const db = await openDatabase(this.factory);
+    try {
+      const existing = await readKey(db);
+      if (existing instanceof CryptoKey) return existing;
+      return await keepFirstKey(db, await generateKey(this.subtle));
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** IndexedDB, and a key for this run only when IndexedDB refuses (some private modes). */
+class BrowserKeyStore implements SecureKeyStore {
+  private readonly durable = new IndexedDbKeyStore();
+  private fallback: MemoryKeyStore | null = null;
+
+  async key(): Promise<CryptoKey> {
+    if (this.fallback) return this.fallback.key();
+    try {
+      return await this.durable.key();
+    } catch (error) {
+      console.warn("Stored credentials will last for this run only: the key store is unavailable", error);
+      this.fallback = new MemoryKeyStore();
+      return this.fallback.key();
+    }
+  }
+}
+
+/** Whether this runtime can encrypt at all (Web Crypto needs a secure context in browsers). */
+export function hasWebCrypto(): boolean {
+  return typeof globalThis.crypto?.subtle?.encrypt === "function";
+}
+
+let current: SecureKeyStore | null = null;
+
+export function secureKeyStore(): SecureKeyStore {
+  return (current ??= typeof indexedDB === "undefined" ? new MemoryKeyStore() : new BrowserKeyStore());
+}
+
+export function setSecureKeyStore(store: SecureKeyStore): void {
+  current = store;
+}

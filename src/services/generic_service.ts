@@ -1,0 +1,2 @@
+/** The base of every Service: the layer controllers call. Each Service makes its own repositories. */
+export class GenericService {}
