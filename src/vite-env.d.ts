@@ -7,6 +7,8 @@ interface EnvironmentSettings {
   placesHost: string;
   mapsKey: string;
   pushAppId: string;
+  /** Address of the VAT-number check; the local back end's stand-in when absent. */
+  viesUrl?: string;
   cloud: {
     apiKey: string;
     appId: string;
