@@ -12,6 +12,7 @@ import { cloudProject } from "../platform/cloud_project";
 import { BottomMenuController } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
 import { BottomMenu, BottomMenuChargeButton } from "./view/home/bottom_menu";
+import { applyTheme, themeForEnvironment } from "./style/theme";
 
 /** Reports page changes as screen views. */
 function analyticsRouteObserver(): RouteObserver {
@@ -33,6 +34,7 @@ function startApplication(environmentName: string): void {
   if (started) return;
   started = true;
   new InitialBinding(environmentName).dependencies();
+  applyTheme(themeForEnvironment(environmentName));
   appNavigator.setRoutes(getPages());
   if (isCloudEnvironment(environmentName)) {
     try {

@@ -1,0 +1,121 @@
+import type { CSSProperties, ReactNode } from "react";
+import Markdown, { type Components } from "react-markdown";
+import { partialTextStyleCss, type TextStyle } from "../../style/text_style";
+import { launchUrlIfPossible } from "../../../util/url_util";
+import { openPdfViewer } from "./pdf_viewer_opener";
+import "./custom_markdown_text.css";
+
+/** Element styles of a Markdown text; element styles are laid over the paragraph's. */
+export interface MarkdownStyleSheet {
+  readonly p?: Partial<TextStyle>;
+  readonly strong?: Partial<TextStyle>;
+  readonly em?: Partial<TextStyle>;
+  readonly a?: Partial<TextStyle>;
+  readonly h1?: Partial<TextStyle>;
+  readonly h2?: Partial<TextStyle>;
+  readonly h3?: Partial<TextStyle>;
+  readonly h4?: Partial<TextStyle>;
+  readonly h5?: Partial<TextStyle>;
+  readonly h6?: Partial<TextStyle>;
+  readonly listBullet?: Partial<TextStyle>;
+  readonly code?: Partial<TextStyle>;
+  readonly blockquote?: Partial<TextStyle>;
+  readonly textAlign?: "left" | "center" | "right" | "justify";
+}
+
+export type LinkAction = { kind: "text" } | { kind: "pdf"; url: string } | { kind: "external"; url: string };
+
+const LINK_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
+const WEB_SCHEMES = new Set(["http:", "https:"]);
+
+/**
+ * What a tap on a link of server text does. Only web, mail and telephone addresses open; a web
+ * address ending in "pdf" (lower case, exactly) opens the document viewer; anything else stays text.
+ */
+export function linkAction(href: string | null | undefined): LinkAction {
+  if (!href) return { kind: "text" };
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return { kind: "text" };
+  }
+  if (!LINK_SCHEMES.has(url.protocol)) return { kind: "text" };
+  if (WEB_SCHEMES.has(url.protocol) && href.endsWith("pdf")) return { kind: "pdf", url: href };
+  return { kind: "external", url: href };
+}
+
+function isWebAddress(src: string | undefined): src is string {
+  if (!src) return false;
+  try {
+    return WEB_SCHEMES.has(new URL(src).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export interface CustomMarkDownTextProps {
+  data: string;
+  styleSheet?: MarkdownStyleSheet;
+  /** Title of the document viewer for PDF links. */
+  pdfTitle?: string;
+}
+
+// Addresses are judged when tapped; the renderer must not rewrite them first.
+const keepUrl = (url: string) => url;
+
+/** Markdown from the server: no raw HTML, links filtered, pictures drawn as images. */
+export function CustomMarkDownText({ data, styleSheet = {}, pdfTitle }: CustomMarkDownTextProps): ReactNode {
+  const css = (style: Partial<TextStyle> | undefined): CSSProperties | undefined =>
+    style ? partialTextStyleCss(style) : undefined;
+  const components: Components = {
+    a: ({ href, children }) => {
+      const action = linkAction(href);
+      if (action.kind === "text") return <span className="markdown-text__dead-link">{children}</span>;
+      return (
+        <a
+          href={action.url}
+          style={css(styleSheet.a)}
+          onClick={(event) => {
+            event.preventDefault();
+            if (action.kind === "pdf") void openPdfViewer(pdfTitle ?? "", action.url);
+            else void launchUrlIfPossible(action.url).catch((error: unknown) => console.warn("The link did not open", error));
+          }}
+        >
+          {children}
+        </a>
+      );
+    },
+    img: ({ src, alt }) =>
+      isWebAddress(typeof src === "string" ? src : undefined) ? (
+        <img src={src as string} alt={alt ?? ""} className="markdown-text__image" />
+      ) : (
+        <span>{alt}</span>
+      ),
+    strong: ({ children }) => <strong style={css(styleSheet.strong)}>{children}</strong>,
+    em: ({ children }) => <em style={css(styleSheet.em)}>{children}</em>,
+    h1: ({ children }) => <h1 style={css(styleSheet.h1)}>{children}</h1>,
+    h2: ({ children }) => <h2 style={css(styleSheet.h2)}>{children}</h2>,
+    h3: ({ children }) => <h3 style={css(styleSheet.h3)}>{children}</h3>,
+    h4: ({ children }) => <h4 style={css(styleSheet.h4)}>{children}</h4>,
+    h5: ({ children }) => <h5 style={css(styleSheet.h5)}>{children}</h5>,
+    h6: ({ children }) => <h6 style={css(styleSheet.h6)}>{children}</h6>,
+    code: ({ children }) => <code style={css(styleSheet.code)}>{children}</code>,
+    blockquote: ({ children }) => <blockquote style={css(styleSheet.blockquote)}>{children}</blockquote>,
+  };
+  const bullet = styleSheet.listBullet ? partialTextStyleCss(styleSheet.listBullet) : undefined;
+  return (
+    <div
+      className="markdown-text"
+      style={{
+        ...css(styleSheet.p),
+        textAlign: styleSheet.textAlign,
+        ...(bullet?.color ? { ["--markdown-bullet-color" as string]: bullet.color } : {}),
+      }}
+    >
+      <Markdown skipHtml urlTransform={keepUrl} components={components}>
+        {data}
+      </Markdown>
+    </div>
+  );
+}

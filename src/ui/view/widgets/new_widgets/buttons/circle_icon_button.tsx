@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { cssColor, type Color } from "../../../../style/css_color";
+import { Icon, type IconData } from "../../../../style/tarnel_icons";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import "./buttons.css";
+
+export interface CircleIconButtonProps {
+  icon: IconData;
+  onTap: () => void;
+  backgroundColor?: Color;
+  borderColor?: Color;
+  color?: Color;
+  margin?: number;
+  padding?: number;
+  showBorder?: boolean;
+  size?: number;
+  /** Name for screen readers. */
+  label?: string;
+}
+
+/** A round icon button. */
+export function CircleIconButton({
+  icon,
+  onTap,
+  backgroundColor,
+  borderColor,
+  color,
+  margin = 4,
+  padding = 4,
+  showBorder = true,
+  size = 16,
+  label,
+}: CircleIconButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  return (
+    <button
+      type="button"
+      className="app-circle-icon-button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        margin: `${margin}px`,
+        padding: `${padding}px`,
+        borderRadius: "100px",
+        background: backgroundColor === undefined ? "transparent" : cssColor(backgroundColor),
+        border: showBorder ? `1px solid ${cssColor(borderColor ?? theme.primaryColorDark)}` : "none",
+      }}
+    >
+      <Icon icon={icon} size={size} color={color ?? colors.iconDefault} />
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+import { appNavigator } from "../../../../../framework/navigator";
+import { cssColor, type Color } from "../../../../style/css_color";
+import { textStyleCss, type TextStyle } from "../../../../style/text_style";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import "./buttons.css";
+
+export interface NewSecondaryButtonProps {
+  text: string;
+  /** Absent: closes the topmost route with the result true. */
+  onPressed?: () => void;
+  width?: number;
+  height?: number;
+  textStyle?: TextStyle;
+  backgroundColor?: Color;
+}
+
+/** The white outlined button of the newer screens; always enabled. */
+export function NewSecondaryButton({
+  text,
+  onPressed,
+  width,
+  height = 40,
+  textStyle,
+  backgroundColor,
+}: NewSecondaryButtonProps): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const label = textStyle ?? { fontFamily: "SourceSansPro", fontSize: 15, color: colors.textDefault };
+  return (
+    <button
+      type="button"
+      className="app-button app-new-secondary-button"
+      onClick={onPressed ?? (() => appNavigator.back(true))}
+      style={{
+        width: width === undefined ? "100%" : `${width}px`,
+        height: `${height}px`,
+        borderRadius: 0,
+        borderWidth: "1px",
+        borderColor: cssColor(colors.dark),
+        background: cssColor(backgroundColor ?? theme.primaryColorLight),
+        ["--app-button-press" as string]: cssColor(colors.boxShadow),
+      }}
+    >
+      <span className="app-button__label" style={{ ...textStyleCss(label), width: "100%", textAlign: "center" }}>
+        {text}
+      </span>
+    </button>
+  );
+}

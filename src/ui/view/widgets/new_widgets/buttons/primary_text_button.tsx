@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { cssColor, type Color } from "../../../../style/css_color";
+import { useNewColors } from "../../../../style/theme_context";
+import "./buttons.css";
+
+export interface PrimaryTextButtonProps {
+  /** A ready-made text, styled by the caller. */
+  child: ReactNode;
+  onPressed?: () => void;
+  /** Foreground colour; absent: `NewColors.link`. */
+  color?: Color;
+}
+
+/** A link-like text button. */
+export function PrimaryTextButton({ child, onPressed, color }: PrimaryTextButtonProps): ReactNode {
+  const colors = useNewColors();
+  return (
+    <button
+      type="button"
+      className="app-button app-primary-text-button"
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      style={{
+        minWidth: "64px",
+        minHeight: "36px",
+        padding: "0 8px",
+        borderRadius: "4px",
+        background: "transparent",
+        color: cssColor(color ?? colors.link),
+      }}
+    >
+      {child}
+    </button>
+  );
+}

@@ -1,0 +1,8 @@
+import { createElement } from "react";
+import { appNavigator } from "../../../framework/navigator";
+
+/** Opens the document viewer as a full-screen entry of the stack (not a named route). */
+export async function openPdfViewer(title: string, url: string): Promise<void> {
+  const { PdfViewer } = await import("./pdf_viewer");
+  await appNavigator.pushOverlay("sheet", () => createElement(PdfViewer, { title, url }), { barrierDismissible: false });
+}

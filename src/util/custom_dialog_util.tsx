@@ -1,0 +1,15 @@
+import { showDialog } from "../framework/overlays";
+import { CustomDialog } from "../ui/view/widgets/custom_dialog";
+
+/** Shows the accept-and-cancel dialog above the current page; returns at once. */
+export function showCustomDialog(
+  message: string,
+  onAccept: () => void,
+  showCancel: boolean,
+  title?: string | null,
+  { onCancel }: { onCancel?: () => void } = {},
+): void {
+  void showDialog(() => (
+    <CustomDialog title={title ?? undefined} message={message} onAccept={onAccept} onCancel={onCancel} showCancel={showCancel} />
+  ));
+}

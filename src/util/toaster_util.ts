@@ -1,0 +1,41 @@
+import { createElement } from "react";
+import { showToast } from "../framework/overlays";
+import { tr } from "../framework/translations";
+import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
+import { cssColor, type Color } from "../ui/style/css_color";
+import type { IconData } from "../ui/style/tarnel_icons";
+import { currentTheme } from "../ui/style/theme";
+import { ToasterContent } from "../ui/view/widgets/toaster_content";
+
+export const TOAST_VISIBLE_MS = 3000;
+export const TOAST_SLIDE_MS = 1000;
+/** Bottom margin above the bottom navigation bar, and without it. */
+export const TOAST_BOTTOM_WITH_BAR = 108;
+export const TOAST_BOTTOM = 32;
+
+export interface ToasterOptions {
+  /** A leading glyph of the icon font. */
+  iconData?: IconData;
+}
+
+/**
+ * Shows `text` on a bar of `color` near the bottom of the screen for 3 s, after any toast before it.
+ * The margin follows the bottom bar as it is now; a toast already showing keeps its place.
+ */
+export function showToaster(color: Color, text: string, { iconData }: ToasterOptions = {}): void {
+  const bottom = BottomMenuController.to.showNavigationBar ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
+  const white = currentTheme().primaryColorLight;
+  showToast(createElement(ToasterContent, { text, icon: iconData, white }), {
+    durationMs: TOAST_VISIBLE_MS,
+    exitMs: TOAST_SLIDE_MS,
+    background: cssColor(color),
+    bottom: `${bottom}px`,
+    className: "toaster",
+    swipeToDismiss: true,
+  });
+}
+
+/** `showToaster` with the translation of `key` in the current language. */
+export function showToasterTranslate(color: Color, key: string, options: ToasterOptions = {}): void {
+  showToaster(color, tr(key), options);
+}
