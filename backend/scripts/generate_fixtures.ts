@@ -831,7 +831,7 @@ function buildUsers(catalogue: VehicleCatalogue): UserFixture[] {
         avatar_url: "",
         is_company: false,
         business_name: "",
-        document_type: 1,
+        document_type: 3,
         document: "12345678Z",
         address: "Calle de Atocha 45",
         postal_code: "28012",

@@ -23,7 +23,11 @@ describe("buildVehicleFromJson", () => {
   it("reads the catalogue vehicle and derives its name and connector names", () => {
     const vehicle = buildVehicleFromJson(vehicleJson);
     expect(vehicle).toMatchObject({ model: 12, battery: 7, defaultImageUrl: "", allowAutocharge: true });
-    expect(vehicle.connectors).toEqual([new ConnectorType("CCS Combo 2", "CCS"), new ConnectorType(null, "TYPE2"), new ConnectorType("Tipo 2", null)]);
+    expect(vehicle.connectors).toEqual([
+      new ConnectorType("CCS Combo 2", "CCS"),
+      new ConnectorType(null, "TYPE2"),
+      new ConnectorType("Tipo 2", null),
+    ]);
     expect(vehicle.name).toBe("Aurora Motors Aurora One");
     expect(vehicle.connectorNames).toBe("CCS Combo 2 | Tipo 2");
   });
@@ -51,7 +55,12 @@ describe("buildUserVehicleFromJson", () => {
       is_default_vehicle: true,
       last_charges: [{ start_at: 1748420100000, name: "Plaza", cost: 18.4, unit: "€", transaction_id: 9001 }],
     });
-    expect(vehicle).toMatchObject({ id: 4, registrationPlate: "1234 LMN", autochargeVehicleEvccid: true, isDefaultVehicle: true });
+    expect(vehicle).toMatchObject({
+      id: 4,
+      registrationPlate: "1234 LMN",
+      autochargeVehicleEvccid: true,
+      isDefaultVehicle: true,
+    });
     expect(vehicle.lastCharges).toHaveLength(1);
     expect(vehicle.lastCharges[0]).toMatchObject({ transactionId: 9001, cost: 18.4 });
   });
@@ -69,16 +78,19 @@ describe("buildUserVehicleFromJson", () => {
 
 describe("buildVehicleBatteriesFromList", () => {
   it("reads the batteries of a model", () => {
-    expect(buildVehicleBatteriesFromList([{ id: 2, model_battery: "77 kWh", usable_battery: "74", is_active: true }, { id: "x" }])).toEqual([
-      new VehicleBattery(2, "77 kWh", "74"),
-      new VehicleBattery(-1, null, null),
-    ]);
+    expect(
+      buildVehicleBatteriesFromList([{ id: 2, model_battery: "77 kWh", usable_battery: "74", is_active: true }, { id: "x" }]),
+    ).toEqual([new VehicleBattery(2, "77 kWh", "74"), new VehicleBattery(-1, null, null)]);
   });
 });
 
 describe("buildSuscriptionUserVehicleFromJson", () => {
   it("reads the offer and its vehicles, and an absent list as empty", () => {
-    const offer = buildSuscriptionUserVehicleFromJson({ title: "T", message: "M", user_vehicles: [{ id: 1, vehicle: vehicleJson }] });
+    const offer = buildSuscriptionUserVehicleFromJson({
+      title: "T",
+      message: "M",
+      user_vehicles: [{ id: 1, vehicle: vehicleJson }],
+    });
     expect(offer).toMatchObject({ title: "T", message: "M" });
     expect(offer.userVehicles.map((vehicle) => vehicle.id)).toEqual([1]);
     expect(buildSuscriptionUserVehicleFromJson({}).userVehicles).toEqual([]);

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startBackend, type RunningBackend } from "../testing";
+import { buildChargeHistory, chargeHistory } from "./users";
+
+let backend: RunningBackend;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.ctx.reset();
+  token = backend.ctx.auth.issue(1).token;
+});
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe("the demo driver's charge history", () => {
+  const DAY = 24 * 3600_000;
+  const kwhOf = (charges: { json: { kwh: number } }[]) => charges.reduce((sum, charge) => sum + charge.json.kwh, 0);
+
+  it.each([
+    ["in the middle of a month", new Date(2026, 11, 21, 17, 30).getTime()],
+    ["on the first of a month", new Date(2027, 2, 1, 9, 0).getTime()],
+  ])("spans two years %s with the profile's counts and energy, the vehicle's own charges included", (_case, now) => {
+    const user = backend.ctx.state.users[0];
+    const history = buildChargeHistory(backend.ctx, user, now);
+    expect(history).toHaveLength(user.profile.total_charges);
+    expect(kwhOf(history)).toBeCloseTo(user.profile.total_kwh, 1);
+    expect(now - history.at(-1)!.startMs).toBeGreaterThan(690 * DAY);
+    expect(now - history.at(-1)!.startMs).toBeLessThan(731 * DAY);
+    expect(history[0].startMs).toBeLessThan(new Date(now).setHours(0, 0, 0, 0));
+    expect(history.map((charge) => charge.json.transaction_id)).toEqual(expect.arrayContaining([9001, 9002]));
+    for (const charge of history) expect(Date.parse(charge.json.stop_at)).toBeGreaterThan(charge.startMs);
+    const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime();
+    const thisMonth = history.filter((charge) => charge.startMs >= monthStart);
+    if (new Date(now).getDate() > 1) {
+      expect(thisMonth).toHaveLength(user.profile.month_charges);
+      expect(kwhOf(thisMonth)).toBeCloseTo(user.profile.month_kwh, 1);
+    } else {
+      expect(thisMonth).toEqual([]);
+    }
+  });
+
+  it("is empty for a driver without charges, and the same list until a reset", () => {
+    expect(chargeHistory(backend.ctx, 2)).toEqual([]);
+    expect(chargeHistory(backend.ctx, 1)).toBe(chargeHistory(backend.ctx, 1));
+  });
+
+  it.each([
+    ["a page past the end", "?page=9", 404],
+    ["a page that is not a number", "?page=abc", 404],
+    ["an unreadable date", "?page=1&start_date=yesterday", 400],
+  ])("refuses %s", async (_case, query, status) => {
+    expect((await call("GET", `/api/mobile/list_battery_charges${query}`)).status).toBe(status);
+  });
+});
+
+describe("access to the account", () => {
+  it.each<[string, string, unknown]>([
+    ["PATCH", "/api/mobile/users/2", { name: "Intruso" }],
+    ["GET", "/api/mobile/users/2/get_user_active_transactions", undefined],
+  ])("refuses %s %s of another driver", async (method, path, body) => {
+    expect((await call(method, path, body)).status).toBe(403);
+    expect(backend.ctx.state.users[1].profile.name).toBe("Pablo");
+  });
+
+  it("changes nothing when one value of a change is refused", async () => {
+    const answer = await call("PATCH", "/api/mobile/users/1", { name: "Ana", province: 999 });
+    expect(answer).toEqual({ status: 400, json: { error: "Unknown province for that country" } });
+    expect(backend.ctx.state.users[0].profile.name).toBe("Lucía");
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["without privacy consent", { allow_politics: false }, "The privacy policy must be accepted"],
+    ["a company without its name", { is_company: true, business_name: null }, "The business name is required"],
+    ["a company with an unreadable postal code", { is_company: true, postal_code: -1 }, "Enter a valid postal code"],
+  ])("refuses a registration %s", async (_case, changes, error) => {
+    const registration = {
+      is_company: false,
+      email: "x@voltmeadow.test",
+      password: "Segura123!",
+      allow_politics: true,
+      business_name: "Acme",
+      document_type: 2,
+      document: "B12345674",
+      country: 1,
+      province: 28,
+      locality: "Madrid",
+      postal_code: 28001,
+      address: "Gran Vía 1",
+      phone: "+34611223344",
+      iso: "ES",
+      allow_notifications: false,
+      allow_promotion_notifications: false,
+      ...changes,
+    };
+    expect(await call("POST", "/api/mobile/users", registration)).toEqual({ status: 400, json: { error } });
+    expect(backend.ctx.state.users).toHaveLength(2);
+  });
+
+  it("takes the picture only from the field file", async () => {
+    const form = new FormData();
+    form.append("picture", new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]), "a.jpg");
+    const response = await fetch(`${backend.url}/api/mobile/userAvatar`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(400);
+    expect(backend.ctx.state.users[0].profile.avatar_url).toBe("");
+  });
+});

@@ -1,0 +1,48 @@
+import type { AxiosResponse } from "axios";
+import type { CreateUserModel } from "../models/users/create_user_model";
+import type { GetChargesModel } from "../models/users/get_charges_model";
+import type { PatchUserModel } from "../models/users/patch_user_model";
+import { GenericApi, type UploadFile } from "./generic_api";
+
+type Answer = Promise<AxiosResponse<unknown>>;
+
+/** The driver's own account. */
+export class UsersApi extends GenericApi {
+  getUser(): Answer {
+    return this.get("/api/mobile/users");
+  }
+
+  patchUser(userId: number, model: PatchUserModel): Answer {
+    return this.patch("/api/mobile/users/:userId", { params: { userId }, payload: model });
+  }
+
+  /** Registration: no session yet. */
+  createUser(model: CreateUserModel): Answer {
+    return this.post("/api/mobile/users", { payload: model, headers: this.anonymous });
+  }
+
+  getCharges(model: GetChargesModel): Answer {
+    return this.get("/api/mobile/list_battery_charges", { payload: model });
+  }
+
+  /** Asked by the bottom bar and deep links too: a lost session must not open the login page. */
+  getActiveTransactions(userId: number): Answer {
+    return this.get("/api/mobile/users/:userId/get_user_active_transactions", {
+      params: { userId },
+      headers: this.noLoginRedirect,
+    });
+  }
+
+  getShowBanner(): Answer {
+    return this.get("/api/mobile/users/show_banner");
+  }
+
+  /** One form field "file", named after the last segment of the file's path. */
+  updateUserAvatar(file: UploadFile): Answer {
+    return this.upload("/api/mobile/userAvatar", { fields: { file } });
+  }
+
+  deleteUserAvatar(): Answer {
+    return this.delete("/api/mobile/userAvatar");
+  }
+}
