@@ -6,12 +6,13 @@ test.beforeEach(async ({ request }) => {
 
 test("opens the first route, then a route by name, and goes back", async ({ page }) => {
   await page.goto("/");
-  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/");
+  // The first route, the splash, moves on to the home map by itself.
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
   await page.evaluate(() => {
     // push resolves only when the page closes, so it is not awaited here
     void (window as unknown as { __app: { push(name: string): Promise<unknown> } }).__app.push("/help");
   });
   await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/help");
   await page.goBack();
-  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/");
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
 });

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
@@ -7,7 +8,7 @@ import { placeholderPage } from "../ui/view/placeholder/placeholder_page";
 // Page views. A page drawn in its own module is loaded lazily with `lazyPage`, so its code
 // arrives with its route.
 
-const SplashPage: ComponentType = placeholderPage("SplashPage");
+const SplashPage: ComponentType = lazyPage(() => import("../ui/view/splash/splash_page"), "SplashPage");
 const AndroidAutoPermissions: ComponentType = placeholderPage("AndroidAutoPermissions");
 const Charge: ComponentType = placeholderPage("Charge");
 const ChargeMock: ComponentType = placeholderPage("ChargeMock");
@@ -18,7 +19,7 @@ const ChargeConnectorInfo: ComponentType = placeholderPage("ChargeConnectorInfo"
 const CookiePolicyPage: ComponentType = placeholderPage("CookiePolicyPage");
 const Help: ComponentType = placeholderPage("Help");
 const Legal: ComponentType = placeholderPage("Legal");
-const LanguageSelection: ComponentType = placeholderPage("LanguageSelection");
+const LanguageSelection: ComponentType = lazyPage(() => import("../ui/view/language_selection/language_selection"), "LanguageSelection");
 const HistoricalCharges: ComponentType = placeholderPage("HistoricalCharges");
 const HomePage: ComponentType = placeholderPage("HomePage");
 const ChargerFilter: ComponentType = placeholderPage("ChargerFilter");
@@ -57,7 +58,7 @@ const ProductDetailPage: ComponentType = placeholderPage("ProductDetailPage");
 const SelectProfilePage: ComponentType = placeholderPage("SelectProfilePage");
 const RouteStartBatteryLevel: ComponentType = placeholderPage("RouteStartBatteryLevel");
 const StyleguidePage: ComponentType = placeholderPage("StyleguidePage");
-const UpdatePage: ComponentType = placeholderPage("UpdatePage");
+const UpdatePage: ComponentType = lazyPage(() => import("../ui/view/update/update_page"), "UpdatePage");
 const UserVehiclesPage: ComponentType = placeholderPage("UserVehiclesPage");
 const UserProfilePage: ComponentType = placeholderPage("UserProfilePage");
 const GeneralDataPage: ComponentType = placeholderPage("GeneralDataPage");
@@ -79,13 +80,13 @@ const EditVehicleDataPage: ComponentType = placeholderPage("EditVehicleDataPage"
 const ChargeDetailPage: ComponentType = placeholderPage("ChargeDetailPage");
 const RegisterAutoChargePage: ComponentType = placeholderPage("RegisterAutoChargePage");
 const TariffPage: ComponentType = placeholderPage("TariffPage");
-const Tour1Page: ComponentType = placeholderPage("Tour1Page");
-const Tour2Page: ComponentType = placeholderPage("Tour2Page");
-const Tour3Page: ComponentType = placeholderPage("Tour3Page");
-const Tour4Page: ComponentType = placeholderPage("Tour4Page");
-const Tour5Page: ComponentType = placeholderPage("Tour5Page");
-const Tour6Page: ComponentType = placeholderPage("Tour6Page");
-const Tour7Page: ComponentType = placeholderPage("Tour7Page");
+const Tour1Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour1Page");
+const Tour2Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour2Page");
+const Tour3Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour3Page");
+const Tour4Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour4Page");
+const Tour5Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour5Page");
+const Tour6Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour6Page");
+const Tour7Page: ComponentType = lazyPage(() => import("../ui/view/tour/tour_page"), "Tour7Page");
 const RegisteredAutoChargePage: ComponentType = placeholderPage("RegisteredAutoChargePage");
 const DeleteAccount: ComponentType = placeholderPage("DeleteAccount");
 

@@ -1,0 +1,18 @@
+import { FormatException } from "../util/format_exception";
+import { isJsonObject, type JsonObject } from "../util/json_util";
+
+/** The value as a JSON object; fails for anything else. */
+export function requireObject(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new FormatException(`${what} must be a JSON object`, json);
+  return json;
+}
+
+/** The value as a JSON list; fails for anything else, null included. */
+export function requireList(json: unknown, what: string): unknown[] {
+  if (!Array.isArray(json)) throw new FormatException(`${what} must be a JSON list`, json);
+  return json;
+}
+
+export function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}

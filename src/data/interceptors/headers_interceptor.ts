@@ -1,0 +1,36 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { packageInfo } from "../../platform/package_info";
+import { SharedPrefsService } from "../../services/shared_prefs_service";
+import { getVersionString } from "../../util/version_util";
+import type { Interceptor } from "./interceptor";
+
+/**
+ * Browsers (and web views) refuse to set "User-Agent" on XMLHttpRequest and fetch and report each
+ * refusal as a console error, so there the browser's own value stands. Node's client sends ours.
+ */
+export function canSetUserAgent(): boolean {
+  return typeof XMLHttpRequest === "undefined";
+}
+
+/** The language and client headers of every request. */
+export class HeadersInterceptor implements Interceptor {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const locale = await new SharedPrefsService().getLocale();
+    // The language is stored at start-up, before the first request.
+    if (locale === null) throw new Error("No language is stored for the request headers");
+    config.headers.set("Accept-Language", locale, true);
+    if (canSetUserAgent()) {
+      const version = getVersionString(await packageInfo());
+      config.headers.set("User-Agent", `android-app-${version}`, true);
+    }
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    return response;
+  }
+
+  onError(error: unknown): Promise<never> {
+    return Promise.reject(error);
+  }
+}

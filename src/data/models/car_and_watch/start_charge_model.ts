@@ -1,0 +1,24 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Starts a charge from the car or watch display; the body is always the single "connectorId". */
+export class StartChargeModel extends RequestModel {
+  readonly connectorId: number;
+  /** Never set and never sent; shown in the text form. */
+  readonly vehicle: number | null;
+
+  constructor({ connectorId, vehicle }: { connectorId: number; vehicle?: number | null }) {
+    super();
+    this.connectorId = connectorId;
+    this.vehicle = vehicle ?? null;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<StartChargeModel>("car_and_watch", "StartChargeModel", "leaveOut", [
+  ["connectorId", "integer", "connectorId"],
+  ["vehicle", "integer", null],
+]);

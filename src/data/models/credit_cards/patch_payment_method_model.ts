@@ -1,0 +1,21 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Makes a payment method the default one. */
+export class PatchPaymentMethodModel extends RequestModel {
+  /** Always true: a method is never un-defaulted directly. */
+  readonly isDefaultCard: boolean;
+
+  constructor({ isDefaultCard }: { isDefaultCard: boolean }) {
+    super();
+    this.isDefaultCard = isDefaultCard;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<PatchPaymentMethodModel>("credit_cards", "PatchPaymentMethodModel", "writeNull", [
+  ["isDefaultCard", "boolean", "is_default_card"],
+]);

@@ -1,0 +1,20 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Asks whether a code has legal conditions to accept before it is redeemed. */
+export class GetPromotionLegalConditionsModel extends RequestModel {
+  readonly promotionCode: string;
+
+  constructor({ promotionCode }: { promotionCode: string }) {
+    super();
+    this.promotionCode = promotionCode;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<GetPromotionLegalConditionsModel>("promotions", "GetPromotionLegalConditionsModel", "writeNull", [
+  ["promotionCode", "text", "promotion_code"],
+]);

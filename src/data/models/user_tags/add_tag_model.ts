@@ -1,0 +1,23 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Registers an identification tag of the driver. */
+export class AddTagModel extends RequestModel {
+  readonly name: string;
+  readonly code: string;
+
+  constructor({ name, code }: { name: string; code: string }) {
+    super();
+    this.name = name;
+    this.code = code;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<AddTagModel>("user_tags", "AddTagModel", "writeNull", [
+  ["name", "text", "name"],
+  ["code", "text", "code"],
+]);

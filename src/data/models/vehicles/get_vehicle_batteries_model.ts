@@ -1,0 +1,20 @@
+import { modelSpec, RequestModel } from "../request_model";
+
+/** Query of the batteries of one vehicle model. */
+export class GetVehicleBatteriesModel extends RequestModel {
+  readonly model: number;
+
+  constructor({ model }: { model: number }) {
+    super();
+    this.model = model;
+    Object.freeze(this);
+  }
+
+  protected override get spec() {
+    return SPEC;
+  }
+}
+
+const SPEC = modelSpec<GetVehicleBatteriesModel>("vehicles", "GetVehicleBatteriesModel", "leaveOut", [
+  ["model", "integer", "model"],
+]);

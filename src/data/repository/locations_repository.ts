@@ -1,0 +1,70 @@
+import { buildFeaturesFromList } from "../../builder/charger/feature_builder";
+import { buildChargerDetailedInfoFromJson } from "../../builder/charger/detailed/charger_detailed_info_builder";
+import { buildDetailedConnectorFromJson } from "../../builder/charger/detailed/detailed_connector_builder";
+import { buildTariffsFromJson } from "../../builder/charger/detailed/tariff/tariffs_builder";
+import { buildFiltersChargerFromJson } from "../../builder/home/filters_builder";
+import { buildLocationsFromList } from "../../builder/location_builder";
+import type { ChargerDetailedInfo } from "../../model/charger/charger_detailed_info";
+import type { DetailedConnector } from "../../model/charger/detailed_connector";
+import type { Feature } from "../../model/charger/feature";
+import type { Tariffs } from "../../model/charger/tariffs/tariffs";
+import type { FiltersCharger } from "../../model/home/filters_charger";
+import type { Location } from "../../model/location";
+import type { LocationsApi } from "../api/locations_api";
+import type { GetLocationsModel } from "../models/locations/get_locations_model";
+import type { ReserveConnectorModel } from "../models/locations/reserve_connector_model";
+import type { SaveFiltersModel } from "../models/locations/save_filters_model";
+import { GenericRepository } from "./generic_repository";
+
+export class LocationsRepository extends GenericRepository {
+  constructor(readonly api: LocationsApi) {
+    super();
+  }
+
+  async getLocations(payload: GetLocationsModel): Promise<Location[]> {
+    const response = await this.retry(() => this.api.getLocations(payload));
+    this.checkIfOk(response);
+    return this.parse("Failed to parse list of Location", () => buildLocationsFromList(response.data));
+  }
+
+  async getFilters(): Promise<FiltersCharger> {
+    const response = await this.retry(() => this.api.getFilters());
+    this.checkIfOk(response);
+    return this.parse("Failed to parse FiltersCharger", () => buildFiltersChargerFromJson(response.data));
+  }
+
+  async saveFilters(payload: SaveFiltersModel): Promise<void> {
+    const response = await this.retry(() => this.api.saveFilters(payload));
+    this.checkIfOk(response);
+  }
+
+  async getFilterFeatures(): Promise<Feature[]> {
+    const response = await this.retry(() => this.api.getFilterFeatures());
+    this.checkIfOk(response);
+    return this.parse("Failed to parse list of Feature", () => buildFeaturesFromList(response.data));
+  }
+
+  async getLocationDetail(id: number): Promise<ChargerDetailedInfo> {
+    const response = await this.retry(() => this.api.getLocationDetail(id));
+    this.checkIfOk(response);
+    return this.parse("Failed to parse ChargerDetailedInfo", () => buildChargerDetailedInfoFromJson(response.data));
+  }
+
+  async reserveConnector(payload: ReserveConnectorModel): Promise<void> {
+    const response = await this.retry(() => this.api.reserveConnector(payload));
+    this.checkIfOk(response);
+  }
+
+  async getConnectorTariffs(connectorId: number): Promise<Tariffs> {
+    const response = await this.retry(() => this.api.getConnectorTariffs(connectorId));
+    this.checkIfOk(response);
+    return this.parse("Failed to parse Tariffs", () => buildTariffsFromJson(response.data));
+  }
+
+  /** The connector of a code the driver typed or scanned. */
+  async getDetailedConnectorByCode(code: string): Promise<DetailedConnector> {
+    const response = await this.retry(() => this.api.getDetailedConnectorByCode(code));
+    this.checkIfOk(response);
+    return this.parse("Failed to parse DetailedConnector", () => buildDetailedConnectorFromJson(response.data));
+  }
+}

@@ -1,0 +1,130 @@
+import { AxiosError } from "axios";
+import { AuthApi } from "../data/api/auth_api";
+import { ConfigurationsApi } from "../data/api/configurations_api";
+import { DeactivateUserModel } from "../data/models/auth/deactivate_user_model";
+import { LoginModel } from "../data/models/auth/login_model";
+import { PasswordResetModel } from "../data/models/auth/password_reset_model";
+import { RefreshModel } from "../data/models/auth/refresh_model";
+import { AuthRepository } from "../data/repository/auth_repository";
+import { ConfigurationsRepository } from "../data/repository/configurations_repository";
+import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { AuthToken } from "../model/auth/token";
+import type { DeactivateChecks } from "../model/deactivate_checks";
+import { FormatException } from "../util/format_exception";
+import { clearNotificationUser, setNotificationUser } from "../util/notification_util";
+import { parseIntNoNegative } from "../util/number_util";
+import { dateTimeText, realText } from "../util/value_text";
+import { GenericService } from "./generic_service";
+import { PrefKeys } from "./shared_prefs_service";
+
+/** Failures of the HTTP client (also `AuthException` and `ParseModelException`) reach the login page as plain failures. */
+function withoutClientFailure(failure: unknown): unknown {
+  return failure instanceof AxiosError ? new Error(failure.message) : failure;
+}
+
+/** Login, password reset, account deactivation and the stored session triple. */
+export class AuthService extends GenericService {
+  readonly authRepository = new AuthRepository(new AuthApi());
+  readonly configurationsRepository = new ConfigurationsRepository(new ConfigurationsApi());
+  readonly sharedPreferencesRepository = new SharedPreferencesRepository();
+
+  /** The stored triple; fails with "AuthToken not available" when a part is missing. */
+  async getAuthToken(): Promise<AuthToken> {
+    const prefs = this.sharedPreferencesRepository;
+    const [token, refreshToken, userId] = await Promise.all([
+      prefs.getPref(PrefKeys.token),
+      prefs.getPref(PrefKeys.refreshToken),
+      prefs.getPref(PrefKeys.userId),
+    ]);
+    if (token === null || refreshToken === null || userId === null) throw new Error("AuthToken not available");
+    const id = parseIntNoNegative(userId);
+    if (id === null) throw new FormatException("The stored user id is not a whole number");
+    return new AuthToken(token, refreshToken, id);
+  }
+
+  /** Exchanges the stored refresh token for a new pair; any failure deletes the triple. */
+  async refreshToken(): Promise<void> {
+    try {
+      const refresh = await this.sharedPreferencesRepository.getPref(PrefKeys.refreshToken);
+      if (refresh === null) throw new Error("No refresh token is stored");
+      const token = await this.authRepository.refreshToken(new RefreshModel({ refresh }));
+      await this._saveAuthToken(token);
+    } catch (failure) {
+      await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
+      throw failure;
+    }
+  }
+
+  async deleteAuthToken(): Promise<void> {
+    const prefs = this.sharedPreferencesRepository;
+    await Promise.all([prefs.deletePref(PrefKeys.token), prefs.deletePref(PrefKeys.refreshToken), prefs.deletePref(PrefKeys.userId)]);
+  }
+
+  /** Writes the triple; a token without user id leaves the stored one in place. */
+  private async _saveAuthToken(token: AuthToken): Promise<void> {
+    const prefs = this.sharedPreferencesRepository;
+    await Promise.all([
+      prefs.savePref(PrefKeys.token, token.accessToken),
+      prefs.savePref(PrefKeys.refreshToken, token.refreshToken),
+      token.userId !== null ? prefs.savePref(PrefKeys.userId, String(token.userId)) : Promise.resolve(true),
+    ]);
+  }
+
+  /**
+   * Signs in and stores the session with the server configuration. When a step after the sign-in
+   * fails, the session is removed again, so a reported failure never leaves the driver logged in.
+   */
+  async login(email: string, password: string): Promise<void> {
+    try {
+      const token = await this.authRepository.login(new LoginModel({ email: email.trim(), password }));
+      try {
+        await this._saveAuthToken(token);
+        if (token.userId !== null) void setNotificationUser(token.userId);
+        await this._retrieveConfigAndStoreIt();
+      } catch (failure) {
+        await this._forgetLogin();
+        throw failure;
+      }
+    } catch (failure) {
+      throw withoutClientFailure(failure);
+    }
+  }
+
+  private async _forgetLogin(): Promise<void> {
+    await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
+    await clearNotificationUser();
+  }
+
+  private async _retrieveConfigAndStoreIt(): Promise<void> {
+    const configuration = await this.configurationsRepository.getConfigurations();
+    const prefs = this.sharedPreferencesRepository;
+    const unpaid = configuration.unpaid;
+    await Promise.all([
+      prefs.savePref(PrefKeys.actualDate, dateTimeText(configuration.actualDate)),
+      prefs.savePref(PrefKeys.preauthorizationValue, realText(configuration.preauthorizationCost)),
+      prefs.savePref(PrefKeys.preauthorizationStatus, configuration.preauthorizationIsActive ? "true" : "false"),
+      unpaid !== null ? prefs.savePref(PrefKeys.unpaidCharge, JSON.stringify(unpaid.toJson())) : prefs.deletePref(PrefKeys.unpaidCharge),
+    ]);
+  }
+
+  /** Asks the server for a form token, then for the reset e-mail; no e-mail is asked for without a token. */
+  async sendPasswordEmail(email: string): Promise<void> {
+    const token = await this.authRepository.requestPasswordToken();
+    if (token === null) throw new Error("The server gave no password-reset token");
+    if (token === "") throw new Error();
+    await this.authRepository.passwordReset(new PasswordResetModel({ email, token }));
+  }
+
+  /**
+   * Proves the password with a sign-in whose session is not kept, then deactivates the account
+   * with that sign-in's token. The stored session is left as it is.
+   */
+  async deactivateUser(email: string, password: string): Promise<string> {
+    const proof = await this.authRepository.login(new LoginModel({ email, password }));
+    return this.authRepository.deactivateUser(new DeactivateUserModel({ email }), proof.accessToken);
+  }
+
+  checkUserDeactivate(): Promise<DeactivateChecks> {
+    return this.authRepository.checkUserDeactivate();
+  }
+}

@@ -1,0 +1,137 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { NodeWebSocketPort } from "../platform/node_web_socket";
+import { MemoryPreferences } from "../platform/preferences";
+import { setWebSocketPort } from "../platform/web_socket";
+import { NotificationsService } from "./notifications_service";
+import { chargeProgressSocketPath, openBatteryLevelWebSocket, openChargerNotificationWebSocket } from "./socket_openers";
+import { closeSocket, RECONNECT_DELAY_MS } from "./websocket_service";
+
+const realSetTimeout = globalThis.setTimeout;
+
+async function eventually(check: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    if (check()) return;
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+const settle = () => new Promise((resolve) => realSetTimeout(resolve, 150));
+
+let backend: RunningBackend;
+let store: MemoryPreferences;
+let preferences: SharedPreferencesRepository;
+
+beforeAll(async () => {
+  setWebSocketPort(new NodeWebSocketPort());
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  setWebSocketPort(null);
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.ctx.reset();
+  store = new MemoryPreferences();
+  preferences = new SharedPreferencesRepository({ store });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const connections = (path: string) => backend.ctx.sockets.connections(path);
+
+async function push(path: string, userId: number, message: unknown): Promise<number> {
+  const response = await fetch(`${backend.url}/__control/push`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path, userId, message }),
+  });
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+describe("NotificationsService", () => {
+  it("opens the driver's notification socket with the stored token and receives what is pushed to the driver", async () => {
+    await store.setString("token", backend.ctx.auth.issue(2).token);
+    const received: string[] = [];
+    const service = new NotificationsService({ socketUrl: backend.wsUrl, preferences });
+    const handle = await service.openNotificationWebSocket((message) => void received.push(message));
+    await eventually(() => connections("ws/notifications").length === 1, "the connection");
+    expect(connections("ws/notifications")[0].userId).toBe(2);
+
+    expect(await push("ws/notifications", 1, { type: "charge_start" })).toBe(0);
+    expect(await push("ws/notifications", 2, { type: "charge_start", id: 5 })).toBe(1);
+    await eventually(() => received.length === 1, "the message");
+    expect(JSON.parse(received[0])).toEqual({ type: "charge_start", id: 5 });
+    closeSocket(handle);
+  });
+
+  it("reconnects with the token stored by then, not the one it opened with", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await store.setString("token", backend.ctx.auth.issue(1, { accessTtlSeconds: -60 }).token);
+    const handle = await new NotificationsService({ socketUrl: backend.wsUrl, preferences }).openNotificationWebSocket(
+      () => undefined,
+    );
+    await settle();
+    expect(connections("ws/notifications")).toHaveLength(0);
+
+    await store.setString("token", backend.ctx.auth.issue(1).token);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    await eventually(() => connections("ws/notifications").length === 1, "the reconnection");
+    expect(connections("ws/notifications")[0].userId).toBe(1);
+    closeSocket(handle);
+  });
+
+  it("renews an expired token before opening", async () => {
+    await store.setString("token", backend.ctx.auth.issue(1, { accessTtlSeconds: -60 }).token);
+    const renewToken = vi.fn(async () => store.setString("token", backend.ctx.auth.issue(1).token));
+    const service = new NotificationsService({ socketUrl: backend.wsUrl, preferences, renewToken });
+    const handle = await service.openNotificationWebSocket(() => undefined);
+    await eventually(() => connections("ws/notifications").length === 1, "the connection");
+    expect(renewToken).toHaveBeenCalledOnce();
+    closeSocket(handle);
+  });
+
+  it("puts the connector request code into one path segment", async () => {
+    await store.setString("token", backend.ctx.auth.issue(1).token);
+    const service = new NotificationsService({ socketUrl: backend.wsUrl, preferences });
+    const received: string[] = [];
+    const handle = await service.openConnectorRequestNotificationWebSocket((message) => void received.push(message), "12/3?x");
+    await eventually(() => connections("ws/notifications/connector_request/12%2F3%3Fx").length === 1, "the connection");
+    await push("ws/notifications/connector_request/12%2F3%3Fx", 1, { type: "charge_aborted" });
+    await eventually(() => received.length === 1, "the message");
+    closeSocket(handle);
+  });
+});
+
+describe("charge sockets", () => {
+  it.each([
+    ["Transaction", "ws/notifications/meter_values/7"],
+    ["OcpiSession", "ws/notifications/session_values/7"],
+    ["transaction", "ws/notifications/hubject_session/7"],
+    ["Hubject", "ws/notifications/hubject_session/7"],
+  ])("the charge type %s follows %s", (chargeType, path) => {
+    expect(chargeProgressSocketPath(7, chargeType)).toBe(path);
+  });
+
+  it("opens the progress and battery-level sockets of a transaction as the driver", async () => {
+    await store.setString("token", backend.ctx.auth.issue(1).token);
+    const received: string[] = [];
+    const options = { socketUrl: backend.wsUrl, preferences };
+    const progress = await openChargerNotificationWebSocket((message) => void received.push(message), 41, "OcpiSession", options);
+    const battery = await openBatteryLevelWebSocket("41", (message) => void received.push(message), options);
+    await eventually(() => connections("ws/notifications/session_values/41").length === 1, "the progress socket");
+    await eventually(() => connections("ws/notifications/battery_level/41").length === 1, "the battery socket");
+    await push("ws/notifications/session_values/41", 1, { battery_level: 50 });
+    await push("ws/notifications/battery_level/41", 1, { battery_level: 51 });
+    await eventually(() => received.length === 2, "both messages");
+    expect(received.map((text) => JSON.parse(text).battery_level).sort()).toEqual([50, 51]);
+    closeSocket(progress);
+    closeSocket(battery);
+  });
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { ENV_NAME } from "../../../config/env_name";
+import { usePageController, useUpdates } from "../../../framework/hooks";
+import { h, w } from "../../../framework/screen";
+import { useTr } from "../../../framework/translations";
+import { SplashController } from "../../controller/splash/splash_controller";
+import { assetUrl } from "../../style/assets";
+import { cssColor } from "../../style/css_color";
+import { copyStyle, textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
+import "./splash.css";
+
+const BACKGROUND = "assets/prod/background/main.png";
+const LOGO = "assets/prod/background/logo.png";
+
+/** Environments whose splash shows the background picture. */
+export function splashHasBackground(environmentName: string): boolean {
+  return environmentName === "dev" || environmentName === "prod" || environmentName === "vesk";
+}
+
+function SplashStatus({ controller, onPicture }: { controller: SplashController; onPicture: boolean }): ReactNode {
+  useUpdates(controller, "failed");
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  if (!controller.failed) {
+    return (
+      <div
+        className="splash-progress"
+        role="progressbar"
+        aria-label={tr("shared.loading")}
+        style={{ color: cssColor(theme.primaryColor) }}
+      />
+    );
+  }
+  const textColor = onPicture ? theme.primaryColorLight : colors.textDefault;
+  return (
+    <>
+      <p
+        className="splash-page__error"
+        role="alert"
+        style={textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: textColor }))}
+      >
+        {tr("error.title")}
+      </p>
+      <PrimaryButton text={tr("error.button")} onPressed={controller.retrying ? () => {} : () => controller.retry()} />
+    </>
+  );
+}
+
+/** The first page: chooses the language, checks the version with the server and moves on. */
+export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: string }): ReactNode {
+  const controller = usePageController(SplashController, () => new SplashController());
+  const theme = useAppTheme();
+  const picture = splashHasBackground(environmentName) ? assetUrl(BACKGROUND) : undefined;
+  const logo = assetUrl(LOGO);
+  return (
+    <main className="splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      {picture !== undefined && <img className="splash-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
+      <div className="splash-page__content" style={{ paddingTop: h(120) }}>
+        {logo !== undefined && (
+          <img className="splash-page__logo" src={logo} alt="" data-asset={LOGO} style={{ height: h(90) }} />
+        )}
+        <div className="splash-page__status" style={{ marginTop: h(140), padding: `0 ${w(24)}` }}>
+          <SplashStatus controller={controller} onPicture={picture !== undefined} />
+        </div>
+      </div>
+    </main>
+  );
+}

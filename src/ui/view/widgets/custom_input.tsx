@@ -1,0 +1,106 @@
+import { useId, type ReactNode, type Ref } from "react";
+import "./control_kit.css";
+import { cssColor, withOpacity } from "../../style/css_color";
+import { textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { FocusNode, TextEditingController, useTextController } from "./text_editing_controller";
+
+export const CUSTOM_INPUT_MAX_DIGITS = 6;
+
+export interface CustomInputProps {
+  focusNode: FocusNode;
+  controller: TextEditingController;
+  onEditingComplete: () => void;
+  /** Shown to the right of the number; also the field's accessible name. */
+  label: string;
+  /** Reaches the number field itself, for the screen's form. */
+  fieldKey?: Ref<HTMLInputElement>;
+}
+
+/** Only digits, at most six of them. */
+export function customInputValue(text: string): string {
+  return text.replace(/\D/g, "").slice(0, CUSTOM_INPUT_MAX_DIGITS);
+}
+
+/** A large card with a six-digit number field and its label. */
+export function CustomInput({ focusNode, controller, onEditingComplete, label, fieldKey }: CustomInputProps): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const text = useTextController(controller);
+  const id = useId();
+
+  const attach = (node: HTMLInputElement | null) => {
+    focusNode.attach(node);
+    if (typeof fieldKey === "function") fieldKey(node);
+    else if (fieldKey) fieldKey.current = node;
+  };
+
+  return (
+    <div
+      style={{
+        width: 296,
+        height: 156,
+        padding: 16,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: cssColor(theme.primaryColorLight),
+        border: `0.8px solid ${cssColor(withOpacity(colors.boxShadow, 0.5))}`,
+        borderRadius: 42,
+      }}
+    >
+      <div
+        style={{
+          width: 168,
+          height: "100%",
+          maxHeight: 168,
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: cssColor(theme.scaffoldBackgroundColor),
+          borderRadius: "28px 0 0 28px",
+        }}
+      >
+        <input
+          ref={attach}
+          id={id}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          maxLength={CUSTOM_INPUT_MAX_DIGITS}
+          enterKeyHint="done"
+          autoComplete="off"
+          value={text}
+          onChange={(event) => {
+            const next = customInputValue(event.currentTarget.value);
+            // A refused character leaves the text as it was; setting it again redraws the field.
+            controller.setValue(next === text ? text : next);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") onEditingComplete();
+          }}
+          className="kit-number-field"
+          style={{
+            ...textStyleCss(_textTheme.gRegular),
+            caretColor: cssColor(colors.textDefault),
+            textAlign: "center",
+            width: "100%",
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: 0,
+            margin: 0,
+          }}
+        />
+      </div>
+      <div style={{ width: 30, flex: "none" }} />
+      <label htmlFor={id} style={textStyleCss(_textTheme.xxlRegular)}>
+        {label}
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import { useId, useState, type ReactNode } from "react";
+import "./control_kit.css";
+import { useTr } from "../../../framework/translations";
+import { assetUrl } from "../../style/assets";
+import { cssColor } from "../../style/css_color";
+import { Icon, Tarnel } from "../../style/tarnel_icons";
+import { textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { TextEditingController, useTextController } from "./text_editing_controller";
+
+/** A form validator: the error text for `value`, or nothing when it is valid. */
+export type FieldValidator = (value: string) => string | null | undefined;
+
+export interface InputFieldProps {
+  controller: TextEditingController;
+  hintText: string;
+  /** Called by the clear button; clearing the text is the caller's business. */
+  onClear: () => void;
+  /** Leading control inside the field. */
+  iconButton?: ReactNode;
+  onTap?: () => void;
+  readOnly?: boolean;
+  /** 20 x 20 picture drawn over the field's left part. */
+  svgAsset?: string;
+  validator?: FieldValidator;
+}
+
+/** The rounded search field with a leading picture and a round clear button. */
+export function InputField({
+  controller,
+  hintText,
+  onClear,
+  iconButton,
+  onTap,
+  readOnly = false,
+  svgAsset,
+  validator,
+}: InputFieldProps): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const tr = useTr();
+  const text = useTextController(controller);
+  const errorId = useId();
+  // Like a form field validated on user interaction: no error before the first edit.
+  const [edited, setEdited] = useState(false);
+  const error = edited && validator ? (validator(text) ?? null) : null;
+  const picture = svgAsset ? assetUrl(svgAsset) : undefined;
+  const outline = `0.8px solid ${cssColor(colors.boxShadow)}`;
+
+  return (
+    <div style={{ position: "relative" }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "12.8px 48px",
+          background: cssColor(theme.primaryColorLight),
+          border: outline,
+          borderRadius: 12,
+          boxSizing: "border-box",
+        }}
+      >
+        {iconButton !== undefined && (
+          <div style={{ minWidth: 32, maxHeight: 20, display: "flex", alignItems: "center", flex: "none" }}>{iconButton}</div>
+        )}
+        <input
+          type="text"
+          enterKeyHint="send"
+          autoFocus
+          readOnly={readOnly}
+          value={text}
+          placeholder={hintText}
+          aria-label={hintText}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onClick={onTap}
+          onChange={(event) => {
+            setEdited(true);
+            controller.setValue(event.currentTarget.value, {
+              start: event.currentTarget.selectionStart ?? event.currentTarget.value.length,
+              end: event.currentTarget.selectionEnd ?? event.currentTarget.value.length,
+            });
+          }}
+          className="kit-hinted"
+          style={{
+            ["--kit-hint-color" as string]: cssColor(colors.textDefault),
+            ...textStyleCss(_textTheme.mRegularNoColor),
+            color: cssColor(colors.textDefault),
+            caretColor: cssColor(colors.textDefault),
+            flex: 1,
+            minWidth: 0,
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            padding: 0,
+            margin: 0,
+          }}
+        />
+      </div>
+      {picture && (
+        <img
+          src={picture}
+          alt=""
+          width={20}
+          height={20}
+          style={{ position: "absolute", left: 16, top: 12, pointerEvents: "none" }}
+        />
+      )}
+      {text !== "" && (
+        <button
+          type="button"
+          aria-label={tr("shared.clear")}
+          onClick={onClear}
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 8,
+            width: 32,
+            height: 32,
+            padding: 4.8,
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+            boxSizing: "border-box",
+          }}
+        >
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              width: "100%",
+              height: "100%",
+              padding: 4,
+              boxSizing: "border-box",
+              border: `0.8px solid ${cssColor(theme.primaryColorDark)}`,
+              borderRadius: 80,
+            }}
+          >
+            <Icon icon={Tarnel.times} size={10.4} color={colors.textDefault} />
+          </span>
+        </button>
+      )}
+      {error && (
+        <div
+          id={errorId}
+          role="alert"
+          style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(colors.error), padding: "4px 12px 0" }}
+        >
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

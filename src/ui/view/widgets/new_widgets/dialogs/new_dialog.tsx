@@ -1,0 +1,132 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useTr } from "../../../../../framework/translations";
+import { cssColor, type Color } from "../../../../style/css_color";
+import type { TextStyle } from "../../../../style/text_style";
+import { textStyleCss } from "../../../../style/text_style";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { ContactLine } from "../../contact_line";
+import { CustomMarkDownText } from "../../custom_markdown_text";
+import { ActionButton } from "../buttons/action_button";
+import { useCloseDialog } from "./close_dialog";
+import { DialogCloseButton } from "./dialog_close_button";
+
+export interface NewDialogProps {
+  showConfirm: boolean;
+  showCancel: boolean;
+  title: string;
+  /** Markdown. */
+  message: string;
+  /** Picture at the top left (a 48 x 48 box or a circular icon). */
+  header: ReactNode;
+  /**
+   * Run by the confirm button and not waited for by the dialog; when it returns a promise, further
+   * taps are ignored until that promise settles.
+   */
+  onConfirm?: () => void | Promise<unknown>;
+  confirmText?: string;
+  /** Absent: the plain `ActionButton` (no fill). */
+  confirmColor?: Color;
+  showContact: boolean;
+  /** The confirm button shows its spinner after a tap, until the action ends (or, for an action without a promise, for as long as the dialog stays open). */
+  loadingOnTap?: boolean;
+}
+
+function inter(fontSize: number, fontWeight: number, color: Color): TextStyle {
+  return { fontFamily: "Inter", fontSize, fontWeight, color };
+}
+
+/** A notice or confirmation with optional confirm and cancel buttons and the customer-service line. */
+export function NewDialog({
+  showConfirm,
+  showCancel,
+  title,
+  message,
+  header,
+  onConfirm,
+  confirmText,
+  confirmColor,
+  showContact,
+  loadingOnTap = false,
+}: NewDialogProps): ReactNode {
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const close = useCloseDialog();
+  const titleId = useId();
+
+  const confirm = () => {
+    if (running.current) return;
+    const outcome = onConfirm?.();
+    if (loadingOnTap) setLoading(true);
+    if (!(outcome instanceof Promise)) return;
+    // Ignore taps while the action runs; once it ends, well or badly, the button works again.
+    running.current = true;
+    const done = () => {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+    };
+    outcome.then(done, done);
+  };
+
+  return (
+    <section
+      aria-labelledby={titleId}
+      style={{
+        position: "relative",
+        background: cssColor(theme.primaryColorLight),
+        padding: 24,
+        borderRadius: 12,
+        boxSizing: "border-box",
+        width: "100%",
+        maxWidth: 400,
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+      }}
+    >
+      <DialogCloseButton
+        color={colors.gray400}
+        onPressed={() => close(false)}
+        style={{ position: "absolute", top: 16, right: 16 }}
+      />
+      <div style={{ alignSelf: "flex-start" }}>{header}</div>
+      <h2 id={titleId} style={{ ...textStyleCss(inter(18, 600, colors.gray900)), margin: "4px 0 0" }}>
+        {title}
+      </h2>
+      <CustomMarkDownText data={message} styleSheet={{ p: inter(14, 400, colors.gray600), strong: { fontWeight: 700 } }} />
+      {showConfirm && (
+        <div style={{ marginTop: 8 }}>
+          <ActionButton
+            backgroundColor={confirmColor}
+            text={confirmText ?? ""}
+            // A confirm button without a fill keeps a readable label.
+            textStyle={inter(16, 600, confirmColor === undefined ? colors.gray700 : theme.primaryColorLight)}
+            showLoading={loading}
+            onTap={confirm}
+            height={44}
+          />
+        </div>
+      )}
+      {showCancel && (
+        <ActionButton
+          backgroundColor={theme.primaryColorLight}
+          borderColor={colors.gray300}
+          text={tr("customDialog.cancel")}
+          textStyle={inter(16, 600, colors.gray700)}
+          onTap={() => close()}
+          height={44}
+        />
+      )}
+      {showContact && <ContactLine textStyle={inter(14, 400, colors.gray600)} />}
+    </section>
+  );
+}

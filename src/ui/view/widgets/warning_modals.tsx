@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import "./control_kit.css";
+import { useTr } from "../../../framework/translations";
+import { cssColor, type Color } from "../../style/css_color";
+import { copyStyle, textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { ContactLine } from "./contact_line";
+import { CustomMarkDownText } from "./custom_markdown_text";
+import { DarkButton } from "./new_widgets/buttons/dark_button";
+import { useCloseDialog } from "./new_widgets/dialogs/close_dialog";
+import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
+import { SvgPicture } from "./svg_picture";
+
+/** What the panel shows of a stored payment method. */
+export interface WarningPaymentMethod {
+  readonly lastDigits?: string | null;
+  /** Set when the method cannot be used; shown as the translation of "suscription." + code. */
+  readonly codeError?: string | null;
+}
+
+export interface WarningModalViewProps {
+  /** Markdown, already translated. */
+  text: string;
+  title: string;
+  buttonText: string;
+  /** Absent: the theme's page background. */
+  backgroundColor?: Color;
+  /** SVG asset at the top left. */
+  icon: string;
+  /** The method shown above the button (the one that failed or is about to be charged). */
+  paymentMethod?: WarningPaymentMethod | null;
+  /** When it returns a promise (a payment), presses are ignored until it settles. */
+  onPressed: () => void | Promise<unknown>;
+  onPaymentMethodTap?: () => void;
+  /** Absent: the cross closes the dialog holding the panel with true. */
+  onClose?: () => void;
+  showClose: boolean;
+}
+
+// Shown in place of the last digits of a method that has none.
+const HIDDEN_DIGITS = "****";
+
+function PaymentMethodRow({ method, onTap }: { method: WarningPaymentMethod; onTap?: () => void }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  return (
+    <button
+      type="button"
+      data-part="payment-method"
+      onClick={onTap}
+      className="kit-tap"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        width: "100%",
+        padding: "8px 16px",
+        margin: 0,
+        border: "none",
+        borderRadius: 4,
+        background: cssColor(theme.primaryColorLight),
+        textAlign: "start",
+        cursor: "pointer",
+        boxSizing: "border-box",
+      }}
+    >
+      <SvgPicture asset="assets/images/credit_cards/credit_card.svg" width={32} height={24} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
+        <span style={textStyleCss(_textTheme.sRegular)}>
+          {tr("suscription.credit_card", { value: method.lastDigits || HIDDEN_DIGITS })}
+        </span>
+        {method.codeError && (
+          <span data-part="payment-error" style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(colors.error) }}>
+            {tr(`suscription.${method.codeError}`)}
+          </span>
+        )}
+      </span>
+      <SvgPicture asset="assets/images/chevrons/down.svg" width={24} height={24} />
+    </button>
+  );
+}
+
+/** The warning panel: icon, title, Markdown text, optional payment method, action and the customer-service line. */
+export function WarningModalView({
+  text,
+  title,
+  buttonText,
+  backgroundColor,
+  icon,
+  paymentMethod,
+  onPressed,
+  onPaymentMethodTap,
+  onClose,
+  showClose,
+}: WarningModalViewProps): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const close = useCloseDialog();
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = () => {
+    if (busy.current) return;
+    const outcome = onPressed();
+    if (!(outcome instanceof Promise)) return;
+    busy.current = true;
+    setRunning(true);
+    const done = () => {
+      busy.current = false;
+      if (mounted.current) setRunning(false);
+    };
+    outcome.then(done, done);
+  };
+
+  const failing = !!paymentMethod?.codeError;
+
+  return (
+    <section
+      style={{
+        width: "100%",
+        boxSizing: "border-box",
+        background: cssColor(backgroundColor ?? theme.scaffoldBackgroundColor),
+        border: `1px solid ${cssColor(colors.error)}`,
+        borderRadius: 0,
+        padding: 16,
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
+        <SvgPicture asset={icon} width={40} height={40} />
+        {showClose && (
+          <DialogCloseButton asset="assets/images/arrows/cross_no_background.svg" onPressed={onClose ?? (() => close(true))} />
+        )}
+      </div>
+      <h2 style={{ ...textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: colors.error })), margin: 0 }}>{title}</h2>
+      <CustomMarkDownText
+        data={text}
+        styleSheet={{ p: copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault }), strong: { fontWeight: 700 } }}
+      />
+      {paymentMethod && <PaymentMethodRow method={paymentMethod} onTap={onPaymentMethodTap} />}
+      <div data-part="action" style={{ opacity: failing ? 0.4 : 1 }}>
+        <DarkButton text={buttonText} onPressed={press} loading={running} />
+      </div>
+      <ContactLine textStyle={_textTheme.sRegularNoColor} color={colors.textDefault} />
+    </section>
+  );
+}
