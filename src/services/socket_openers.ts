@@ -1,4 +1,6 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { AppEnvironment } from "../config/app_environment";
+import { OAuthInterceptor } from "../data/interceptors/oauth_interceptor";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import type { SocketHeaders } from "../platform/web_socket";
@@ -13,13 +15,22 @@ export interface SocketOpenerOptions {
   socketUrl?: string;
   /** Where the access token is read; the stored preferences by default. */
   preferences?: SharedPreferencesRepository;
-  /** Called before a user socket opens with an expired token; none by default. */
+  /** Called before a user socket opens with an expired token; the session interceptor's renewal by default. */
   renewToken?: TokenRenewal;
 }
 
 /** The environment's socket base followed by `path`. */
 export function socketAddress(path: string, socketUrl: string = AppEnvironment.current.socketUrl): string {
   return `${socketUrl}${path}`;
+}
+
+/**
+ * Renews the stored session the way every request does, so a socket and the requests in flight
+ * share one renewal per expired token. A lost session does not open the login page from here.
+ */
+export async function renewStoredSession(): Promise<void> {
+  const request = { headers: new AxiosHeaders({ NO_LOGIN_REDIRECT: "true" }) } as InternalAxiosRequestConfig;
+  await new OAuthInterceptor().onRequest(request);
 }
 
 function isExpired(token: string): boolean {
@@ -37,10 +48,10 @@ function isExpired(token: string): boolean {
  */
 export async function userSocketHeaders(
   preferences: SharedPreferencesRepository = new SharedPreferencesRepository(),
-  renewToken?: TokenRenewal,
+  renewToken: TokenRenewal = renewStoredSession,
 ): Promise<SocketHeaders> {
   let token = await preferences.getPref("token");
-  if (token && renewToken && isExpired(token)) {
+  if (token && isExpired(token)) {
     try {
       await renewToken();
       token = await preferences.getPref("token");
@@ -57,7 +68,7 @@ export async function openUserSocket(
   handler: SocketMessageHandler,
   options: SocketOpenerOptions = {},
 ): Promise<WebSocketAndStream> {
-  const headersNow = () => userSocketHeaders(options.preferences, options.renewToken);
+  const headersNow = () => userSocketHeaders(options.preferences, options.renewToken ?? renewStoredSession);
   return connectSocket(socketAddress(path, options.socketUrl), handler, await headersNow(), headersNow);
 }
 

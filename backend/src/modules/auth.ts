@@ -10,6 +10,8 @@ export interface AuthRecord {
   loginAccessTtlSeconds: number | null;
   logins: number;
   refreshes: number;
+  /** Headers of the last renewal request, with any credential replaced by "[present]". */
+  lastRefreshHeaders: Record<string, string> | null;
   /** Form tokens given by /request_password_token, each good for one reset. */
   resetTokens: Set<string>;
   /** E-mail addresses a reset was asked for, in order. */
@@ -23,6 +25,7 @@ export function authRecord(ctx: BackendContext): AuthRecord {
     loginAccessTtlSeconds: null,
     logins: 0,
     refreshes: 0,
+    lastRefreshHeaders: null,
     resetTokens: new Set(),
     passwordResets: [],
     deactivated: [],
@@ -40,6 +43,17 @@ function refuse(reply: FastifyReply, status: number, detail: string): FastifyRep
 function userByEmail(ctx: BackendContext, email: string): UserFixture | undefined {
   const wanted = email.toLowerCase();
   return ctx.state.users.find((user) => user.email.toLowerCase() === wanted);
+}
+
+const CREDENTIAL_HEADERS = new Set(["authorization", "cookie"]);
+
+function visibleHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+  const visible: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    visible[name] = CREDENTIAL_HEADERS.has(name) ? "[present]" : String(value);
+  }
+  return visible;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -69,6 +83,7 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof refresh !== "string") return refuse(reply, 400, "refresh is required");
     const record = authRecord(ctx);
     record.refreshes += 1;
+    record.lastRefreshHeaders = visibleHeaders(request.headers);
     const pair = ctx.auth.rotate(refresh);
     if (!pair || !ctx.state.users.some((user) => user.id === pair.user_id)) {
       return reply.code(401).send({ detail: "Token is invalid or expired", code: "token_not_valid" });

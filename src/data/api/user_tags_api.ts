@@ -1,0 +1,21 @@
+import type { AxiosResponse } from "axios";
+import type { AddTagModel } from "../models/user_tags/add_tag_model";
+import type { PatchTagModel } from "../models/user_tags/patch_tag_model";
+import { GenericApi } from "./generic_api";
+
+type Answer = Promise<AxiosResponse<unknown>>;
+
+/** The driver's identification tags. */
+export class UserTagsApi extends GenericApi {
+  getTags(): Answer {
+    return this.get("/api/mobile/user_tags");
+  }
+
+  addTag(model: AddTagModel): Answer {
+    return this.post("/api/mobile/user_tags", { payload: model });
+  }
+
+  patchTag(tagId: number, model: PatchTagModel): Answer {
+    return this.patch("/api/mobile/user_tags/:tagId", { params: { tagId }, payload: model });
+  }
+}

@@ -1,0 +1,110 @@
+// Shared by the session tests: the shared client with its interceptors against the local back end.
+import { vi } from "vitest";
+import { startBackend, type RunningBackend } from "../../../backend/src/testing";
+import { AppEnvironment } from "../../config/app_environment";
+import { appNavigator, type RouteDefinition } from "../../framework/navigator";
+import { registry } from "../../framework/registry";
+import { MemoryPreferences, setPreferences } from "../../platform/preferences";
+import { LocalPushNotifications, setPushNotifications } from "../../platform/push_notifications";
+import { SharedPrefsService } from "../../services/shared_prefs_service";
+import { HttpClient } from "../api/http_client";
+import { installInterceptors } from "./install_interceptors";
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+}
+
+export interface SessionTestBed {
+  backend: RunningBackend;
+  client: HttpClient;
+  /** Requests the shared client sent and got an answer for, with the headers they left with. */
+  sent: SentRequest[];
+  store: MemoryPreferences;
+  push: LocalPushNotifications;
+}
+
+const Page = () => null;
+const ROUTES: RouteDefinition[] = ["/", "/home", "/login", "/user/profile"].map((name) => ({ name, page: Page }));
+
+/** The "dev" environment served from the back end's address, as the app is in the browser. */
+function useBackendEnvironment(url: string): void {
+  const { protocol, host } = new URL(url);
+  vi.stubGlobal("window", { location: { protocol, host } });
+  try {
+    AppEnvironment.dev();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+export async function startSessionTestBed(): Promise<SessionTestBed> {
+  const backend = await startBackend();
+  useBackendEnvironment(backend.url);
+  const client = new HttpClient(AppEnvironment.current.apiUrl);
+  installInterceptors(client);
+  const sent: SentRequest[] = [];
+  client.instance.interceptors.response.use((response) => {
+    const { method = "", url = "", headers } = response.config;
+    sent.push({ method: method.toUpperCase(), url, headers: headers.toJSON() });
+    return response;
+  });
+  registry.put(HttpClient, client, null);
+  appNavigator.setRoutes(ROUTES);
+  return { backend, client, sent, store: new MemoryPreferences(), push: new LocalPushNotifications() };
+}
+
+/** Fresh back-end state, empty preferences with the language stored, and the stack "/", "/home", "/user/profile". */
+export async function resetSessionTestBed(bed: SessionTestBed): Promise<void> {
+  bed.backend.ctx.reset();
+  bed.sent.length = 0;
+  bed.store = new MemoryPreferences();
+  setPreferences(bed.store);
+  bed.push = new LocalPushNotifications();
+  await bed.push.initialize("test-app");
+  setPushNotifications(bed.push);
+  await new SharedPrefsService().saveLocale("es");
+  appNavigator.reset();
+  for (const name of ["/", "/home", "/user/profile"]) void appNavigator.push(name);
+}
+
+export async function stopSessionTestBed(bed: SessionTestBed): Promise<void> {
+  appNavigator.reset();
+  registry.delete(HttpClient);
+  AppEnvironment.instance = null;
+  await bed.backend.close();
+}
+
+export function routeNames(): (string | null)[] {
+  return appNavigator.entries.map((entry) => entry.name);
+}
+
+/** Stores a session triple as the app does (tokens encrypted). */
+export async function storeSession(token: string, refresh: string, userId: string | null = "1"): Promise<void> {
+  const prefs = new SharedPrefsService();
+  await prefs.repository.savePref("token", token);
+  await prefs.repository.savePref("refreshToken", refresh);
+  if (userId !== null) await prefs.repository.savePref("userId", userId);
+}
+
+export async function storedSession(): Promise<(string | null)[]> {
+  const { repository } = new SharedPrefsService();
+  return Promise.all(["token", "refreshToken", "userId"].map((key) => repository.getPref(key)));
+}
+
+/** Puts a failure in front of the next answer of `path` (see the back end's fault injection). */
+export async function injectFault(bed: SessionTestBed, rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${bed.backend.url}/__control/fail`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(rule),
+  });
+  if (response.status !== 200) throw new Error(`The fault was not accepted: ${await response.text()}`);
+}
+
+/** An unsigned token with the given claims: enough for the app's expiry check, refused by the server. */
+export function unsignedToken(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  return `${part({ alg: "HS256", typ: "JWT" })}.${part(claims)}.c2lnbmF0dXJl`;
+}
