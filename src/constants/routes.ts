@@ -57,7 +57,7 @@ const ShopPage: ComponentType = placeholderPage("ShopPage");
 const ProductDetailPage: ComponentType = placeholderPage("ProductDetailPage");
 const SelectProfilePage: ComponentType = placeholderPage("SelectProfilePage");
 const RouteStartBatteryLevel: ComponentType = placeholderPage("RouteStartBatteryLevel");
-const StyleguidePage: ComponentType = placeholderPage("StyleguidePage");
+const StyleguidePage: ComponentType = lazyPage(() => import("../ui/view/styleguide/styleguide"), "StyleguidePage");
 const UpdatePage: ComponentType = lazyPage(() => import("../ui/view/update/update_page"), "UpdatePage");
 const UserVehiclesPage: ComponentType = placeholderPage("UserVehiclesPage");
 const UserProfilePage: ComponentType = placeholderPage("UserProfilePage");

@@ -199,6 +199,19 @@ describe("reservation and connectors", () => {
   });
 });
 
+describe("searched places", () => {
+  it("reads the driver's last searched places through the place search", async () => {
+    await inject("/api/mobile/last_searched_places", {
+      status: 200,
+      body: [{ description: "Sol", latitude: 40.4, longitude: "-3.7" }],
+    });
+    expect(await service.getLastSearchedPlaces()).toEqual([
+      expect.objectContaining({ description: "Sol", latitude: 40.4, longitude: -3.7 }),
+    ]);
+    expect(sent).toEqual(["/api/mobile/last_searched_places"]);
+  });
+});
+
 describe("location sockets", () => {
   it("open without Authorization and carry the status changes of the location", async () => {
     const details: string[] = [];

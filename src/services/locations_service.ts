@@ -8,8 +8,10 @@ import type { Feature } from "../model/charger/feature";
 import type { Tariffs } from "../model/charger/tariffs/tariffs";
 import type { FiltersCharger } from "../model/home/filters_charger";
 import type { Location } from "../model/location";
+import type { Place } from "../model/place/place";
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import { GenericService } from "./generic_service";
+import { PlacesService } from "./places_service";
 import { openPublicSocket } from "./socket_openers";
 import type { SocketMessageHandler } from "./websocket_service";
 
@@ -27,6 +29,8 @@ export interface ChargerFilterSet {
 
 export interface LocationsServiceOptions {
   repository?: LocationsRepository;
+  /** The place search behind the three place operations. */
+  places?: PlacesService;
   /** The WebSocket base address, ending in "/"; the environment's by default. */
   socketUrl?: string;
 }
@@ -36,11 +40,13 @@ const join = (values: readonly (string | number)[]) => values.join(",");
 /** The application's access to the charge-point locations. */
 export class LocationsService extends GenericService {
   readonly repository: LocationsRepository;
+  readonly places: PlacesService;
   private readonly socketUrl: string | undefined;
 
-  constructor({ repository, socketUrl }: LocationsServiceOptions = {}) {
+  constructor({ repository, places, socketUrl }: LocationsServiceOptions = {}) {
     super();
     this.repository = repository ?? new LocationsRepository(new LocationsApi());
+    this.places = places ?? new PlacesService();
     this.socketUrl = socketUrl;
   }
 
@@ -91,6 +97,21 @@ export class LocationsService extends GenericService {
 
   getConnectorTariffs(connectorId: number): Promise<Tariffs> {
     return this.repository.getConnectorTariffs(connectorId);
+  }
+
+  /** The driver's last searched places; needs a session. */
+  getLastSearchedPlaces(): Promise<Place[]> {
+    return this.places.getLastSearchedPlaces();
+  }
+
+  /** Keeps a chosen place among the driver's searched places; needs a session. */
+  saveSearch(place: Place): Promise<void> {
+    return this.places.saveSearch(place);
+  }
+
+  /** Suggestions of the outside place service, near the position when there is one. */
+  getLocationSuggestions(text: string, latitude?: number | null, longitude?: number | null): Promise<Place[]> {
+    return this.places.getLocationSuggestions(text, latitude, longitude);
   }
 
   /** The location's connector groups, live; opened without Authorization. */

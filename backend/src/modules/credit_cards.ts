@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { BackendContext } from "../context";
+import type { PaymentMethodJson, UserFixture } from "../fixtures";
+import { wholeNumber } from "./reference_lists";
+
+type Body = Record<string, unknown>;
+
+/** The card gateway's answers to the app: through the page's message channel or by its end addresses. */
+export const GATEWAY_CHANNEL = "messageHandler";
+export const GATEWAY_OK = "200";
+export const GATEWAY_DECLINED = "msg18";
+export const TPV_OK_PATH = "/tpv/ok/ok";
+export const TPV_KO_PATH = "/tpv/ko/ko";
+/** The card that the test gateway pages offer. */
+export const TEST_CARD = { number: "4548 8120 4940 0004", month: "12", year: "2034", cvv: "123" } as const;
+
+function isBody(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function owner(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): UserFixture | null {
+  const userId = ctx.requireUser(request, reply);
+  if (userId === null) return null;
+  return ctx.state.users.find((user) => user.id === userId) ?? null;
+}
+
+function nextMethodId(ctx: BackendContext): number {
+  return Math.max(0, ...ctx.state.users.flatMap((user) => user.payment_methods.map((method) => method.id))) + 1;
+}
+
+/** A new method is the default one when the driver has no default yet. */
+function addMethod(ctx: BackendContext, user: UserFixture, method: Omit<PaymentMethodJson, "id" | "is_default_card">): PaymentMethodJson {
+  const added: PaymentMethodJson = {
+    id: nextMethodId(ctx),
+    ...method,
+    is_default_card: !user.payment_methods.some((other) => other.is_default_card),
+  };
+  user.payment_methods.push(added);
+  return added;
+}
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** The card's digits, month and year when it would be accepted; null for a declined card. */
+function acceptedCard(body: Body, now: Date): { digits: string; month: number; year: number } | null {
+  const digits = typeof body.number === "string" ? body.number.replace(/[\s-]/g, "") : "";
+  const month = typeof body.month === "string" && /^\d{1,2}$/.test(body.month.trim()) ? Number(body.month) : NaN;
+  let year = typeof body.year === "string" && /^\d{2}(\d{2})?$/.test(body.year.trim()) ? Number(body.year) : NaN;
+  if (year < 100) year += 2000;
+  const cvv = typeof body.cvv === "string" ? body.cvv.trim() : "";
+  if (!/^\d{13,19}$/.test(digits) || !luhn(digits) || !/^\d{3,4}$/.test(cvv)) return null;
+  if (!(month >= 1 && month <= 12)) return null;
+  // Valid to the end of its expiry month.
+  if (year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) return null;
+  return { digits, month, year };
+}
+
+const PAGE_TEXTS: Record<string, { title: string; number: string; expiry: string; cvv: string; pay: string }> = {
+  es: { title: "Añadir tarjeta", number: "Número de tarjeta", expiry: "Caducidad (MM/AAAA)", cvv: "CVV", pay: "Guardar tarjeta" },
+  en: { title: "Add card", number: "Card number", expiry: "Expiry (MM/YYYY)", cvv: "CVV", pay: "Save card" },
+  eu: { title: "Txartela gehitu", number: "Txartelaren zenbakia", expiry: "Iraungitzea (HH/UUUU)", cvv: "CVV", pay: "Txartela gorde" },
+  fr: { title: "Ajouter une carte", number: "Numéro de carte", expiry: "Expiration (MM/AAAA)", cvv: "CVV", pay: "Enregistrer la carte" },
+  pt: { title: "Adicionar cartão", number: "Número do cartão", expiry: "Validade (MM/AAAA)", cvv: "CVV", pay: "Guardar cartão" },
+};
+
+/**
+ * The gateway's card form. It takes the access token from its own query (dropping it from the
+ * address at once) and answers either through the parent's message channel, only to its own origin
+ * (the app is served from the same origin), or by going to the end addresses.
+ */
+function gatewayPage(requested: string, answer: "channel" | "addresses"): string {
+  // Only a known code reaches the markup.
+  const language = Object.hasOwn(PAGE_TEXTS, requested) ? requested : "es";
+  const texts = PAGE_TEXTS[language];
+  const config = JSON.stringify({ answer, channel: GATEWAY_CHANNEL, ok: GATEWAY_OK, declined: GATEWAY_DECLINED, okPath: TPV_OK_PATH, koPath: TPV_KO_PATH });
+  return `<!doctype html>
+<html lang="${language}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">
+<title>${texts.title}</title>
+<style>
+body { font-family: sans-serif; margin: 16px; color: #1d1d1b; }
+label { display: block; margin: 12px 0 4px; font-size: 14px; }
+input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #bbb; border-radius: 8px; }
+.row { display: flex; gap: 12px; } .row > div { flex: 1; }
+button { margin-top: 24px; width: 100%; padding: 14px; font-size: 16px; border: none; border-radius: 8px; background: #1d1d1b; color: #fff; }
+button:disabled { opacity: 0.5; }
+</style>
+</head>
+<body>
+<h1>${texts.title}</h1>
+<form id="card">
+<label for="number">${texts.number}</label>
+<input id="number" name="number" inputmode="numeric" autocomplete="off" value="${TEST_CARD.number}">
+<div class="row">
+<div><label for="expiry">${texts.expiry}</label><input id="expiry" name="expiry" autocomplete="off" value="${TEST_CARD.month}/${TEST_CARD.year}"></div>
+<div><label for="cvv">${texts.cvv}</label><input id="cvv" name="cvv" inputmode="numeric" autocomplete="off" value="${TEST_CARD.cvv}"></div>
+</div>
+<button type="submit" id="pay">${texts.pay}</button>
+</form>
+<script>
+(() => {
+  const config = ${config};
+  const token = new URLSearchParams(location.search).get("token") || "";
+  history.replaceState(null, "", location.pathname);
+  const answer = (ok) => {
+    if (config.answer === "addresses") {
+      location.replace(ok ? config.okPath : config.koPath);
+    } else {
+      window.parent.postMessage({ channel: config.channel, message: ok ? config.ok : config.declined }, location.origin);
+    }
+  };
+  const form = document.getElementById("card");
+  form.addEventListener("submit", async (event) => {
+    event.preventDefault();
+    const button = document.getElementById("pay");
+    button.disabled = true;
+    const [month, year] = form.expiry.value.split("/").map((part) => part.trim());
+    try {
+      const response = await fetch("/tpv/cards", {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: "Bearer " + token },
+        body: JSON.stringify({ number: form.number.value, month: month || "", year: year || "", cvv: form.cvv.value }),
+      });
+      answer(response.status === 201);
+    } catch {
+      answer(false);
+    } finally {
+      button.disabled = false;
+    }
+  });
+})();
+</script>
+</body>
+</html>`;
+}
+
+function endPage(ok: boolean): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${ok ? "OK" : "KO"}</title></head><body><p>${ok ? "OK" : "KO"}</p></body></html>`;
+}
+
+function sendPage(reply: FastifyReply, html: string): FastifyReply {
+  // The address holds the access token: it must not leave through a referrer or a cache.
+  return reply
+    .header("Cache-Control", "no-store")
+    .header("Referrer-Policy", "no-referrer")
+    .type("text/html; charset=utf-8")
+    .send(html);
+}
+
+/** The driver's payment methods, and the card gateway's pages that add a test card. */
+export default function creditCards(app: FastifyInstance, ctx: BackendContext): void {
+  app.get("/api/mobile/credit_cards", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    return user.payment_methods;
+  });
+
+  app.post<{ Body: unknown }>("/api/mobile/credit_cards/external_service", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const service = isBody(request.body) ? request.body.external_service : undefined;
+    if (!isBody(service) || service.save_card !== true) return reply.code(400).send({ detail: "external_service with save_card true is required" });
+    const result = service.google_pay;
+    if (!isBody(result)) return reply.code(400).send({ detail: "The wallet payment result is missing" });
+    const data = isBody(result.paymentMethodData) ? result.paymentMethodData : {};
+    const info = isBody(data.info) ? data.info : {};
+    const added = addMethod(ctx, user, {
+      month: 0,
+      year: 0,
+      image: null,
+      last_digits: typeof info.cardDetails === "string" ? info.cardDetails : null,
+      code_error: null,
+      type: "GooglePay",
+    });
+    return reply.code(201).send(added);
+  });
+
+  const ownMethod = (user: UserFixture, id: string, reply: FastifyReply): PaymentMethodJson | null => {
+    const methodId = wholeNumber(id);
+    const method = user.payment_methods.find((candidate) => candidate.id === methodId);
+    if (!method) void reply.code(404).send({ detail: "Not found." });
+    return method ?? null;
+  };
+
+  app.patch<{ Params: { id: string }; Body: unknown }>("/api/mobile/credit_cards/:id", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const method = ownMethod(user, request.params.id, reply);
+    if (!method) return reply;
+    if (!isBody(request.body) || request.body.is_default_card !== true) {
+      return reply.code(400).send({ detail: "Only is_default_card true can be set" });
+    }
+    for (const other of user.payment_methods) other.is_default_card = other === method;
+    return method;
+  });
+
+  app.delete<{ Params: { id: string } }>("/api/mobile/credit_cards/:id", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const method = ownMethod(user, request.params.id, reply);
+    if (!method) return reply;
+    user.payment_methods = user.payment_methods.filter((other) => other !== method);
+    // The driver keeps a default method while any is left.
+    if (method.is_default_card && user.payment_methods.length > 0) user.payment_methods[0].is_default_card = true;
+    return {};
+  });
+
+  app.get<{ Params: { kind: string } }>("/redsys_:kind.html", async (request, reply) => {
+    const language = request.params.kind.split(/[_-]/)[0].toLowerCase();
+    return sendPage(reply, gatewayPage(language, "channel"));
+  });
+
+  app.get("/tpv/tpv", async (_request, reply) => sendPage(reply, gatewayPage("es", "addresses")));
+  app.get(TPV_OK_PATH, async (_request, reply) => sendPage(reply, endPage(true)));
+  app.get(TPV_KO_PATH, async (_request, reply) => sendPage(reply, endPage(false)));
+
+  /** The gateway form's own call: 201 for a stored card, 402 for a declined one. */
+  app.post<{ Body: unknown }>("/tpv/cards", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const card = isBody(request.body) ? acceptedCard(request.body, new Date()) : null;
+    if (!card) return reply.code(402).send({ code: GATEWAY_DECLINED });
+    addMethod(ctx, user, { month: card.month, year: card.year, image: null, last_digits: card.digits.slice(-4), code_error: null, type: "Default" });
+    return reply.code(201).send({ code: GATEWAY_OK });
+  });
+}

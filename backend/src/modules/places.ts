@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { BackendContext } from "../context";
+import type { LocationJson } from "../fixtures";
+
+/** Where the "dev" build's place search goes (the app's own origin). */
+export const AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
+const MAX_PREDICTIONS = 5;
+const MAX_SEARCHED = 10;
+const MAX_NAME_LENGTH = 255;
+
+const COUNTRY_NAMES: Record<string, Record<LocationJson["country_code"], string>> = {
+  es: { ES: "España", PT: "Portugal", FR: "Francia" },
+  en: { ES: "Spain", PT: "Portugal", FR: "France" },
+  eu: { ES: "Espainia", PT: "Portugal", FR: "Frantzia" },
+  fr: { ES: "Espagne", PT: "Portugal", FR: "France" },
+  pt: { ES: "Espanha", PT: "Portugal", FR: "França" },
+};
+
+interface Town {
+  name: string;
+  folded: string;
+  country: LocationJson["country_code"];
+  latitude: number;
+  longitude: number;
+  /** Charge points in the town: bigger towns come first among equals. */
+  size: number;
+}
+
+interface SearchedPlace {
+  description: string;
+  latitude: number;
+  longitude: number;
+}
+
+function fold(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/\p{Diacritic}/gu, "")
+    .toLowerCase()
+    .trim();
+}
+
+function first(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function slug(text: string): string {
+  return fold(text).replace(/[^a-z0-9]+/g, "-");
+}
+
+/** "lat,lng" as the service takes it; null when absent or unreadable. */
+function position(value: unknown): { latitude: number; longitude: number } | null {
+  const text = first(value);
+  if (typeof text !== "string") return null;
+  const [lat, lng, ...rest] = text.split(",").map((part) => Number(part.trim()));
+  if (rest.length > 0 || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { latitude: lat, longitude: lng };
+}
+
+function squaredDistance(town: Town, at: { latitude: number; longitude: number }): number {
+  const dLat = town.latitude - at.latitude;
+  const dLon = (town.longitude - at.longitude) * Math.cos((at.latitude * Math.PI) / 180);
+  return dLat * dLat + dLon * dLon;
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * A stand-in for the outside place-autocomplete service (towns of the seeded charge points),
+ * and the driver's last searched places.
+ */
+export default function places(app: FastifyInstance, ctx: BackendContext): void {
+  const towns = () =>
+    ctx.moduleState("places.towns", () => {
+      const byName = new Map<string, { name: string; country: LocationJson["country_code"]; lat: number; lon: number; size: number }>();
+      for (const location of ctx.state.locations) {
+        const key = `${location.country_code}:${location.city}`;
+        const town = byName.get(key) ?? { name: location.city, country: location.country_code, lat: 0, lon: 0, size: 0 };
+        town.lat += location.latitude;
+        town.lon += location.longitude;
+        town.size += 1;
+        byName.set(key, town);
+      }
+      return [...byName.values()].map(
+        (town): Town => ({
+          name: town.name,
+          folded: fold(town.name),
+          country: town.country,
+          latitude: town.lat / town.size,
+          longitude: town.lon / town.size,
+          size: town.size,
+        }),
+      );
+    });
+  const searched = () => ctx.moduleState("places.searched", () => new Map<number, SearchedPlace[]>());
+
+  // Outside the /api/ paths, so injected failures are applied here (POST /__control/fail with this path).
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.split("?")[0] !== AUTOCOMPLETE_PATH) return;
+    const rule = ctx.faults.take(request.method, AUTOCOMPLETE_PATH);
+    if (!rule) return;
+    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.unreadable) return reply.code(rule.status ?? 200).type("application/json").send("<html>Service unavailable</html>");
+    if (rule.status !== undefined || rule.body !== undefined) {
+      return reply.code(rule.status ?? 500).send(rule.body === undefined ? { status: "UNKNOWN_ERROR", predictions: [] } : rule.body);
+    }
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(AUTOCOMPLETE_PATH, async (request) => {
+    const key = first(request.query["key"]);
+    if (typeof key !== "string" || key === "") {
+      return { predictions: [], status: "REQUEST_DENIED", error_message: "You must use an API key to authenticate each request." };
+    }
+    const input = first(request.query["input"]);
+    if (typeof input !== "string" || fold(input) === "") return { predictions: [], status: "INVALID_REQUEST" };
+    const wanted = fold(input);
+    const language = first(request.query["language"]);
+    const countries = COUNTRY_NAMES[typeof language === "string" ? language : ""] ?? COUNTRY_NAMES["en"];
+    const near = position(request.query["location"]);
+    const rank = (town: Town) => (town.folded.startsWith(wanted) ? 0 : 1);
+    const found = towns()
+      .filter((town) => town.folded.includes(wanted))
+      .sort(
+        (a, b) =>
+          rank(a) - rank(b) || (near ? squaredDistance(a, near) - squaredDistance(b, near) : 0) || b.size - a.size,
+      )
+      .slice(0, MAX_PREDICTIONS);
+    return {
+      predictions: found.map((town) => ({
+        description: `${town.name}, ${countries[town.country]}`,
+        place_id: `town-${town.country.toLowerCase()}-${slug(town.name)}`,
+        structured_formatting: { main_text: town.name, secondary_text: countries[town.country] },
+        types: ["locality", "political", "geocode"],
+      })),
+      status: found.length > 0 ? "OK" : "ZERO_RESULTS",
+    };
+  });
+
+  app.get("/api/mobile/last_searched_places", async (request, reply) => {
+    const userId = ctx.requireUser(request, reply);
+    if (userId === null) return reply;
+    return searched().get(userId) ?? [];
+  });
+
+  app.post<{ Body: unknown }>("/api/mobile/add_searched_place", async (request, reply: FastifyReply) => {
+    const userId = ctx.requireUser(request, reply);
+    if (userId === null) return reply;
+    const body = (typeof request.body === "object" && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const name = typeof body["name"] === "string" ? body["name"].trim() : "";
+    const latitude = coordinate(body["latitude"], 90);
+    const longitude = coordinate(body["longitude"], 180);
+    if (name === "" || name.length > MAX_NAME_LENGTH) return reply.code(400).send({ error: "El nombre del lugar no es válido" });
+    if (latitude === null || longitude === null) return reply.code(400).send({ error: "La posición no es válida" });
+    // Newest first; choosing a place again moves it to the top.
+    const list = (searched().get(userId) ?? []).filter((place) => fold(place.description) !== fold(name));
+    list.unshift({ description: name, latitude, longitude });
+    searched().set(userId, list.slice(0, MAX_SEARCHED));
+    return reply.code(201).send({ message: "Búsqueda guardada" });
+  });
+}

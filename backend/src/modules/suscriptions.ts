@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { BackendContext } from "../context";
+import type { UserFixture } from "../fixtures";
+import { wholeNumber } from "./reference_lists";
+
+type Body = Record<string, unknown>;
+
+export interface UserSubscriptionJson {
+  id: number;
+  automatic_renewal: boolean;
+  message: string;
+  price: number;
+  promo_name: string | null;
+  code: string | null;
+  is_promo: boolean;
+}
+
+/** One statistics ping as received. */
+export interface AnalyticsCall {
+  userId: number;
+  api: string;
+}
+
+const PLANS = [{ id: 1, cost: 4.99 }] as const;
+
+const COUNTRY_TARIFFS = [
+  {
+    country: "España",
+    tariffs: [
+      { name: "Carga AC (hasta 22 kW)", normal: 0.45, prime: 0.35 },
+      { name: "Carga rápida DC (hasta 50 kW)", normal: 0.55, prime: 0.45 },
+      { name: "Carga ultrarrápida DC (más de 50 kW)", normal: 0.65, prime: 0.52 },
+    ],
+  },
+  {
+    country: "Portugal",
+    tariffs: [
+      { name: "Carga AC (hasta 22 kW)", normal: 0.42, prime: 0.34 },
+      { name: "Carga rápida DC (más de 22 kW)", normal: 0.58, prime: 0.47 },
+    ],
+  },
+  {
+    country: "Francia",
+    tariffs: [
+      { name: "Carga AC (hasta 22 kW)", normal: 0.49, prime: 0.39 },
+      { name: "Carga rápida DC (más de 22 kW)", normal: 0.69, prime: 0.55 },
+    ],
+  },
+];
+
+const RENEWING = "Tu suscripción se renueva automáticamente el día 1 de cada mes.";
+const CANCELLED = "Has cancelado la renovación: tu suscripción termina al final del mes.";
+
+function isBody(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function owner(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): UserFixture | null {
+  const userId = ctx.requireUser(request, reply);
+  if (userId === null) return null;
+  return ctx.state.users.find((user) => user.id === userId) ?? null;
+}
+
+/** Subscriptions by driver; nobody has one at start. */
+export function subscriptions(ctx: BackendContext): Map<number, UserSubscriptionJson> {
+  return ctx.moduleState("suscriptions.byUser", () => new Map<number, UserSubscriptionJson>());
+}
+
+/** The statistics pings received since the last reset, oldest first. */
+export function analyticsCalls(ctx: BackendContext): AnalyticsCall[] {
+  return ctx.moduleState("suscriptions.analytics", () => [] as AnalyticsCall[]);
+}
+
+/** Subscription plans and prices, the driver's subscription, the home banner and the statistics ping. */
+export default function suscriptions(app: FastifyInstance, ctx: BackendContext): void {
+  app.get("/api/mobile/suscriptions", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const own = subscriptions(ctx).get(user.id) ?? null;
+    return { has_subscription: own !== null, subscriptions: PLANS, tariffs: COUNTRY_TARIFFS, user_subscription: own };
+  });
+
+  app.post<{ Body: unknown }>("/api/mobile/suscriptions", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const body = isBody(request.body) ? request.body : {};
+    const plan = PLANS.find((candidate) => candidate.id === body.promotion);
+    if (!plan) return reply.code(400).send({ detail: "Unknown subscription plan" });
+    const card = user.payment_methods.find((method) => method.id === body.credit_card);
+    if (!card) return reply.code(400).send({ detail: "Unknown payment method" });
+    if (card.code_error) return reply.code(402).send({ message: "El método de pago no se puede usar", code_error: card.code_error });
+    if (subscriptions(ctx).has(user.id)) return reply.code(400).send({ detail: "Ya tienes una suscripción" });
+    const id = Math.max(0, ...[...subscriptions(ctx).values()].map((own) => own.id)) + 1;
+    const own: UserSubscriptionJson = { id, automatic_renewal: true, message: RENEWING, price: plan.cost, promo_name: null, code: null, is_promo: false };
+    subscriptions(ctx).set(user.id, own);
+    return reply.code(201).send(own);
+  });
+
+  app.patch<{ Params: { id: string }; Body: unknown }>("/api/mobile/suscriptions/:id", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    const own = subscriptions(ctx).get(user.id);
+    if (!own || own.id !== wholeNumber(request.params.id)) return reply.code(404).send({ detail: "Not found." });
+    const renewal = isBody(request.body) ? request.body.automatic_renewal : undefined;
+    if (typeof renewal !== "boolean") return reply.code(400).send({ detail: "automatic_renewal must be true or false" });
+    own.automatic_renewal = renewal;
+    own.message = renewal ? RENEWING : CANCELLED;
+    return own;
+  });
+
+  app.get("/api/mobile/users/show_banner", async (request, reply) => {
+    const user = owner(ctx, request, reply);
+    if (!user) return reply;
+    if (subscriptions(ctx).has(user.id)) return { show: false, message: null, is_promo: false, promo_code: null, title: null };
+    return {
+      show: true,
+      title: "Tarnel Plus",
+      message: "Ahorra en cada recarga con la **suscripción Tarnel Plus** por 4,99 € al mes.",
+      is_promo: false,
+      promo_code: null,
+    };
+  });
+
+  app.post<{ Body: unknown }>("/api/mobile/analytics/api_call", async (request, reply) => {
+    const userId = ctx.requireUser(request, reply);
+    if (userId === null) return reply;
+    const api = isBody(request.body) ? request.body.api : undefined;
+    if (typeof api !== "string" || api === "") return reply.code(400).send({ detail: "api must be a text" });
+    analyticsCalls(ctx).push({ userId, api });
+    return {};
+  });
+}

@@ -1,0 +1,67 @@
+import { buildMethodChannelChargeMetricsFromJson } from "../../builder/method_channel/method_channel_charge_metrics_builder";
+import { buildMethodChannelConnectorLocationFromJson } from "../../builder/method_channel/method_channel_connector_location_builder";
+import { buildMethodChannelLocationsFromList } from "../../builder/method_channel/method_channel_location_builder";
+import { buildVehicleStartChargeResponseFromJson } from "../../builder/vehicle/vehicle_start_charge_response_builder";
+import { buildVehicleStopChargeResponseFromJson } from "../../builder/vehicle/vehicle_stop_charge_response_builder";
+import { tr } from "../../framework/translations";
+import type { MethodChannelChargeMetrics } from "../../model/method_channel/method_channel_charge_metrics";
+import type { MethodChannelConnectorLocation } from "../../model/method_channel/method_channel_connector_location";
+import type { MethodChannelLocation } from "../../model/method_channel/method_channel_location";
+import type { VehicleStartChargeResponse } from "../../model/vehicle/vehicle_start_charge_response";
+import type { VehicleStopChargeResponse } from "../../model/vehicle/vehicle_stop_charge_response";
+import type { AxiosResponse } from "axios";
+import type { CarAndWatchApi } from "../api/car_and_watch_api";
+import { DefaultException } from "../exceptions/default_exception";
+import type { GetChargeMetricsModel } from "../models/car_and_watch/get_charge_metrics_model";
+import type { GetLocationModel } from "../models/car_and_watch/get_location_model";
+import type { StartChargeModel } from "../models/car_and_watch/start_charge_model";
+import type { StopChargeModel } from "../models/car_and_watch/stop_charge_model";
+import { GenericRepository } from "./generic_repository";
+
+/** "." and ".." would leave their segment in any URL parser, however they are encoded. */
+const DOT_SEGMENT = /^\.{1,2}$/;
+
+export class CarAndWatchRepository extends GenericRepository {
+  constructor(readonly api: CarAndWatchApi) {
+    super();
+  }
+
+  async getLocation(payload: GetLocationModel): Promise<MethodChannelLocation[]> {
+    const response = await this.retry(() => this.api.getLocation(payload));
+    this.#checkIfOk(response);
+    return this.parse("Failed to parse from list of MethodChannelLocation", () => buildMethodChannelLocationsFromList(response.data));
+  }
+
+  async getConnectorAndLocation(connectorCode: string): Promise<MethodChannelConnectorLocation> {
+    if (DOT_SEGMENT.test(connectorCode)) throw new DefaultException(tr("shared.errors.general"));
+    const response = await this.retry(() => this.api.getConnectorAndLocation(connectorCode));
+    this.#checkIfOk(response);
+    return this.parse("Failed to parse MethodChannelConnectorLocation", () => buildMethodChannelConnectorLocationFromJson(response.data));
+  }
+
+  async startCharge(payload: StartChargeModel): Promise<VehicleStartChargeResponse> {
+    const response = await this.retry(() => this.api.startCharge(payload));
+    this.#checkIfOk(response);
+    return this.parse("Failed to parse VehicleStartChargeResponse", () => buildVehicleStartChargeResponseFromJson(response.data));
+  }
+
+  async stopCharge(payload: StopChargeModel): Promise<VehicleStopChargeResponse> {
+    const response = await this.retry(() => this.api.stopCharge(payload));
+    this.#checkIfOk(response);
+    return this.parse("Failed to parse VehicleStopChargeResponse", () => buildVehicleStopChargeResponseFromJson(response.data));
+  }
+
+  /** No record when the answer's body is null; the id is written into the record. */
+  async getChargeMetrics(transactionId: number, payload: GetChargeMetricsModel): Promise<MethodChannelChargeMetrics | null> {
+    const response = await this.retry(() => this.api.getChargeMetrics(transactionId, payload));
+    this.#checkIfOk(response);
+    return this.parse("Failed to parse MethodChannelChargeMetrics", () =>
+      buildMethodChannelChargeMetricsFromJson(response.data, transactionId),
+    );
+  }
+
+  /** A refusal without a text of its own carries the general error text. */
+  #checkIfOk(response: AxiosResponse<unknown>): void {
+    this.checkIfOk(response, { defaultErrorMessage: tr("shared.errors.general") });
+  }
+}

@@ -1,0 +1,229 @@
+import { randomBytes } from "node:crypto";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { hashPassword } from "../../backend/src/auth";
+import { authRecord } from "../../backend/src/modules/auth";
+import { AxiosError } from "axios";
+import { AuthException } from "../data/exceptions/auth_exception";
+import { DefaultException } from "../data/exceptions/default_exception";
+import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import {
+  injectFault,
+  resetSessionTestBed,
+  routeNames,
+  startSessionTestBed,
+  stopSessionTestBed,
+  storedSession,
+  storeSession,
+  type SessionTestBed,
+} from "../data/interceptors/session_test_setup";
+import { DeactivateChecks, Unpaid } from "../model/deactivate_checks";
+import { AuthService } from "./auth_service";
+
+const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
+const SECOND = { email: "second@voltmeadow.test", password: "Second1234!" };
+const LOGIN = "/api/mobile/auth/token";
+
+let bed: SessionTestBed;
+
+beforeAll(async () => {
+  bed = await startSessionTestBed();
+});
+
+afterAll(async () => {
+  await stopSessionTestBed(bed);
+});
+
+beforeEach(async () => {
+  await resetSessionTestBed(bed);
+});
+
+async function failureOf(run: Promise<unknown>): Promise<unknown> {
+  return run.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (error: unknown) => error,
+  );
+}
+
+/** Settles the push user's queued tag changes. */
+const pushSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("login", () => {
+  it("stores the session encrypted, the configuration and the push user, sending the e-mail trimmed", async () => {
+    bed.backend.ctx.state.users[0].unpaid = { id: 44, type: "Transaction" };
+    await bed.store.setString("markers", "[]");
+
+    await new AuthService().login(`  ${DEMO.email}\t`, DEMO.password);
+
+    const [token, refresh, userId] = await storedSession();
+    expect(userId).toBe("1");
+    expect(bed.backend.ctx.auth.validateAccess(token!)).toBe(1);
+    expect(bed.backend.ctx.auth.rotate(refresh!)).not.toBeNull();
+    for (const key of ["token", "refreshToken"]) expect(bed.store.values.get(key)).toMatch(/^enc:v1:/);
+    expect(bed.store.values.get("preauthorizationStatus")).toMatch(/^(true|false)$/);
+    expect(bed.store.values.get("preauthorizationValue")).toMatch(/^\d+\.\d+$/);
+    expect(bed.store.values.get("actualDate")).toBeTruthy();
+    expect(JSON.parse(bed.store.values.get("unpaidCharge")!)).toEqual({ id: 44, type: "Transaction" });
+    expect(bed.store.values.get("markers")).toBe("[]");
+    expect(bed.sent.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${LOGIN}`, "GET /api/mobile/configurations"]);
+    await pushSettled();
+    expect(bed.push.tags.get("id")).toBe("1");
+  });
+
+  it("sends a password with blanks unchanged and removes a stored unpaid charge the configuration no longer has", async () => {
+    const user = structuredClone(bed.backend.ctx.state.users[1]);
+    Object.assign(user, { id: 77, email: "blank@voltmeadow.test", password_hash: hashPassword(" pass word ", randomBytes(16)), unpaid: null });
+    bed.backend.ctx.state.users.push(user);
+    await bed.store.setString("unpaidCharge", '{"id":1,"type":"Transaction"}');
+
+    await new AuthService().login("blank@voltmeadow.test", " pass word ");
+
+    expect((await storedSession())[2]).toBe("77");
+    expect(bed.store.values.has("unpaidCharge")).toBe(false);
+  });
+
+  it("keeps an earlier user id when the answer carries none", async () => {
+    const earlier = bed.backend.ctx.auth.issue(5);
+    await storeSession(earlier.token, earlier.refresh, "5");
+    const pair = bed.backend.ctx.auth.issue(1);
+    await injectFault(bed, { method: "POST", path: LOGIN, status: 200, body: { token: pair.token, refresh: pair.refresh } });
+
+    await new AuthService().login(DEMO.email, DEMO.password);
+
+    expect(await storedSession()).toEqual([pair.token, pair.refresh, "5"]);
+  });
+
+  it("passes a refusal on unchanged", async () => {
+    const failure = await failureOf(new AuthService().login(DEMO.email, "Wrong1234!"));
+    expect(failure).toEqual(new DefaultException("No active account found with the given credentials"));
+    expect(await storedSession()).toEqual([null, null, null]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["an unreadable token answer", { method: "POST", path: LOGIN, unreadable: true }, "Failed to parse AuthToken"],
+    ["an unreadable configuration", { method: "GET", path: "/api/mobile/configurations", unreadable: true }, "Failed to parse Configuration"],
+  ])("turns %s into a plain failure", async (_name, fault, message) => {
+    await injectFault(bed, fault);
+    const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(AxiosError);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it("leaves nobody logged in when the configuration step fails", async () => {
+    await injectFault(bed, { method: "GET", path: "/api/mobile/configurations", status: 503, body: { detail: "Down for maintenance" } });
+
+    const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
+
+    expect(failure).toEqual(new DefaultException("Down for maintenance"));
+    expect(await storedSession()).toEqual([null, null, null]);
+    await pushSettled();
+    expect(bed.push.tags.has("id")).toBe(false);
+  });
+
+  it("is a plain failure when the server cannot be reached", async () => {
+    await bed.backend.close();
+    try {
+      const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
+      expect(failure).not.toBeInstanceOf(AxiosError);
+      expect((failure as Error).message).toMatch(/ECONNREFUSED|socket hang up|connect/);
+    } finally {
+      bed = await startSessionTestBed();
+      await resetSessionTestBed(bed);
+    }
+  });
+});
+
+describe("sendPasswordEmail", () => {
+  const TOKEN_PATH = "/api/mobile/request_password_token";
+
+  it("asks for the form token, then for the e-mail", async () => {
+    await new AuthService().sendPasswordEmail(DEMO.email);
+    expect(authRecord(bed.backend.ctx).passwordResets).toEqual([DEMO.email]);
+    expect(bed.sent.map((request) => request.url)).toEqual([TOKEN_PATH, "/api/mobile/password_reset"]);
+  });
+
+  it.each<[string, unknown, (failure: unknown) => void]>([
+    ["an empty token", { csrfmiddlewaretoken: "" }, (failure) => expect((failure as Error).message).toBe("")],
+    ["no token", { other: "x" }, (failure) => expect(failure).toBeInstanceOf(Error)],
+    ["a token of another type", { csrfmiddlewaretoken: 12 }, (failure) => expect(failure).toBeInstanceOf(Error)],
+    ["a list", ["token"], (failure) => expect(failure).toEqual(expect.objectContaining({ message: "Failed to parse MiddlewareToken" }))],
+  ])("fails on %s without asking for the e-mail", async (_name, body, check) => {
+    await injectFault(bed, { method: "POST", path: TOKEN_PATH, status: 200, body });
+    check(await failureOf(new AuthService().sendPasswordEmail(DEMO.email)));
+    expect(bed.sent.map((request) => request.url)).toEqual([TOKEN_PATH]);
+  });
+
+  it("passes a refused reset on", async () => {
+    await injectFault(bed, { method: "POST", path: "/api/mobile/password_reset", status: 429, body: { detail: "Too many requests" } });
+    await expect(new AuthService().sendPasswordEmail(DEMO.email)).rejects.toEqual(new DefaultException("Too many requests"));
+  });
+});
+
+describe("deactivateUser", () => {
+  it("deactivates the account the password proves and leaves the stored session as it is", async () => {
+    const current = bed.backend.ctx.auth.issue(2);
+    await storeSession(current.token, current.refresh, "2");
+
+    const message = await new AuthService().deactivateUser(DEMO.email, DEMO.password);
+
+    expect(message).toBe("The account has been deactivated");
+    expect(authRecord(bed.backend.ctx).deactivated).toEqual([1]);
+    expect(await storedSession()).toEqual([current.token, current.refresh, "2"]);
+    expect(bed.push.tags.has("id")).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ["a wrong password", "Wrong1234!"],
+    ["another account's password", SECOND.password],
+  ])("deactivates nothing with %s", async (_name, password) => {
+    await expect(new AuthService().deactivateUser(DEMO.email, password)).rejects.toBeInstanceOf(DefaultException);
+    expect(authRecord(bed.backend.ctx).deactivated).toEqual([]);
+  });
+
+  it("sends the e-mail untrimmed", async () => {
+    await expect(new AuthService().deactivateUser(` ${DEMO.email}`, DEMO.password)).rejects.toBeInstanceOf(DefaultException);
+  });
+
+  it("fails when the answer has no message text", async () => {
+    await injectFault(bed, { method: "POST", path: "/api/mobile/deactivateUser", status: 200, body: { message: 3 } });
+    await expect(new AuthService().deactivateUser(DEMO.email, DEMO.password)).rejects.toBeInstanceOf(ParseModelException);
+  });
+});
+
+describe("checkUserDeactivate", () => {
+  it("gives the unpaid charges and the balance", async () => {
+    const user = bed.backend.ctx.state.users[0];
+    user.unpaid = { id: 12, type: "OcpiSession" };
+    user.profile.balance = 3.5;
+    const pair = bed.backend.ctx.auth.issue(1);
+    await storeSession(pair.token, pair.refresh);
+
+    expect(await new AuthService().checkUserDeactivate()).toEqual(new DeactivateChecks([new Unpaid(12, "OcpiSession")], 3.5));
+  });
+
+  it("without a session fails with AuthException and opens the login page", async () => {
+    await expect(new AuthService().checkUserDeactivate()).rejects.toBeInstanceOf(AuthException);
+    expect(routeNames()).toEqual(["/", "/home", "/login"]);
+  });
+
+  it("fails on an answer without its list", async () => {
+    const pair = bed.backend.ctx.auth.issue(1);
+    await storeSession(pair.token, pair.refresh);
+    await injectFault(bed, { path: "/api/mobile/users/get_if_user_has_unpaids", status: 200, body: { balance: 0 } });
+    await expect(new AuthService().checkUserDeactivate()).rejects.toEqual(
+      expect.objectContaining({ name: "ParseModelException", message: "Failed to parse list of DeactivateChecks" }),
+    );
+  });
+});
+
+describe("session triple", () => {
+  it.each<[string, (string | null)[], string]>([
+    ["a missing part", ["a", "b", null], "AuthToken not available"],
+    ["a user id that is not a whole number", ["a", "b", "7.5"], "The stored user id is not a whole number"],
+  ])("getAuthToken fails on %s", async (_name, [token, refresh, userId], message) => {
+    await storeSession(token!, refresh!, userId);
+    await expect(new AuthService().getAuthToken()).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FIXED_OTP, pendingCodes } from "../../backend/src/modules/otp";
+import { AppEnvironment } from "../config/app_environment";
+import { DefaultException } from "../data/exceptions/default_exception";
+import {
+  injectFault,
+  resetSessionTestBed,
+  routeNames,
+  startSessionTestBed,
+  stopSessionTestBed,
+  type SessionTestBed,
+} from "../data/interceptors/session_test_setup";
+import { UsersServiceMockOtp } from "../data/mocks/user_service_mock_otp";
+import { OtpService } from "./otp_service";
+
+const PHONE = "+34600111222";
+const VERIFY = "/api/mobile/users/verify_otp";
+
+let bed: SessionTestBed;
+
+beforeAll(async () => {
+  bed = await startSessionTestBed();
+});
+
+afterAll(async () => {
+  await stopSessionTestBed(bed);
+});
+
+beforeEach(async () => {
+  await resetSessionTestBed(bed);
+});
+
+describe("one-time codes, without a session", () => {
+  it("sends a code, then passes the server's verdict through", async () => {
+    const service = new OtpService();
+    await service.initValidation(PHONE);
+    expect(await service.verifyOtpCode(PHONE, "000000")).toBe("pending");
+    expect(await service.verifyOtpCode(PHONE, FIXED_OTP)).toBe("approved");
+    expect(bed.sent.map((request) => [request.headers["ANONYMOUS"], request.headers["Authorization"]])).toEqual(
+      Array(3).fill(["true", undefined]),
+    );
+    expect(routeNames()).toEqual(["/", "/home", "/user/profile"]);
+  });
+
+  it("refuses a number that is not international", async () => {
+    await expect(new OtpService().initValidation("600111222")).rejects.toEqual(new DefaultException("Enter a valid phone number"));
+  });
+
+  it.each<[string, Record<string, unknown>, string | RegExp]>([
+    ["a plain-text verdict", { status: 200, body: "approved" }, "approved"],
+    ["an object", { status: 200, body: { status: "approved" } }, /Failed to parse String/],
+    ["a list", { status: 200, body: ["approved"] }, /Failed to parse String/],
+  ])("reads %s", async (_name, fault, expected) => {
+    await injectFault(bed, { method: "POST", path: VERIFY, ...fault });
+    const verdict = new OtpService().verifyOtpCode(PHONE, FIXED_OTP);
+    if (typeof expected === "string") expect(await verdict).toBe(expected);
+    else await expect(verdict).rejects.toThrow(expected);
+  });
+});
+
+describe("UsersServiceMockOtp", () => {
+  it("accepts any code after 100 ms and sends nothing", async () => {
+    const environment = AppEnvironment.current;
+    AppEnvironment.prod({ isTesting: true });
+    const service = new UsersServiceMockOtp();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    try {
+      const sent = service.initValidation(PHONE);
+      const verdict = service.verifyOtpCode(PHONE, "");
+      let settled = false;
+      void verdict.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(await verdict).toBe("approved");
+      expect(debug.mock.calls).toEqual([["Mocking sending sms"], ["Mocking aproving sms"]]);
+    } finally {
+      vi.useRealTimers();
+      debug.mockRestore();
+      AppEnvironment.instance = environment;
+    }
+    expect(bed.sent).toEqual([]);
+    expect(pendingCodes(bed.backend.ctx).size).toBe(0);
+  });
+
+  it("cannot be made outside test mode", () => {
+    expect(AppEnvironment.current.isTesting).toBe(false);
+    expect(() => new UsersServiceMockOtp()).toThrow("test mode only");
+  });
+});
