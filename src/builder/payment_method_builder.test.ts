@@ -5,8 +5,27 @@ import { buildPaymentMethodFromJson, buildPaymentMethodsFromList } from "./payme
 describe("buildPaymentMethodFromJson", () => {
   it("reads a gateway card", () => {
     expect(
-      buildPaymentMethodFromJson({ id: 3, month: 8, year: 2029, image: "https://x/visa.png", is_default_card: true, last_digits: "4242", code_error: null, type: "Default" }),
-    ).toEqual(new PaymentMethod({ id: 3, month: 8, year: 2029, image: "https://x/visa.png", isDefaultCard: true, lastDigits: "4242", type: "Default" }));
+      buildPaymentMethodFromJson({
+        id: 3,
+        month: 8,
+        year: 2029,
+        image: "https://x/visa.png",
+        is_default_card: true,
+        last_digits: "4242",
+        code_error: null,
+        type: "Default",
+      }),
+    ).toEqual(
+      new PaymentMethod({
+        id: 3,
+        month: 8,
+        year: 2029,
+        image: "https://x/visa.png",
+        isDefaultCard: true,
+        lastDigits: "4242",
+        type: "Default",
+      }),
+    );
   });
 
   it.each<[string, Record<string, unknown>, Partial<PaymentMethod>]>([
@@ -16,7 +35,11 @@ describe("buildPaymentMethodFromJson", () => {
     ["the default flag as an upper-case text", { is_default_card: "TRUE" }, { isDefaultCard: true }],
     ["no default flag", {}, { id: -1, isDefaultCard: false, lastDigits: null, type: null }],
     ["digits and error that are not texts", { last_digits: 4242, code_error: 5 }, { lastDigits: null, codeError: null }],
-    ["a method that cannot be used", { code_error: "card_expired", type: "GooglePay" }, { codeError: "card_expired", type: "GooglePay" }],
+    [
+      "a method that cannot be used",
+      { code_error: "card_expired", type: "GooglePay" },
+      { codeError: "card_expired", type: "GooglePay" },
+    ],
   ])("%s", (_case, json, expected) => {
     expect(buildPaymentMethodFromJson(json)).toMatchObject(expected);
   });

@@ -4,9 +4,9 @@ import { buildTagFromJson, buildTagsFromList } from "./tag_builder";
 
 describe("buildTagFromJson", () => {
   it("reads a tag and leaves out its visibility", () => {
-    expect(buildTagFromJson({ id: "5", name: "Llavero", code: "04A2B3", is_active: true, is_visible: true, tag_type: 1 })).toEqual(
-      new Tag(5, "Llavero", "04A2B3", true, TagType.TOVIX),
-    );
+    expect(
+      buildTagFromJson({ id: "5", name: "Llavero", code: "04A2B3", is_active: true, is_visible: true, tag_type: 1 }),
+    ).toEqual(new Tag(5, "Llavero", "04A2B3", true, TagType.TOVIX));
   });
 
   it.each<[unknown, TagType | null]>([

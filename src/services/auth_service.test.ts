@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../backend/src/auth";
 import { authRecord } from "../../backend/src/modules/auth";
 import { AxiosError } from "axios";
@@ -46,9 +46,6 @@ async function failureOf(run: Promise<unknown>): Promise<unknown> {
   );
 }
 
-/** Settles the push user's queued tag changes. */
-const pushSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("login", () => {
   it("stores the session encrypted, the configuration and the push user, sending the e-mail trimmed", async () => {
     bed.backend.ctx.state.users[0].unpaid = { id: 44, type: "Transaction" };
@@ -67,8 +64,8 @@ describe("login", () => {
     expect(JSON.parse(bed.store.values.get("unpaidCharge")!)).toEqual({ id: 44, type: "Transaction" });
     expect(bed.store.values.get("markers")).toBe("[]");
     expect(bed.sent.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${LOGIN}`, "GET /api/mobile/configurations"]);
-    await pushSettled();
-    expect(bed.push.tags.get("id")).toBe("1");
+    // Started, not waited for.
+    await vi.waitFor(() => expect(bed.push.tags.get("id")).toBe("1"));
   });
 
   it("sends a password with blanks unchanged and removes a stored unpaid charge the configuration no longer has", async () => {
@@ -118,8 +115,8 @@ describe("login", () => {
 
     expect(failure).toEqual(new DefaultException("Down for maintenance"));
     expect(await storedSession()).toEqual([null, null, null]);
-    await pushSettled();
     expect(bed.push.tags.has("id")).toBe(false);
+    expect(bed.push.optedIn).toBe(false);
   });
 
   it("is a plain failure when the server cannot be reached", async () => {

@@ -11,7 +11,6 @@ import { SharedPreferencesRepository } from "../data/repository/shared_preferenc
 import { AuthToken } from "../model/auth/token";
 import type { DeactivateChecks } from "../model/deactivate_checks";
 import { FormatException } from "../util/format_exception";
-import { clearNotificationUser, setNotificationUser } from "../util/notification_util";
 import { parseIntNoNegative } from "../util/number_util";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
@@ -77,11 +76,17 @@ export class AuthService extends GenericService {
   async login(email: string, password: string): Promise<void> {
     try {
       const token = await this.authRepository.login(new LoginModel({ email: email.trim(), password }));
+      let pushUser: Promise<void> = Promise.resolve();
       try {
         await this._saveAuthToken(token);
-        if (token.userId !== null) void setNotificationUser(token.userId);
+        const userId = token.userId;
+        if (userId !== null) {
+          pushUser = this._setPushUser(userId).catch((error: unknown) => console.warn("The push user could not be set", error));
+        }
         await this._retrieveConfigAndStoreIt();
       } catch (failure) {
+        // The push user is cleared after it was set, never before.
+        await pushUser;
         await this._forgetLogin();
         throw failure;
       }
@@ -90,8 +95,15 @@ export class AuthService extends GenericService {
     }
   }
 
+  // The push helpers are loaded on first use: they bring the charge service and the deep links along.
+  private async _setPushUser(userId: number): Promise<void> {
+    const { setNotificationUser } = await import("../util/notification_util");
+    await setNotificationUser(userId);
+  }
+
   private async _forgetLogin(): Promise<void> {
     await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
+    const { clearNotificationUser } = await import("../util/notification_util");
     await clearNotificationUser();
   }
 

@@ -27,11 +27,16 @@ export class SuscriptionService extends GenericService {
 
   /** `planId`: the plan bought (the page buys the first one offered). */
   purchaseSuscription(planId: number, paymentMethodId: number): Promise<void> {
-    return this.suscriptionsRepository.purchaseSuscription(new PurchaseSuscriptionModel({ promotion: planId, creditCard: paymentMethodId }));
+    return this.suscriptionsRepository.purchaseSuscription(
+      new PurchaseSuscriptionModel({ promotion: planId, creditCard: paymentMethodId }),
+    );
   }
 
   changeAutomaticRenewal(suscriptionId: number, automaticRenewal: boolean): Promise<void> {
-    return this.suscriptionsRepository.changeSuscriptionRenewal(suscriptionId, new ChangeSuscriptionRenewalModel({ automaticRenewal }));
+    return this.suscriptionsRepository.changeSuscriptionRenewal(
+      suscriptionId,
+      new ChangeSuscriptionRenewalModel({ automaticRenewal }),
+    );
   }
 
   getSuscritpionBannerShow(): Promise<ShowSuscription> {

@@ -91,6 +91,7 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
   // The area in picture pixels follows the aspect, so a resized frame sets it too.
   const aspect = frame ? frame.width / frame.height : choice === "square" ? 1 : ratio;
   const visible = frame ?? shownFrame;
+  const ready = media !== null && media.naturalWidth > 0 && area !== null && area.width > 0 && area.height > 0;
 
   const pick = (next: AspectChoice) => {
     setChoice(next);
@@ -128,7 +129,7 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
     resizeBy(step[0], step[1]);
   };
   const done = async () => {
-    if (!area || busy) return;
+    if (!ready || !area || busy) return;
     setBusy(true);
     try {
       const jpeg = await encodeJpeg(file, { area, quality: CROP_JPEG_QUALITY });
@@ -146,7 +147,12 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
   return (
     <div className="image-cropper" style={{ background: cssColor(theme.primaryColorDark) }} aria-busy={busy}>
       <header className="image-cropper__bar">
-        <button type="button" className="image-cropper__action" aria-label={tr("customImageCropper.cancel")} onClick={() => close(null)}>
+        <button
+          type="button"
+          className="image-cropper__action"
+          aria-label={tr("customImageCropper.cancel")}
+          onClick={() => close(null)}
+        >
           <Icon icon={Tarnel.times} size={24} color={light} />
         </button>
         <h2 style={barText}>{tr("customImageCropper.title")}</h2>
@@ -154,7 +160,7 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
           type="button"
           className="image-cropper__action"
           aria-label={tr("customImageCropper.done")}
-          disabled={!area || busy}
+          disabled={!ready || busy}
           onClick={() => void done()}
         >
           <Icon icon={Tarnel.check} size={24} color={light} />

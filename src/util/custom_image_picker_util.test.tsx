@@ -56,7 +56,10 @@ describe("the picture source sheet", () => {
     ["Gallery", "gallery"],
   ])("%s reports %s while the sheet is still open, then closes it", (label, source) => {
     let stackAtCall: string[] = [];
-    const { onSource, onDelete } = open(true, vi.fn(() => (stackAtCall = kinds())));
+    const { onSource, onDelete } = open(
+      true,
+      vi.fn(() => (stackAtCall = kinds())),
+    );
     fireEvent.click(screen.getByRole("button", { name: label }));
     expect(onSource).toHaveBeenCalledExactlyOnceWith(source);
     expect(stackAtCall).toEqual(["page", "sheet"]);

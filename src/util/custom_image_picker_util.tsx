@@ -25,7 +25,14 @@ const GLYPHS: Readonly<Record<GlyphName, string>> = {
 
 function Glyph({ name, size, color }: { name: GlyphName; size: number; color: Color }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-icon={name} style={{ display: "block", color: cssColor(color) }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-icon={name}
+      style={{ display: "block", color: cssColor(color) }}
+    >
       <path d={GLYPHS[name]} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

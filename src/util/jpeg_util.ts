@@ -50,7 +50,10 @@ function canvasToBlob(canvas: HTMLCanvasElement, quality: number | undefined): P
  * `area` of the picture (all of it by default) written as JPEG at `quality` (0..1; absent: the
  * browser's default). JPEG has no transparency, so transparent parts come out white.
  */
-export async function encodeJpeg(source: Blob | HTMLImageElement, { area, quality }: { area?: PixelArea; quality?: number } = {}): Promise<Blob> {
+export async function encodeJpeg(
+  source: Blob | HTMLImageElement,
+  { area, quality }: { area?: PixelArea; quality?: number } = {},
+): Promise<Blob> {
   const image = source instanceof Blob ? await loadImage(source) : source;
   const full = { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
   const part = clampArea(area ?? full, full.width, full.height);

@@ -29,7 +29,11 @@ function nextMethodId(ctx: BackendContext): number {
 }
 
 /** A new method is the default one when the driver has no default yet. */
-function addMethod(ctx: BackendContext, user: UserFixture, method: Omit<PaymentMethodJson, "id" | "is_default_card">): PaymentMethodJson {
+function addMethod(
+  ctx: BackendContext,
+  user: UserFixture,
+  method: Omit<PaymentMethodJson, "id" | "is_default_card">,
+): PaymentMethodJson {
   const added: PaymentMethodJson = {
     id: nextMethodId(ctx),
     ...method,
@@ -69,8 +73,20 @@ function acceptedCard(body: Body, now: Date): { digits: string; month: number; y
 const PAGE_TEXTS: Record<string, { title: string; number: string; expiry: string; cvv: string; pay: string }> = {
   es: { title: "Añadir tarjeta", number: "Número de tarjeta", expiry: "Caducidad (MM/AAAA)", cvv: "CVV", pay: "Guardar tarjeta" },
   en: { title: "Add card", number: "Card number", expiry: "Expiry (MM/YYYY)", cvv: "CVV", pay: "Save card" },
-  eu: { title: "Txartela gehitu", number: "Txartelaren zenbakia", expiry: "Iraungitzea (HH/UUUU)", cvv: "CVV", pay: "Txartela gorde" },
-  fr: { title: "Ajouter une carte", number: "Numéro de carte", expiry: "Expiration (MM/AAAA)", cvv: "CVV", pay: "Enregistrer la carte" },
+  eu: {
+    title: "Txartela gehitu",
+    number: "Txartelaren zenbakia",
+    expiry: "Iraungitzea (HH/UUUU)",
+    cvv: "CVV",
+    pay: "Txartela gorde",
+  },
+  fr: {
+    title: "Ajouter une carte",
+    number: "Numéro de carte",
+    expiry: "Expiration (MM/AAAA)",
+    cvv: "CVV",
+    pay: "Enregistrer la carte",
+  },
   pt: { title: "Adicionar cartão", number: "Número do cartão", expiry: "Validade (MM/AAAA)", cvv: "CVV", pay: "Guardar cartão" },
 };
 
@@ -83,7 +99,14 @@ function gatewayPage(requested: string, answer: "channel" | "addresses"): string
   // Only a known code reaches the markup.
   const language = Object.hasOwn(PAGE_TEXTS, requested) ? requested : "es";
   const texts = PAGE_TEXTS[language];
-  const config = JSON.stringify({ answer, channel: GATEWAY_CHANNEL, ok: GATEWAY_OK, declined: GATEWAY_DECLINED, okPath: TPV_OK_PATH, koPath: TPV_KO_PATH });
+  const config = JSON.stringify({
+    answer,
+    channel: GATEWAY_CHANNEL,
+    ok: GATEWAY_OK,
+    declined: GATEWAY_DECLINED,
+    okPath: TPV_OK_PATH,
+    koPath: TPV_KO_PATH,
+  });
   return `<!doctype html>
 <html lang="${language}">
 <head>
@@ -172,7 +195,8 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
     const user = owner(ctx, request, reply);
     if (!user) return reply;
     const service = isBody(request.body) ? request.body.external_service : undefined;
-    if (!isBody(service) || service.save_card !== true) return reply.code(400).send({ detail: "external_service with save_card true is required" });
+    if (!isBody(service) || service.save_card !== true)
+      return reply.code(400).send({ detail: "external_service with save_card true is required" });
     const result = service.google_pay;
     if (!isBody(result)) return reply.code(400).send({ detail: "The wallet payment result is missing" });
     const data = isBody(result.paymentMethodData) ? result.paymentMethodData : {};
@@ -233,7 +257,14 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
     if (!user) return reply;
     const card = isBody(request.body) ? acceptedCard(request.body, new Date()) : null;
     if (!card) return reply.code(402).send({ code: GATEWAY_DECLINED });
-    addMethod(ctx, user, { month: card.month, year: card.year, image: null, last_digits: card.digits.slice(-4), code_error: null, type: "Default" });
+    addMethod(ctx, user, {
+      month: card.month,
+      year: card.year,
+      image: null,
+      last_digits: card.digits.slice(-4),
+      code_error: null,
+      type: "Default",
+    });
     return reply.code(201).send({ code: GATEWAY_OK });
   });
 }

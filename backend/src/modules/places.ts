@@ -7,6 +7,14 @@ export const AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
 const MAX_PREDICTIONS = 5;
 const MAX_SEARCHED = 10;
 const MAX_NAME_LENGTH = 255;
+const MAX_LOGGED_REQUESTS = 50;
+
+/** What reached the place service, for tests: `ctx.moduleState(AUTOCOMPLETE_LOG, ...)`. */
+export const AUTOCOMPLETE_LOG = "places.autocomplete.requests";
+export interface AutocompleteRequest {
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
 
 const COUNTRY_NAMES: Record<string, Record<LocationJson["country_code"], string>> = {
   es: { ES: "España", PT: "Portugal", FR: "Francia" },
@@ -94,11 +102,15 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
         }),
       );
     });
+  const requests = () => ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
   const searched = () => ctx.moduleState("places.searched", () => new Map<number, SearchedPlace[]>());
 
-  // Outside the /api/ paths, so injected failures are applied here (POST /__control/fail with this path).
+  // Outside the /api/ paths, so its injected failures are applied here (POST /__control/places/fail).
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.split("?")[0] !== AUTOCOMPLETE_PATH) return;
+    const log = requests();
+    log.push({ url: request.url, headers: { ...request.headers } });
+    if (log.length > MAX_LOGGED_REQUESTS) log.shift();
     const rule = ctx.faults.take(request.method, AUTOCOMPLETE_PATH);
     if (!rule) return;
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
@@ -159,4 +171,26 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     searched().set(userId, list.slice(0, MAX_SEARCHED));
     return reply.code(201).send({ message: "Búsqueda guardada" });
   });
+
+  if (ctx.mode !== "prod") {
+    // The place service's own failures: {status?, body?, unreadable?, delayMs?, times?}, as /__control/fail takes them.
+    app.post<{ Body: unknown }>("/__control/places/fail", async (request, reply) => {
+      const body = (typeof request.body === "object" && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      const { status, unreadable, delayMs, times } = body;
+      const whole = (value: unknown, least: number) => value === undefined || (Number.isInteger(value) && (value as number) >= least);
+      if (!whole(status, 100) || (typeof status === "number" && status > 599)) return reply.code(400).send({ detail: "status must be an HTTP status" });
+      if (!whole(delayMs, 0) || !whole(times, 1)) return reply.code(400).send({ detail: "delayMs and times must be whole numbers" });
+      if (unreadable !== undefined && typeof unreadable !== "boolean") return reply.code(400).send({ detail: "unreadable must be true or false" });
+      ctx.faults.add({
+        method: "GET",
+        path: AUTOCOMPLETE_PATH,
+        status: status as number | undefined,
+        body: body["body"],
+        unreadable: unreadable as boolean | undefined,
+        delayMs: delayMs as number | undefined,
+        times: times as number | undefined,
+      });
+      return { status: "ok" };
+    });
+  }
 }

@@ -91,7 +91,9 @@ export default function products(app: FastifyInstance, ctx: BackendContext): voi
     const user = ctx.state.users.find((candidate) => candidate.id === userId);
     const method = user?.payment_methods.find((candidate) => candidate.is_default_card);
     if (!method || method.code_error) {
-      return reply.code(402).send({ message: "Necesitas un método de pago válido para completar la compra", check_payment_method: true });
+      return reply
+        .code(402)
+        .send({ message: "Necesitas un método de pago válido para completar la compra", check_payment_method: true });
     }
     purchases(ctx).set(userId, [...(purchases(ctx).get(userId) ?? []), product.id]);
     return reply.code(201).send({ message: `Has comprado ${product.name}` });

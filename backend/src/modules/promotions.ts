@@ -109,7 +109,10 @@ export function redeemedCodes(ctx: BackendContext): Map<number, RedeemedPromotio
   return ctx.moduleState("promotions.redeemed", () => {
     const byUser = new Map<number, RedeemedPromotionJson[]>();
     for (const [userId, codes] of Object.entries(SEEDED)) {
-      byUser.set(Number(userId), codes.map(({ code, created_at }) => redeemed(find(code)!, created_at)));
+      byUser.set(
+        Number(userId),
+        codes.map(({ code, created_at }) => redeemed(find(code)!, created_at)),
+      );
     }
     return byUser;
   });
@@ -167,10 +170,12 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
   app.get<{ Params: { code: string } }>("/promotions/legal/:code.html", async (request, reply) => {
     const promotion = find(request.params.code);
     if (!promotion?.legal) return reply.code(404).send({ detail: "Not found." });
-    return reply.type("text/html; charset=utf-8").send(
-      `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Bases de la promoción</title></head><body><h1>${promotion.promotion_name}</h1>` +
-        `<p>${promotion.promotion_description}. Válido para una sola cuenta; no acumulable con otras promociones.</p></body></html>`,
-    );
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>Bases de la promoción</title></head><body><h1>${promotion.promotion_name}</h1>` +
+          `<p>${promotion.promotion_description}. Válido para una sola cuenta; no acumulable con otras promociones.</p></body></html>`,
+      );
   });
 }

@@ -88,10 +88,19 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     if (!plan) return reply.code(400).send({ detail: "Unknown subscription plan" });
     const card = user.payment_methods.find((method) => method.id === body.credit_card);
     if (!card) return reply.code(400).send({ detail: "Unknown payment method" });
-    if (card.code_error) return reply.code(402).send({ message: "El método de pago no se puede usar", code_error: card.code_error });
+    if (card.code_error)
+      return reply.code(402).send({ message: "El método de pago no se puede usar", code_error: card.code_error });
     if (subscriptions(ctx).has(user.id)) return reply.code(400).send({ detail: "Ya tienes una suscripción" });
     const id = Math.max(0, ...[...subscriptions(ctx).values()].map((own) => own.id)) + 1;
-    const own: UserSubscriptionJson = { id, automatic_renewal: true, message: RENEWING, price: plan.cost, promo_name: null, code: null, is_promo: false };
+    const own: UserSubscriptionJson = {
+      id,
+      automatic_renewal: true,
+      message: RENEWING,
+      price: plan.cost,
+      promo_name: null,
+      code: null,
+      is_promo: false,
+    };
     subscriptions(ctx).set(user.id, own);
     return reply.code(201).send(own);
   });

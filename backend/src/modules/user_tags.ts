@@ -26,7 +26,10 @@ function isBody(value: unknown): value is Body {
 export function userTags(ctx: BackendContext): Map<number, TagJson[]> {
   return ctx.moduleState(
     "user_tags.byUser",
-    () => new Map<number, TagJson[]>([[1, [{ id: 1, name: "Tarjeta Tarnel", code: "TVX-0001-A7", is_active: true, is_visible: true, tag_type: 1 }]]]),
+    () =>
+      new Map<number, TagJson[]>([
+        [1, [{ id: 1, name: "Tarjeta Tarnel", code: "TVX-0001-A7", is_active: true, is_visible: true, tag_type: 1 }]],
+      ]),
   );
 }
 
@@ -58,7 +61,14 @@ export default function tags(app: FastifyInstance, ctx: BackendContext): void {
     const taken = [...userTags(ctx).values()].flat().some((tag) => tag.is_visible && tag.code.toUpperCase() === code);
     if (taken) return reply.code(400).send({ detail: "Esta tarjeta ya está registrada" });
     const id = Math.max(0, ...[...userTags(ctx).values()].flat().map((tag) => tag.id)) + 1;
-    const added: TagJson = { id, name: String(body.name).trim(), code, is_active: true, is_visible: true, tag_type: OWN_CARD.test(code) ? 1 : 2 };
+    const added: TagJson = {
+      id,
+      name: String(body.name).trim(),
+      code,
+      is_active: true,
+      is_visible: true,
+      tag_type: OWN_CARD.test(code) ? 1 : 2,
+    };
     userTags(ctx).set(userId, [...(userTags(ctx).get(userId) ?? []), added]);
     return reply.code(201).send(added);
   });

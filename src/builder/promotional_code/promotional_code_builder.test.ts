@@ -46,7 +46,10 @@ describe("buildPromotionalCodeFromList", () => {
 
 describe("buildPromoConditionsFromJson", () => {
   it.each<[unknown, Record<string, unknown>]>([
-    [{ have_legal_conditions: true, link: "https://x/bases.pdf" }, { haveLegalConditions: true, link: "https://x/bases.pdf" }],
+    [
+      { have_legal_conditions: true, link: "https://x/bases.pdf" },
+      { haveLegalConditions: true, link: "https://x/bases.pdf" },
+    ],
     [{}, { haveLegalConditions: false, link: null }],
   ])("reads %j", (json, expected) => {
     expect(buildPromoConditionsFromJson(json)).toMatchObject(expected);

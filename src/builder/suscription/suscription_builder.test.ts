@@ -6,19 +6,39 @@ const state = {
   has_subscription: "true",
   subscriptions: [{ id: 1, cost: "4.99" }, { id: 2 }],
   tariffs: [
-    { country: "ES", tariffs: [{ name: "AC", normal: 0.45, prime: 0.35 }, { name: "DC", normal: "0.59" }] },
+    {
+      country: "ES",
+      tariffs: [
+        { name: "AC", normal: 0.45, prime: 0.35 },
+        { name: "DC", normal: "0.59" },
+      ],
+    },
     { country: 34, tariffs: [] },
   ],
-  user_subscription: { id: 9, automatic_renewal: 1, message: "Activa", price: 4.99, promo_name: null, code: "PLUS", is_promo: "true" },
+  user_subscription: {
+    id: 9,
+    automatic_renewal: 1,
+    message: "Activa",
+    price: 4.99,
+    promo_name: null,
+    code: "PLUS",
+    is_promo: "true",
+  },
 };
 
 describe("buildSuscriptionFromJson", () => {
   it("reads plans, country tables and the driver's subscription in the server's order", () => {
     const suscription = buildSuscriptionFromJson(state);
     expect(suscription.hasSubscription).toBe(true);
-    expect(suscription.suscriptions.map(({ id, cost }) => [id, cost])).toEqual([[1, 4.99], [2, 0]]);
+    expect(suscription.suscriptions.map(({ id, cost }) => [id, cost])).toEqual([
+      [1, 4.99],
+      [2, 0],
+    ]);
     expect(suscription.tariffs.map((table) => table.country)).toEqual(["ES", null]);
-    expect(suscription.tariffs[0].tariffs.map(({ name, normal, prime }) => [name, normal, prime])).toEqual([["AC", 0.45, 0.35], ["DC", 0.59, 0]]);
+    expect(suscription.tariffs[0].tariffs.map(({ name, normal, prime }) => [name, normal, prime])).toEqual([
+      ["AC", 0.45, 0.35],
+      ["DC", 0.59, 0],
+    ]);
     expect(suscription.userSuscription).toEqual(
       new UserSuscription({ id: 9, automaticRenewal: true, message: "Activa", price: 4.99, code: "PLUS", isPromo: true }),
     );
@@ -51,6 +71,12 @@ describe("buildSuscriptionFromJson", () => {
 
 describe("buildShowSuscriptionFromJson", () => {
   it("gives no banner and no texts for an empty object", () => {
-    expect(buildShowSuscriptionFromJson({})).toMatchObject({ show: false, isPromo: false, message: null, promoCode: null, title: null });
+    expect(buildShowSuscriptionFromJson({})).toMatchObject({
+      show: false,
+      isPromo: false,
+      message: null,
+      promoCode: null,
+      title: null,
+    });
   });
 });

@@ -3,7 +3,11 @@ import { Suscription } from "../../model/suscription/suscription";
 import { parseBool } from "../../util/boolean_util";
 import { mapCollection } from "../../util/collection_util";
 import { requireList, requireObject, textOrNull } from "../json_readers";
-import { buildSuscriptionCountriesTariffsFromJson, buildSuscriptionsFromJson, buildUserSuscriptionsFromJson } from "./suscription_helper_builder";
+import {
+  buildSuscriptionCountriesTariffsFromJson,
+  buildSuscriptionsFromJson,
+  buildUserSuscriptionsFromJson,
+} from "./suscription_helper_builder";
 
 /** The plans and the price tables are required lists; the driver's subscription is optional. */
 export function buildSuscriptionFromJson(json: unknown): Suscription {

@@ -13,7 +13,11 @@ export function buildSuscriptionsFromJson(json: unknown): Suscriptions {
 
 export function buildSuscriptionsTariffsFromJson(json: unknown): SuscriptionsTariffs {
   const object = requireObject(json, "A subscription tariff row");
-  return new SuscriptionsTariffs(textOrNull(object["name"]) ?? "", parseDouble(object["normal"]) ?? 0, parseDouble(object["prime"]) ?? 0);
+  return new SuscriptionsTariffs(
+    textOrNull(object["name"]) ?? "",
+    parseDouble(object["normal"]) ?? 0,
+    parseDouble(object["prime"]) ?? 0,
+  );
 }
 
 export function buildSuscriptionCountriesTariffsFromJson(json: unknown): SuscriptionsCountriesTariffs {

@@ -3,8 +3,12 @@ import { encodeJson, type JsonMap } from "../json_value";
 import { AddExternalServiceModel, ExternalService } from "./add_external_service_model";
 import { PatchPaymentMethodModel } from "./patch_payment_method_model";
 
-const wallet = (googlePay?: JsonMap | null) => new AddExternalServiceModel({ externalService: new ExternalService({ saveCard: true, googlePay }) });
-const result = { apiVersion: 2, paymentMethodData: { type: "CARD", info: { cardDetails: "1111" }, tokenizationData: { token: "tok" } } };
+const wallet = (googlePay?: JsonMap | null) =>
+  new AddExternalServiceModel({ externalService: new ExternalService({ saveCard: true, googlePay }) });
+const result = {
+  apiVersion: 2,
+  paymentMethodData: { type: "CARD", info: { cardDetails: "1111" }, tokenizationData: { token: "tok" } },
+};
 
 describe("payment-method payloads", () => {
   it.each<[string, AddExternalServiceModel | PatchPaymentMethodModel, string]>([
@@ -32,6 +36,8 @@ describe("payment-method payloads", () => {
   });
 
   it("names every field in its text form, the unwritten one included", () => {
-    expect(String(new ExternalService({ saveCard: true, googlePay: { a: 1 } }))).toBe("ExternalService(saveCard: true, applePay: null, googlePay: {a: 1})");
+    expect(String(new ExternalService({ saveCard: true, googlePay: { a: 1 } }))).toBe(
+      "ExternalService(saveCard: true, applePay: null, googlePay: {a: 1})",
+    );
   });
 });

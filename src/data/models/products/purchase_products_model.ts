@@ -15,4 +15,6 @@ export class PurchaseProductsModel extends RequestModel {
   }
 }
 
-const SPEC = modelSpec<PurchaseProductsModel>("products", "PurchaseProductsModel", "writeNull", [["productId", "integer", "product_id"]]);
+const SPEC = modelSpec<PurchaseProductsModel>("products", "PurchaseProductsModel", "writeNull", [
+  ["productId", "integer", "product_id"],
+]);

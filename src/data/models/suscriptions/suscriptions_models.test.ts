@@ -8,7 +8,11 @@ import { SendAnalyticsModel } from "./send_analytics_model";
 it.each<[string, RequestModel, string]>([
   ["cancelling the renewal", new ChangeSuscriptionRenewalModel({ automaticRenewal: false }), '{"automatic_renewal":false}'],
   ["buying a plan", new PurchaseSuscriptionModel({ promotion: 1, creditCard: 9 }), '{"promotion":1,"credit_card":9}'],
-  ["the analytics ping is the single key api", new SendAnalyticsModel({ api: "api/mobile/suscriptions/show" }), '{"api":"api/mobile/suscriptions/show"}'],
+  [
+    "the analytics ping is the single key api",
+    new SendAnalyticsModel({ api: "api/mobile/suscriptions/show" }),
+    '{"api":"api/mobile/suscriptions/show"}',
+  ],
   ["a transaction id is never written", new SendAnalyticsModel({ api: "x", transactionId: 4 }), '{"api":"x"}'],
 ])("%s", (_case, model, json) => {
   expect(encodeJson(model.toJson())).toBe(json);

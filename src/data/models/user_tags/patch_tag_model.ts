@@ -6,7 +6,11 @@ export class PatchTagModel extends RequestModel {
   readonly isActive: boolean | null;
   readonly isVisible: boolean | null;
 
-  constructor({ name, isActive, isVisible }: { name?: string | null; isActive?: boolean | null; isVisible?: boolean | null } = {}) {
+  constructor({
+    name,
+    isActive,
+    isVisible,
+  }: { name?: string | null; isActive?: boolean | null; isVisible?: boolean | null } = {}) {
     super();
     this.name = name ?? null;
     this.isActive = isActive ?? null;

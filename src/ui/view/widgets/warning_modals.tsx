@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import "./control_kit.css";
 import { useTr } from "../../../framework/translations";
+import type { PaymentMethod } from "../../../model/payment_method";
 import { cssColor, type Color } from "../../style/css_color";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
@@ -13,11 +14,7 @@ import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
 import { SvgPicture } from "./svg_picture";
 
 /** What the panel shows of a stored payment method. */
-export interface WarningPaymentMethod {
-  readonly lastDigits?: string | null;
-  /** Set when the method cannot be used; shown as the translation of "suscription." + code. */
-  readonly codeError?: string | null;
-}
+export type WarningPaymentMethod = Partial<Pick<PaymentMethod, "lastDigits" | "codeError">>;
 
 export interface WarningModalViewProps {
   /** Markdown, already translated. */

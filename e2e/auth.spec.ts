@@ -1,0 +1,87 @@
+import { expect, test } from "@playwright/test";
+import { build, type Rolldown } from "vite";
+import { environmentSettings } from "../vite.config.ts";
+
+type ProbeWindow = {
+  authProbe: {
+    start(): Promise<void>;
+    login(email: string, password: string): Promise<void>;
+    accessTokenExpired(): Promise<boolean>;
+    unpaidCount(): Promise<number>;
+  };
+};
+
+let probeScript = "";
+
+test.beforeAll(async () => {
+  const output = (await build({
+    configFile: false,
+    logLevel: "silent",
+    define: {
+      __APP_ENV__: JSON.stringify("dev"),
+      __APP_SETTINGS__: JSON.stringify(environmentSettings()),
+      __APP_VERSION__: JSON.stringify("1.0.0"),
+      // React, pulled in through the translations, reads it.
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: new URL("./support/auth_probe.ts", import.meta.url).pathname, formats: ["iife"], name: "authProbe" },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error("The auth probe did not build");
+  probeScript = chunk.code;
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+});
+
+test("a logged-in driver whose access token expired renews it once and the calls go through", async ({ page, request }) => {
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  const renewals: string[] = [];
+  const protectedCalls: Record<string, string>[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().endsWith("/api/mobile/auth/token/refresh")) renewals.push(sent.url());
+    if (sent.url().endsWith("/api/mobile/users/get_if_user_has_unpaids")) protectedCalls.push(sent.headers());
+  });
+
+  await page.goto("/");
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
+  await page.addScriptTag({ content: probeScript });
+  await page.evaluate(() => (window as unknown as ProbeWindow).authProbe.start());
+
+  // Access tokens of the next logins last one second.
+  expect((await request.post("/__control/auth", { data: { login_access_ttl_seconds: 1 } })).status()).toBe(200);
+  await page.evaluate(() => (window as unknown as ProbeWindow).authProbe.login("demo@voltmeadow.test", "Demo1234!"));
+  const stored = await page.evaluate(() => [localStorage.getItem("token"), localStorage.getItem("refreshToken"), localStorage.getItem("userId")]);
+  expect(stored[0]).toMatch(/^enc:v1:/);
+  expect(stored[1]).toMatch(/^enc:v1:/);
+  expect(stored[2]).toBe("1");
+
+  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).authProbe.accessTokenExpired()), { timeout: 10_000 }).toBe(true);
+
+  const counts = await page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).authProbe;
+    return Promise.all([probe.unpaidCount(), probe.unpaidCount(), probe.unpaidCount()]);
+  });
+
+  expect(counts).toEqual([0, 0, 0]);
+  expect(renewals).toHaveLength(1);
+  const record = (await (await request.get("/__control/auth")).json()) as { refreshes: number };
+  expect(record.refreshes).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).authProbe.accessTokenExpired())).toBe(false);
+  expect(protectedCalls).toHaveLength(3);
+  for (const headers of protectedCalls) {
+    expect(headers["authorization"]).toMatch(/^Bearer /);
+    expect(headers["accept-language"]).toBeTruthy();
+    // The browser keeps its own User-Agent; trying to set one would only log a refusal.
+    expect(headers["user-agent"]).not.toMatch(/^android-app-/);
+  }
+  expect(consoleErrors.filter((text) => /unsafe header/i.test(text))).toEqual([]);
+});

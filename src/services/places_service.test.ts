@@ -1,0 +1,150 @@
+import { AxiosError } from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AUTOCOMPLETE_LOG, AUTOCOMPLETE_PATH, type AutocompleteRequest } from "../../backend/src/modules/places";
+import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { AppEnvironment } from "../config/app_environment";
+import { HttpClient } from "../data/api/http_client";
+import { DefaultException } from "../data/exceptions/default_exception";
+import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import { messages } from "../framework/translations";
+import { registry } from "../framework/registry";
+import { Place } from "../model/place/place";
+import { PlacesService, placeSearchLanguage } from "./places_service";
+
+let backend: RunningBackend;
+/** The bearer token the shared client adds (the session interceptor's job in the app). */
+let token: string | null;
+let service: PlacesService;
+
+const requests = () => backend.ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
+
+beforeAll(async () => {
+  backend = await startBackend();
+  const client = new HttpClient(`${backend.url}/`);
+  client.instance.interceptors.request.use((config) => {
+    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    return config;
+  });
+  registry.put(HttpClient, client, null);
+  // The key comes from the environment's settings; only the address points at the local stand-in.
+  AppEnvironment.prod();
+});
+
+afterAll(async () => {
+  registry.delete(HttpClient);
+  AppEnvironment.instance = null;
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.ctx.reset();
+  messages.setLocale("es");
+  token = backend.ctx.auth.issue(1).token;
+  service = new PlacesService({ placesUrl: `${backend.url}${AUTOCOMPLETE_PATH}` });
+});
+
+async function fail(path: string, fault: Record<string, unknown>): Promise<void> {
+  const control = path === AUTOCOMPLETE_PATH ? "/__control/places/fail" : "/__control/fail";
+  const response = await fetch(`${backend.url}${control}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(path === AUTOCOMPLETE_PATH ? fault : { path, ...fault }),
+  });
+  expect(response.status).toBe(200);
+}
+
+describe("suggestions of the place service", () => {
+  it.each([
+    ["logged in", "session"],
+    ["logged out", null],
+  ])("%s: the exact query and no Authorization nor marker header", async (_name, session) => {
+    if (session === null) token = null;
+    const places = await service.getLocationSuggestions("bil", 40.5, -3.25);
+    expect(places).toEqual([new Place({ description: "Bilbao, España" })]);
+    const [request] = requests();
+    const key = AppEnvironment.current.mapsKey;
+    expect(key).toHaveLength(39);
+    expect(request.url).toBe(`${AUTOCOMPLETE_PATH}?input=bil&language=es&key=${key}&radius=500000&location=40.5%2C-3.25`);
+    expect(Object.keys(request.headers).filter((name) => /authorization|anonymous|no_login_redirect/i.test(name))).toEqual([]);
+  });
+
+  it("without a position the location key is left out; the language follows the locale", async () => {
+    messages.setLocale("eu");
+    expect(await service.getLocationSuggestions("Donos")).toEqual([new Place({ description: "Donostia, Espainia" })]);
+    expect(requests()[0].url).toMatch(/\?input=Donos&language=eu&key=[^&]+&radius=500000$/);
+  });
+
+  it.each<[string | null, string, string]>([
+    ["eu", "dev", "eu"],
+    [null, "dev-Ostrel", "fr"],
+    [null, "dev", "es"],
+    ["iw", "dev", "he"],
+    ["pt_PT", "dev", "pt"],
+  ])("locale %j in %s asks in %s", (locale, environment, language) => {
+    expect(placeSearchLanguage(locale, environment)).toBe(language);
+  });
+
+  it("5xx answers are tried three times in all, then fail without the key in the failure", async () => {
+    await fail(AUTOCOMPLETE_PATH, { status: 503, times: 3 });
+    const failure = await service.getLocationSuggestions("bil").catch((error: unknown) => error);
+    expect(requests()).toHaveLength(3);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(503);
+    expect(JSON.stringify((failure as AxiosError).config)).not.toContain(AppEnvironment.current.mapsKey);
+  });
+
+  it("a 5xx answer followed by a good one gives the suggestions; a 4xx is not tried again", async () => {
+    await fail(AUTOCOMPLETE_PATH, { status: 502, times: 2 });
+    expect(await service.getLocationSuggestions("bil")).toHaveLength(1);
+    expect(requests()).toHaveLength(3);
+    await fail(AUTOCOMPLETE_PATH, { status: 400 });
+    await expect(service.getLocationSuggestions("bil")).rejects.toBeInstanceOf(AxiosError);
+    expect(requests()).toHaveLength(4);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["a description that is a number reads as empty", { predictions: [{ description: 12 }], status: "OK" }, [new Place()]],
+    ["a refused request with no predictions is an empty list", { predictions: [], status: "REQUEST_DENIED" }, []],
+  ])("%s", async (_name, body, expected) => {
+    await fail(AUTOCOMPLETE_PATH, { status: 200, body });
+    expect(await service.getLocationSuggestions("bil")).toEqual(expected);
+  });
+
+  it("the stand-in refuses a request without a key with an empty list", async () => {
+    expect(await new PlacesService({ placesUrl: `${backend.url}${AUTOCOMPLETE_PATH}`, mapsKey: "" }).getLocationSuggestions("bil")).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ["no predictions list", { status: 200, body: { status: "OK" } }, ParseModelException.message("Failed to parse PlacePredictions", null)],
+    ["a prediction that is not an object", { status: 200, body: { predictions: ["Bilbao"] } }, ParseModelException.message("Failed to parse PlacePredictions", null)],
+    ["a 2xx status other than 200 and 201", { status: 204 }, new DefaultException("")],
+  ])("fails with %s", async (_name, fault, expected) => {
+    await fail(AUTOCOMPLETE_PATH, fault);
+    const failure = await service.getLocationSuggestions("bil").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf((expected as object).constructor);
+    expect(String(failure)).toBe(String(expected));
+  });
+});
+
+describe("searched places on the back end", () => {
+  it("saves chosen places, newest first; a suggestion without position is saved at 0, 0", async () => {
+    await service.saveSearch(new Place({ description: "Bilbao, España", latitude: 43.263, longitude: -2.935 }));
+    await service.saveSearch(new Place({ description: "Donostia, España" }));
+    await service.saveSearch(new Place({ description: "Bilbao, España", latitude: 43.263, longitude: -2.935 }));
+    expect(await service.getLastSearchedPlaces()).toEqual([
+      new Place({ description: "Bilbao, España", latitude: 43.263, longitude: -2.935 }),
+      new Place({ description: "Donostia, España", latitude: 0, longitude: 0 }),
+    ]);
+  });
+
+  it("a searched place with a non-numeric coordinate fails the whole list", async () => {
+    await fail("/api/mobile/last_searched_places", { status: 200, body: [{ description: "A", latitude: "north", longitude: 1 }] });
+    await expect(service.getLastSearchedPlaces()).rejects.toThrow("Failed to parse list of Place");
+  });
+
+  it("without a session both calls are refused", async () => {
+    token = null;
+    await expect(service.getLastSearchedPlaces()).rejects.toBeInstanceOf(DefaultException);
+    await expect(service.saveSearch(new Place({ description: "Bilbao" }))).rejects.toBeInstanceOf(DefaultException);
+  });
+});
