@@ -59,12 +59,18 @@ test("a logged-in driver whose access token expired renews it once and the calls
   // Access tokens of the next logins last one second.
   expect((await request.post("/__control/auth", { data: { login_access_ttl_seconds: 1 } })).status()).toBe(200);
   await page.evaluate(() => (window as unknown as ProbeWindow).authProbe.login("demo@voltmeadow.test", "Demo1234!"));
-  const stored = await page.evaluate(() => [localStorage.getItem("token"), localStorage.getItem("refreshToken"), localStorage.getItem("userId")]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem("token"),
+    localStorage.getItem("refreshToken"),
+    localStorage.getItem("userId"),
+  ]);
   expect(stored[0]).toMatch(/^enc:v1:/);
   expect(stored[1]).toMatch(/^enc:v1:/);
   expect(stored[2]).toBe("1");
 
-  await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).authProbe.accessTokenExpired()), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).authProbe.accessTokenExpired()), { timeout: 10_000 })
+    .toBe(true);
 
   const counts = await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).authProbe;

@@ -1,3 +1,4 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the build-time constants of src/ are declared there
 /// <reference path="../../src/vite-env.d.ts" />
 // Bundled for the browser by auth.spec.ts: the app's session layer (shared client, interceptors, AuthService).
 import { AppEnvironment } from "../../src/config/app_environment";

@@ -63,14 +63,22 @@ describe("login", () => {
     expect(bed.store.values.get("actualDate")).toBeTruthy();
     expect(JSON.parse(bed.store.values.get("unpaidCharge")!)).toEqual({ id: 44, type: "Transaction" });
     expect(bed.store.values.get("markers")).toBe("[]");
-    expect(bed.sent.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${LOGIN}`, "GET /api/mobile/configurations"]);
+    expect(bed.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `POST ${LOGIN}`,
+      "GET /api/mobile/configurations",
+    ]);
     // Started, not waited for.
     await vi.waitFor(() => expect(bed.push.tags.get("id")).toBe("1"));
   });
 
   it("sends a password with blanks unchanged and removes a stored unpaid charge the configuration no longer has", async () => {
     const user = structuredClone(bed.backend.ctx.state.users[1]);
-    Object.assign(user, { id: 77, email: "blank@voltmeadow.test", password_hash: hashPassword(" pass word ", randomBytes(16)), unpaid: null });
+    Object.assign(user, {
+      id: 77,
+      email: "blank@voltmeadow.test",
+      password_hash: hashPassword(" pass word ", randomBytes(16)),
+      unpaid: null,
+    });
     bed.backend.ctx.state.users.push(user);
     await bed.store.setString("unpaidCharge", '{"id":1,"type":"Transaction"}');
 
@@ -99,7 +107,11 @@ describe("login", () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ["an unreadable token answer", { method: "POST", path: LOGIN, unreadable: true }, "Failed to parse AuthToken"],
-    ["an unreadable configuration", { method: "GET", path: "/api/mobile/configurations", unreadable: true }, "Failed to parse Configuration"],
+    [
+      "an unreadable configuration",
+      { method: "GET", path: "/api/mobile/configurations", unreadable: true },
+      "Failed to parse Configuration",
+    ],
   ])("turns %s into a plain failure", async (_name, fault, message) => {
     await injectFault(bed, fault);
     const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
@@ -109,7 +121,12 @@ describe("login", () => {
   });
 
   it("leaves nobody logged in when the configuration step fails", async () => {
-    await injectFault(bed, { method: "GET", path: "/api/mobile/configurations", status: 503, body: { detail: "Down for maintenance" } });
+    await injectFault(bed, {
+      method: "GET",
+      path: "/api/mobile/configurations",
+      status: 503,
+      body: { detail: "Down for maintenance" },
+    });
 
     const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
 
@@ -145,7 +162,11 @@ describe("sendPasswordEmail", () => {
     ["an empty token", { csrfmiddlewaretoken: "" }, (failure) => expect((failure as Error).message).toBe("")],
     ["no token", { other: "x" }, (failure) => expect(failure).toBeInstanceOf(Error)],
     ["a token of another type", { csrfmiddlewaretoken: 12 }, (failure) => expect(failure).toBeInstanceOf(Error)],
-    ["a list", ["token"], (failure) => expect(failure).toEqual(expect.objectContaining({ message: "Failed to parse MiddlewareToken" }))],
+    [
+      "a list",
+      ["token"],
+      (failure) => expect(failure).toEqual(expect.objectContaining({ message: "Failed to parse MiddlewareToken" })),
+    ],
   ])("fails on %s without asking for the e-mail", async (_name, body, check) => {
     await injectFault(bed, { method: "POST", path: TOKEN_PATH, status: 200, body });
     check(await failureOf(new AuthService().sendPasswordEmail(DEMO.email)));
@@ -153,7 +174,12 @@ describe("sendPasswordEmail", () => {
   });
 
   it("passes a refused reset on", async () => {
-    await injectFault(bed, { method: "POST", path: "/api/mobile/password_reset", status: 429, body: { detail: "Too many requests" } });
+    await injectFault(bed, {
+      method: "POST",
+      path: "/api/mobile/password_reset",
+      status: 429,
+      body: { detail: "Too many requests" },
+    });
     await expect(new AuthService().sendPasswordEmail(DEMO.email)).rejects.toEqual(new DefaultException("Too many requests"));
   });
 });

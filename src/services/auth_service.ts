@@ -56,7 +56,11 @@ export class AuthService extends GenericService {
 
   async deleteAuthToken(): Promise<void> {
     const prefs = this.sharedPreferencesRepository;
-    await Promise.all([prefs.deletePref(PrefKeys.token), prefs.deletePref(PrefKeys.refreshToken), prefs.deletePref(PrefKeys.userId)]);
+    await Promise.all([
+      prefs.deletePref(PrefKeys.token),
+      prefs.deletePref(PrefKeys.refreshToken),
+      prefs.deletePref(PrefKeys.userId),
+    ]);
   }
 
   /** Writes the triple; a token without user id leaves the stored one in place. */
@@ -115,7 +119,9 @@ export class AuthService extends GenericService {
       prefs.savePref(PrefKeys.actualDate, dateTimeText(configuration.actualDate)),
       prefs.savePref(PrefKeys.preauthorizationValue, realText(configuration.preauthorizationCost)),
       prefs.savePref(PrefKeys.preauthorizationStatus, configuration.preauthorizationIsActive ? "true" : "false"),
-      unpaid !== null ? prefs.savePref(PrefKeys.unpaidCharge, JSON.stringify(unpaid.toJson())) : prefs.deletePref(PrefKeys.unpaidCharge),
+      unpaid !== null
+        ? prefs.savePref(PrefKeys.unpaidCharge, JSON.stringify(unpaid.toJson()))
+        : prefs.deletePref(PrefKeys.unpaidCharge),
     ]);
   }
 

@@ -43,7 +43,9 @@ describe("one-time codes, without a session", () => {
   });
 
   it("refuses a number that is not international", async () => {
-    await expect(new OtpService().initValidation("600111222")).rejects.toEqual(new DefaultException("Enter a valid phone number"));
+    await expect(new OtpService().initValidation("600111222")).rejects.toEqual(
+      new DefaultException("Enter a valid phone number"),
+    );
   });
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([

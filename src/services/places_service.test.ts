@@ -1,72 +1,71 @@
 import { AxiosError } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AUTOCOMPLETE_LOG, AUTOCOMPLETE_PATH, type AutocompleteRequest } from "../../backend/src/modules/places";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
 import { AppEnvironment } from "../config/app_environment";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import {
+  injectFault,
+  resetSessionTestBed,
+  startSessionTestBed,
+  stopSessionTestBed,
+  storeSession,
+  type SessionTestBed,
+} from "../data/interceptors/session_test_setup";
 import { messages } from "../framework/translations";
-import { registry } from "../framework/registry";
 import { Place } from "../model/place/place";
 import { PlacesService, placeSearchLanguage } from "./places_service";
 
-let backend: RunningBackend;
-/** The bearer token the shared client adds (the session interceptor's job in the app). */
-let token: string | null;
+/** The "dev" build against the local back end: its place address is the back end's own origin. */
+let bed: SessionTestBed;
 let service: PlacesService;
 
-const requests = () => backend.ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
+const requests = () => bed.backend.ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
 
 beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-  // The key comes from the environment's settings; only the address points at the local stand-in.
-  AppEnvironment.prod();
+  bed = await startSessionTestBed();
 });
 
-afterAll(async () => {
-  registry.delete(HttpClient);
-  AppEnvironment.instance = null;
-  await backend.close();
-});
+afterAll(() => stopSessionTestBed(bed));
 
-beforeEach(() => {
-  backend.ctx.reset();
+beforeEach(async () => {
+  await resetSessionTestBed(bed);
+  const { token, refresh } = bed.backend.ctx.auth.issue(1);
+  await storeSession(token, refresh);
   messages.setLocale("es");
-  token = backend.ctx.auth.issue(1).token;
-  service = new PlacesService({ placesUrl: `${backend.url}${AUTOCOMPLETE_PATH}` });
+  service = new PlacesService();
 });
 
 async function fail(path: string, fault: Record<string, unknown>): Promise<void> {
-  const control = path === AUTOCOMPLETE_PATH ? "/__control/places/fail" : "/__control/fail";
-  const response = await fetch(`${backend.url}${control}`, {
+  if (path !== AUTOCOMPLETE_PATH) return injectFault(bed, { path, ...fault });
+  const response = await fetch(`${bed.backend.url}/__control/places/fail`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(path === AUTOCOMPLETE_PATH ? fault : { path, ...fault }),
+    body: JSON.stringify(fault),
   });
   expect(response.status).toBe(200);
 }
+
+const forgetSession = () => ["token", "refreshToken", "userId"].forEach((key) => bed.store.values.delete(key));
 
 describe("suggestions of the place service", () => {
   it.each([
     ["logged in", "session"],
     ["logged out", null],
-  ])("%s: the exact query and no Authorization nor marker header", async (_name, session) => {
-    if (session === null) token = null;
-    const places = await service.getLocationSuggestions("bil", 40.5, -3.25);
-    expect(places).toEqual([new Place({ description: "Bilbao, España" })]);
-    const [request] = requests();
-    const key = AppEnvironment.current.mapsKey;
-    expect(key).toHaveLength(39);
-    expect(request.url).toBe(`${AUTOCOMPLETE_PATH}?input=bil&language=es&key=${key}&radius=500000&location=40.5%2C-3.25`);
-    expect(Object.keys(request.headers).filter((name) => /authorization|anonymous|no_login_redirect/i.test(name))).toEqual([]);
-  });
+  ])(
+    "%s: the exact query with the environment's key, the language header and no Authorization nor marker",
+    async (_name, session) => {
+      if (session === null) forgetSession();
+      const places = await service.getLocationSuggestions("bil", 40.5, -3.25);
+      expect(places).toEqual([new Place({ description: "Bilbao, España" })]);
+      const [request] = requests();
+      const key = AppEnvironment.current.mapsKey;
+      expect(key).toHaveLength(39);
+      expect(request.url).toBe(`${AUTOCOMPLETE_PATH}?input=bil&language=es&key=${key}&radius=500000&location=40.5%2C-3.25`);
+      expect(Object.keys(request.headers).filter((name) => /authorization|anonymous|no_login_redirect/i.test(name))).toEqual([]);
+      expect(request.headers["accept-language"]).toBe("es");
+    },
+  );
 
   it("without a position the location key is left out; the language follows the locale", async () => {
     messages.setLocale("eu");
@@ -111,12 +110,20 @@ describe("suggestions of the place service", () => {
   });
 
   it("the stand-in refuses a request without a key with an empty list", async () => {
-    expect(await new PlacesService({ placesUrl: `${backend.url}${AUTOCOMPLETE_PATH}`, mapsKey: "" }).getLocationSuggestions("bil")).toEqual([]);
+    expect(await new PlacesService({ mapsKey: "" }).getLocationSuggestions("bil")).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
-    ["no predictions list", { status: 200, body: { status: "OK" } }, ParseModelException.message("Failed to parse PlacePredictions", null)],
-    ["a prediction that is not an object", { status: 200, body: { predictions: ["Bilbao"] } }, ParseModelException.message("Failed to parse PlacePredictions", null)],
+    [
+      "no predictions list",
+      { status: 200, body: { status: "OK" } },
+      ParseModelException.message("Failed to parse PlacePredictions", null),
+    ],
+    [
+      "a prediction that is not an object",
+      { status: 200, body: { predictions: ["Bilbao"] } },
+      ParseModelException.message("Failed to parse PlacePredictions", null),
+    ],
     ["a 2xx status other than 200 and 201", { status: 204 }, new DefaultException("")],
   ])("fails with %s", async (_name, fault, expected) => {
     await fail(AUTOCOMPLETE_PATH, fault);
@@ -138,13 +145,17 @@ describe("searched places on the back end", () => {
   });
 
   it("a searched place with a non-numeric coordinate fails the whole list", async () => {
-    await fail("/api/mobile/last_searched_places", { status: 200, body: [{ description: "A", latitude: "north", longitude: 1 }] });
+    await fail("/api/mobile/last_searched_places", {
+      status: 200,
+      body: [{ description: "A", latitude: "north", longitude: 1 }],
+    });
     await expect(service.getLastSearchedPlaces()).rejects.toThrow("Failed to parse list of Place");
   });
 
-  it("without a session both calls are refused", async () => {
-    token = null;
-    await expect(service.getLastSearchedPlaces()).rejects.toBeInstanceOf(DefaultException);
-    await expect(service.saveSearch(new Place({ description: "Bilbao" }))).rejects.toBeInstanceOf(DefaultException);
+  it("without a session both calls are refused before they leave", async () => {
+    forgetSession();
+    await expect(service.getLastSearchedPlaces()).rejects.toThrow("Operation Unauthorized");
+    await expect(service.saveSearch(new Place({ description: "Bilbao" }))).rejects.toThrow("Operation Unauthorized");
+    expect(bed.sent).toEqual([]);
   });
 });

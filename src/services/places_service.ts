@@ -61,7 +61,10 @@ export class PlacesService extends GenericService {
       // Without a position the key is left out rather than sent as "null,null".
       location: hasPosition ? `${realText(latitude)},${realText(longitude)}` : null,
     });
-    const predictions = await this.repository.getLocationSuggestions(this.#placesUrl ?? AppEnvironment.current.placesUrl, payload);
+    const predictions = await this.repository.getLocationSuggestions(
+      this.#placesUrl ?? AppEnvironment.current.placesUrl,
+      payload,
+    );
     return [...predictions.places];
   }
 

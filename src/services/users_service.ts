@@ -10,6 +10,7 @@ import type { User } from "../model/user";
 import type { UserAvatar } from "../model/user_avatar";
 import { setNotificationUser } from "../util/notification_util";
 import { GenericService } from "./generic_service";
+import { OtpService, type OtpOperations } from "./otp_service";
 import { SharedPrefsService } from "./shared_prefs_service";
 
 /** The values `updateUserData` can change; with an e-mail only the profile is sent, without one only the consents. */
@@ -54,12 +55,23 @@ export interface Registration {
 }
 
 /** The driver's account: profile, consents, password, phone, registration, picture and charge history. */
-export class UsersService extends GenericService {
+export class UsersService extends GenericService implements OtpOperations {
   constructor(
     readonly usersRepository: UsersRepository = new UsersRepository(new UsersApi()),
     readonly sharedPrefsService: SharedPrefsService = new SharedPrefsService(),
+    readonly otpService: OtpService = new OtpService(),
   ) {
     super();
+  }
+
+  /** Sends a one-time code to `phone`. */
+  initValidation(phone: string): Promise<void> {
+    return this.otpService.initValidation(phone);
+  }
+
+  /** The server's verdict on `code` for `phone`. */
+  verifyOtpCode(phone: string, code: string): Promise<string> {
+    return this.otpService.verifyOtpCode(phone, code);
   }
 
   getUser(): Promise<User> {

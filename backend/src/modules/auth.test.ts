@@ -20,7 +20,11 @@ async function post(path: string, body?: unknown, token?: string): Promise<{ sta
   const headers: Record<string, string> = {};
   if (body !== undefined) headers["content-type"] = "application/json";
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${path}`, { method: "POST", headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${backend.url}${path}`, {
+    method: "POST",
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: response.status, body: await response.json() };
 }
 

@@ -61,7 +61,8 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
     ctx.moduleState("car_and_watch.codes", () => {
       const index = new Map<string, { location: LocationJson; connector: DetailedConnectorJson }>();
       for (const location of ctx.state.locations)
-        for (const evse of location.evses) for (const connector of evse.connectors) index.set(connector.connector_code, { location, connector });
+        for (const evse of location.evses)
+          for (const connector of evse.connectors) index.set(connector.connector_code, { location, connector });
       return index;
     });
 
@@ -126,7 +127,10 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
     const answer = await forward(request, "POST", "/api/mobile/charge_box_actions/start_charge", {
       connectorId: body["connectorId"] ?? null,
     });
-    return reply.code(answer.status).type(String(answer.type ?? "application/json")).send(answer.body);
+    return reply
+      .code(answer.status)
+      .type(String(answer.type ?? "application/json"))
+      .send(answer.body);
   });
 
   app.post<{ Body: unknown }>("/api/mobile/car_watch/stop_charge", async (request, reply) => {
@@ -136,7 +140,10 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
       charge_id: body["charge_id"] ?? null,
       charge_type: body["charge_type"] ?? null,
     });
-    return reply.code(answer.status).type(String(answer.type ?? "application/json")).send(answer.body);
+    return reply
+      .code(answer.status)
+      .type(String(answer.type ?? "application/json"))
+      .send(answer.body);
   });
 
   app.get<{ Params: { transactionId: string }; Querystring: Record<string, unknown> }>(
@@ -148,7 +155,11 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
       const type = first(request.query["charge_type"]);
       const query = typeof type === "string" ? `?charge_type=${encodeURIComponent(type)}` : "";
       const answer = await forward(request, "GET", `/api/mobile/transactions/${id}/metric_details${query}`);
-      if (answer.status !== 200) return reply.code(answer.status).type(String(answer.type ?? "application/json")).send(answer.body);
+      if (answer.status !== 200)
+        return reply
+          .code(answer.status)
+          .type(String(answer.type ?? "application/json"))
+          .send(answer.body);
       const metrics = JSON.parse(answer.body) as Body | null;
       if (metrics === null) return reply.type("application/json").send("null");
       const code = metrics["connector_code"];

@@ -15,7 +15,11 @@ beforeEach(() => {
 });
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = auth) {
-  const response = await fetch(`${backend.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: response.status, json: (await response.json()) as unknown };
 }
 
@@ -85,7 +89,8 @@ describe("place service stand-in and searched places", () => {
   });
 
   it("keeps the last 10 searched places of each driver", async () => {
-    for (let n = 1; n <= 12; n++) await call("POST", "/api/mobile/add_searched_place", { name: `Lugar ${n}`, latitude: n, longitude: 0 });
+    for (let n = 1; n <= 12; n++)
+      await call("POST", "/api/mobile/add_searched_place", { name: `Lugar ${n}`, latitude: n, longitude: 0 });
     const { json } = await call("GET", "/api/mobile/last_searched_places");
     expect((json as { description: string }[]).map((place) => place.description)).toEqual(
       Array.from({ length: 10 }, (_, index) => `Lugar ${12 - index}`),

@@ -82,7 +82,10 @@ function coordinate(value: unknown, limit: number): number | null {
 export default function places(app: FastifyInstance, ctx: BackendContext): void {
   const towns = () =>
     ctx.moduleState("places.towns", () => {
-      const byName = new Map<string, { name: string; country: LocationJson["country_code"]; lat: number; lon: number; size: number }>();
+      const byName = new Map<
+        string,
+        { name: string; country: LocationJson["country_code"]; lat: number; lon: number; size: number }
+      >();
       for (const location of ctx.state.locations) {
         const key = `${location.country_code}:${location.city}`;
         const town = byName.get(key) ?? { name: location.city, country: location.country_code, lat: 0, lon: 0, size: 0 };
@@ -91,16 +94,14 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
         town.size += 1;
         byName.set(key, town);
       }
-      return [...byName.values()].map(
-        (town): Town => ({
-          name: town.name,
-          folded: fold(town.name),
-          country: town.country,
-          latitude: town.lat / town.size,
-          longitude: town.lon / town.size,
-          size: town.size,
-        }),
-      );
+      return [...byName.values()].map((town): Town => ({
+        name: town.name,
+        folded: fold(town.name),
+        country: town.country,
+        latitude: town.lat / town.size,
+        longitude: town.lon / town.size,
+        size: town.size,
+      }));
     });
   const requests = () => ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
   const searched = () => ctx.moduleState("places.searched", () => new Map<number, SearchedPlace[]>());
@@ -114,16 +115,26 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     const rule = ctx.faults.take(request.method, AUTOCOMPLETE_PATH);
     if (!rule) return;
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule.unreadable) return reply.code(rule.status ?? 200).type("application/json").send("<html>Service unavailable</html>");
+    if (rule.unreadable)
+      return reply
+        .code(rule.status ?? 200)
+        .type("application/json")
+        .send("<html>Service unavailable</html>");
     if (rule.status !== undefined || rule.body !== undefined) {
-      return reply.code(rule.status ?? 500).send(rule.body === undefined ? { status: "UNKNOWN_ERROR", predictions: [] } : rule.body);
+      return reply
+        .code(rule.status ?? 500)
+        .send(rule.body === undefined ? { status: "UNKNOWN_ERROR", predictions: [] } : rule.body);
     }
   });
 
   app.get<{ Querystring: Record<string, unknown> }>(AUTOCOMPLETE_PATH, async (request) => {
     const key = first(request.query["key"]);
     if (typeof key !== "string" || key === "") {
-      return { predictions: [], status: "REQUEST_DENIED", error_message: "You must use an API key to authenticate each request." };
+      return {
+        predictions: [],
+        status: "REQUEST_DENIED",
+        error_message: "You must use an API key to authenticate each request.",
+      };
     }
     const input = first(request.query["input"]);
     if (typeof input !== "string" || fold(input) === "") return { predictions: [], status: "INVALID_REQUEST" };
@@ -134,10 +145,7 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     const rank = (town: Town) => (town.folded.startsWith(wanted) ? 0 : 1);
     const found = towns()
       .filter((town) => town.folded.includes(wanted))
-      .sort(
-        (a, b) =>
-          rank(a) - rank(b) || (near ? squaredDistance(a, near) - squaredDistance(b, near) : 0) || b.size - a.size,
-      )
+      .sort((a, b) => rank(a) - rank(b) || (near ? squaredDistance(a, near) - squaredDistance(b, near) : 0) || b.size - a.size)
       .slice(0, MAX_PREDICTIONS);
     return {
       predictions: found.map((town) => ({
@@ -177,10 +185,14 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     app.post<{ Body: unknown }>("/__control/places/fail", async (request, reply) => {
       const body = (typeof request.body === "object" && request.body !== null ? request.body : {}) as Record<string, unknown>;
       const { status, unreadable, delayMs, times } = body;
-      const whole = (value: unknown, least: number) => value === undefined || (Number.isInteger(value) && (value as number) >= least);
-      if (!whole(status, 100) || (typeof status === "number" && status > 599)) return reply.code(400).send({ detail: "status must be an HTTP status" });
-      if (!whole(delayMs, 0) || !whole(times, 1)) return reply.code(400).send({ detail: "delayMs and times must be whole numbers" });
-      if (unreadable !== undefined && typeof unreadable !== "boolean") return reply.code(400).send({ detail: "unreadable must be true or false" });
+      const whole = (value: unknown, least: number) =>
+        value === undefined || (Number.isInteger(value) && (value as number) >= least);
+      if (!whole(status, 100) || (typeof status === "number" && status > 599))
+        return reply.code(400).send({ detail: "status must be an HTTP status" });
+      if (!whole(delayMs, 0) || !whole(times, 1))
+        return reply.code(400).send({ detail: "delayMs and times must be whole numbers" });
+      if (unreadable !== undefined && typeof unreadable !== "boolean")
+        return reply.code(400).send({ detail: "unreadable must be true or false" });
       ctx.faults.add({
         method: "GET",
         path: AUTOCOMPLETE_PATH,

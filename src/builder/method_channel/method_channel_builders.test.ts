@@ -5,7 +5,11 @@ import { methodChannelLocationsJsonText } from "../../model/method_channel/metho
 import { flattenJson } from "../../util/json_util";
 import { buildMethodChannelChargeMetricsFromJson } from "./method_channel_charge_metrics_builder";
 import { buildMethodChannelConnectorLocationFromJson } from "./method_channel_connector_location_builder";
-import { buildMethodChannelLocationFromJson, buildMethodChannelLocationsFromList, parseDistance } from "./method_channel_location_builder";
+import {
+  buildMethodChannelLocationFromJson,
+  buildMethodChannelLocationsFromList,
+  parseDistance,
+} from "./method_channel_location_builder";
 
 beforeAll(() => {
   messages.setTables({ es: flattenJson(es) });
@@ -44,7 +48,9 @@ function groupsOf(json: unknown): [string, { id: number; powerIcon: number }[]][
 
 describe("location payloads", () => {
   it("writes the keys in order, reals with their decimal point, groups highest power first", () => {
-    const built = buildMethodChannelLocationsFromList([location({ latitude: 40, connectors: [connector(1, 22), connector(2, 150)] })]);
+    const built = buildMethodChannelLocationsFromList([
+      location({ latitude: 40, connectors: [connector(1, 22), connector(2, 150)] }),
+    ]);
     expect(methodChannelLocationsJsonText(built)).toBe(
       '[{"id":1,"name":"Plaza","description":"Plaza 9, Madrid","latitude":40.0,"longitude":-3.71,"distance":"850m",' +
         '"connectors":{"150":[{"id":2,"code":"100002","type":"CCS","name":"CCS Combo 2","status":1,"power":"150","powerIcon":2.0,' +
@@ -111,7 +117,9 @@ describe("connector groups", () => {
   });
 
   it("equal powers share a group in list order; 22.5 comes before 22", () => {
-    const groups = groupsOf(location({ connectors: [connector(1, 22), connector(2, 22.5), connector(3, 22), connector(4, "22")] }));
+    const groups = groupsOf(
+      location({ connectors: [connector(1, 22), connector(2, 22.5), connector(3, 22), connector(4, "22")] }),
+    );
     expect(groups.map(([power, list]) => [power, list.map((entry) => entry.id)])).toEqual([
       ["22.5", [2]],
       ["22", [1, 3, 4]],
@@ -119,8 +127,12 @@ describe("connector groups", () => {
   });
 
   it("no connectors at all give one empty-text group with an empty list", () => {
-    expect(JSON.parse(buildMethodChannelLocationFromJson(location({ connectors: null }))!.toJsonText()).connectors).toEqual({ "": [] });
-    expect(JSON.parse(buildMethodChannelLocationFromJson(location({ connectors: undefined }))!.toJsonText()).connectors).toEqual({ "": [] });
+    expect(JSON.parse(buildMethodChannelLocationFromJson(location({ connectors: null }))!.toJsonText()).connectors).toEqual({
+      "": [],
+    });
+    expect(JSON.parse(buildMethodChannelLocationFromJson(location({ connectors: undefined }))!.toJsonText()).connectors).toEqual({
+      "": [],
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -192,7 +204,11 @@ describe("charge metrics payload", () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ["missing totals", { kwh_totals: undefined, charging_speed: undefined, co2: undefined, trees: undefined }, { totalKwh: "-kWh", chargingSpeed: "-km/h", co2Saved: "-kg", treePlanted: "-" }],
+    [
+      "missing totals",
+      { kwh_totals: undefined, charging_speed: undefined, co2: undefined, trees: undefined },
+      { totalKwh: "-kWh", chargingSpeed: "-km/h", co2Saved: "-kg", treePlanted: "-" },
+    ],
     ["a cost that is a number", { cost: 3.5 }, { cost: "-€" }],
     ["no power series", { power_active_import: undefined }, { energyActiveImportRegister: "0,00kW" }],
     ["an empty power series", { power_active_import: [] }, { energyActiveImportRegister: "-kW" }],
@@ -213,6 +229,8 @@ describe("charge metrics payload", () => {
   it("JSON null gives no record; a non-numeric text in a real value fails", () => {
     expect(buildMethodChannelChargeMetricsFromJson(null, 42)).toBeNull();
     expect(() => buildMethodChannelChargeMetricsFromJson({ ...running, kwh_totals: "lots" }, 42)).toThrow();
-    expect(() => buildMethodChannelChargeMetricsFromJson({ ...running, power_active_import: [{ data: "x", time: 1 }] }, 42)).toThrow();
+    expect(() =>
+      buildMethodChannelChargeMetricsFromJson({ ...running, power_active_import: [{ data: "x", time: 1 }] }, 42),
+    ).toThrow();
   });
 });

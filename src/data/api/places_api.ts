@@ -1,14 +1,17 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import { installClientInterceptors } from "../interceptors/client_interceptors";
 import type { GetLocationSuggestionsModel } from "../models/locations/get_location_suggestions_model";
 import { GenericApi } from "./generic_api";
 
 /**
  * A client for one request to the outside place service: absolute address, status failures
- * raised (so 5xx answers are retried), JSON answers. It never gets the session interceptor,
- * so the driver's bearer token cannot reach another host.
+ * raised (so 5xx answers are retried), JSON answers, the headers and logger interceptors. It
+ * never gets the session interceptor, so the driver's bearer token cannot reach another host.
  */
 export function createPlacesClient(): AxiosInstance {
-  return axios.create({ responseType: "json" });
+  const client = axios.create({ responseType: "json" });
+  installClientInterceptors(client);
+  return client;
 }
 
 export interface PlacesApiOptions {

@@ -258,7 +258,9 @@ describe("answers with status 401", () => {
     const foreign = new AuthTokens({ accessTokenTtlSeconds: 600 }).issue(1);
     await storeSession(foreign.token, foreign.refresh);
 
-    await expect(new AuthService().checkUserDeactivate()).rejects.toEqual(new DefaultException("Given token not valid for any token type"));
+    await expect(new AuthService().checkUserDeactivate()).rejects.toEqual(
+      new DefaultException("Given token not valid for any token type"),
+    );
 
     expect(await storedSession()).toEqual([null, null, null]);
     expect(routeNames()).toEqual(STACK);

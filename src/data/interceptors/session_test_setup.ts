@@ -29,7 +29,7 @@ const Page = () => null;
 const ROUTES: RouteDefinition[] = ["/", "/home", "/login", "/user/profile"].map((name) => ({ name, page: Page }));
 
 /** The "dev" environment served from the back end's address, as the app is in the browser. */
-function useBackendEnvironment(url: string): void {
+function setBackendEnvironment(url: string): void {
   const { protocol, host } = new URL(url);
   vi.stubGlobal("window", { location: { protocol, host } });
   try {
@@ -41,7 +41,7 @@ function useBackendEnvironment(url: string): void {
 
 export async function startSessionTestBed(): Promise<SessionTestBed> {
   const backend = await startBackend();
-  useBackendEnvironment(backend.url);
+  setBackendEnvironment(backend.url);
   const client = new HttpClient(AppEnvironment.current.apiUrl);
   installInterceptors(client);
   const sent: SentRequest[] = [];

@@ -16,12 +16,12 @@ export class UsersServiceMockOtp extends UsersService implements OtpOperations {
     super(...args);
   }
 
-  async initValidation(_phone: string): Promise<void> {
+  override async initValidation(_phone: string): Promise<void> {
     console.debug("Mocking sending sms");
     await pause();
   }
 
-  async verifyOtpCode(_phone: string, _code: string): Promise<string> {
+  override async verifyOtpCode(_phone: string, _code: string): Promise<string> {
     console.debug("Mocking aproving sms");
     await pause();
     return "approved";

@@ -29,14 +29,18 @@ export class CarAndWatchRepository extends GenericRepository {
   async getLocation(payload: GetLocationModel): Promise<MethodChannelLocation[]> {
     const response = await this.retry(() => this.api.getLocation(payload));
     this.#checkIfOk(response);
-    return this.parse("Failed to parse from list of MethodChannelLocation", () => buildMethodChannelLocationsFromList(response.data));
+    return this.parse("Failed to parse from list of MethodChannelLocation", () =>
+      buildMethodChannelLocationsFromList(response.data),
+    );
   }
 
   async getConnectorAndLocation(connectorCode: string): Promise<MethodChannelConnectorLocation> {
     if (DOT_SEGMENT.test(connectorCode)) throw new DefaultException(tr("shared.errors.general"));
     const response = await this.retry(() => this.api.getConnectorAndLocation(connectorCode));
     this.#checkIfOk(response);
-    return this.parse("Failed to parse MethodChannelConnectorLocation", () => buildMethodChannelConnectorLocationFromJson(response.data));
+    return this.parse("Failed to parse MethodChannelConnectorLocation", () =>
+      buildMethodChannelConnectorLocationFromJson(response.data),
+    );
   }
 
   async startCharge(payload: StartChargeModel): Promise<VehicleStartChargeResponse> {

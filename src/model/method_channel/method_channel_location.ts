@@ -39,7 +39,9 @@ export class MethodChannelLocation {
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
     this.distance = fields.distance;
-    this.connectors = Object.freeze(fields.connectors.map(([power, list]) => Object.freeze([power, Object.freeze([...list])] as const)));
+    this.connectors = Object.freeze(
+      fields.connectors.map(([power, list]) => Object.freeze([power, Object.freeze([...list])] as const)),
+    );
     this.typeName = fields.typeName;
     this.type = fields.type;
     Object.freeze(this);
