@@ -74,26 +74,19 @@ export class AuthService extends GenericService {
   }
 
   /**
-   * Signs in and stores the session with the server configuration. When a step after the sign-in
-   * fails, the session is removed again, so a reported failure never leaves the driver logged in.
+   * Signs in and stores the session with the server configuration. A failure of the configuration
+   * step leaves the stored session in place.
    */
   async login(email: string, password: string): Promise<void> {
     try {
       const token = await this.authRepository.login(new LoginModel({ email: email.trim(), password }));
-      let pushUser: Promise<void> = Promise.resolve();
-      try {
-        await this._saveAuthToken(token);
-        const userId = token.userId;
-        if (userId !== null) {
-          pushUser = this._setPushUser(userId).catch((error: unknown) => console.warn("The push user could not be set", error));
-        }
-        await this._retrieveConfigAndStoreIt();
-      } catch (failure) {
-        // The push user is cleared after it was set, never before.
-        await pushUser;
-        await this._forgetLogin();
-        throw failure;
+      await this._saveAuthToken(token);
+      const userId = token.userId;
+      if (userId !== null) {
+        // Started, not waited for.
+        void this._setPushUser(userId).catch((error: unknown) => console.warn("The push user could not be set", error));
       }
+      await this._retrieveConfigAndStoreIt();
     } catch (failure) {
       throw withoutClientFailure(failure);
     }
@@ -103,12 +96,6 @@ export class AuthService extends GenericService {
   private async _setPushUser(userId: number): Promise<void> {
     const { setNotificationUser } = await import("../util/notification_util");
     await setNotificationUser(userId);
-  }
-
-  private async _forgetLogin(): Promise<void> {
-    await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
-    const { clearNotificationUser } = await import("../util/notification_util");
-    await clearNotificationUser();
   }
 
   private async _retrieveConfigAndStoreIt(): Promise<void> {

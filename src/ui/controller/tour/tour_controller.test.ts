@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import { routing } from "../../../util/navigation_util";
 import { TOUR_ROUTES, TourController } from "./tour_controller";
 
 const Page = () => null;
@@ -100,6 +101,21 @@ describe("leaving the tour", () => {
     await advanceTo(tour, 6);
     expect(names()).toEqual(["/home", "/home/menu", ...TOUR_ROUTES]);
     await leave(tour);
+    await flush();
+    expect(names()).toEqual(["/home", "/home/menu"]);
+  });
+
+  it("finds the menu below it on the stack when the routing record missed the push", async () => {
+    for (const name of ["/home", "/home/menu", "/tour_1"]) void appNavigator.push(name);
+    // As a record that was first loaded with the tour's own code.
+    routing.current = "/tour_1";
+    routing.previous = "";
+    const tour = new TourController();
+    registry.put(TourController, tour, appNavigator.top!.key);
+    await flush();
+    expect(tour.previousRoute).toBe("/home/menu");
+    await advanceTo(tour, 4);
+    await tour.onExit();
     await flush();
     expect(names()).toEqual(["/home", "/home/menu"]);
   });

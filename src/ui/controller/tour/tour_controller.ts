@@ -26,6 +26,17 @@ export interface TourActions {
   onExit(): Promise<boolean>;
 }
 
+/** The page below the newest "/tour_1" of the stack; "" when there is none. */
+function pageBelowTour(nav: Navigator): string {
+  const entries = nav.entries;
+  let index = entries.length - 1;
+  while (index >= 0 && !(entries[index].kind === "page" && entries[index].name === TOUR_ROUTES[0])) index--;
+  for (let below = index - 1; below >= 0; below--) {
+    if (entries[below].kind === "page") return entries[below].name ?? "";
+  }
+  return "";
+}
+
 export interface TourControllerOptions {
   nav?: Navigator;
   /** The route below the first tour page as the navigator reports it. */
@@ -40,10 +51,12 @@ export class TourController extends Controller implements TourActions {
   private readonly nav: Navigator;
   private readonly readPreviousRoute: () => string;
 
-  constructor({ nav = appNavigator, previousRoute = () => routing.previous }: TourControllerOptions = {}) {
+  constructor({ nav = appNavigator, previousRoute }: TourControllerOptions = {}) {
     super();
     this.nav = nav;
-    this.readPreviousRoute = previousRoute;
+    // The routing record arrives with the first page that needs it and may have missed the push
+    // of "/tour_1"; the stack itself then tells what lies below.
+    this.readPreviousRoute = previousRoute ?? (() => routing.previous || pageBelowTour(nav));
   }
 
   /** Where the tour was opened from. */
