@@ -125,3 +125,19 @@ test("the tour's exit link returns to the page below it", async ({ page }) => {
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
   expect(await stack(page)).toEqual(["/home"]);
 });
+
+test("the tour opened from the menu closes all its pages and shows the menu again", async ({ page }) => {
+  await page.goto("/");
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
+  await push(page, "/home/menu");
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home/menu");
+  await push(page, "/tour_1");
+  await onTourStep(page, 1);
+  for (let step = 2; step <= 3; step++) {
+    await shownPage(page).getByRole("button", { name: "Next" }).click();
+    await onTourStep(page, step);
+  }
+  await shownPage(page).getByRole("button", { name: "Exit the tour" }).click();
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home/menu");
+  expect(await stack(page)).toEqual(["/home", "/home/menu"]);
+});

@@ -120,7 +120,7 @@ describe("login", () => {
     expect((failure as Error).message).toBe(message);
   });
 
-  it("leaves nobody logged in when the configuration step fails", async () => {
+  it("keeps the stored session when the configuration step is refused", async () => {
     await injectFault(bed, {
       method: "GET",
       path: "/api/mobile/configurations",
@@ -131,9 +131,12 @@ describe("login", () => {
     const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
 
     expect(failure).toEqual(new DefaultException("Down for maintenance"));
-    expect(await storedSession()).toEqual([null, null, null]);
-    expect(bed.push.tags.has("id")).toBe(false);
-    expect(bed.push.optedIn).toBe(false);
+    const [token, refresh, userId] = await storedSession();
+    expect(userId).toBe("1");
+    expect(bed.backend.ctx.auth.validateAccess(token!)).toBe(1);
+    expect(refresh).toBeTruthy();
+    expect(bed.store.values.has("preauthorizationValue")).toBe(false);
+    await vi.waitFor(() => expect(bed.push.tags.get("id")).toBe("1"));
   });
 
   it("is a plain failure when the server cannot be reached", async () => {

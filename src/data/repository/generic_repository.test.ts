@@ -118,6 +118,15 @@ describe("status check", () => {
     await fail({ path: PATH, status: 409, body: { error: "Connector busy" } });
     expect(String(await failureOf(new ProbeRepository().configuration()))).toBe("Connector busy");
   });
+
+  it.each<[unknown, string]>([
+    [{ detail: 5 }, "{detail: 5}"],
+    [["a", "b"], "[a, b]"],
+    [null, "null"],
+    ["", ""],
+  ])("a raw payload %j reads as its own text form %j", (payload, text) => {
+    expect(String(new DefaultException(payload))).toBe(text);
+  });
 });
 
 describe("unreadable answers", () => {
