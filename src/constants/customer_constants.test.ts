@@ -59,14 +59,22 @@ describe("legal page addresses", () => {
 
   it("keep the language of their first read until the next start", async () => {
     const { constants, messages } = await start("fr");
-    expect(constants.cookiePolicieUrl().prod).toMatch(/^https:\/\/[^/]+\/politica-de-cookies-app-fr\.html$/);
+    expect(constants.cookiePolicieUrl.prod).toMatch(/^https:\/\/[^/]+\/politica-de-cookies-app-fr\.html$/);
     messages.setLocale("es");
-    expect(constants.cookiePolicieUrl().prod).toMatch(/-fr\.html$/);
-    expect(constants.legalPolicyUrl().prod).toMatch(/\/aviso-legal-app-fr\.html$/);
+    expect(constants.cookiePolicieUrl.prod).toMatch(/-fr\.html$/);
+    expect(constants.legalPolicyUrl.prod).toMatch(/\/aviso-legal-app-fr\.html$/);
     expect(constants.locale()).toBe("fr");
 
     const restarted = await start("es");
-    expect(restarted.constants.cookiePolicieUrl().prod).toMatch(/\/politica-de-cookies-app-es\.html$/);
+    expect(restarted.constants.cookiePolicieUrl.prod).toMatch(/\/politica-de-cookies-app-es\.html$/);
+  });
+
+  it("take the language of the first read, not of the start", async () => {
+    const { constants, messages } = await start("es");
+    messages.setLocale("pt");
+    expect(constants.forEnvironment(constants.rfidPolicyUrl, "prod")).toMatch(/\/politica-rfid-app-pt\.html$/);
+    messages.setLocale("en");
+    expect(constants.privacyPolicyUrl.prod).toMatch(/-pt\.html$/);
   });
 
   it("give every page of the operator's builds on one host", async () => {
@@ -78,7 +86,7 @@ describe("legal page addresses", () => {
       constants.legalSuscriptionPolicyUrl,
       constants.privacyPolicyUrl,
     ];
-    const pages = maps.map((map) => new URL(map().prod));
+    const pages = maps.map((map) => new URL(map.prod));
     expect(new Set(pages.map((url) => url.host)).size).toBe(1);
     expect(pages.map((url) => url.pathname)).toEqual([
       "/politica-de-cookies-app-en.html",
@@ -88,26 +96,26 @@ describe("legal page addresses", () => {
       "/politica-de-privacidad-app-en.html",
     ]);
     for (const map of maps) {
-      expect(map().dev).toBe(map().prod);
-      expect(Object.keys(map()).sort()).toEqual([...ENVIRONMENTS].sort());
+      expect(map.dev).toBe(map.prod);
+      expect(Object.keys(map).sort()).toEqual([...ENVIRONMENTS].sort());
     }
   });
 
   it("give the vesk build its own cookie page name and a privacy page without language", async () => {
     const { constants } = await start("es");
-    expect(new URL(constants.cookiePolicieUrl().vesk).pathname).toBe("/politica-de-cookies-app--es.html");
-    expect(new URL(constants.legalPolicyUrl().vesk).host).toBe(new URL(constants.legalPolicyUrl().prod).host);
-    const privacy = new URL(constants.privacyPolicyUrl().vesk);
+    expect(new URL(constants.cookiePolicieUrl.vesk).pathname).toBe("/politica-de-cookies-app--es.html");
+    expect(new URL(constants.legalPolicyUrl.vesk).host).toBe(new URL(constants.legalPolicyUrl.prod).host);
+    const privacy = new URL(constants.privacyPolicyUrl.vesk);
     expect(privacy.pathname).toBe("/politica-de-privacidad.html");
-    expect(privacy.host).not.toBe(new URL(constants.privacyPolicyUrl().prod).host);
+    expect(privacy.host).not.toBe(new URL(constants.privacyPolicyUrl.prod).host);
   });
 
   it("give the Ostrel build its client's host and short name", async () => {
     const { constants } = await start("fr");
-    const cookie = new URL(constants.cookiePolicieUrl()["dev-Ostrel"]);
-    expect(cookie.host).not.toBe(new URL(constants.cookiePolicieUrl().prod).host);
+    const cookie = new URL(constants.cookiePolicieUrl["dev-Ostrel"]);
+    expect(cookie.host).not.toBe(new URL(constants.cookiePolicieUrl.prod).host);
     expect(cookie.pathname).toMatch(/^\/politica-de-cookies-app-[a-z]+-fr\.html$/);
-    expect(new URL(constants.privacyPolicyUrl()["dev-Ostrel"]).pathname).toMatch(
+    expect(new URL(constants.privacyPolicyUrl["dev-Ostrel"]).pathname).toMatch(
       /^\/politica-de-privacidad-app-[a-z]+-fr\.html$/,
     );
   });

@@ -80,20 +80,27 @@ function policyMap(page: string, veskPage: string = page): EnvironmentTable<stri
   };
 }
 
-function once(build: () => EnvironmentTable<string>): () => EnvironmentTable<string> {
+const ENVIRONMENT_NAMES = ["dev", "prod", "vesk", "dev-Ostrel"] as const;
+
+/** A table whose values are built together at the first read of any of them. */
+function lazyTable(build: () => EnvironmentTable<string>): EnvironmentTable<string> {
   let built: EnvironmentTable<string> | null = null;
-  return () => (built ??= build());
+  const table: Record<string, string> = {};
+  for (const name of ENVIRONMENT_NAMES) {
+    Object.defineProperty(table, name, { enumerable: true, get: () => (built ??= build())[name] });
+  }
+  return Object.freeze(table);
 }
 
-export const cookiePolicieUrl = once(() => policyMap("politica-de-cookies-app-", "politica-de-cookies-app--"));
+export const cookiePolicieUrl = lazyTable(() => policyMap("politica-de-cookies-app-", "politica-de-cookies-app--"));
 
-export const legalPolicyUrl = once(() => policyMap("aviso-legal-app-"));
+export const legalPolicyUrl = lazyTable(() => policyMap("aviso-legal-app-"));
 
-export const rfidPolicyUrl = once(() => policyMap("politica-rfid-app-"));
+export const rfidPolicyUrl = lazyTable(() => policyMap("politica-rfid-app-"));
 
-export const legalSuscriptionPolicyUrl = once(() => policyMap("aviso-legal-suscripcion-app-"));
+export const legalSuscriptionPolicyUrl = lazyTable(() => policyMap("aviso-legal-suscripcion-app-"));
 
-export const privacyPolicyUrl = once(() => ({
+export const privacyPolicyUrl = lazyTable(() => ({
   ...policyMap("politica-de-privacidad-app-"),
   vesk: `https://${clients.vesk.webHost}/politica-de-privacidad.html`,
 }));

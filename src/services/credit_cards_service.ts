@@ -3,6 +3,7 @@ import type { JsonMap } from "../data/models/json_value";
 import { AddExternalServiceModel, ExternalService } from "../data/models/credit_cards/add_external_service_model";
 import { PatchPaymentMethodModel } from "../data/models/credit_cards/patch_payment_method_model";
 import { CreditCardsRepository } from "../data/repository/credit_cards_repository";
+import { validAccessToken } from "../data/interceptors/session_renewal";
 import { AppEnvironment } from "../config/app_environment";
 import type { PaymentMethod } from "../model/payment_method";
 import { GenericService } from "./generic_service";
@@ -11,7 +12,8 @@ import { SharedPrefsService } from "./shared_prefs_service";
 /** Gives the access token to hand to the card page; null when no session is stored. */
 export type AccessTokenSource = (sharedPrefsService: SharedPrefsService) => Promise<string | null>;
 
-const storedAccessToken: AccessTokenSource = (sharedPrefsService) => sharedPrefsService.getToken();
+// The card page reads the token from its address, so an expired one is renewed before it is handed over.
+const storedAccessToken: AccessTokenSource = (sharedPrefsService) => validAccessToken(sharedPrefsService);
 
 /** The driver's payment methods and the addresses of the card gateway's pages. */
 export class CreditCardsService extends GenericService {

@@ -84,10 +84,20 @@ describe("date_util.formatDateString", () => {
     ["es", "05 mar 2024"],
     ["en", "05 Mar 2024"],
     ["fr", "05 mars 2024"],
-    ["pt", "05 mar 2024"],
+    ["pt", "05 mar. 2024"],
+    ["eu", "05 mar. 2024"],
   ])("uses the month names of the current language %s", (language, expected) => {
     messages.setLocale(language);
     expect(date_util.formatDateString("2024-03-05T10:00:00")).toBe(expected);
+  });
+
+  it.each([
+    ["es", "2024-09-05", "05 sept 2024"],
+    ["pt", "2024-09-05", "05 set. 2024"],
+    ["fr", "2024-02-05", "05 févr. 2024"],
+  ])("abbreviates the month as the language writes it inside a date (%s %s)", (language, text, expected) => {
+    messages.setLocale(language);
+    expect(date_util.formatDateString(text)).toBe(expected);
   });
 
   it("keeps the zoned text's own day instead of converting to local time", () => {

@@ -97,9 +97,43 @@ class UtcWallClockDate extends Date {
 
 const DATE_LOCALES: Readonly<Record<string, Locale>> = { es, en: enUS, eu, fr, pt };
 
+/** The language's month abbreviations as used inside a date ("sept" in Spanish, "jan." in Portuguese). */
+function monthAbbreviations(language: string): string[] {
+  const format = new Intl.DateTimeFormat(language, { day: "2-digit", month: "short", year: "numeric", timeZone: "UTC" });
+  return Array.from({ length: 12 }, (_, month) => {
+    const part = format.formatToParts(Date.UTC(2024, month, 15)).find((p) => p.type === "month");
+    return part?.value ?? "";
+  });
+}
+
+/** date-fns' locale with the platform's own month abbreviations, which some of its locales shorten differently. */
+function withPlatformMonths(language: string, base: Locale): Locale {
+  const months = monthAbbreviations(language);
+  const localize = base.localize;
+  if (!localize) return base;
+  return {
+    ...base,
+    localize: {
+      ...localize,
+      month: (month, options) =>
+        options?.width === "abbreviated" && (options.context ?? "formatting") === "formatting" && months[month]
+          ? months[month]
+          : localize.month(month, options),
+    },
+  };
+}
+
+const localeCache = new Map<string, Locale>();
+
 function currentDateLocale(): Locale {
   const language = messages.locale?.split(/[_-]/)[0];
-  return language !== undefined && Object.hasOwn(DATE_LOCALES, language) ? DATE_LOCALES[language] : enUS;
+  const code = language !== undefined && Object.hasOwn(DATE_LOCALES, language) ? language : "en";
+  let locale = localeCache.get(code);
+  if (!locale) {
+    locale = withPlatformMonths(code, DATE_LOCALES[code]);
+    localeCache.set(code, locale);
+  }
+  return locale;
 }
 
 /** Formats a date text's own wall-clock time (no conversion to local time) in the current language. */

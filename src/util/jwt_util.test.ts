@@ -50,6 +50,7 @@ describe("JwtUtil.decode", () => {
     ["a number", `h.${base64Url("7")}.s`],
     ["null", `h.${base64Url("null")}.s`],
     ["an empty payload", "h..s"],
+    ["a byte-order mark", `h.${base64Url("\uFEFF{}")}.s`],
   ])("fails on %s with Invalid payload", (_, text) => {
     expectFormatError(() => jwt.decode(text), "Invalid payload");
   });
@@ -73,6 +74,10 @@ describe("JwtUtil.isExpired", () => {
 
   it.each([1.5, "1700000000", true])("fails on an expiry of %j", (exp) => {
     expect(() => jwt.isExpired(token({ exp }))).toThrow(TypeError);
+  });
+
+  it("fails on an expiry beyond the dates a clock can hold", () => {
+    expect(() => jwt.isExpired(token({ exp: 9e12 }))).toThrow(RangeError);
   });
 
   it("passes on the format errors", () => {

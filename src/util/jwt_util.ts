@@ -21,7 +21,7 @@ export class JwtUtil {
     if (parts.length !== 3) throw new FormatException("Invalid token", token);
     let claims: unknown;
     try {
-      claims = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(decodeBase64Url(parts[1])));
+      claims = JSON.parse(new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(decodeBase64Url(parts[1])));
     } catch {
       throw new FormatException("Invalid payload", parts[1]);
     }
@@ -42,6 +42,8 @@ export class JwtUtil {
     if (exp === null || exp === undefined) return null;
     if (typeof exp !== "number" || !Number.isInteger(exp))
       throw new TypeError(`The "exp" claim is not an integer: ${JSON.stringify(exp)}`);
-    return new Date(exp * 1000);
+    const expiry = new Date(exp * 1000);
+    if (Number.isNaN(expiry.getTime())) throw new RangeError(`The "exp" claim is out of range: ${exp}`);
+    return expiry;
   }
 }

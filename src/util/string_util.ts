@@ -1,3 +1,5 @@
+export { IdentificationValidator } from "./identification_validator";
+
 /** True for null, the empty text and a text of blanks only. */
 export function isEmptyString(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === "";

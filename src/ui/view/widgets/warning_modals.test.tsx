@@ -5,6 +5,7 @@ import { appNavigator } from "../../../framework/navigator";
 import { NavigatorView } from "../../../framework/navigator_view";
 import { showDialog } from "../../../framework/overlays";
 import { messages } from "../../../framework/translations";
+import { PaymentMethod } from "../../../model/payment_method";
 import { FakeExternalApps, setExternalApps } from "../../../platform/external_apps";
 import { WarningModalView, type WarningModalViewProps } from "./warning_modals";
 
@@ -53,7 +54,7 @@ describe("WarningModalView", () => {
 
   it("shows a usable method on one line; a tap on the row opens the picker", () => {
     const onPaymentMethodTap = vi.fn();
-    render(<WarningModalView {...props({ paymentMethod: { lastDigits: "4242", codeError: null }, onPaymentMethodTap })} />);
+    render(<WarningModalView {...props({ paymentMethod: new PaymentMethod({ lastDigits: "4242" }), onPaymentMethodTap })} />);
     const row = screen.getByRole("button", { name: "Card ending in 4242" });
     expect(row.querySelector("[data-part=payment-error]")).toBeNull();
     expect(action().style.opacity).toBe("1");
@@ -63,7 +64,7 @@ describe("WarningModalView", () => {
 
   it("shows a failing method's error and dims the button, which still works", () => {
     const onPressed = vi.fn();
-    render(<WarningModalView {...props({ paymentMethod: { lastDigits: "0005", codeError: "card_expired" }, onPressed })} />);
+    render(<WarningModalView {...props({ paymentMethod: new PaymentMethod({ lastDigits: "0005", codeError: "card_expired" }), onPressed })} />);
     expect(document.querySelector("[data-part=payment-error]")!.textContent).toBe("The card has expired");
     expect(action().style.opacity).toBe("0.4");
     fireEvent.click(screen.getByRole("button", { name: "Pay" }));
@@ -71,7 +72,7 @@ describe("WarningModalView", () => {
   });
 
   it("masks the digits of a method that has none", () => {
-    render(<WarningModalView {...props({ paymentMethod: {} })} />);
+    render(<WarningModalView {...props({ paymentMethod: new PaymentMethod() })} />);
     expect(screen.getByRole("button", { name: "Card ending in ****" })).toBeTruthy();
   });
 

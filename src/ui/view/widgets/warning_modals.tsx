@@ -13,9 +13,6 @@ import { useCloseDialog } from "./new_widgets/dialogs/close_dialog";
 import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
 import { SvgPicture } from "./svg_picture";
 
-/** What the panel shows of a stored payment method. */
-export type WarningPaymentMethod = Partial<Pick<PaymentMethod, "lastDigits" | "codeError">>;
-
 export interface WarningModalViewProps {
   /** Markdown, already translated. */
   text: string;
@@ -26,7 +23,7 @@ export interface WarningModalViewProps {
   /** SVG asset at the top left. */
   icon: string;
   /** The method shown above the button (the one that failed or is about to be charged). */
-  paymentMethod?: WarningPaymentMethod | null;
+  paymentMethod?: PaymentMethod | null;
   /** When it returns a promise (a payment), presses are ignored until it settles. */
   onPressed: () => void | Promise<unknown>;
   onPaymentMethodTap?: () => void;
@@ -38,7 +35,7 @@ export interface WarningModalViewProps {
 // Shown in place of the last digits of a method that has none.
 const HIDDEN_DIGITS = "****";
 
-function PaymentMethodRow({ method, onTap }: { method: WarningPaymentMethod; onTap?: () => void }): ReactNode {
+function PaymentMethodRow({ method, onTap }: { method: PaymentMethod; onTap?: () => void }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();

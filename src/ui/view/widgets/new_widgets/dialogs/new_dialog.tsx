@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import { cssColor, type Color } from "../../../../style/css_color";
 import type { TextStyle } from "../../../../style/text_style";
@@ -18,16 +18,13 @@ export interface NewDialogProps {
   message: string;
   /** Picture at the top left (a 48 x 48 box or a circular icon). */
   header: ReactNode;
-  /**
-   * Run by the confirm button and not waited for by the dialog; when it returns a promise, further
-   * taps are ignored until that promise settles.
-   */
+  /** Run by the confirm button; started and not waited for. */
   onConfirm?: () => void | Promise<unknown>;
   confirmText?: string;
   /** Absent: the plain `ActionButton` (no fill). */
   confirmColor?: Color;
   showContact: boolean;
-  /** The confirm button shows its spinner after a tap, until the action ends (or, for an action without a promise, for as long as the dialog stays open). */
+  /** After a confirm tap the button shows its spinner and ignores taps for as long as the dialog stays open. */
   loadingOnTap?: boolean;
 }
 
@@ -49,14 +46,6 @@ export function NewDialog({
   loadingOnTap = false,
 }: NewDialogProps): ReactNode {
   const [loading, setLoading] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
@@ -64,17 +53,11 @@ export function NewDialog({
   const titleId = useId();
 
   const confirm = () => {
-    if (running.current) return;
+    // Started, not awaited: the caller reports its own outcome and closes the dialog.
     const outcome = onConfirm?.();
+    if (outcome instanceof Promise) outcome.catch((error: unknown) => console.warn("The confirm action failed", error));
+    // Once set, nothing clears it: the button stays busy until the dialog closes.
     if (loadingOnTap) setLoading(true);
-    if (!(outcome instanceof Promise)) return;
-    // Ignore taps while the action runs; once it ends, well or badly, the button works again.
-    running.current = true;
-    const done = () => {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-    };
-    outcome.then(done, done);
   };
 
   return (
