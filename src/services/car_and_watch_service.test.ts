@@ -17,7 +17,7 @@ import {
 } from "../data/interceptors/session_test_setup";
 import { messages } from "../framework/translations";
 import { flattenJson } from "../util/json_util";
-import { CarAndWatchService, DisplayLoginRequired, type DisplayLocationsQuery } from "./car_and_watch_service";
+import { CarAndWatchService, type DisplayLocationsQuery } from "./car_and_watch_service";
 
 const DEMO_USER = 1;
 /** Seeded location 1, "Tarnel Plaza de España" (own network): CCS 150 kW (id 1, code 107919), CHAdeMO 50 kW, Type 2 43 and 22 kW. */
@@ -141,9 +141,8 @@ describe("failures", () => {
       forgetSession();
       const car = await run(new CarAndWatchService(true)).catch((error: unknown) => error);
       const watch = await run(new CarAndWatchService(false)).catch((error: unknown) => error);
-      expect(car).toBeInstanceOf(DisplayLoginRequired);
-      expect(String(car)).toBe("Inicia sesión en la app de Tarnel en tu móvil para continuar.");
-      expect(String(watch)).toBe("Inicia sesión en la app de Tarnel en tu móvil para usar el reloj.");
+      expect(car).toBe("Inicia sesión en la app de Tarnel en tu móvil para continuar.");
+      expect(watch).toBe("Inicia sesión en la app de Tarnel en tu móvil para usar el reloj.");
       expect(routeNames()).toEqual(["/", "/home", "/user/profile"]);
       expect(bed.sent).toEqual([]);
     },

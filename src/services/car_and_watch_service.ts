@@ -17,18 +17,6 @@ import type { VehicleStartChargeResponse } from "../model/vehicle/vehicle_start_
 import type { VehicleStopChargeResponse } from "../model/vehicle/vehicle_stop_charge_response";
 import { GenericService } from "./generic_service";
 
-/**
- * A missing or expired session, as the text a display shows ("log in to the app on your phone").
- * Its text form is the message alone.
- */
-export class DisplayLoginRequired extends Error {
-  override readonly name = "DisplayLoginRequired";
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
 /** The search of the displays' nearby charge points: the home map's logged-in filter and a position. */
 export interface DisplayLocationsQuery {
   plugAndCharge: boolean;
@@ -97,14 +85,17 @@ export class CarAndWatchService extends GenericService {
     return this.usersRepository.getActiveTransactions(userId);
   }
 
-  /** A lost session becomes the display's login text; every other failure passes unchanged. */
+  /**
+   * A lost session fails with the display's login text itself (a plain text, not an exception),
+   * which the channel controllers send to the display as it is; every other failure passes unchanged.
+   */
   async #forDisplay<T>(operation: () => Promise<T>): Promise<T> {
     try {
       return await operation();
     } catch (failure) {
       if (!(failure instanceof AuthException)) throw failure;
       const key = this.isCar ? "car.errors.login" : "watch.errors.login";
-      throw new DisplayLoginRequired(tr(key, { customer: forEnvironment(appTitle) }));
+      throw tr(key, { customer: forEnvironment(appTitle) });
     }
   }
 }

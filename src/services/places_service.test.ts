@@ -2,8 +2,12 @@ import { AxiosError } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AUTOCOMPLETE_LOG, AUTOCOMPLETE_PATH, type AutocompleteRequest } from "../../backend/src/modules/places";
 import { AppEnvironment } from "../config/app_environment";
+import { LocationsApi } from "../data/api/locations_api";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import { GetLocationSuggestionsModel } from "../data/models/locations/get_location_suggestions_model";
+import { SaveSearchModel } from "../data/models/locations/save_search_model";
+import { LocationsRepository } from "../data/repository/locations_repository";
 import {
   injectFault,
   resetSessionTestBed,
@@ -157,5 +161,19 @@ describe("searched places on the back end", () => {
     await expect(service.getLastSearchedPlaces()).rejects.toThrow("Operation Unauthorized");
     await expect(service.saveSearch(new Place({ description: "Bilbao" }))).rejects.toThrow("Operation Unauthorized");
     expect(bed.sent).toEqual([]);
+  });
+});
+
+describe("the same operations on the locations repository", () => {
+  it("suggests, saves and lists searched places", async () => {
+    const repository = new LocationsRepository(new LocationsApi());
+    const key = AppEnvironment.current.mapsKey;
+    const payload = new GetLocationSuggestionsModel({ input: "bil", language: "es", key, radius: 500000 });
+    expect((await repository.getLocationSuggestions(payload)).places).toEqual([new Place({ description: "Bilbao, España" })]);
+    expect(requests()[0].url).toBe(`${AUTOCOMPLETE_PATH}?input=bil&language=es&key=${key}&radius=500000`);
+    await repository.saveSearch(new SaveSearchModel({ name: "Bilbao, España", latitude: 43.263, longitude: -2.935 }));
+    expect(await repository.getLastSearchedPlaces()).toEqual([
+      new Place({ description: "Bilbao, España", latitude: 43.263, longitude: -2.935 }),
+    ]);
   });
 });

@@ -107,6 +107,15 @@ describe("the subscription", () => {
     expect(String(failure)).toBe("Failed to parse Suscription");
   });
 
+  it("reads an empty banner answer as no banner and fails one that is not an object", async () => {
+    backend.ctx.faults.add({ path: "/api/mobile/users/show_banner", status: 200, body: {} });
+    expect(await service.getSuscritpionBannerShow()).toMatchObject({ show: false, isPromo: false, message: null, title: null });
+    backend.ctx.faults.add({ path: "/api/mobile/users/show_banner", status: 200, body: [true] });
+    const failure = await failureOf(service.getSuscritpionBannerShow());
+    expect(failure).toBeInstanceOf(ParseModelException);
+    expect(String(failure)).toBe("Failed to parse ShowSuscription");
+  });
+
   it("sends the statistics ping with the fixed text alone, and reports its refusal", async () => {
     await service.sendAnalytic();
     expect(lastSent()).toMatchObject({

@@ -43,7 +43,7 @@ export class SuscriptionService extends GenericService {
     return this.usersRepository.getShowBanner();
   }
 
-  /** Fails like any call; callers open the subscription page whatever it answers. */
+  /** Fails like any call; callers open the subscription page only once it has succeeded. */
   sendAnalytic(): Promise<void> {
     return this.suscriptionsRepository.sendAnalytics(new SendAnalyticsModel({ api: SUSCRIPTION_SHOW_API }));
   }

@@ -1,30 +1,50 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { InitialBinding } from "../config/initial_binding";
 import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
+import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
 import { getPages } from "../constants/routes";
+import { useAppUpdate } from "../framework/app_update";
 import { appNavigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { ToastHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import { followScreenSize } from "../framework/screen";
-import { messages, type TranslationTable } from "../framework/translations";
+import { messages, useTr, type TranslationTable } from "../framework/translations";
 import { cloudProject } from "../platform/cloud_project";
 import { BottomMenuController } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
 import { BottomMenu, BottomMenuChargeButton } from "./view/home/bottom_menu";
 import { applyTheme, themeForEnvironment } from "./style/theme";
 
-/** Reports page changes as screen views. */
-function analyticsRouteObserver(): RouteObserver {
+const isPage = (route: RouteEntry | undefined): route is RouteEntry => route?.kind === "page";
+
+/** Reports page changes as screen views; dialogs and sheets are not screens, nor is closing one. */
+export function analyticsRouteObserver(): RouteObserver {
   const analytics = cloudProject().analytics();
-  const report = (route: RouteEntry | undefined) => {
-    if (route?.kind === "page" && route.name) void analytics.logScreenView(route.name);
+  const report = (route: RouteEntry) => {
+    if (route.name) void analytics.logScreenView(route.name);
   };
   return {
-    didPush: (route) => report(route),
-    didReplace: (route) => report(route),
-    didPop: (_route, previous) => report(previous),
+    didPush: (route) => {
+      if (isPage(route)) report(route);
+    },
+    didReplace: (route) => {
+      if (isPage(route)) report(route);
+    },
+    didPop: (route, previous) => {
+      if (isPage(route) && isPage(previous)) report(previous);
+    },
   };
+}
+
+/** The application's languages: one locale per offered code, language only, in table order. */
+export function supportedLocales(environmentName: string = ENV_NAME): readonly string[] {
+  return forEnvironment(appLanguages, environmentName);
+}
+
+/** The supported locale that stands for `code`: the same language, else the first supported one. */
+export function resolveLocale(code: string, supported: readonly string[]): string {
+  return supported.includes(code) ? code : (supported[0] ?? code);
 }
 
 let started = false;
@@ -33,6 +53,8 @@ let started = false;
 function startApplication(environmentName: string): void {
   if (started) return;
   started = true;
+  // The title does not follow the language.
+  document.title = forEnvironment(appTitle, environmentName);
   new InitialBinding(environmentName).dependencies();
   applyTheme(themeForEnvironment(environmentName));
   appNavigator.setRoutes(getPages());
@@ -51,9 +73,12 @@ function startApplication(environmentName: string): void {
   void appNavigator.push("/");
 }
 
-const FOCUSABLE = "input, textarea, select, button, a[href], [contenteditable='true'], [tabindex]";
+const FOCUSABLE = "input, textarea, select, button, a[href], [contenteditable='true'], [tabindex], label";
 
-/** Closes the keyboard when the tap lands outside the focused field on something that takes no focus. */
+/**
+ * The shell's tap: closes the keyboard when something is focused and the tap lands outside it on
+ * something that takes no tap of its own; with nothing focused it does nothing.
+ */
 export function closeOpenedKeyboard(target: EventTarget | null): void {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return;
@@ -73,10 +98,17 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
     startApplication(environmentName);
     return null;
   });
+  // The whole shell rebuilds on a language change and when the application is forced to update.
+  useTr();
+  useAppUpdate();
+  const locale = messages.locale;
+  useEffect(() => {
+    if (locale !== null) document.documentElement.lang = resolveLocale(locale, supportedLocales(environmentName));
+  }, [locale, environmentName]);
   const shell = useRef<HTMLDivElement>(null);
   useEffect(() => (shell.current ? followScreenSize(shell.current) : undefined), []);
   return (
-    <div ref={shell} className="app-shell" onPointerDown={(event) => closeOpenedKeyboard(event.target)}>
+    <div ref={shell} className="app-shell" onClick={(event) => closeOpenedKeyboard(event.target)}>
       <NavigatorView nav={appNavigator} />
       <div className="app-shell__bar">
         <BottomMenu />

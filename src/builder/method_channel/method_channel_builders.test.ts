@@ -61,6 +61,26 @@ describe("location payloads", () => {
     );
   });
 
+  it("gives the payload object with plain numbers; only the text keeps the decimal point", () => {
+    const built = buildMethodChannelLocationFromJson(location({ latitude: 40 }))!;
+    expect(built.toJson()).toEqual({
+      id: 1,
+      name: "Plaza",
+      description: "Plaza 9, Madrid",
+      latitude: 40,
+      longitude: -3.71,
+      distance: "850m",
+      connectors: {
+        "22": [
+          { id: 1, code: "100001", type: "CCS", name: "CCS Combo 2", status: 1, power: "22", powerIcon: 1, tariffs: [tariff] },
+        ],
+      },
+      type_name: "Red propia",
+      type: 1,
+    });
+    expect(built.toJsonText()).toContain('"latitude":40.0');
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ["without distance", { distance: undefined }],
     ["without latitude", { latitude: undefined }],
@@ -224,6 +244,12 @@ describe("charge metrics payload", () => {
   ])("with %s", (_name, change, expected) => {
     const built = buildMethodChannelChargeMetricsFromJson({ ...running, ...change }, 42);
     expect(JSON.parse(built!.toJsonText())).toMatchObject(expected);
+  });
+
+  it("gives the payload object with plain numbers", () => {
+    const built = buildMethodChannelChargeMetricsFromJson({ ...running, start_at: undefined, stop_at: 0 }, 42)!;
+    expect(built.toJson()).toMatchObject({ transactionId: 42, connectorId: 7, startAt: 0, stopAt: 0, batteryLevel: 55 });
+    expect(built.toJsonText()).toContain('"startAt":0.0,"stopAt":0.0');
   });
 
   it("JSON null gives no record; a non-numeric text in a real value fails", () => {

@@ -1,9 +1,11 @@
 import type { AxiosResponse } from "axios";
+import type { GetLocationSuggestionsModel } from "../models/locations/get_location_suggestions_model";
 import type { GetLocationsModel } from "../models/locations/get_locations_model";
 import type { ReserveConnectorModel } from "../models/locations/reserve_connector_model";
 import type { SaveFiltersModel } from "../models/locations/save_filters_model";
 import type { SaveSearchModel } from "../models/locations/save_search_model";
 import { GenericApi } from "./generic_api";
+import { PlacesApi } from "./places_api";
 
 /** The charge-point locations of the back end. */
 export class LocationsApi extends GenericApi {
@@ -47,5 +49,10 @@ export class LocationsApi extends GenericApi {
 
   saveSearch(payload: SaveSearchModel): Promise<AxiosResponse<unknown>> {
     return this.post("/api/mobile/add_searched_place", { payload });
+  }
+
+  /** The outside place service, on a client of its own that never carries the session (see `PlacesApi`). */
+  getLocationSuggestions(placesUrl: string, payload: GetLocationSuggestionsModel): Promise<AxiosResponse<unknown>> {
+    return new PlacesApi().getLocationSuggestions(placesUrl, payload);
   }
 }

@@ -1,3 +1,4 @@
+import { AppEnvironment } from "../../config/app_environment";
 import { buildFeaturesFromList } from "../../builder/charger/feature_builder";
 import { buildChargerDetailedInfoFromJson } from "../../builder/charger/detailed/charger_detailed_info_builder";
 import { buildDetailedConnectorFromJson } from "../../builder/charger/detailed/detailed_connector_builder";
@@ -10,11 +11,17 @@ import type { Feature } from "../../model/charger/feature";
 import type { Tariffs } from "../../model/charger/tariffs/tariffs";
 import type { FiltersCharger } from "../../model/home/filters_charger";
 import type { Location } from "../../model/location";
+import type { Place } from "../../model/place/place";
+import type { PlacePredictions } from "../../model/place/place_predictions";
 import type { LocationsApi } from "../api/locations_api";
+import { PlacesApi } from "../api/places_api";
+import type { GetLocationSuggestionsModel } from "../models/locations/get_location_suggestions_model";
 import type { GetLocationsModel } from "../models/locations/get_locations_model";
 import type { ReserveConnectorModel } from "../models/locations/reserve_connector_model";
 import type { SaveFiltersModel } from "../models/locations/save_filters_model";
+import type { SaveSearchModel } from "../models/locations/save_search_model";
 import { GenericRepository } from "./generic_repository";
+import { PlacesRepository } from "./places_repository";
 
 export class LocationsRepository extends GenericRepository {
   constructor(readonly api: LocationsApi) {
@@ -66,5 +73,25 @@ export class LocationsRepository extends GenericRepository {
     const response = await this.retry(() => this.api.getDetailedConnectorByCode(code));
     this.checkIfOk(response);
     return this.parse("Failed to parse DetailedConnector", () => buildDetailedConnectorFromJson(response.data));
+  }
+
+  #places?: PlacesRepository;
+
+  /** The place search is carried by `PlacesRepository`; these keep its three operations here too. */
+  get #placeSearch(): PlacesRepository {
+    return (this.#places ??= new PlacesRepository(new PlacesApi(), this.api));
+  }
+
+  /** Suggestions of the outside place service (the environment's address by default). */
+  getLocationSuggestions(payload: GetLocationSuggestionsModel, placesUrl?: string): Promise<PlacePredictions> {
+    return this.#placeSearch.getLocationSuggestions(placesUrl ?? AppEnvironment.current.placesUrl, payload);
+  }
+
+  getLastSearchedPlaces(): Promise<Place[]> {
+    return this.#placeSearch.getLastSearchedPlaces();
+  }
+
+  saveSearch(payload: SaveSearchModel): Promise<void> {
+    return this.#placeSearch.saveSearch(payload);
   }
 }

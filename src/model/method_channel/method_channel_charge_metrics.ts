@@ -1,4 +1,4 @@
-import { encodeJson, JsonReal, type JsonMap } from "../../data/models/json_value";
+import { encodeJson, JsonReal, type JsonMap, type JsonValue } from "../../data/models/json_value";
 
 export interface MethodChannelChargeMetricsFields {
   transactionId: number;
@@ -57,12 +57,22 @@ export class MethodChannelChargeMetrics {
     Object.freeze(this);
   }
 
+  /** The payload object; reals are plain numbers. */
   toJson(): JsonMap {
+    return this.#payload((value) => value);
+  }
+
+  /** The payload as JSON text; reals keep their decimal point ("stopAt":0.0). */
+  toJsonText(): string {
+    return encodeJson(this.#payload((value) => new JsonReal(value)));
+  }
+
+  #payload(real: (value: number) => JsonValue): JsonMap {
     return {
       transactionId: this.transactionId,
       connectorId: this.connectorId,
-      startAt: new JsonReal(this.startAt),
-      stopAt: new JsonReal(this.stopAt),
+      startAt: real(this.startAt),
+      stopAt: real(this.stopAt),
       chargingTime: this.chargingTime,
       batteryLevel: this.batteryLevel,
       totalKwh: this.totalKwh,
@@ -75,9 +85,5 @@ export class MethodChannelChargeMetrics {
       hour: this.hour,
       duration: this.duration,
     };
-  }
-
-  toJsonText(): string {
-    return encodeJson(this.toJson());
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReal, type JsonMap } from "../../data/models/json_value";
+import { encodeJson, JsonReal, type JsonMap, type JsonValue } from "../../data/models/json_value";
 import type { MethodChannelTariff } from "./method_channel_tariff";
 
 export interface MethodChannelConnectorFields {
@@ -37,7 +37,17 @@ export class MethodChannelConnector {
     Object.freeze(this);
   }
 
+  /** The payload object; reals are plain numbers. */
   toJson(): JsonMap {
+    return this.#payload((value) => value);
+  }
+
+  /** The payload as JSON text; reals keep their decimal point ("powerIcon":1.0). */
+  toJsonText(): string {
+    return encodeJson(this.#payload((value) => new JsonReal(value)));
+  }
+
+  #payload(real: (value: number) => JsonValue): JsonMap {
     return {
       id: this.id,
       code: this.code,
@@ -45,7 +55,7 @@ export class MethodChannelConnector {
       name: this.name,
       status: this.status,
       power: this.power,
-      powerIcon: new JsonReal(this.powerIcon),
+      powerIcon: real(this.powerIcon),
       tariffs: this.tariffs.map((tariff) => tariff.toJson()),
     };
   }

@@ -48,27 +48,29 @@ export class MethodChannelLocation {
   }
 
   /**
-   * The payload object. Its "connectors" object cannot keep the power order for keys such as
-   * "150" and "22"; send `toJsonText()` to a display.
+   * The payload object, reals as plain numbers. Its "connectors" object cannot keep the power
+   * order for keys such as "150" and "22"; send `toJsonText()` to a display.
    */
   toJson(): JsonMap {
-    return Object.fromEntries(this.#entries()) as JsonMap;
+    return Object.fromEntries(this.#entries((value) => value)) as JsonMap;
   }
 
-  /** The payload as JSON text, the power groups highest first. */
+  /** The payload as JSON text: the power groups highest first, reals with their decimal point. */
   toJsonText(): string {
     return orderedObjectText(
-      this.#entries().map(([key, value]) => [key, key === "connectors" ? this.#connectorsText() : valueText(value)] as const),
+      this.#entries((value) => new JsonReal(value)).map(
+        ([key, value]) => [key, key === "connectors" ? this.#connectorsText() : valueText(value)] as const,
+      ),
     );
   }
 
-  #entries(): [string, JsonValue][] {
+  #entries(real: (value: number) => JsonValue): [string, JsonValue][] {
     return [
       ["id", this.id],
       ["name", this.name],
       ["description", this.description],
-      ["latitude", new JsonReal(this.latitude)],
-      ["longitude", new JsonReal(this.longitude)],
+      ["latitude", real(this.latitude)],
+      ["longitude", real(this.longitude)],
       ["distance", this.distance],
       ["connectors", Object.fromEntries(this.connectors.map(([power, list]) => [power, list.map((c) => c.toJson())]))],
       ["type_name", this.typeName],
@@ -78,7 +80,7 @@ export class MethodChannelLocation {
 
   #connectorsText(): string {
     return orderedObjectText(
-      this.connectors.map(([power, list]) => [power, valueText(list.map((connector) => connector.toJson()))] as const),
+      this.connectors.map(([power, list]) => [power, `[${list.map((connector) => connector.toJsonText()).join(",")}]`] as const),
     );
   }
 }

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { authRecord } from "../../backend/src/modules/auth";
+import { AppEnvironment } from "../config/app_environment";
+import {
+  resetSessionTestBed,
+  routeNames,
+  startSessionTestBed,
+  stopSessionTestBed,
+  storedSession,
+  storeSession,
+  type SessionTestBed,
+} from "../data/interceptors/session_test_setup";
+import { CreditCardsService } from "./credit_cards_service";
+
+// The card page reads the access token from its address, outside the HTTP client's renewal.
+let bed: SessionTestBed;
+
+beforeAll(async () => {
+  bed = await startSessionTestBed();
+});
+
+afterAll(async () => {
+  await stopSessionTestBed(bed);
+});
+
+beforeEach(async () => {
+  await resetSessionTestBed(bed);
+});
+
+const tokenOf = (address: string) => new URL(address).searchParams.get("token");
+
+describe("the card page address with the stored session", () => {
+  it("renews an expired token once for both pages and hands over one the server accepts", async () => {
+    const expired = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: -60 });
+    await storeSession(expired.token, expired.refresh);
+    const cards = new CreditCardsService();
+
+    const [language, whiteLabel] = await Promise.all([cards.getPaymentMethodURL("es"), cards.getWhiteBrandPaymentMethodURL()]);
+
+    expect(authRecord(bed.backend.ctx).refreshes).toBe(1);
+    const [stored] = await storedSession();
+    expect(stored).not.toBe(expired.token);
+    expect(language).toBe(`${AppEnvironment.current.apiUrl}redsys_es.html?token=${encodeURIComponent(stored!)}`);
+    expect(tokenOf(whiteLabel)).toBe(stored);
+    expect(bed.backend.ctx.auth.validateAccess(tokenOf(language)!)).toBe(1);
+    expect((await fetch(language)).status).toBe(200);
+  });
+
+  it("gives the text null without a usable session and opens no login page", async () => {
+    const used = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: -60 });
+    bed.backend.ctx.auth.rotate(used.refresh);
+    await storeSession(used.token, used.refresh);
+    const before = routeNames();
+
+    expect(tokenOf(await new CreditCardsService().getPaymentMethodURL("fr"))).toBe("null");
+    expect(routeNames()).toEqual(before);
+  });
+});
