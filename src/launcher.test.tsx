@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppEnvironment } from "./config/app_environment";
 import { InitialBinding } from "./config/initial_binding";
@@ -63,7 +64,9 @@ describe("launchApp", () => {
     setCloudProject(cloud);
     const container = document.createElement("div");
     document.body.append(container);
-    await launchApp(AppEnvironment.vesk(), { environmentName: name, container });
+    const root = await launchApp(AppEnvironment.vesk(), { environmentName: name, container });
+    await act(async () => {});
+    root.unmount();
     expect(cloud.calls.filter((c) => c.kind !== "screen").map((c) => c.kind)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { createRoot, type RootOptions } from "react-dom/client";
+import { createRoot, type Root, type RootOptions } from "react-dom/client";
 import { AppConfig } from "./config/app_config";
 import type { AppEnvironment } from "./config/app_environment";
 import { cloudOptions } from "./config/app_environment";
@@ -43,7 +43,7 @@ async function startCloudReporting(environmentName: string): Promise<RootOptions
 /** Keeps the analytics handle for the time tracker. */
 async function startAnalyticsTimeTracker(): Promise<void> {
   const { AnalyticsTimeTrackerService } = await import("./services/analytics_time_tracker_service");
-  AnalyticsTimeTrackerService.instance.initializeFirebaseAnalytics();
+  await AnalyticsTimeTrackerService.instance.initializeFirebaseAnalytics();
 }
 
 async function loadTranslations(): Promise<TranslationTable> {
@@ -56,12 +56,14 @@ async function loadTranslations(): Promise<TranslationTable> {
 }
 
 /** The start-up sequence: cloud reporting ("dev" and "prod" only), translations, then the shell. */
-export async function launchApp(environment: AppEnvironment, options: LaunchOptions = {}): Promise<void> {
+export async function launchApp(environment: AppEnvironment, options: LaunchOptions = {}): Promise<Root> {
   void environment;
   const environmentName = options.environmentName ?? ENV_NAME;
   const rootOptions = isCloudEnvironment(environmentName) ? await startCloudReporting(environmentName) : {};
   const translations = await loadTranslations();
   const container = options.container ?? document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container, rootOptions).render(createElement(AppConfig, null, createElement(App, { translations, environmentName })));
+  const root = createRoot(container, rootOptions);
+  root.render(createElement(AppConfig, null, createElement(App, { translations, environmentName })));
+  return root;
 }
