@@ -6,6 +6,7 @@ import { cloudOptions } from "./config/app_environment";
 import { ENV_NAME, isCloudEnvironment } from "./config/env_name";
 import type { TranslationTable } from "./framework/translations";
 import { cloudProject } from "./platform/cloud_project";
+import { AnalyticsTimeTrackerService } from "./services/analytics_time_tracker_service";
 import { App } from "./ui/app";
 import { AppStateController } from "./ui/controller/app_state_controller";
 import "./ui/app.css";
@@ -42,7 +43,6 @@ async function startCloudReporting(environmentName: string): Promise<RootOptions
 
 /** Keeps the analytics handle for the time tracker. */
 async function startAnalyticsTimeTracker(): Promise<void> {
-  const { AnalyticsTimeTrackerService } = await import("./services/analytics_time_tracker_service");
   await AnalyticsTimeTrackerService.instance.initializeFirebaseAnalytics();
 }
 

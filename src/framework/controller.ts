@@ -21,6 +21,17 @@ export abstract class Controller {
   update(ids?: readonly string[]): void {
     const keys: (string | null)[] = ids === undefined ? [...this.listeners.keys()] : [...ids];
     if (ids === undefined) keys.push(null);
+    this.notifyKeys(keys);
+  }
+
+  /** `update()` for every listener but those of `told` (they have just been told on their own). */
+  updateAllExcept(told: readonly string[]): void {
+    const keys: (string | null)[] = [...this.listeners.keys()].filter((key) => key === null || !told.includes(key));
+    keys.push(null);
+    this.notifyKeys(keys);
+  }
+
+  private notifyKeys(keys: readonly (string | null)[]): void {
     const called = new Set<Listener>();
     for (const key of new Set(keys)) {
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);

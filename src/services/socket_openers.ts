@@ -1,10 +1,8 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { AppEnvironment } from "../config/app_environment";
-import { OAuthInterceptor } from "../data/interceptors/oauth_interceptor";
+import { isExpired, renewStoredSession } from "../data/interceptors/session_renewal";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import type { SocketHeaders } from "../platform/web_socket";
-import { JwtUtil } from "../util/jwt_util";
 import { connectSocket, type SocketMessageHandler } from "./websocket_service";
 
 /** Renews the stored session when its access token has expired. */
@@ -22,24 +20,6 @@ export interface SocketOpenerOptions {
 /** The environment's socket base followed by `path`. */
 export function socketAddress(path: string, socketUrl: string = AppEnvironment.current.socketUrl): string {
   return `${socketUrl}${path}`;
-}
-
-/**
- * Renews the stored session the way every request does, so a socket and the requests in flight
- * share one renewal per expired token. A lost session does not open the login page from here.
- */
-export async function renewStoredSession(): Promise<void> {
-  const request = { headers: new AxiosHeaders({ NO_LOGIN_REDIRECT: "true" }) } as InternalAxiosRequestConfig;
-  await new OAuthInterceptor().onRequest(request);
-}
-
-function isExpired(token: string): boolean {
-  try {
-    return new JwtUtil().isExpired(token);
-  } catch {
-    // A token that cannot be read goes out as it is; the server refuses it.
-    return false;
-  }
 }
 
 /**

@@ -12,7 +12,8 @@ export async function renewStoredSession(): Promise<void> {
   await new OAuthInterceptor().onRequest(request);
 }
 
-function isExpired(token: string): boolean {
+/** Whether `token` has expired; a token that cannot be read counts as live (the server refuses it). */
+export function isExpired(token: string): boolean {
   try {
     return new JwtUtil().isExpired(token);
   } catch {

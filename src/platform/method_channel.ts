@@ -1,0 +1,214 @@
+/** One call on a named channel: a method name and its arguments (a map, or nothing). */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+/** Answers a call from the other side; what it returns goes back as the call's result. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** A named channel to a display outside the application, with calls both ways. */
+export interface MethodChannel {
+  readonly name: string;
+  /** Calls `method` on the other side; resolves with its result, fails when it refuses or never answers. */
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+  /** Installs (or with null removes) the handler of the other side's calls. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+  /** Stops listening; later calls fail. */
+  close(): void;
+}
+
+export interface MethodChannelPort {
+  open(name: string): MethodChannel;
+}
+
+/** Arguments carrying a JSON text under "params", the form every display call uses. */
+export function paramsOf(value: unknown): { params: string } {
+  return { params: JSON.stringify(value) };
+}
+
+/** A call that the other side did not answer in time. */
+export class MethodChannelTimeout extends Error {
+  override readonly name = "MethodChannelTimeout";
+}
+
+// ---- BroadcastChannel implementation ----
+
+interface CallMessage {
+  readonly kind: "call";
+  readonly id: string;
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+interface ResultMessage {
+  readonly kind: "result";
+  readonly id: string;
+  readonly ok: boolean;
+  readonly result?: unknown;
+  readonly error?: string;
+}
+
+type WireMessage = CallMessage | ResultMessage;
+
+function isWireMessage(data: unknown): data is WireMessage {
+  if (typeof data !== "object" || data === null) return false;
+  const message = data as Partial<CallMessage & ResultMessage>;
+  if (typeof message.id !== "string") return false;
+  if (message.kind === "call") return typeof message.method === "string";
+  return message.kind === "result" && typeof message.ok === "boolean";
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let callSeed = 0;
+
+/**
+ * A channel over the browser's `BroadcastChannel` of the same name: the display runs in another
+ * tab or frame of the same origin (the browser delivers nothing across origins). Each side tags
+ * its calls with its own prefix, so it never answers itself.
+ */
+class BroadcastMethodChannel implements MethodChannel {
+  private readonly channel: BroadcastChannel;
+  private readonly prefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-`;
+  private readonly pending = new Map<string, Pending>();
+  private handler: MethodCallHandler | null = null;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly answerTimeoutMs: number,
+  ) {
+    this.channel = new BroadcastChannel(name);
+    this.channel.onmessage = (event: MessageEvent<unknown>) => void this.receive(event.data);
+  }
+
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error(`The channel "${this.name}" is closed`));
+    const id = `${this.prefix}${++callSeed}`;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new MethodChannelTimeout(`No answer to "${method}" on "${this.name}"`));
+      }, this.answerTimeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      const message: CallMessage = { kind: "call", id, method, arguments: args ?? null };
+      try {
+        this.channel.postMessage(message);
+      } catch (error) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.channel.close();
+    for (const [id, pending] of this.pending) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error(`The channel "${this.name}" is closed`));
+      this.pending.delete(id);
+    }
+  }
+
+  private async receive(data: unknown): Promise<void> {
+    if (!isWireMessage(data)) return;
+    if (data.kind === "result") {
+      const pending = this.pending.get(data.id);
+      if (!pending) return;
+      this.pending.delete(data.id);
+      clearTimeout(pending.timer);
+      if (data.ok) pending.resolve(data.result ?? null);
+      else pending.reject(new Error(data.error ?? `The call failed on "${this.name}"`));
+      return;
+    }
+    if (data.id.startsWith(this.prefix)) return;
+    const handler = this.handler;
+    if (!handler) return;
+    let answer: ResultMessage;
+    try {
+      answer = { kind: "result", id: data.id, ok: true, result: (await handler({ method: data.method, arguments: data.arguments })) ?? null };
+    } catch (error) {
+      answer = { kind: "result", id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    if (!this.closed) this.channel.postMessage(answer);
+  }
+}
+
+/** Channels over `BroadcastChannel`; a call left unanswered fails after `answerTimeoutMs`. */
+export class BroadcastMethodChannelPort implements MethodChannelPort {
+  constructor(private readonly answerTimeoutMs = 10_000) {}
+
+  open(name: string): MethodChannel {
+    return new BroadcastMethodChannel(name, this.answerTimeoutMs);
+  }
+}
+
+// ---- Fake for tests ----
+
+/** A channel whose outgoing calls are recorded and whose other side is played by the test. */
+export class FakeMethodChannel implements MethodChannel {
+  readonly calls: MethodCall[] = [];
+  handler: MethodCallHandler | null = null;
+  closed = false;
+
+  constructor(readonly name: string) {}
+
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    if (this.closed) throw new Error(`The channel "${this.name}" is closed`);
+    this.calls.push({ method, arguments: args ?? null });
+    return null;
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The other side calls `method`; gives the handler's answer. */
+  async receive(method: string, args: unknown = null): Promise<unknown> {
+    if (!this.handler) throw new Error(`Nothing handles calls on "${this.name}"`);
+    return this.handler({ method, arguments: args });
+  }
+}
+
+export class FakeMethodChannelPort implements MethodChannelPort {
+  readonly channels = new Map<string, FakeMethodChannel>();
+
+  open(name: string): FakeMethodChannel {
+    const channel = new FakeMethodChannel(name);
+    this.channels.set(name, channel);
+    return channel;
+  }
+
+  channel(name: string): FakeMethodChannel {
+    const channel = this.channels.get(name);
+    if (!channel) throw new Error(`No channel "${name}" was opened`);
+    return channel;
+  }
+}
+
+let current: MethodChannelPort | null = null;
+
+/** The channels of the run: over `BroadcastChannel` where it exists, otherwise calls go nowhere. */
+export function methodChannels(): MethodChannelPort {
+  current ??= typeof BroadcastChannel === "function" ? new BroadcastMethodChannelPort() : new FakeMethodChannelPort();
+  return current;
+}
+
+export function setMethodChannels(port: MethodChannelPort | null): void {
+  current = port;
+}
