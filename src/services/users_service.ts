@@ -10,7 +10,8 @@ import type { User } from "../model/user";
 import type { UserAvatar } from "../model/user_avatar";
 import { setNotificationUser } from "../util/notification_util";
 import { GenericService } from "./generic_service";
-import { OtpService, type OtpOperations } from "./otp_service";
+import { SendOtpModel } from "../data/models/users/send_otp_model";
+import { VerifyOtpModel } from "../data/models/users/verify_otp_model";
 import { SharedPrefsService } from "./shared_prefs_service";
 
 /** The values `updateUserData` can change; with an e-mail only the profile is sent, without one only the consents. */
@@ -55,23 +56,22 @@ export interface Registration {
 }
 
 /** The driver's account: profile, consents, password, phone, registration, picture and charge history. */
-export class UsersService extends GenericService implements OtpOperations {
+export class UsersService extends GenericService {
   constructor(
     readonly usersRepository: UsersRepository = new UsersRepository(new UsersApi()),
     readonly sharedPrefsService: SharedPrefsService = new SharedPrefsService(),
-    readonly otpService: OtpService = new OtpService(),
   ) {
     super();
   }
 
-  /** Sends a one-time code to `phone`. */
+  /** Sends a one-time code to `phone` ("+", dial code and national number). */
   initValidation(phone: string): Promise<void> {
-    return this.otpService.initValidation(phone);
+    return this.usersRepository.sendOtp(new SendOtpModel({ phone }));
   }
 
-  /** The server's verdict on `code` for `phone`. */
+  /** The server's verdict on `code`; exactly "approved" means the code is right. */
   verifyOtpCode(phone: string, code: string): Promise<string> {
-    return this.otpService.verifyOtpCode(phone, code);
+    return this.usersRepository.verifyOtp(new VerifyOtpModel({ phone, otp: code }));
   }
 
   getUser(): Promise<User> {

@@ -1,5 +1,4 @@
 import { AppEnvironment } from "../../config/app_environment";
-import type { OtpOperations } from "../../services/otp_service";
 import { UsersService } from "../../services/users_service";
 
 const DELAY_MS = 100;
@@ -9,7 +8,7 @@ function pause(): Promise<void> {
 }
 
 /** Test builds only: sends no SMS and accepts every code, so accounts can be made without a phone. */
-export class UsersServiceMockOtp extends UsersService implements OtpOperations {
+export class UsersServiceMockOtp extends UsersService {
   constructor(...args: ConstructorParameters<typeof UsersService>) {
     // A service that accepts every code must never stand in for the real one in a built application.
     if (AppEnvironment.instance?.isTesting !== true) throw new Error("The mock code service is for test mode only");

@@ -17,6 +17,9 @@ import type { UsersApi } from "../api/users_api";
 import type { CreateUserModel } from "../models/users/create_user_model";
 import type { GetChargesModel } from "../models/users/get_charges_model";
 import type { PatchUserModel } from "../models/users/patch_user_model";
+import type { SendOtpModel } from "../models/users/send_otp_model";
+import type { VerifyOtpModel } from "../models/users/verify_otp_model";
+import { buildStringFromJson } from "../../builder/utils_builder";
 import { GenericRepository } from "./generic_repository";
 
 export class UsersRepository extends GenericRepository {
@@ -74,5 +77,17 @@ export class UsersRepository extends GenericRepository {
   async deleteUserAvatar(): Promise<void> {
     const response = await this.retry(() => this.api.deleteUserAvatar());
     this.checkIfOk(response);
+  }
+
+  async sendOtp(model: SendOtpModel): Promise<void> {
+    const response = await this.retry(() => this.api.sendOtp(model));
+    this.checkIfOk(response);
+  }
+
+  /** The server's verdict as it came ("approved" for a right code). */
+  async verifyOtp(model: VerifyOtpModel): Promise<string> {
+    const response = await this.retry(() => this.api.verifyOtp(model));
+    this.checkIfOk(response);
+    return this.parse("Failed to parse String", () => buildStringFromJson(response.data));
   }
 }

@@ -11,7 +11,7 @@ import {
   type SessionTestBed,
 } from "../data/interceptors/session_test_setup";
 import { UsersServiceMockOtp } from "../data/mocks/user_service_mock_otp";
-import { OtpService } from "./otp_service";
+import { UsersService } from "./users_service";
 
 const PHONE = "+34600111222";
 const VERIFY = "/api/mobile/users/verify_otp";
@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 describe("one-time codes, without a session", () => {
   it("sends a code, then passes the server's verdict through", async () => {
-    const service = new OtpService();
+    const service = new UsersService();
     await service.initValidation(PHONE);
     expect(await service.verifyOtpCode(PHONE, "000000")).toBe("pending");
     expect(await service.verifyOtpCode(PHONE, FIXED_OTP)).toBe("approved");
@@ -43,7 +43,7 @@ describe("one-time codes, without a session", () => {
   });
 
   it("refuses a number that is not international", async () => {
-    await expect(new OtpService().initValidation("600111222")).rejects.toEqual(
+    await expect(new UsersService().initValidation("600111222")).rejects.toEqual(
       new DefaultException("Enter a valid phone number"),
     );
   });
@@ -54,7 +54,7 @@ describe("one-time codes, without a session", () => {
     ["a list", { status: 200, body: ["approved"] }, /Failed to parse String/],
   ])("reads %s", async (_name, fault, expected) => {
     await injectFault(bed, { method: "POST", path: VERIFY, ...fault });
-    const verdict = new OtpService().verifyOtpCode(PHONE, FIXED_OTP);
+    const verdict = new UsersService().verifyOtpCode(PHONE, FIXED_OTP);
     if (typeof expected === "string") expect(await verdict).toBe(expected);
     else await expect(verdict).rejects.toThrow(expected);
   });
