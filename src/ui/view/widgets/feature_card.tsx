@@ -41,6 +41,7 @@ export function FeatureCard({ feature, selected, onTap }: FeatureCardProps): Rea
           paddingTop: 4,
           boxSizing: "border-box",
           display: "flex",
+          alignItems: "flex-start",
           justifyContent: "center",
         }}
       >

@@ -23,6 +23,8 @@ function SafeImageBody({ height, url, fallbackUrl = "" }: SafeImageProps): React
   const [stage, setStage] = useState<Stage>(() => firstStage(url, fallbackUrl));
   const box = {
     height: height === undefined ? undefined : `${height}px`,
+    // A fixed height holds in a crowded column too.
+    minHeight: height === undefined ? undefined : `${height}px`,
     width: "100%",
     overflow: "hidden",
     borderRadius: "4px 0 0 4px",
