@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { BackendContext } from "./context";
 import { buildServer, type ServerOptions } from "./server";
 
@@ -22,4 +23,62 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     ctx: app.backend,
     close: () => app.close(),
   };
+}
+
+/**
+ * One back end for the tests of a file: started before them, with fresh state before each, closed after them.
+ * The answer stands for it from the start, so it can be kept in a module constant.
+ */
+export function useTestBackend(options: Partial<ServerOptions> = {}): RunningBackend {
+  let running: RunningBackend | null = null;
+  const current = (): RunningBackend => {
+    if (!running) throw new Error("The test back end runs only while the tests of its file do");
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startBackend(options);
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(() => current().ctx.reset());
+  return {
+    get url() {
+      return current().url;
+    },
+    get wsUrl() {
+      return current().wsUrl;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    close: () => current().close(),
+  };
+}
+
+/** POSTs `body` as JSON to a test control of the back end ("fail", "push", "config" ...). */
+export function postControl(backend: RunningBackend, path: string, body: unknown): Promise<Response> {
+  return fetch(`${backend.url}/__control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Calls `path` with `body` as JSON (when given) and `token` as bearer (when given); the status and the parsed answer. */
+export async function callJson(
+  backend: RunningBackend,
+  method: string,
+  path: string,
+  { body, token }: { body?: unknown; token?: string | null } = {},
+): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  if (body !== undefined) headers["Content-Type"] = "application/json";
+  const response = await fetch(`${backend.url}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
 }

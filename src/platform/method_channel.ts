@@ -34,9 +34,13 @@ export class MethodChannelTimeout extends Error {
 
 // ---- BroadcastChannel implementation ----
 
+/** Which end of a channel a party is: the application, or the display it serves. */
+export type ChannelSide = "app" | "display";
+
 interface CallMessage {
   readonly kind: "call";
   readonly id: string;
+  readonly from: ChannelSide;
   readonly method: string;
   readonly arguments: unknown;
 }
@@ -53,9 +57,9 @@ type WireMessage = CallMessage | ResultMessage;
 
 function isWireMessage(data: unknown): data is WireMessage {
   if (typeof data !== "object" || data === null) return false;
-  const message = data as Partial<CallMessage & ResultMessage>;
+  const message = data as { kind?: unknown; id?: unknown; method?: unknown; ok?: unknown; from?: unknown };
   if (typeof message.id !== "string") return false;
-  if (message.kind === "call") return typeof message.method === "string";
+  if (message.kind === "call") return typeof message.method === "string" && (message.from === "app" || message.from === "display");
   return message.kind === "result" && typeof message.ok === "boolean";
 }
 
@@ -69,8 +73,8 @@ let callSeed = 0;
 
 /**
  * A channel over the browser's `BroadcastChannel` of the same name: the display runs in another
- * tab or frame of the same origin (the browser delivers nothing across origins). Each side tags
- * its calls with its own prefix, so it never answers itself.
+ * tab or frame of the same origin (the browser delivers nothing across origins). Calls carry the
+ * caller's side, so a second tab of the application never takes the application's calls.
  */
 class BroadcastMethodChannel implements MethodChannel {
   private readonly channel: BroadcastChannel;
@@ -81,10 +85,13 @@ class BroadcastMethodChannel implements MethodChannel {
 
   constructor(
     readonly name: string,
+    private readonly side: ChannelSide,
     private readonly answerTimeoutMs: number,
   ) {
     this.channel = new BroadcastChannel(name);
     this.channel.onmessage = (event: MessageEvent<unknown>) => void this.receive(event.data);
+    // Node (tests, tools) would otherwise stay alive for as long as the channel is open.
+    (this.channel as BroadcastChannel & { unref?: () => void }).unref?.();
   }
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
@@ -95,8 +102,9 @@ class BroadcastMethodChannel implements MethodChannel {
         this.pending.delete(id);
         reject(new MethodChannelTimeout(`No answer to "${method}" on "${this.name}"`));
       }, this.answerTimeoutMs);
+      (timer as { unref?: () => void }).unref?.();
       this.pending.set(id, { resolve, reject, timer });
-      const message: CallMessage = { kind: "call", id, method, arguments: args ?? null };
+      const message: CallMessage = { kind: "call", id, from: this.side, method, arguments: args ?? null };
       try {
         this.channel.postMessage(message);
       } catch (error) {
@@ -132,7 +140,7 @@ class BroadcastMethodChannel implements MethodChannel {
       else pending.reject(new Error(data.error ?? `The call failed on "${this.name}"`));
       return;
     }
-    if (data.id.startsWith(this.prefix)) return;
+    if (data.from === this.side) return;
     const handler = this.handler;
     if (!handler) return;
     let answer: ResultMessage;
@@ -145,12 +153,15 @@ class BroadcastMethodChannel implements MethodChannel {
   }
 }
 
-/** Channels over `BroadcastChannel`; a call left unanswered fails after `answerTimeoutMs`. */
+/** Channels over `BroadcastChannel` for one side; a call left unanswered fails after `answerTimeoutMs`. */
 export class BroadcastMethodChannelPort implements MethodChannelPort {
-  constructor(private readonly answerTimeoutMs = 10_000) {}
+  constructor(
+    private readonly answerTimeoutMs = 10_000,
+    private readonly side: ChannelSide = "app",
+  ) {}
 
   open(name: string): MethodChannel {
-    return new BroadcastMethodChannel(name, this.answerTimeoutMs);
+    return new BroadcastMethodChannel(name, this.side, this.answerTimeoutMs);
   }
 }
 

@@ -1,42 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
-import { registry } from "../framework/registry";
 import { Option } from "../model/option";
+import { useServiceTestBed } from "../testing/backend_test_bed";
 import { CountriesService } from "./countries_service";
 import { DocumentTypeService } from "./document_type_service";
 
-let backend: RunningBackend;
-const sent: string[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push(config.url ?? "");
-    return config;
-  });
-  // No session: the registration wizard reads these lists anonymously.
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.ctx.reset();
-  sent.length = 0;
-});
+// No session: the registration wizard reads these lists anonymously.
+const { backend, urls } = useServiceTestBed({ signedInAs: null });
 
 describe("CountriesService", () => {
   it("lists the countries and the provinces of one", async () => {
     const service = new CountriesService();
     expect((await service.getCountries()).map((country) => country.name)).toEqual(["España", "Portugal", "Francia"]);
     const provinces = await service.getProvinces(1);
-    expect(sent.at(-1)).toBe("/api/mobile/countries/1/provinces");
+    expect(urls().at(-1)).toBe("/api/mobile/countries/1/provinces");
     expect(provinces).toHaveLength(52);
     expect(provinces).toContainEqual(new Option(28, "Madrid"));
   });
@@ -56,7 +33,7 @@ describe("CountriesService", () => {
 describe("DocumentTypeService", () => {
   it("asks with the country as query and gets the names the document checks use", async () => {
     expect(await new DocumentTypeService().getDocumentTypes(71)).toEqual([]);
-    expect(sent.at(-1)).toBe("/api/mobile/document_type?country=71");
+    expect(urls().at(-1)).toBe("/api/mobile/document_type?country=71");
     const spanish = await new DocumentTypeService().getDocumentTypes(1);
     expect(spanish.map((type) => type.name)).toEqual(["NIF", "NIE", "CIF", "VAT"]);
     expect(spanish.map((type) => type.id)).toEqual([3, 4, 2, 1]);

@@ -1,52 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppEnvironment } from "../config/app_environment";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { CredentialCipher } from "../data/repository/credential_cipher";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { registry } from "../framework/registry";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryKeyStore } from "../platform/secure_key_store";
 import { CreditCardsService } from "./credit_cards_service";
 import { SharedPrefsService } from "./shared_prefs_service";
+import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: CreditCardsService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new CreditCardsService();
 });
-
-const lastSent = () => sent[sent.length - 1];
 const demoMethods = () => backend.ctx.state.users.find((user) => user.id === 1)!.payment_methods;
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
 const walletResult = {
   apiVersion: 2,
   paymentMethodData: { type: "CARD", info: { cardNetwork: "VISA", cardDetails: "1111" }, tokenizationData: { token: "t" } },
@@ -149,7 +120,7 @@ describe("the payment methods", () => {
   });
 
   it("refuses every call of a driver without a session", async () => {
-    token = null;
+    bed.token = null;
     const failure = await failureOf(service.getPaymentMethods());
     expect(failure).toBeInstanceOf(DefaultException);
   });

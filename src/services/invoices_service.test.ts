@@ -1,35 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { describe, expect, it } from "vitest";
 import { GetUserInvoicesModel } from "../data/models/invoices/get_user_invoices_model";
-import { registry } from "../framework/registry";
+import { useServiceTestBed } from "../testing/backend_test_bed";
 import { InvoicesService } from "./invoices_service";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: string[] = [];
-
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push(config.url ?? "");
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
-});
+const { backend, urls } = useServiceTestBed();
 
 const dayOf = (text: string) => {
   const [day, month, year] = text.split("/").map(Number);
@@ -39,7 +13,7 @@ const dayOf = (text: string) => {
 describe("InvoicesService", () => {
   it("lists every invoice without a query, newest first, each with a downloadable document", async () => {
     const invoices = await new InvoicesService().getUserInvoices(new GetUserInvoicesModel());
-    expect(sent.at(-1)).toBe("/api/mobile/invoices");
+    expect(urls().at(-1)).toBe("/api/mobile/invoices");
     expect(invoices.length).toBeGreaterThan(20);
     const days = invoices.map((invoice) => dayOf(invoice.date!).getTime());
     expect(days).toEqual([...days].sort((a, b) => b - a));
@@ -60,7 +34,7 @@ describe("InvoicesService", () => {
     const invoices = await new InvoicesService().getUserInvoices(
       new GetUserInvoicesModel({ startAt: start, stopAt: end, type: "charge" }),
     );
-    expect(sent.at(-1)).toBe(
+    expect(urls().at(-1)).toBe(
       "/api/mobile/invoices?date_start=2026-01-01T00%3A00%3A00.000&date_end=2026-06-30T23%3A59%3A59.000&type=charge",
     );
     for (const invoice of invoices) {

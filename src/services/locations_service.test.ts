@@ -1,65 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { beforeEach, describe, expect, it } from "vitest";
 import { buildDetailedConnectorSocketFromList } from "../builder/charger/detailed/detailed_connector_socker_builder";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
-import { registry } from "../framework/registry";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
-import { setWebSocketPort } from "../platform/web_socket";
+import { control, eventually, useNodeWebSockets, useServiceTestBed } from "../testing/backend_test_bed";
 import { type ChargerFilterSet, LocationsService } from "./locations_service";
 import { closeSocket } from "./websocket_service";
 
-const realSetTimeout = globalThis.setTimeout;
-
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 10) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-let backend: RunningBackend;
-/** The bearer token the test client adds (the session interceptor's job in the app). */
-let token: string | null;
-/** Every address the client asked for, query included. */
-const sent: string[] = [];
+const bed = useServiceTestBed();
+const { backend, urls } = bed;
+useNodeWebSockets();
 let service: LocationsService;
 
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push(config.url ?? "");
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  setWebSocketPort(null);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new LocationsService({ socketUrl: backend.wsUrl });
 });
 
-async function inject(path: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${backend.url}/__control/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path, ...fault }),
-  });
-  expect(response.status).toBe(200);
-}
+const inject = (path: string, fault: Record<string, unknown>) => control(backend, "fail", { path, ...fault });
 
 const none: ChargerFilterSet = { locationTypes: [], connectors: [], powers: [], features: [], autocharge: false };
 const PATH = "/api/mobile/list_location_coordinates";
@@ -79,7 +35,7 @@ describe("getFilteredChargers", () => {
     ],
   ])("%s", async (_name, filters, query) => {
     const locations = await service.getFilteredChargers(filters);
-    expect(sent).toEqual([PATH + query]);
+    expect(urls()).toEqual([PATH + query]);
     expect(locations.length).toBeGreaterThan(0);
   });
 
@@ -100,7 +56,7 @@ describe("getFilteredChargers", () => {
   });
 
   it("works without a session", async () => {
-    token = null;
+    bed.token = null;
     expect((await service.getFilteredChargers({ ...none, connectors: ["SCHUKO"] })).length).toBeGreaterThan(0);
   });
 
@@ -119,7 +75,7 @@ describe("getFilteredChargers", () => {
 describe("getSuggestedPlaces", () => {
   it("sends only the place and gives the charge points of that name", async () => {
     const found = await service.getSuggestedPlaces("Plaza de España");
-    expect(sent).toEqual([`${PATH}?place=Plaza+de+Espa%C3%B1a`]);
+    expect(urls()).toEqual([`${PATH}?place=Plaza+de+Espa%C3%B1a`]);
     expect(found[0].name).toContain("Plaza de España");
   });
 });
@@ -183,7 +139,7 @@ describe("reservation and connectors", () => {
       maxElectricPower: connector.max_electric_power,
     });
     await expect(service.repository.getDetailedConnectorByCode("12/../3")).rejects.toThrow(DefaultException);
-    expect(sent.at(-1)).toBe("/api/mobile/connector/12%2F..%2F3");
+    expect(urls().at(-1)).toBe("/api/mobile/connector/12%2F..%2F3");
   });
 
   it("loads a location's detail and a connector's tariffs; an unreadable detail fails", async () => {
@@ -208,7 +164,7 @@ describe("searched places", () => {
     expect(await service.getLastSearchedPlaces()).toEqual([
       expect.objectContaining({ description: "Sol", latitude: 40.4, longitude: -3.7 }),
     ]);
-    expect(sent).toEqual(["/api/mobile/last_searched_places"]);
+    expect(urls()).toEqual(["/api/mobile/last_searched_places"]);
   });
 });
 

@@ -1,46 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { purchases } from "../../backend/src/modules/products";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { PurchaseProductsModel } from "../data/models/products/purchase_products_model";
-import { registry } from "../framework/registry";
 import { ProductsService } from "./products_service";
+import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: ProductsService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new ProductsService();
 });
-
-const lastSent = () => sent[sent.length - 1];
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
 
 describe("the shop", () => {
   it("lists the products with pictures the back end serves", async () => {
@@ -60,7 +31,7 @@ describe("the shop", () => {
   });
 
   it("refuses a driver without a usable payment method with the whole answer as the payload", async () => {
-    token = backend.ctx.auth.issue(2).token;
+    bed.token = backend.ctx.auth.issue(2).token;
     const failure = await failureOf(service.purchaseProduct(new PurchaseProductsModel({ productId: 1 })));
     expect(failure).toBeInstanceOf(DefaultException);
     expect((failure as DefaultException).payload).toEqual({

@@ -1,48 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { AddPromotionModel } from "../data/models/promotions/add_promotion_model";
 import { GetPromotionLegalConditionsModel } from "../data/models/promotions/get_promotion_legal_conditions_model";
 import { GetPromotionModel } from "../data/models/promotions/get_promotion_model";
-import { registry } from "../framework/registry";
 import { PromotionsService } from "./promotions_service";
+import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: PromotionsService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new PromotionsService();
 });
-
-const lastSent = () => sent[sent.length - 1];
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
 const redeem = (promotionCode: string, user = 1) =>
   service.addPromotion(new AddPromotionModel({ user, promotionCode, isActive: 1 }));
 

@@ -1,47 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { analyticsCalls } from "../../backend/src/modules/suscriptions";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
-import { registry } from "../framework/registry";
 import { SuscriptionService } from "./suscription_service";
 import { TariffsService } from "./tariffs_service";
+import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: SuscriptionService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new SuscriptionService();
 });
-
-const lastSent = () => sent[sent.length - 1];
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
 
 describe("the subscription", () => {
   it("offers plans and country prices to a driver without one, with the banner shown", async () => {

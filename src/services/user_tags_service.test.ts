@@ -1,47 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { AddTagModel } from "../data/models/user_tags/add_tag_model";
 import { PatchTagModel } from "../data/models/user_tags/patch_tag_model";
-import { registry } from "../framework/registry";
 import { TagType } from "../model/tag";
 import { UserTagsService } from "./user_tags_service";
+import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: UserTagsService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new UserTagsService();
 });
-
-const lastSent = () => sent[sent.length - 1];
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
 
 describe("the driver's tags", () => {
   it("lists the operator's card of the demo driver", async () => {
@@ -86,7 +57,7 @@ describe("the driver's tags", () => {
     [
       "a change to another driver's tag",
       () => {
-        token = backend.ctx.auth.issue(2).token;
+        bed.token = backend.ctx.auth.issue(2).token;
         return service.patchTag(1, new PatchTagModel({ isActive: false }));
       },
       "Not found.",

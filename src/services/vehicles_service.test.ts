@@ -1,41 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
-import { registry } from "../framework/registry";
 import { UserVehicle } from "../model/vehicle/user_vehicle";
 import { Vehicle } from "../model/vehicle/vehicle";
 import { defaultVehicleFirst, VehiclesService } from "./vehicles_service";
+import { useServiceTestBed } from "../testing/backend_test_bed";
 
-let backend: RunningBackend;
-let token: string | null;
-const sent: { method: string; url: string; body: unknown }[] = [];
+const bed = useServiceTestBed();
+const { backend, lastSent } = bed;
 let service: VehiclesService;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(1).token;
-  sent.length = 0;
   service = new VehiclesService();
 });
-
-const lastSent = () => sent[sent.length - 1];
 const demoVehicles = () => backend.ctx.state.users.find((user) => user.id === 1)!.vehicles;
 
 describe("defaultVehicleFirst", () => {
@@ -60,7 +36,7 @@ describe("defaultVehicleFirst", () => {
 
 describe("the catalogue", () => {
   it("lists makers, models and batteries without a session", async () => {
-    token = null;
+    bed.token = null;
     const makers = await service.getMakerOptions();
     expect(makers[0]).toMatchObject({ id: 1, name: "Aurora Motors" });
     const models = await service.getModelOptions(1);

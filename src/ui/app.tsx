@@ -4,7 +4,7 @@ import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
 import { getPages } from "../constants/routes";
 import { useAppUpdate } from "../framework/app_update";
-import { appNavigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
+import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { ToastHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
@@ -47,6 +47,18 @@ export function resolveLocale(code: string, supported: readonly string[]): strin
   return supported.includes(code) ? code : (supported[0] ?? code);
 }
 
+/** The navigator's observers, in order: screen views ("dev" and "prod" only), then the route stack of the bottom bar. */
+export function installRouteObservers(nav: Navigator, environmentName: string): void {
+  if (isCloudEnvironment(environmentName)) {
+    try {
+      nav.addObserver(analyticsRouteObserver());
+    } catch (error) {
+      console.warn("Screen views are not reported", error);
+    }
+  }
+  nav.addObserver(new RouteStackObserver((routes) => registry.find(BottomMenuController).onRouteChanged(routes)));
+}
+
 let started = false;
 
 /** Runs the start-time registrations and opens the first page, once per run. */
@@ -58,14 +70,7 @@ function startApplication(environmentName: string): void {
   new InitialBinding(environmentName).dependencies();
   applyTheme(themeForEnvironment(environmentName));
   appNavigator.setRoutes(getPages());
-  if (isCloudEnvironment(environmentName)) {
-    try {
-      appNavigator.addObserver(analyticsRouteObserver());
-    } catch (error) {
-      console.warn("Screen views are not reported", error);
-    }
-  }
-  appNavigator.addObserver(new RouteStackObserver((routes) => registry.find(BottomMenuController).onRouteChanged(routes)));
+  installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {
     // A handle for browser tests and for poking around the development build.
     Object.assign(window, { __app: { push: (name: string, args?: unknown) => appNavigator.push(name, args), navigator: appNavigator } });

@@ -7,13 +7,13 @@ describe("flattenJson", () => {
   });
 
   it("keeps the order of the entries and writes every kind of leaf", () => {
-    const flat = flattenJson({ b: true, a: { z: null, y: { x: "deep" } }, c: 1.5, d: ["l"] });
+    const flat = flattenJson({ b: true, a: { z: null, y: { x: "deep" } }, c: 1.5, d: ["l", 2, [null], { k: "v" }] });
     expect(Object.entries(flat)).toEqual([
       ["b", "true"],
       ["a.z", "null"],
       ["a.y.x", "deep"],
       ["c", "1.5"],
-      ["d", '["l"]'],
+      ["d", "[l, 2, [null], {k: v}]"],
     ]);
   });
 

@@ -5,10 +5,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a leaf: texts as they are, everything else as JSON writes it (7 -> "7", null -> "null"). */
+/**
+ * The text form of a leaf: texts as they are, 7 -> "7", true -> "true", null -> "null"; a list is
+ * written "[a, b]" and an object inside it "{k: v}", the elements in their own text form.
+ */
 function leafText(value: unknown): string {
   if (typeof value === "string") return value;
-  return JSON.stringify(value) ?? String(value);
+  if (value === null || value === undefined) return "null";
+  if (Array.isArray(value)) return `[${value.map(leafText).join(", ")}]`;
+  if (isJsonObject(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${leafText(item)}`).join(", ")}}`;
+  return String(value);
 }
 
 /**

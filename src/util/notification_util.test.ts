@@ -3,6 +3,7 @@ import { startBackend, type RunningBackend } from "../../backend/src/testing";
 import { AppEnvironment } from "../config/app_environment";
 import { getPages } from "../constants/routes";
 import { HttpClient } from "../data/api/http_client";
+import { appUpdateVersion } from "../framework/app_update";
 import { appNavigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
@@ -120,11 +121,15 @@ describe("tapping a notification", () => {
   });
 
   it("opens nothing for a logged-out user, but rebuilds the application", async () => {
-    const rebuilt = vi.spyOn(appState, "update");
+    const before = appUpdateVersion();
+    const heard: string[] = [];
+    appState.listen("log_action", () => heard.push("log_action"));
     openStack("/", "/home", "/help");
     push.tap({ route: "/tariff" });
-    await vi.waitFor(() => expect(rebuilt).toHaveBeenCalledWith());
+    await vi.waitFor(() => expect(appUpdateVersion()).toBe(before + 1));
     expect(names()).toEqual(["/", "/home", "/help"]);
+    // A rebuild, not an application-wide change: the home map does not reload for it.
+    expect(heard).toEqual([]);
   });
 
   it("opens the page above any page at once", async () => {

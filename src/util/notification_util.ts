@@ -1,11 +1,10 @@
 import { AppEnvironment } from "../config/app_environment";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { forceAppUpdate } from "../framework/app_update";
 import { appNavigator } from "../framework/navigator";
-import { registry } from "../framework/registry";
 import { pushNotifications, type PushNotificationTap } from "../platform/push_notifications";
 import { ChargeService } from "../services/charge_service";
 import { SharedPrefsService } from "../services/shared_prefs_service";
-import { AppStateController } from "../ui/controller/app_state_controller";
 import { ChargeArguments } from "../ui/model/home/charger/charge/charge_arguments";
 import { ChargerInfoArguments } from "../ui/model/home/charger/charger_info_arguments";
 import { ChargeDetailArguments } from "../ui/model/user/charge_detail_arguments";
@@ -54,7 +53,7 @@ function onNotificationTap(tap: PushNotificationTap): void {
   };
   void run()
     .catch((error: unknown) => console.warn("A notification tap could not be handled", error))
-    .finally(() => registry.maybeFind(AppStateController)?.update());
+    .finally(() => forceAppUpdate());
 }
 
 /** Starts the push service; without permission taps open nothing. Never fails. */

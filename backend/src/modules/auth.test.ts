@@ -1,31 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../testing";
+import { describe, expect, it } from "vitest";
+import { callJson, useTestBackend } from "../testing";
 import { FIXED_OTP } from "./otp";
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.ctx.reset();
-});
+const backend = useTestBackend();
 
 async function post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers["content-type"] = "application/json";
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${path}`, {
-    method: "POST",
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
+  const { status, json } = await callJson(backend, "POST", path, { body, token });
+  return { status, body: json };
 }
 
 const login = async (email = "demo@voltmeadow.test", password = "Demo1234!") =>

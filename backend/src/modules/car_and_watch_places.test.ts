@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestBackend } from "../testing";
 import { AUTOCOMPLETE_PATH } from "./places";
 
-let backend: RunningBackend;
+const backend = useTestBackend();
 let auth: Record<string, string>;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.ctx.reset();
   auth = { authorization: `Bearer ${backend.ctx.auth.issue(1).token}`, "content-type": "application/json" };
 });
 

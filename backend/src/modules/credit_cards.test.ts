@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestBackend } from "../testing";
 import { TEST_CARD } from "./credit_cards";
 
-let backend: RunningBackend;
+const backend = useTestBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.ctx.reset();
   token = backend.ctx.auth.issue(1).token;
 });
 

@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { DetailedConnectorJson, LocationJson } from "../fixtures";
-import { startBackend, type RunningBackend } from "../testing";
+import { callJson, useTestBackend } from "../testing";
 
-let backend: RunningBackend;
+const backend = useTestBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
   token = backend.ctx.auth.issue(1).token;
 });
 
@@ -27,16 +18,8 @@ interface Coordinate {
   location_type: number;
 }
 
-async function call(method: string, path: string, body?: unknown, auth = true): Promise<{ status: number; json: unknown }> {
-  const headers: Record<string, string> = auth ? { Authorization: `Bearer ${token}` } : {};
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const call = (method: string, path: string, body?: unknown, auth = true) =>
+  callJson(backend, method, path, { body, token: auth ? token : null });
 
 async function coordinates(query: string): Promise<Coordinate[]> {
   const { status, json } = await call("GET", `/api/mobile/list_location_coordinates?${query}`, undefined, false);

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { callJson, useTestBackend } from "../testing";
 import { buildChargeHistory, chargeHistory } from "./users";
 
-let backend: RunningBackend;
+const backend = useTestBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
   token = backend.ctx.auth.issue(1).token;
 });
 
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  const response = await fetch(`${backend.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const call = (method: string, path: string, body?: unknown) => callJson(backend, method, path, { body, token });
 
 describe("the demo driver's charge history", () => {
   const DAY = 24 * 3600_000;

@@ -2,20 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { messages, tr } from "../../framework/translations";
 import { parseLocaleTag, type DeviceLocale } from "../../platform/device_locale";
+import { FakeMethodChannelPort } from "../../platform/method_channel";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { SharedPrefsService } from "../../services/shared_prefs_service";
 import { AppStateController, loadTranslationFiles } from "./app_state_controller";
-import { CarChannelController } from "./car_and_watch/car_channel_controller";
-
-class RecordingCar extends CarChannelController {
-  readonly locales: string[] = [];
-  onLocaleChange(code: string): void {
-    this.locales.push(code);
-  }
-}
+import { CAR_CHANNEL_NAME, CarChannelController } from "./car_and_watch/car_channel_controller";
 
 let prefs: SharedPrefsService;
-let car: RecordingCar;
+let channels: FakeMethodChannelPort;
+const carCalls = () => channels.channel(CAR_CHANNEL_NAME).calls;
 
 function controller(
   environmentName: string,
@@ -29,8 +24,8 @@ const text = (body: unknown) => () => Promise.resolve(JSON.stringify(body));
 beforeEach(() => {
   setPreferences(new MemoryPreferences());
   prefs = new SharedPrefsService();
-  car = new RecordingCar();
-  registry.put(CarChannelController, car, null);
+  channels = new FakeMethodChannelPort();
+  registry.put(CarChannelController, new CarChannelController({ channels }), null);
   messages.setTables({});
   messages.setLocale(null, null);
 });
@@ -114,24 +109,33 @@ describe("changeLocale", () => {
     const heard: string[] = [];
     app.listen("locale_changed", () => heard.push(`locale_changed:${tr("menu.home")}`));
     app.listen("user", () => heard.push("user"));
+    app.listen(null, () => heard.push("whole"));
+    const told = vi.spyOn(app, "updateLocale");
     const change = app.changeLocale("fr");
     await Promise.resolve();
     expect(messages.locale).toBeNull();
     release();
     await change;
     expect(messages.locale).toBe("fr");
-    expect(heard).toEqual(["locale_changed:Accueil", "user"]);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(["locale_changed:Accueil", "user", "whole"]);
   });
 
   it.each([
-    ["dev", ["eu"]],
-    ["prod", ["eu"]],
-    ["vesk", []],
-    ["dev-Ostrel", []],
-  ])("in %s tells the car display: %j", async (env, expected) => {
-    if (env === "vesk" || env === "dev-Ostrel") registry.delete(CarChannelController);
-    await controller(env).changeLocale("eu");
-    expect(car.locales).toEqual(expected);
+    ["dev", "eu", ['{"locale":"eu"}']],
+    ["prod", "pt", ['{"locale":"pt-PT"}']],
+    ["vesk", "eu", []],
+    ["dev-Ostrel", "fr", []],
+  ])("in %s, changing to %s tells the car display %j", async (env, code, expected) => {
+    await controller(env).changeLocale(code);
+    expect(carCalls().map((call) => call.method)).toEqual(expected.map(() => "SET_LOCALE"));
+    expect(carCalls().map((call) => call.arguments)).toEqual(expected.map((params) => ({ params })));
+  });
+
+  it("in dev and prod needs the car channel to be registered", async () => {
+    registry.delete(CarChannelController);
+    await expect(controller("prod").changeLocale("es")).rejects.toThrow(/CarChannelController/);
+    await expect(controller("vesk").changeLocale("es")).resolves.toBeUndefined();
   });
 });
 

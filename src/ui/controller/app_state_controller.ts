@@ -45,15 +45,6 @@ export async function loadTranslationFiles(files: Record<string, TranslationFile
   return result;
 }
 
-/** Something that wants to hear of a language change (the car display's channel). */
-interface LocaleChangeListener {
-  onLocaleChange(code: string): void;
-}
-
-function listensToLocale(value: object): value is LocaleChangeListener {
-  return typeof (value as Partial<LocaleChangeListener>).onLocaleChange === "function";
-}
-
 export interface AppStateOptions {
   /** The environment whose language tables apply; the compiled-in one unless a test says otherwise. */
   environmentName?: string;
@@ -115,12 +106,10 @@ export class AppStateController extends Controller {
   async changeLocale(code: string): Promise<void> {
     await this.prefs.saveLocale(code);
     messages.setLocale(code, null);
-    // Every listener once: an update without ids also reaches the "locale_changed" listeners.
-    this.update();
-    if (isCloudEnvironment(this.environmentName)) {
-      const car = registry.find(CarChannelController);
-      if (listensToLocale(car)) car.onLocaleChange(code);
-    }
+    this.updateLocale();
+    // Then everyone else: the "locale_changed" listeners were just told and are not told twice.
+    this.updateAllExcept(["locale_changed"]);
+    if (isCloudEnvironment(this.environmentName)) CarChannelController.to.onLocaleChange(code);
   }
 
   setUser(): void {
