@@ -59,6 +59,11 @@ export class Navigator {
     for (const definition of definitions) this.routes.set(definition.name, definition);
   }
 
+  /** The registered route names, in registration order. */
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
