@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { build, type Rolldown } from "vite";
 import { environmentSettings } from "../vite.config.ts";
+import { buildProbe } from "./support/probe_build";
 
 type ProbeWindow = {
   authProbe: {
@@ -14,9 +14,8 @@ type ProbeWindow = {
 let probeScript = "";
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
+  probeScript = await buildProbe("auth_probe.ts", "authProbe", {
+    what: "auth",
     define: {
       __APP_ENV__: JSON.stringify("dev"),
       __APP_SETTINGS__: JSON.stringify(environmentSettings()),
@@ -24,15 +23,7 @@ test.beforeAll(async () => {
       // React, pulled in through the translations, reads it.
       "process.env.NODE_ENV": JSON.stringify("production"),
     },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: new URL("./support/auth_probe.ts", import.meta.url).pathname, formats: ["iife"], name: "authProbe" },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("The auth probe did not build");
-  probeScript = chunk.code;
+  });
 });
 
 test.beforeEach(async ({ request }) => {

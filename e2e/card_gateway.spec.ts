@@ -1,18 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { loginAsDemo } from "./support/demo_login";
 
 type GatewayWindow = { received: unknown[] };
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-async function login(request: APIRequestContext): Promise<string> {
-  const response = await request.post("/api/mobile/auth/token", {
-    data: { email: "demo@voltmeadow.test", password: "Demo1234!" },
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
 
 async function cardCount(request: APIRequestContext, token: string): Promise<number> {
   const response = await request.get("/api/mobile/credit_cards", { headers: { Authorization: `Bearer ${token}` } });
@@ -37,7 +30,7 @@ const gateway = (page: Page) => page.frameLocator("iframe[name=gateway]");
 const received = (page: Page) => page.evaluate(() => (window as unknown as GatewayWindow).received);
 
 test("a language page stores the test card and answers 200 through the message channel", async ({ page, request, baseURL }) => {
-  const token = await login(request);
+  const token = await loginAsDemo(request);
   await openInFrame(page, baseURL!, `/redsys_fr.html?token=${encodeURIComponent(token)}`);
   await gateway(page).getByRole("button", { name: "Enregistrer la carte" }).click();
   await expect.poll(() => received(page)).toEqual([{ channel: "messageHandler", message: "200" }]);
@@ -47,7 +40,7 @@ test("a language page stores the test card and answers 200 through the message c
 });
 
 test("a declined card answers msg18 and stores nothing", async ({ page, request, baseURL }) => {
-  const token = await login(request);
+  const token = await loginAsDemo(request);
   await openInFrame(page, baseURL!, `/redsys_es.html?token=${encodeURIComponent(token)}`);
   await gateway(page).getByLabel("Número de tarjeta").fill("4548 8120 4940 0005");
   await gateway(page).getByRole("button", { name: "Guardar tarjeta" }).click();
@@ -56,7 +49,7 @@ test("a declined card answers msg18 and stores nothing", async ({ page, request,
 });
 
 test("the message reaches no page of another origin", async ({ page, request, baseURL }) => {
-  const token = await login(request);
+  const token = await loginAsDemo(request);
   const other = baseURL!.replace("127.0.0.1", "localhost");
   await openInFrame(page, other, `${baseURL}/redsys_es.html?token=${encodeURIComponent(token)}`);
   await gateway(page).getByRole("button", { name: "Guardar tarjeta" }).click();
@@ -72,7 +65,7 @@ test("the white-label page ends at the ok address, and at the ko address without
   request,
   baseURL,
 }) => {
-  const token = await login(request);
+  const token = await loginAsDemo(request);
   await openInFrame(page, baseURL!, `/tpv/tpv?token=${encodeURIComponent(token)}`);
   await gateway(page).getByRole("button", { name: "Guardar tarjeta" }).click();
   await expect.poll(() => page.frame("gateway")!.url()).toBe(`${baseURL}/tpv/ok/ok`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { build, type Rolldown } from "vite";
+import { buildProbe } from "./support/probe_build";
 
 type ProbeWindow = {
   prefsProbe: {
@@ -13,18 +13,7 @@ type ProbeWindow = {
 let probeScript = "";
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: new URL("./support/prefs_probe.ts", import.meta.url).pathname, formats: ["iife"], name: "prefsProbe" },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("The preferences probe did not build");
-  probeScript = chunk.code;
+  probeScript = await buildProbe("prefs_probe.ts", "prefsProbe", { what: "preferences" });
 });
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { build, type Rolldown } from "vite";
+import { loginAsDemo } from "./support/demo_login";
+import { buildProbe } from "./support/probe_build";
 
 type ProbeWindow = {
   socketProbe: { open(address: string, token: string): { received: string[]; closeCode(): number | null; close(): void } };
@@ -9,31 +10,12 @@ type ProbeWindow = {
 let probeScript = "";
 
 test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: new URL("./support/socket_probe.ts", import.meta.url).pathname, formats: ["iife"], name: "socketProbe" },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const chunk = (Array.isArray(output) ? output[0] : output).output.find((item) => item.type === "chunk");
-  if (!chunk || chunk.type !== "chunk") throw new Error("The socket probe did not build");
-  probeScript = chunk.code;
+  probeScript = await buildProbe("socket_probe.ts", "socketProbe", { what: "socket" });
 });
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-async function login(request: APIRequestContext): Promise<string> {
-  const response = await request.post("/api/mobile/auth/token", {
-    data: { email: "demo@voltmeadow.test", password: "Demo1234!" },
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
 
 /** Pushes to the driver's notification socket until one connection takes it. */
 async function pushWhenOpen(request: APIRequestContext, message: unknown): Promise<void> {
@@ -46,7 +28,7 @@ async function pushWhenOpen(request: APIRequestContext, message: unknown): Promi
 }
 
 test("the user notification socket opens with the subprotocol token and receives a pushed message", async ({ page, request }) => {
-  const token = await login(request);
+  const token = await loginAsDemo(request);
   await page.goto("/");
   await page.addScriptTag({ content: probeScript });
   await page.evaluate(

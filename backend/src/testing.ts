@@ -29,7 +29,7 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
  * One back end for the tests of a file: started before them, with fresh state before each, closed after them.
  * The answer stands for it from the start, so it can be kept in a module constant.
  */
-export function useTestBackend(options: Partial<ServerOptions> = {}): RunningBackend {
+export function setUpTestBackend(options: Partial<ServerOptions> = {}): RunningBackend {
   let running: RunningBackend | null = null;
   const current = (): RunningBackend => {
     if (!running) throw new Error("The test back end runs only while the tests of its file do");

@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { HttpClient } from "../data/api/http_client";
+import { describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { PlainException } from "../data/exceptions/plain_exception";
-import { registry } from "../framework/registry";
+import { control, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { AlertsService } from "./alerts_service";
 import { CountriesService } from "./countries_service";
 import { ModalsService } from "./modals_service";
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-  // No session: these lists are read anonymously.
-  registry.put(HttpClient, new HttpClient(`${backend.url}/`), null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
-
-beforeEach(() => backend.ctx.reset());
+// No session: these lists are read anonymously.
+const { backend } = setUpServiceTestBed({ signedInAs: null });
 
 async function failure(call: () => Promise<unknown>): Promise<unknown> {
   return call().then(
@@ -75,14 +61,7 @@ describe("the 200-only rule of alerts and modals", () => {
 });
 
 describe("ModalsService.getModals", () => {
-  async function setModals(body: unknown): Promise<void> {
-    const response = await fetch(`${backend.url}/__control/modals`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    expect(response.status).toBe(200);
-  }
+  const setModals = (body: unknown) => control(backend, "modals", body);
 
   it("shows no modal in test mode until one is set", async () => {
     expect(await new ModalsService().getModals()).toEqual([]);

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../backend/src/auth";
 import { authRecord } from "../../backend/src/modules/auth";
 import { AxiosError } from "axios";
@@ -11,10 +11,9 @@ import {
   resetSessionTestBed,
   routeNames,
   startSessionTestBed,
-  stopSessionTestBed,
   storedSession,
   storeSession,
-  type SessionTestBed,
+  setUpSessionTestBed,
 } from "../data/interceptors/session_test_setup";
 import { DeactivateChecks, Unpaid } from "../model/deactivate_checks";
 import { AuthService } from "./auth_service";
@@ -23,19 +22,7 @@ const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
 const SECOND = { email: "second@voltmeadow.test", password: "Second1234!" };
 const LOGIN = "/api/mobile/auth/token";
 
-let bed: SessionTestBed;
-
-beforeAll(async () => {
-  bed = await startSessionTestBed();
-});
-
-afterAll(async () => {
-  await stopSessionTestBed(bed);
-});
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-});
+const bed = setUpSessionTestBed();
 
 async function failureOf(run: Promise<unknown>): Promise<unknown> {
   return run.then(
@@ -146,7 +133,7 @@ describe("login", () => {
       expect(failure).not.toBeInstanceOf(AxiosError);
       expect((failure as Error).message).toMatch(/ECONNREFUSED|socket hang up|connect/);
     } finally {
-      bed = await startSessionTestBed();
+      Object.assign(bed, await startSessionTestBed());
       await resetSessionTestBed(bed);
     }
   });

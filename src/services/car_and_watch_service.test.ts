@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import es from "../assets/l10n/es.json";
 import { hasMarker } from "../data/api/generic_api";
 import { AuthException } from "../data/exceptions/auth_exception";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import {
+  forgetSession,
   injectFault,
-  resetSessionTestBed,
   routeNames,
-  startSessionTestBed,
-  stopSessionTestBed,
   storeSession,
   storedSession,
   unsignedToken,
-  type SessionTestBed,
+  setUpSessionTestBed,
 } from "../data/interceptors/session_test_setup";
 import { messages } from "../framework/translations";
 import { flattenJson } from "../util/json_util";
@@ -25,26 +23,16 @@ const PLAZA = { latitude: 40.423318, longitude: -3.712247 };
 const CCS = 1;
 const CCS_CODE = "107919";
 
-/** The shared client with its real interceptors against the local back end. */
-let bed: SessionTestBed;
-const urls = () => bed.sent.map((request) => request.url);
-
-beforeAll(async () => {
+beforeAll(() => {
   messages.setTables({ es: flattenJson(es) });
   messages.setLocale("es");
-  bed = await startSessionTestBed();
 });
 
-afterAll(() => stopSessionTestBed(bed));
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-  const { token, refresh } = bed.backend.ctx.auth.issue(DEMO_USER);
-  await storeSession(token, refresh);
-});
+/** The shared client with its real interceptors against the local back end. */
+const bed = setUpSessionTestBed({ signedInAs: DEMO_USER });
+const urls = () => bed.sent.map((request) => request.url);
 
 const fail = (path: string, fault: Record<string, unknown>) => injectFault(bed, { path, ...fault });
-const forgetSession = () => ["token", "refreshToken", "userId"].forEach((key) => bed.store.values.delete(key));
 
 const noFilter: DisplayLocationsQuery = {
   plugAndCharge: false,
@@ -138,7 +126,7 @@ describe("failures", () => {
   it.each(operations)(
     "%s without a session gives the car's and the watch's login texts, and no login page",
     async (_name, run) => {
-      forgetSession();
+      forgetSession(bed);
       const car = await run(new CarAndWatchService(true)).catch((error: unknown) => error);
       const watch = await run(new CarAndWatchService(false)).catch((error: unknown) => error);
       expect(car).toBe("Inicia sesión en la app de Tarnel en tu móvil para continuar.");
@@ -149,7 +137,7 @@ describe("failures", () => {
   );
 
   it("the running charges pass a lost session on as it is", async () => {
-    forgetSession();
+    forgetSession(bed);
     await expect(new CarAndWatchService(false).getUserActiveTransactions(DEMO_USER)).rejects.toBeInstanceOf(AuthException);
   });
 

@@ -1,25 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildChargeNotificationSocketFromJson } from "../builder/charger/charge_notification_socket";
 import { buildChargingProgressSocketFromJson } from "../builder/charger/charging_progress_socket_builder";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { registry } from "../framework/registry";
 import type { ChargeMetrics } from "../model/charger/charge_metrics";
 import type { ChargeNotificationSocket } from "../model/charger/charge_notification_socket";
 import { ChargingProgressSocket } from "../model/charger/charging_progress_socket";
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
 import { MemoryPreferences } from "../platform/preferences";
-import { setWebSocketPort } from "../platform/web_socket";
+import {
+  control,
+  eventually as pollUntil,
+  failureOf,
+  setUpNodeWebSockets,
+  setUpServiceTestBed,
+} from "../testing/backend_test_bed";
 import { ChargeService } from "./charge_service";
 import { NotificationsService } from "./notifications_service";
 import { SharedPrefsService } from "./shared_prefs_service";
 import { closeSocket } from "./websocket_service";
 
-const realSetTimeout = globalThis.setTimeout;
 const DEMO_USER = 1;
 const OTHER_USER = 2;
 /** Connectors of seeded location 1 (own network, available): CCS 150 kW, CHAdeMO 50 kW. */
@@ -28,50 +29,25 @@ const CHADEMO = 2;
 const CARD = 1;
 const VEHICLE = 1;
 
-async function eventually<T>(check: () => T | null | undefined | false, what: string): Promise<T> {
-  for (let waited = 0; waited < 8000; waited += 10) {
-    const value = check();
-    if (value) return value;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+/** A charge's messages take a while on the simulated clock. */
+const eventually = <T>(check: () => T | null | undefined | false, what: string) => pollUntil(check, what, 8000);
 
-let backend: RunningBackend;
-let token: string | null;
+const bed = setUpServiceTestBed({ signedInAs: DEMO_USER });
+const { backend } = bed;
+setUpNodeWebSockets();
 /** Bodies of the requests sent, by "METHOD url". */
-const sent: { request: string; body: unknown }[] = [];
+const sent = () =>
+  bed.sent.map(({ method, url, body }) => ({
+    request: `${method.toUpperCase()} ${url}`,
+    body: body ? JSON.parse(String(body)) : null,
+  }));
 let service: ChargeService;
 let notifications: ChargeNotificationSocket[];
 const handles: WebSocketAndStream[] = [];
 
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    sent.push({
-      request: `${config.method?.toUpperCase()} ${config.url}`,
-      body: config.data ? JSON.parse(String(config.data)) : null,
-    });
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  setWebSocketPort(null);
-  await backend.close();
-});
-
 beforeEach(async () => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(DEMO_USER).token;
-  sent.length = 0;
   const store = new MemoryPreferences();
-  await store.setString("token", token);
+  await store.setString("token", bed.token!);
   const preferences = new SharedPreferencesRepository({ store });
   service = new ChargeService({ socketUrl: backend.wsUrl, sharedPrefsService: new SharedPrefsService(preferences) });
   notifications = [];
@@ -87,15 +63,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const handle of handles.splice(0)) closeSocket(handle);
 });
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backend.url}/__control/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
 
 const notice = (type: string, id?: number) =>
   eventually(() => notifications.find((n) => n.type === type && (id === undefined || n.id === id)), `"${type}"`);
@@ -115,16 +82,10 @@ async function metricsOf(id: number, type: string): Promise<ChargeMetrics> {
   return metrics;
 }
 
-const failureOf = async (call: Promise<unknown>): Promise<unknown> =>
-  call.then(
-    () => null,
-    (failure: unknown) => failure,
-  );
-
 describe("a charge on the local back end", () => {
   it("starts, progresses on its socket, takes limits, stops and can be scored", async () => {
     const start = await startedCharge();
-    expect(sent[0]).toEqual({
+    expect(sent()[0]).toEqual({
       request: "POST /api/mobile/charge_box_actions/start_charge",
       body: { connectorId: CCS, credit_card: CARD, vehicle: VEHICLE },
     });
@@ -187,7 +148,11 @@ describe("a charge on the local back end", () => {
 
     await service.editChargingLimit(start.id, { batteryLimit: 90 });
     await service.editChargingLimit(start.id, { importLimit: 40 });
-    expect(sent.filter((s) => s.request.startsWith("PATCH")).map((s) => s)).toEqual([
+    expect(
+      sent()
+        .filter((s) => s.request.startsWith("PATCH"))
+        .map((s) => s),
+    ).toEqual([
       { request: `PATCH /api/mobile/transaction/${start.id}`, body: { limit: 90 } },
       { request: `PATCH /api/mobile/transaction/${start.id}`, body: { limit_charge_cost: 40 } },
     ]);
@@ -209,7 +174,7 @@ describe("a charge on the local back end", () => {
     expect((await receipt.text()).startsWith("%PDF-")).toBe(true);
 
     await service.sendScore(start.id, 5, "");
-    expect(sent.at(-1)).toEqual({ request: "POST /api/mobile/score", body: { transaction: start.id, value: 5, comment: "" } });
+    expect(sent().at(-1)).toEqual({ request: "POST /api/mobile/score", body: { transaction: start.id, value: 5, comment: "" } });
     expect(await failureOf(service.sendScore(start.id, 9, "great"))).toEqual(
       new DefaultException("La valoración debe estar entre 1 y 5"),
     );
@@ -229,12 +194,12 @@ describe("a charge on the local back end", () => {
     const unpaid = await metricsOf(start.id, start.chargeType);
     expect([unpaid.paid, unpaid.invoiceUrl]).toEqual([false, null]);
     const configuration = await (
-      await fetch(`${backend.url}/api/mobile/configurations`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${backend.url}/api/mobile/configurations`, { headers: { Authorization: `Bearer ${bed.token}` } })
     ).json();
     expect(configuration.unpaid).toEqual({ id: start.id, type: "Transaction" });
 
     await service.payCharge(start.id, start.chargeType, CARD);
-    expect(sent.at(-1)?.body).toEqual({ id: start.id, type: "Transaction", credit_card: CARD });
+    expect(sent().at(-1)?.body).toEqual({ id: start.id, type: "Transaction", credit_card: CARD });
     const paid = await metricsOf(start.id, start.chargeType);
     expect(paid.paid).toBe(true);
     expect(paid.invoiceUrl).not.toBeNull();
@@ -244,7 +209,7 @@ describe("a charge on the local back end", () => {
   });
 
   it("follows a charge type's own progress socket", async () => {
-    await control("charges/next_start", { chargeType: "HubjectSession" });
+    await control(backend, "charges/next_start", { chargeType: "HubjectSession" });
     const start = await startedCharge();
     expect(start.chargeType).toBe("HubjectSession");
     const received: string[] = [];
@@ -257,7 +222,7 @@ describe("a charge on the local back end", () => {
 
   it("registers a vehicle for automatic charging", async () => {
     await service.registerAutoCharge(CCS, VEHICLE);
-    expect(sent.at(-1)).toEqual({
+    expect(sent().at(-1)).toEqual({
       request: "POST /api/mobile/charge_box_actions/start_register_auto_charge",
       body: { connectorId: CCS, vehicle_user_id: VEHICLE },
     });
@@ -274,7 +239,7 @@ describe("a charge on the local back end", () => {
 
 describe("the start controls of the local back end", () => {
   it("can send charge_start before a late start answer", async () => {
-    await control("charges/next_start", { delayMs: 200, notifyBeforeAnswer: true });
+    await control(backend, "charges/next_start", { delayMs: 200, notifyBeforeAnswer: true });
     const events: string[] = [];
     const watching = notice("charge_start").then(() => events.push("charge_start"));
     await service.startCharge(CCS, { paymentMethod: CARD }).then(() => events.push("answer"));
@@ -283,9 +248,9 @@ describe("the start controls of the local back end", () => {
   });
 
   it("can refuse the next start, then starts normally", async () => {
-    await control("charges/next_start", { status: 503, error: "Cargador sin conexión" });
+    await control(backend, "charges/next_start", { status: 503, error: "Cargador sin conexión" });
     expect(await failureOf(service.startCharge(CCS))).toEqual(new DefaultException("Cargador sin conexión"));
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     await startedCharge();
   });
 });
@@ -368,7 +333,7 @@ describe("ChargeService failures", () => {
       DefaultException,
     ],
   ])("fails on %s", async (_case, call, fault, expected) => {
-    if (fault) await control("fail", fault);
+    if (fault) await control(backend, "fail", fault);
     const failure = await failureOf(call());
     if (typeof expected === "string") {
       expect(failure).toBeInstanceOf(ParseModelException);

@@ -1,39 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { describe, expect, it, vi } from "vitest";
 import { ConfigurationsApi } from "../data/api/configurations_api";
-import { HttpClient } from "../data/api/http_client";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { CredentialCipher } from "../data/repository/credential_cipher";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { registry } from "../framework/registry";
 import { PinCustom } from "../model/configuration";
 import { UnpaidCharge } from "../model/unpaid_charge";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryKeyStore } from "../platform/secure_key_store";
+import { control as acceptedControl, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { isUtcDate } from "../util/value_text";
 import { ConfigurationsService } from "./configurations_service";
 import { SharedPrefsService } from "./shared_prefs_service";
 
-let backend: RunningBackend;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${backend.url}/__control/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-}
-
-beforeAll(async () => {
-  backend = await startBackend();
-  registry.put(HttpClient, new HttpClient(`${backend.url}/`), null);
-});
-afterEach(() => backend.ctx.reset());
-afterAll(async () => {
-  registry.clear();
-  await backend.close();
-});
+const { backend } = setUpServiceTestBed({ signedInAs: null });
+const control = (path: string, body: unknown) => acceptedControl(backend, path, body);
 
 describe("ConfigurationsService.getConfigurations", () => {
   it("reads the local back end's configuration without a session", async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { Option } from "../model/option";
-import { useServiceTestBed } from "../testing/backend_test_bed";
+import { setUpServiceTestBed } from "../testing/backend_test_bed";
 import { CountriesService } from "./countries_service";
 import { DocumentTypeService } from "./document_type_service";
 
 // No session: the registration wizard reads these lists anonymously.
-const { backend, urls } = useServiceTestBed({ signedInAs: null });
+const { backend, urls } = setUpServiceTestBed({ signedInAs: null });
 
 describe("CountriesService", () => {
   it("lists the countries and the provinces of one", async () => {

@@ -6,17 +6,18 @@ import { CredentialCipher } from "../data/repository/credential_cipher";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryKeyStore } from "../platform/secure_key_store";
+import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { CreditCardsService } from "./credit_cards_service";
 import { SharedPrefsService } from "./shared_prefs_service";
-import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: CreditCardsService;
 
 beforeEach(() => {
   service = new CreditCardsService();
 });
+
 const demoMethods = () => backend.ctx.state.users.find((user) => user.id === 1)!.payment_methods;
 const walletResult = {
   apiVersion: 2,

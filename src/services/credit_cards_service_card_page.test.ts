@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { authRecord } from "../../backend/src/modules/auth";
 import { AppEnvironment } from "../config/app_environment";
-import {
-  resetSessionTestBed,
-  routeNames,
-  startSessionTestBed,
-  stopSessionTestBed,
-  storedSession,
-  storeSession,
-  type SessionTestBed,
-} from "../data/interceptors/session_test_setup";
+import { routeNames, storedSession, storeSession, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
 import { CreditCardsService } from "./credit_cards_service";
 
 // The card page reads the access token from its address, outside the HTTP client's renewal.
-let bed: SessionTestBed;
-
-beforeAll(async () => {
-  bed = await startSessionTestBed();
-});
-
-afterAll(async () => {
-  await stopSessionTestBed(bed);
-});
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-});
+const bed = setUpSessionTestBed();
 
 const tokenOf = (address: string) => new URL(address).searchParams.get("token");
 

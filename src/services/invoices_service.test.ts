@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { GetUserInvoicesModel } from "../data/models/invoices/get_user_invoices_model";
-import { useServiceTestBed } from "../testing/backend_test_bed";
+import { setUpServiceTestBed } from "../testing/backend_test_bed";
 import { InvoicesService } from "./invoices_service";
 
-const { backend, urls } = useServiceTestBed();
+const { backend, urls } = setUpServiceTestBed();
 
 const dayOf = (text: string) => {
   const [day, month, year] = text.split("/").map(Number);

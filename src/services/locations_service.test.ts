@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { buildDetailedConnectorSocketFromList } from "../builder/charger/detailed/detailed_connector_socker_builder";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
-import { control, eventually, useNodeWebSockets, useServiceTestBed } from "../testing/backend_test_bed";
+import { control, eventually, setUpNodeWebSockets, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { type ChargerFilterSet, LocationsService } from "./locations_service";
 import { closeSocket } from "./websocket_service";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, urls } = bed;
-useNodeWebSockets();
+setUpNodeWebSockets();
 let service: LocationsService;
 
 beforeEach(() => {

@@ -1,41 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { postControl, setUpTestBackend } from "../../backend/src/testing";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
 import { MemoryPreferences } from "../platform/preferences";
-import { setWebSocketPort } from "../platform/web_socket";
+import { eventually, settle, setUpNodeWebSockets } from "../testing/backend_test_bed";
 import { NotificationsService } from "./notifications_service";
 import { chargeProgressSocketPath, openBatteryLevelWebSocket, openChargerNotificationWebSocket } from "./socket_openers";
 import { closeSocket, RECONNECT_DELAY_MS } from "./websocket_service";
 
-const realSetTimeout = globalThis.setTimeout;
-
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 10) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const settle = () => new Promise((resolve) => realSetTimeout(resolve, 150));
-
-let backend: RunningBackend;
+const backend = setUpTestBackend();
+setUpNodeWebSockets();
 let store: MemoryPreferences;
 let preferences: SharedPreferencesRepository;
 
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  setWebSocketPort(null);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
   store = new MemoryPreferences();
   preferences = new SharedPreferencesRepository({ store });
 });
@@ -47,11 +24,7 @@ afterEach(() => {
 const connections = (path: string) => backend.ctx.sockets.connections(path);
 
 async function push(path: string, userId: number, message: unknown): Promise<number> {
-  const response = await fetch(`${backend.url}/__control/push`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ path, userId, message }),
-  });
+  const response = await postControl(backend, "push", { path, userId, message });
   return ((await response.json()) as { delivered: number }).delivered;
 }
 

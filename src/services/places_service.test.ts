@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AUTOCOMPLETE_LOG, AUTOCOMPLETE_PATH, type AutocompleteRequest } from "../../backend/src/modules/places";
 import { AppEnvironment } from "../config/app_environment";
 import { LocationsApi } from "../data/api/locations_api";
@@ -8,49 +8,25 @@ import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { GetLocationSuggestionsModel } from "../data/models/locations/get_location_suggestions_model";
 import { SaveSearchModel } from "../data/models/locations/save_search_model";
 import { LocationsRepository } from "../data/repository/locations_repository";
-import {
-  injectFault,
-  resetSessionTestBed,
-  startSessionTestBed,
-  stopSessionTestBed,
-  storeSession,
-  type SessionTestBed,
-} from "../data/interceptors/session_test_setup";
+import { forgetSession, injectFault, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
 import { messages } from "../framework/translations";
 import { Place } from "../model/place/place";
+import { control } from "../testing/backend_test_bed";
 import { PlacesService, placeSearchLanguage } from "./places_service";
 
 /** The "dev" build against the local back end: its place address is the back end's own origin. */
-let bed: SessionTestBed;
+const bed = setUpSessionTestBed({ signedInAs: 1 });
 let service: PlacesService;
 
 const requests = () => bed.backend.ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
 
-beforeAll(async () => {
-  bed = await startSessionTestBed();
-});
-
-afterAll(() => stopSessionTestBed(bed));
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-  const { token, refresh } = bed.backend.ctx.auth.issue(1);
-  await storeSession(token, refresh);
+beforeEach(() => {
   messages.setLocale("es");
   service = new PlacesService();
 });
 
-async function fail(path: string, fault: Record<string, unknown>): Promise<void> {
-  if (path !== AUTOCOMPLETE_PATH) return injectFault(bed, { path, ...fault });
-  const response = await fetch(`${bed.backend.url}/__control/places/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(200);
-}
-
-const forgetSession = () => ["token", "refreshToken", "userId"].forEach((key) => bed.store.values.delete(key));
+const fail = (path: string, fault: Record<string, unknown>) =>
+  path === AUTOCOMPLETE_PATH ? control(bed.backend, "places/fail", fault) : injectFault(bed, { path, ...fault });
 
 describe("suggestions of the place service", () => {
   it.each([
@@ -59,7 +35,7 @@ describe("suggestions of the place service", () => {
   ])(
     "%s: the exact query with the environment's key, the language header and no Authorization nor marker",
     async (_name, session) => {
-      if (session === null) forgetSession();
+      if (session === null) forgetSession(bed);
       const places = await service.getLocationSuggestions("bil", 40.5, -3.25);
       expect(places).toEqual([new Place({ description: "Bilbao, España" })]);
       const [request] = requests();
@@ -157,7 +133,7 @@ describe("searched places on the back end", () => {
   });
 
   it("without a session both calls are refused before they leave", async () => {
-    forgetSession();
+    forgetSession(bed);
     await expect(service.getLastSearchedPlaces()).rejects.toThrow("Operation Unauthorized");
     await expect(service.saveSearch(new Place({ description: "Bilbao" }))).rejects.toThrow("Operation Unauthorized");
     expect(bed.sent).toEqual([]);

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { purchases } from "../../backend/src/modules/products";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { PurchaseProductsModel } from "../data/models/products/purchase_products_model";
+import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { ProductsService } from "./products_service";
-import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: ProductsService;
 

@@ -4,16 +4,17 @@ import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { AddPromotionModel } from "../data/models/promotions/add_promotion_model";
 import { GetPromotionLegalConditionsModel } from "../data/models/promotions/get_promotion_legal_conditions_model";
 import { GetPromotionModel } from "../data/models/promotions/get_promotion_model";
+import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { PromotionsService } from "./promotions_service";
-import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: PromotionsService;
 
 beforeEach(() => {
   service = new PromotionsService();
 });
+
 const redeem = (promotionCode: string, user = 1) =>
   service.addPromotion(new AddPromotionModel({ user, promotionCode, isActive: 1 }));
 

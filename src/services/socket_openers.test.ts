@@ -1,43 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  resetSessionTestBed,
-  startSessionTestBed,
-  stopSessionTestBed,
-  storedSession,
-  storeSession,
-  type SessionTestBed,
-} from "../data/interceptors/session_test_setup";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
-import { setWebSocketPort } from "../platform/web_socket";
+import { describe, expect, it } from "vitest";
+import { storedSession, storeSession, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
+import { eventually, setUpNodeWebSockets } from "../testing/backend_test_bed";
 import { NotificationsService } from "./notifications_service";
 import { userSocketHeaders } from "./socket_openers";
 import { closeSocket } from "./websocket_service";
 
-const realSetTimeout = globalThis.setTimeout;
-
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 10) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-let bed: SessionTestBed;
-
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  bed = await startSessionTestBed();
-});
-
-afterAll(async () => {
-  setWebSocketPort(null);
-  await stopSessionTestBed(bed);
-});
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-});
+const bed = setUpSessionTestBed();
+setUpNodeWebSockets();
 
 describe("user sockets and the stored session", () => {
   it("renew an expired access token the way requests do, then open with the new one", async () => {

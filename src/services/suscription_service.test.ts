@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { analyticsCalls } from "../../backend/src/modules/suscriptions";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { SuscriptionService } from "./suscription_service";
 import { TariffsService } from "./tariffs_service";
-import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: SuscriptionService;
 

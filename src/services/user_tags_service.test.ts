@@ -3,10 +3,10 @@ import { DefaultException } from "../data/exceptions/default_exception";
 import { AddTagModel } from "../data/models/user_tags/add_tag_model";
 import { PatchTagModel } from "../data/models/user_tags/patch_tag_model";
 import { TagType } from "../model/tag";
+import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
 import { UserTagsService } from "./user_tags_service";
-import { failureOf, useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: UserTagsService;
 

@@ -1,52 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { verifyPassword } from "../../backend/src/auth";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
 import type { UploadFile } from "../data/api/generic_api";
-import { HttpClient } from "../data/api/http_client";
 import { UsersApi } from "../data/api/users_api";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { UsersRepository } from "../data/repository/users_repository";
 import { messages } from "../framework/translations";
-import { registry } from "../framework/registry";
 import { ChargersFilters } from "../model/charger/chargers_filters";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { LocalPushNotifications, setPushNotifications } from "../platform/push_notifications";
+import { setUpServiceTestBed } from "../testing/backend_test_bed";
 import { SharedPrefsService } from "./shared_prefs_service";
 import { UsersService } from "./users_service";
 
-interface Sent {
-  method: string;
-  url: string;
-  body: unknown;
-  headers: Record<string, unknown>;
-}
-
-let backend: RunningBackend;
-const sent: Sent[] = [];
 let prefs: SharedPrefsService;
 let service: UsersService;
 
 // A tiny JPEG: the start-of-image marker is all the back end checks.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 
-beforeAll(async () => {
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use(async (config) => {
-    sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data, headers: { ...config.headers } });
-    // The session interceptor's job in the app: the stored token as bearer.
-    const token = await prefs.getToken();
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
-  });
-  registry.put(HttpClient, client, null);
-});
-
-afterAll(async () => {
-  registry.delete(HttpClient);
-  await backend.close();
-});
+// The session interceptor's job in the app: the stored token as bearer.
+const { backend, sent, lastSent } = setUpServiceTestBed({ signedInAs: null, bearer: () => prefs.getToken() });
 
 async function signIn(userId: number): Promise<void> {
   const pair = backend.ctx.auth.issue(userId);
@@ -59,8 +33,6 @@ async function signIn(userId: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  backend.ctx.reset();
-  sent.length = 0;
   setPreferences(new MemoryPreferences());
   prefs = new SharedPrefsService();
   service = new UsersService(new UsersRepository(new UsersApi()), prefs);
@@ -68,7 +40,6 @@ beforeEach(async () => {
 });
 
 const demo = () => backend.ctx.state.users.find((user) => user.id === 1)!;
-const lastSent = () => sent[sent.length - 1];
 
 describe("getUser", () => {
   it("reads the first user of the answer", async () => {

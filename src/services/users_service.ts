@@ -1,6 +1,6 @@
 import type { UploadFile } from "../data/api/generic_api";
 import { UsersApi } from "../data/api/users_api";
-import { CreateUserModel } from "../data/models/users/create_user_model";
+import { CreateUserModel, type CreateUserCompanyFields } from "../data/models/users/create_user_model";
 import { GetChargesModel } from "../data/models/users/get_charges_model";
 import { PatchUserModel } from "../data/models/users/patch_user_model";
 import { UsersRepository } from "../data/repository/users_repository";
@@ -33,8 +33,8 @@ export interface UserDataChanges {
   rifdPolicy?: boolean;
 }
 
-/** What the registration wizard collected. */
-export interface Registration {
+/** What the registration wizard collected; the company fields are sent only for a company. */
+export interface Registration extends CreateUserCompanyFields {
   isCompany: boolean;
   email: string;
   password: string;
@@ -44,15 +44,6 @@ export interface Registration {
   location?: string | null;
   acceptedCommercialNotifications: boolean;
   acceptedPromosNotifications: boolean;
-  // Sent only for a company.
-  businessName?: string | null;
-  documentTypeId?: number | null;
-  document?: string | null;
-  countryId?: number | null;
-  provinceId?: number | null;
-  locality?: string | null;
-  postalCode?: number | null;
-  address?: string | null;
 }
 
 /** The driver's account: profile, consents, password, phone, registration, picture and charge history. */

@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FIXED_OTP, pendingCodes } from "../../backend/src/modules/otp";
 import { AppEnvironment } from "../config/app_environment";
 import { DefaultException } from "../data/exceptions/default_exception";
-import {
-  injectFault,
-  resetSessionTestBed,
-  routeNames,
-  startSessionTestBed,
-  stopSessionTestBed,
-  type SessionTestBed,
-} from "../data/interceptors/session_test_setup";
+import { injectFault, routeNames, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
 import { UsersServiceMockOtp } from "../data/mocks/user_service_mock_otp";
 import { UsersService } from "./users_service";
 
 const PHONE = "+34600111222";
 const VERIFY = "/api/mobile/users/verify_otp";
 
-let bed: SessionTestBed;
-
-beforeAll(async () => {
-  bed = await startSessionTestBed();
-});
-
-afterAll(async () => {
-  await stopSessionTestBed(bed);
-});
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-});
+const bed = setUpSessionTestBed();
 
 describe("one-time codes, without a session", () => {
   it("sends a code, then passes the server's verdict through", async () => {

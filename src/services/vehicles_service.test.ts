@@ -2,16 +2,17 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { UserVehicle } from "../model/vehicle/user_vehicle";
 import { Vehicle } from "../model/vehicle/vehicle";
+import { setUpServiceTestBed } from "../testing/backend_test_bed";
 import { defaultVehicleFirst, VehiclesService } from "./vehicles_service";
-import { useServiceTestBed } from "../testing/backend_test_bed";
 
-const bed = useServiceTestBed();
+const bed = setUpServiceTestBed();
 const { backend, lastSent } = bed;
 let service: VehiclesService;
 
 beforeEach(() => {
   service = new VehiclesService();
 });
+
 const demoVehicles = () => backend.ctx.state.users.find((user) => user.id === 1)!.vehicles;
 
 describe("defaultVehicleFirst", () => {

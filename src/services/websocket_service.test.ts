@@ -1,41 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WebSocket as ServerSocket } from "ws";
-import { startBackend, type RunningBackend } from "../../backend/src/testing";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
-import { BrowserWebSocketPort, setWebSocketPort } from "../platform/web_socket";
+import { setUpTestBackend } from "../../backend/src/testing";
+import { BrowserWebSocketPort } from "../platform/web_socket";
+import { eventually, settle, setUpNodeWebSockets } from "../testing/backend_test_bed";
 import { closeSocket, connectSocket, RECONNECT_DELAY_MS } from "./websocket_service";
 
-const realSetTimeout = globalThis.setTimeout;
-
-/** Polls on the real clock, so it also works while the service's timers are fake. */
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 10) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-/** Lets the network deliver what is in flight, without moving the fake clock. */
-const settle = () => new Promise((resolve) => realSetTimeout(resolve, 150));
-
-let backend: RunningBackend;
+const backend = setUpTestBackend();
+setUpNodeWebSockets();
 /** Server ends of the test paths, newest last. */
 const serverSockets: ServerSocket[] = [];
 
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  backend = await startBackend();
+beforeAll(() => {
   backend.ctx.sockets.register("ws/test_socket/", { auth: false, onConnect: (socket) => serverSockets.push(socket) });
 });
 
-afterAll(async () => {
-  setWebSocketPort(null);
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.ctx.reset();
   serverSockets.length = 0;
 });
 

@@ -1,6 +1,6 @@
 // Shared by the service tests: a plain shared client (none of the app's interceptors) against the local back end.
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
-import { postControl, useTestBackend, type RunningBackend } from "../../backend/src/testing";
+import { postControl, setUpTestBackend, type RunningBackend } from "../../backend/src/testing";
 import { HttpClient } from "../data/api/http_client";
 import { registry } from "../framework/registry";
 import { NodeWebSocketPort } from "../platform/node_web_socket";
@@ -39,8 +39,8 @@ export interface ServiceTestBedOptions {
  * The local back end for the tests of a file, with a shared `HttpClient` registered against it that records
  * what it sends. By default every test runs signed in as the demo driver (user 1).
  */
-export function useServiceTestBed({ signedInAs = 1, bearer }: ServiceTestBedOptions = {}): ServiceTestBed {
-  const backend = useTestBackend();
+export function setUpServiceTestBed({ signedInAs = 1, bearer }: ServiceTestBedOptions = {}): ServiceTestBed {
+  const backend = setUpTestBackend();
   const sent: SentCall[] = [];
   const bed: ServiceTestBed = {
     backend,
@@ -75,7 +75,7 @@ export function useServiceTestBed({ signedInAs = 1, bearer }: ServiceTestBedOpti
 }
 
 /** The Node socket port for the tests of a file (the browser's is not there). */
-export function useNodeWebSockets(): void {
+export function setUpNodeWebSockets(): void {
   beforeAll(() => setWebSocketPort(new NodeWebSocketPort()));
   afterAll(() => setWebSocketPort(null));
 }

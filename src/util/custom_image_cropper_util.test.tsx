@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/navigator_view";
-import { registry } from "../framework/registry";
-import { messages } from "../framework/translations";
+import { clearPage, renderProfilePage } from "../testing/page_test_bed";
 import { clampFrame, frameLimit, MIN_FRAME, showCustomImageCropper } from "./custom_image_cropper_util";
 
 describe("the crop frame", () => {
@@ -41,27 +39,14 @@ describe("the crop frame", () => {
 
 describe("the cropper", () => {
   beforeEach(() => {
-    messages.setTables({
-      en: {
-        "customImageCropper.title": "Crop picture",
-        "customImageCropper.cancel": "Cancel",
-        "customImageCropper.done": "Crop",
-      },
-    });
-    messages.setLocale("en", null);
-    appNavigator.setRoutes([{ name: "/profile", page: () => <p>profile</p> }]);
-    act(() => {
-      void appNavigator.clearTo("/profile");
-      render(<NavigatorView nav={appNavigator} />);
+    renderProfilePage({
+      "customImageCropper.title": "Crop picture",
+      "customImageCropper.cancel": "Cancel",
+      "customImageCropper.done": "Crop",
     });
   });
 
-  afterEach(() => {
-    cleanup();
-    appNavigator.reset();
-    registry.clear();
-    messages.setLocale(null, null);
-  });
+  afterEach(clearPage);
 
   const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff])], "1.jpg", { type: "image/jpeg" });
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/navigator_view";
-import { registry } from "../framework/registry";
-import { messages } from "../framework/translations";
+import { clearPage, renderProfilePage } from "../testing/page_test_bed";
 import { showCustomImagePicker } from "./custom_image_picker_util";
 
 const TEXTS = {
@@ -23,22 +21,9 @@ function open(hasPicture: boolean, onSource = vi.fn(), onDelete = vi.fn()) {
   return { onSource, onDelete };
 }
 
-beforeEach(() => {
-  messages.setTables({ en: TEXTS });
-  messages.setLocale("en", null);
-  appNavigator.setRoutes([{ name: "/profile", page: () => <p>profile</p> }]);
-  act(() => {
-    void appNavigator.clearTo("/profile");
-    render(<NavigatorView nav={appNavigator} />);
-  });
-});
+beforeEach(() => renderProfilePage(TEXTS));
 
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  registry.clear();
-  messages.setLocale(null, null);
-});
+afterEach(clearPage);
 
 describe("the picture source sheet", () => {
   it.each([

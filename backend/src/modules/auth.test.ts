@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { callJson, useTestBackend } from "../testing";
+import { callJson, setUpTestBackend } from "../testing";
 import { FIXED_OTP } from "./otp";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 
 async function post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }> {
   const { status, json } = await callJson(backend, "POST", path, { body, token });

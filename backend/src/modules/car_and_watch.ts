@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import type { DetailedConnectorJson, LocationJson, TariffJson } from "../fixtures";
+import { isBody } from "../module_support";
 import { filterLocations, type LocationQuery } from "./locations";
 
 const MAX_ITEMS = 50;
@@ -13,10 +14,6 @@ const COMPONENT_NAMES: Record<string, string> = {
 };
 
 type Body = Record<string, unknown>;
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function first(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;

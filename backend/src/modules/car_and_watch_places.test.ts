@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestBackend } from "../testing";
+import { setUpTestBackend } from "../testing";
 import { AUTOCOMPLETE_PATH } from "./places";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let auth: Record<string, string>;
 
 beforeEach(() => {

@@ -4,14 +4,13 @@ import { ChargeSimulator, type ChargeType, type NextStartControl, type Simulated
 import type { BackendContext } from "../context";
 import type { DetailedConnectorJson, LocationJson, UserFixture } from "../fixtures";
 import { receiptPdf } from "../receipt_pdf";
+import { isBody, requestingDriver } from "../module_support";
 import { chargeHistory, type PastCharge } from "./users";
 
 const AVAILABLE = 1;
 const RESERVED = 4;
 const CHARGE_TYPES: readonly ChargeType[] = ["Transaction", "OcpiSession", "HubjectSession"];
 const MAX_COMMENT_LENGTH = 1000;
-
-type Body = Record<string, unknown>;
 
 interface ConnectorPlace {
   location: LocationJson;
@@ -22,10 +21,6 @@ interface ConnectorPlace {
 interface PastChargeState {
   score: { value: number; comment: string } | null;
   receiptToken: string;
-}
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function integer(value: unknown): number | null {
@@ -86,11 +81,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
   });
   app.addHook("onClose", async () => current?.dispose());
 
-  const owner = (request: FastifyRequest, reply: FastifyReply): UserFixture | null => {
-    const userId = ctx.requireUser(request, reply);
-    if (userId === null) return null;
-    return ctx.state.users.find((user) => user.id === userId) ?? null;
-  };
+  const owner = (request: FastifyRequest, reply: FastifyReply) => requestingDriver(ctx, request, reply);
 
   /** The driver's simulated charge; a type, when given, must be the charge's. */
   const ownCharge = (user: UserFixture, id: number | null, type?: unknown): SimulatedCharge | null => {

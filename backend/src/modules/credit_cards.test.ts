@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestBackend } from "../testing";
+import { setUpTestBackend } from "../testing";
 import { TEST_CARD } from "./credit_cards";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let token: string;
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
 import type { PaymentMethodJson, UserFixture } from "../fixtures";
+import { isBody, requestingDriver } from "../module_support";
 import { wholeNumber } from "./reference_lists";
 
 type Body = Record<string, unknown>;
@@ -13,16 +14,6 @@ export const TPV_OK_PATH = "/tpv/ok/ok";
 export const TPV_KO_PATH = "/tpv/ko/ko";
 /** The card that the test gateway pages offer. */
 export const TEST_CARD = { number: "4548 8120 4940 0004", month: "12", year: "2034", cvv: "123" } as const;
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function owner(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): UserFixture | null {
-  const userId = ctx.requireUser(request, reply);
-  if (userId === null) return null;
-  return ctx.state.users.find((user) => user.id === userId) ?? null;
-}
 
 function nextMethodId(ctx: BackendContext): number {
   return Math.max(0, ...ctx.state.users.flatMap((user) => user.payment_methods.map((method) => method.id))) + 1;
@@ -186,13 +177,13 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
 /** The driver's payment methods, and the card gateway's pages that add a test card. */
 export default function creditCards(app: FastifyInstance, ctx: BackendContext): void {
   app.get("/api/mobile/credit_cards", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     return user.payment_methods;
   });
 
   app.post<{ Body: unknown }>("/api/mobile/credit_cards/external_service", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const service = isBody(request.body) ? request.body.external_service : undefined;
     if (!isBody(service) || service.save_card !== true)
@@ -220,7 +211,7 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
   };
 
   app.patch<{ Params: { id: string }; Body: unknown }>("/api/mobile/credit_cards/:id", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const method = ownMethod(user, request.params.id, reply);
     if (!method) return reply;
@@ -232,7 +223,7 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
   });
 
   app.delete<{ Params: { id: string } }>("/api/mobile/credit_cards/:id", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const method = ownMethod(user, request.params.id, reply);
     if (!method) return reply;
@@ -253,7 +244,7 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
 
   /** The gateway form's own call: 201 for a stored card, 402 for a declined one. */
   app.post<{ Body: unknown }>("/tpv/cards", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const card = isBody(request.body) ? acceptedCard(request.body, new Date()) : null;
     if (!card) return reply.code(402).send({ code: GATEWAY_DECLINED });

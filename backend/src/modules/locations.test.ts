@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { DetailedConnectorJson, LocationJson } from "../fixtures";
-import { callJson, useTestBackend } from "../testing";
+import { callJson, setUpTestBackend } from "../testing";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let token: string;
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
-
-type Body = Record<string, unknown>;
+import { isBody } from "../module_support";
 
 interface ProductSeed {
   id: number;
@@ -51,10 +50,6 @@ const PRODUCTS: readonly ProductSeed[] = [
     label: "T2",
   },
 ];
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function picture(product: ProductSeed, size: number): string {
   return (

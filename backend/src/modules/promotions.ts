@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
+import { isBody } from "../module_support";
 import { wholeNumber } from "./reference_lists";
-
-type Body = Record<string, unknown>;
 
 interface PromotionJson {
   id: number;
@@ -84,10 +83,6 @@ const CATALOGUE: readonly PromotionJson[] = [
 const SEEDED: Record<number, { code: string; created_at: string }[]> = {
   1: [{ code: "BIENVENIDA", created_at: "2025-03-01T10:15:00Z" }],
 };
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function find(code: unknown): PromotionJson | null {
   if (typeof code !== "string") return null;

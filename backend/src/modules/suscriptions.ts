@@ -1,9 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
-import type { UserFixture } from "../fixtures";
+import { isBody, requestingDriver } from "../module_support";
 import { wholeNumber } from "./reference_lists";
-
-type Body = Record<string, unknown>;
 
 export interface UserSubscriptionJson {
   id: number;
@@ -51,16 +49,6 @@ const COUNTRY_TARIFFS = [
 const RENEWING = "Tu suscripción se renueva automáticamente el día 1 de cada mes.";
 const CANCELLED = "Has cancelado la renovación: tu suscripción termina al final del mes.";
 
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function owner(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): UserFixture | null {
-  const userId = ctx.requireUser(request, reply);
-  if (userId === null) return null;
-  return ctx.state.users.find((user) => user.id === userId) ?? null;
-}
-
 /** Subscriptions by driver; nobody has one at start. */
 export function subscriptions(ctx: BackendContext): Map<number, UserSubscriptionJson> {
   return ctx.moduleState("suscriptions.byUser", () => new Map<number, UserSubscriptionJson>());
@@ -74,14 +62,14 @@ export function analyticsCalls(ctx: BackendContext): AnalyticsCall[] {
 /** Subscription plans and prices, the driver's subscription, the home banner and the statistics ping. */
 export default function suscriptions(app: FastifyInstance, ctx: BackendContext): void {
   app.get("/api/mobile/suscriptions", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const own = subscriptions(ctx).get(user.id) ?? null;
     return { has_subscription: own !== null, subscriptions: PLANS, tariffs: COUNTRY_TARIFFS, user_subscription: own };
   });
 
   app.post<{ Body: unknown }>("/api/mobile/suscriptions", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const body = isBody(request.body) ? request.body : {};
     const plan = PLANS.find((candidate) => candidate.id === body.promotion);
@@ -106,7 +94,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
   });
 
   app.patch<{ Params: { id: string }; Body: unknown }>("/api/mobile/suscriptions/:id", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const own = subscriptions(ctx).get(user.id);
     if (!own || own.id !== wholeNumber(request.params.id)) return reply.code(404).send({ detail: "Not found." });
@@ -118,7 +106,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
   });
 
   app.get("/api/mobile/users/show_banner", async (request, reply) => {
-    const user = owner(ctx, request, reply);
+    const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     if (subscriptions(ctx).has(user.id)) return { show: false, message: null, is_promo: false, promo_code: null, title: null };
     return {

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
+import { isBody } from "../module_support";
 import { wholeNumber } from "./reference_lists";
-
-type Body = Record<string, unknown>;
 
 export interface TagJson {
   id: number;
@@ -17,10 +16,6 @@ export interface TagJson {
 const MAX_NAME_LENGTH = 40;
 // The operator's own cards carry codes of this form.
 const OWN_CARD = /^TVX-/i;
-
-function isBody(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Tags by driver, hidden ones included; the demo driver has the operator's card. */
 export function userTags(ctx: BackendContext): Map<number, TagJson[]> {

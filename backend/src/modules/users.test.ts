@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { callJson, useTestBackend } from "../testing";
+import { callJson, setUpTestBackend } from "../testing";
 import { buildChargeHistory, chargeHistory } from "./users";
 
-const backend = useTestBackend();
+const backend = setUpTestBackend();
 let token: string;
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
 import type { LocationJson, UserFixture, UserJson } from "../fixtures";
+import { requestingDriver } from "../module_support";
 import { isCountry, isDocumentType, isProvinceOf, wholeNumber } from "./reference_lists";
 
 const PAGE_SIZE = 10;
@@ -434,11 +435,7 @@ function historyFilter(query: Record<string, unknown>): ((charge: PastCharge) =>
 export default function users(app: FastifyInstance, ctx: BackendContext): void {
   const avatars = () => ctx.moduleState("users.avatars", () => new Map<string, StoredAvatar>());
 
-  const owner = (request: FastifyRequest, reply: FastifyReply): UserFixture | null => {
-    const userId = ctx.requireUser(request, reply);
-    if (userId === null) return null;
-    return ctx.state.users.find((user) => user.id === userId) ?? null;
-  };
+  const owner = (request: FastifyRequest, reply: FastifyReply) => requestingDriver(ctx, request, reply);
 
   /** The path's user must be the token's user. */
   const sameUser = (user: UserFixture, pathId: string, reply: FastifyReply): boolean => {

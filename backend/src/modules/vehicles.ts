@@ -1,21 +1,11 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
 import type { UserFixture, UserVehicleJson, VehicleJson } from "../fixtures";
+import { requestingDriver } from "../module_support";
 import { wholeNumber } from "./reference_lists";
 
 const KM_PER_KWH = 6.9;
 const MAX_PLATE_LENGTH = 15;
-
-/** The driver's own vehicles; null after a 401 has been sent. */
-function driver(
-  ctx: BackendContext,
-  request: Parameters<BackendContext["requireUser"]>[0],
-  reply: FastifyReply,
-): UserFixture | null {
-  const userId = ctx.requireUser(request, reply);
-  if (userId === null) return null;
-  return ctx.state.users.find((user) => user.id === userId) ?? null;
-}
 
 /** A whole number from a JSON body value sent as a number or as a decimal text. */
 function bodyId(value: unknown): number | null {
@@ -86,7 +76,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   });
 
   app.get<{ Querystring: { promo_message?: string } }>("/api/mobile/user_vehicles", async (request, reply) => {
-    const owner = driver(ctx, request, reply);
+    const owner = requestingDriver(ctx, request, reply);
     if (!owner) return reply;
     if (request.query.promo_message !== "true") return owner.vehicles;
     return {
@@ -97,7 +87,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   });
 
   app.post<{ Body: Record<string, unknown> | null }>("/api/mobile/user_vehicles", async (request, reply) => {
-    const owner = driver(ctx, request, reply);
+    const owner = requestingDriver(ctx, request, reply);
     if (!owner) return reply;
     const body = request.body ?? {};
     const model = bodyId(body.model);
@@ -130,7 +120,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   app.patch<{ Params: { id: string }; Body: Record<string, unknown> | null }>(
     "/api/mobile/user_vehicles/:id",
     async (request, reply) => {
-      const owner = driver(ctx, request, reply);
+      const owner = requestingDriver(ctx, request, reply);
       if (!owner) return reply;
       const vehicle = ownVehicle(owner, request.params.id, reply);
       if (!vehicle) return reply;
@@ -162,7 +152,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   );
 
   app.delete<{ Params: { id: string } }>("/api/mobile/user_vehicles/:id", async (request, reply) => {
-    const owner = driver(ctx, request, reply);
+    const owner = requestingDriver(ctx, request, reply);
     if (!owner) return reply;
     const vehicle = ownVehicle(owner, request.params.id, reply);
     if (!vehicle) return reply;
@@ -173,7 +163,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   });
 
   app.patch<{ Params: { id: string } }>("/api/mobile/user_vehicles/deactivate_plug_and_charge/:id", async (request, reply) => {
-    const owner = driver(ctx, request, reply);
+    const owner = requestingDriver(ctx, request, reply);
     if (!owner) return reply;
     const vehicle = ownVehicle(owner, request.params.id, reply);
     if (!vehicle) return reply;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { authRecord } from "../../../backend/src/modules/auth";
 import { AuthTokens } from "../../../backend/src/auth";
 import { setPackageInfo } from "../../platform/package_info";
@@ -9,16 +9,7 @@ import { GenericApi, type HeaderMarkers } from "../api/generic_api";
 import { AuthException } from "../exceptions/auth_exception";
 import { DefaultException } from "../exceptions/default_exception";
 import { TIMESTAMP_KEY } from "./logger_interceptor";
-import {
-  resetSessionTestBed,
-  routeNames,
-  startSessionTestBed,
-  stopSessionTestBed,
-  storedSession,
-  storeSession,
-  unsignedToken,
-  type SessionTestBed,
-} from "./session_test_setup";
+import { routeNames, storedSession, storeSession, unsignedToken, setUpSessionTestBed } from "./session_test_setup";
 
 const PROTECTED = "/api/mobile/users/get_if_user_has_unpaids";
 const OPEN = "/api/mobile/configurations";
@@ -29,19 +20,7 @@ class ProbeApi extends GenericApi {
   }
 }
 
-let bed: SessionTestBed;
-
-beforeAll(async () => {
-  bed = await startSessionTestBed();
-});
-
-afterAll(async () => {
-  await stopSessionTestBed(bed);
-});
-
-beforeEach(async () => {
-  await resetSessionTestBed(bed);
-});
+const bed = setUpSessionTestBed();
 
 const refreshes = () => authRecord(bed.backend.ctx).refreshes;
 const STACK = ["/", "/home", "/user/profile"];

@@ -1,6 +1,6 @@
 // Shared by the session tests: the shared client with its interceptors against the local back end.
-import { vi } from "vitest";
-import { startBackend, type RunningBackend } from "../../../backend/src/testing";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { postControl, startBackend, type RunningBackend } from "../../../backend/src/testing";
 import { AppEnvironment } from "../../config/app_environment";
 import { appNavigator, type RouteDefinition } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
@@ -76,6 +76,30 @@ export async function stopSessionTestBed(bed: SessionTestBed): Promise<void> {
   await bed.backend.close();
 }
 
+export interface SessionTestBedOptions {
+  /** Stores a fresh session of this user before each test. */
+  signedInAs?: number;
+}
+
+/**
+ * The bed for the tests of a file: started before them, reset before each and stopped after them.
+ * The answer is filled in when the bed starts; keep it in a module constant.
+ */
+export function setUpSessionTestBed({ signedInAs }: SessionTestBedOptions = {}): SessionTestBed {
+  const bed = {} as SessionTestBed;
+  beforeAll(async () => {
+    Object.assign(bed, await startSessionTestBed());
+  });
+  afterAll(() => stopSessionTestBed(bed));
+  beforeEach(async () => {
+    await resetSessionTestBed(bed);
+    if (signedInAs === undefined) return;
+    const { token, refresh } = bed.backend.ctx.auth.issue(signedInAs);
+    await storeSession(token, refresh, String(signedInAs));
+  });
+  return bed;
+}
+
 export function routeNames(): (string | null)[] {
   return appNavigator.entries.map((entry) => entry.name);
 }
@@ -88,6 +112,11 @@ export async function storeSession(token: string, refresh: string, userId: strin
   if (userId !== null) await prefs.repository.savePref("userId", userId);
 }
 
+/** Drops the stored session from the preferences, without telling the server. */
+export function forgetSession(bed: SessionTestBed): void {
+  for (const key of ["token", "refreshToken", "userId"]) bed.store.values.delete(key);
+}
+
 export async function storedSession(): Promise<(string | null)[]> {
   const { repository } = new SharedPrefsService();
   return Promise.all(["token", "refreshToken", "userId"].map((key) => repository.getPref(key)));
@@ -95,11 +124,7 @@ export async function storedSession(): Promise<(string | null)[]> {
 
 /** Puts a failure in front of the next answer of `path` (see the back end's fault injection). */
 export async function injectFault(bed: SessionTestBed, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${bed.backend.url}/__control/fail`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(rule),
-  });
+  const response = await postControl(bed.backend, "fail", rule);
   if (response.status !== 200) throw new Error(`The fault was not accepted: ${await response.text()}`);
 }
 

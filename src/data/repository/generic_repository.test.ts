@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type RunningBackend } from "../../../backend/src/testing";
 import type { FaultRule } from "../../../backend/src/faults";
 import { registry } from "../../framework/registry";
+import { control } from "../../testing/backend_test_bed";
 import { FormatException } from "../../util/format_exception";
 import { ConfigurationsApi } from "../api/configurations_api";
 import { GenericApi } from "../api/generic_api";
@@ -50,14 +51,7 @@ class ProbeRepository extends GenericRepository {
 
 let backend: RunningBackend;
 
-async function fail(rule: FaultRule): Promise<void> {
-  const answer = await fetch(`${backend.url}/__control/fail`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(rule),
-  });
-  expect(answer.status).toBe(200);
-}
+const fail = (rule: FaultRule) => control(backend, "fail", rule);
 
 /** An address where nothing listens. */
 async function closedAddress(): Promise<string> {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferencesRepository } from "../../../data/repository/shared_preferences_repository";
 import { appNavigator } from "../../../framework/navigator";
@@ -8,6 +8,7 @@ import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
 import { MemoryPreferences, setPreferences } from "../../../platform/preferences";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
+import { clearPage } from "../../../testing/page_test_bed";
 import { AppStateController } from "../../controller/app_state_controller";
 import { CarChannelController } from "../../controller/car_and_watch/car_channel_controller";
 import { LanguageSelection } from "./language_selection";
@@ -49,12 +50,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  registry.clear();
-  messages.setLocale(null, null);
-});
+afterEach(clearPage);
 
 describe("the language page", () => {
   it("shows the language in use and offers the environment's languages with their flags, in order", async () => {

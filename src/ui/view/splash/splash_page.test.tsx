@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../framework/navigator";
 import { NavigatorView } from "../../../framework/navigator_view";
@@ -11,6 +11,7 @@ import type { Configuration } from "../../../model/configuration";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ConfigurationsService } from "../../../services/configurations_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
+import { clearPage } from "../../../testing/page_test_bed";
 import { AppStateController } from "../../controller/app_state_controller";
 import { SplashController, type Delay } from "../../controller/splash/splash_controller";
 import { SplashPage, splashHasBackground } from "./splash_page";
@@ -50,10 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  registry.clear();
-  messages.setLocale(null, null);
+  clearPage();
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../framework/navigator";
 import { NavigatorView } from "../../../framework/navigator_view";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
+import { clearPage } from "../../../testing/page_test_bed";
 import { TOUR_ROUTES, TourController } from "../../controller/tour/tour_controller";
 import { Tour3Controller } from "../../controller/tour/tour_page_controller";
 import { dragEndVelocity } from "./horizontal_drag";
@@ -45,12 +46,7 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  registry.clear();
-  messages.setLocale(null, null);
-});
+afterEach(clearPage);
 
 describe("the tour pages", () => {
   it("move on with the arrow and the swipes, with the step dots following", async () => {
