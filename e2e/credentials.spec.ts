@@ -22,20 +22,18 @@ test.beforeEach(async ({ request }) => {
 
 async function openWithProbe(page: Page): Promise<void> {
   await page.goto("/");
+  // Let the app's own start-up (which drops an unusable session) finish before the probe writes.
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
+  await page.waitForLoadState("networkidle");
   await page.addScriptTag({ content: probeScript });
 }
 
-/** A token shaped like the back end's (header.payload.signature). */
-function jwt(claims: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
-  return `${part({ alg: "HS256", typ: "JWT" })}.${part(claims)}.${Buffer.from(`signature-${JSON.stringify(claims)}`).toString("base64url")}`;
-}
-
-test("no credential stands in clear text in localStorage after a login, and it survives a reload", async ({ page }) => {
-  // Login stand-in: the triple a token answer carries, stored the way a login stores it.
-  const userId = 1;
-  const token = jwt({ token_type: "access", user_id: userId, exp: Math.floor(Date.now() / 1000) + 900 });
-  const refresh = jwt({ token_type: "refresh", user_id: userId, exp: Math.floor(Date.now() / 1000) + 86_400 });
+test("no credential stands in clear text in localStorage after a login, and it survives a reload", async ({ page, request }) => {
+  // A real login's triple, stored the way a login stores it: the app's own start-up calls then
+  // carry a token the back end accepts.
+  const login = await request.post("/api/mobile/auth/token", { data: { email: "demo@voltmeadow.test", password: "Demo1234!" } });
+  expect(login.status()).toBe(200);
+  const { token, refresh, user_id: userId } = (await login.json()) as { token: string; refresh: string; user_id: number };
 
   await openWithProbe(page);
   await page.evaluate(
