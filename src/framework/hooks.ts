@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
-import { registry } from "./registry";
+import { registry, type Ctor } from "./registry";
 import type { RouteEntry } from "./navigator";
 
 /** The stack entry a view is rendered in. */
@@ -25,9 +25,6 @@ export function useUpdates(controller: Controller, id: string | null = null): vo
     () => controller.version(id),
   );
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
 
 /**
  * The page's controller: found by class when registered, otherwise created and registered as

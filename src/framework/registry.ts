@@ -1,7 +1,8 @@
 import { Controller } from "./controller";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
+/** A class, as the key objects are found by. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature is a key
+export type Ctor<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
   value: unknown;

@@ -1,3 +1,4 @@
+import type { Ctor } from "../../framework/registry";
 import type { Color, LinearGradient } from "./css_color";
 import type { TextStyle } from "./text_style";
 
@@ -127,9 +128,6 @@ export interface ThemeData {
   readonly dividerColor: Color;
   readonly extensions: readonly object[];
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** The theme's extension of the given type, if it carries one. */
 export function themeExtension<T>(theme: ThemeData, type: Ctor<T>): T | undefined {
