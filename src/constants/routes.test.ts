@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
+import { TOUR_ROUTES } from "../ui/controller/tour/tour_controller";
 import { getPages } from "./routes";
 
 const NAMES = [
@@ -78,13 +79,7 @@ const NAMES = [
   "/user/charge_detail",
   "/register_autocharge",
   "/tariff",
-  "/tour_1",
-  "/tour_2",
-  "/tour_3",
-  "/tour_4",
-  "/tour_5",
-  "/tour_6",
-  "/tour_7",
+  ...TOUR_ROUTES,
   "/registered_autocharge",
   "/user/general-data/delete-account",
 ];

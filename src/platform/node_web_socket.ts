@@ -1,5 +1,12 @@
 import WebSocket from "ws";
-import { ABNORMAL_CLOSURE, type SocketChannel, type SocketHeaders, type SocketListener, type WebSocketPort } from "./web_socket";
+import {
+  ABNORMAL_CLOSURE,
+  SocketEnding,
+  type SocketChannel,
+  type SocketHeaders,
+  type SocketListener,
+  type WebSocketPort,
+} from "./web_socket";
 
 /**
  * The `ws` client for Node (tests and tools): sends the handshake headers as given and pings
@@ -10,8 +17,7 @@ export class NodeWebSocketPort implements WebSocketPort {
 
   connect(url: string, headers: SocketHeaders, listener: SocketListener): SocketChannel {
     const socket = new WebSocket(url, { headers: { ...headers } });
-    let closeCode: number | null = null;
-    let failed = false;
+    const ending = new SocketEnding(url, listener);
     let pingTimer: ReturnType<typeof setInterval> | undefined;
     let answered = true;
 
@@ -32,28 +38,14 @@ export class NodeWebSocketPort implements WebSocketPort {
       const text = Array.isArray(data) ? Buffer.concat(data).toString("utf8") : Buffer.from(data as ArrayBuffer).toString("utf8");
       listener.onMessage(text);
     });
-    socket.on("error", (error: Error) => {
-      failed = true;
-      listener.onError(error);
-    });
+    socket.on("error", (error: Error) => ending.failed(error));
     socket.on("close", (code: number) => {
       clearInterval(pingTimer);
-      if (code !== ABNORMAL_CLOSURE) closeCode = code;
-      else if (!failed) {
-        failed = true;
-        listener.onError(new Error(`WebSocket connection to ${url} dropped`));
-      }
-      listener.onDone(closeCode);
+      ending.closed(code, code === ABNORMAL_CLOSURE);
     });
-
-    return {
-      get closeCode() {
-        return closeCode;
-      },
-      close(code: number, reason?: string) {
-        if (socket.readyState === WebSocket.CLOSING || socket.readyState === WebSocket.CLOSED) return;
-        socket.close(code, reason);
-      },
-    };
+    return ending.channel(
+      () => socket.readyState,
+      (code, reason) => socket.close(code, reason),
+    );
   }
 }

@@ -41,6 +41,47 @@ export function bearerTokenOf(headers: SocketHeaders): string | null {
 const CLOSING = 2;
 const CLOSED = 3;
 
+/**
+ * The end of one connection as both ports report it: at most one error, the peer's close code
+ * (none for a drop without a close frame), then the end.
+ */
+export class SocketEnding {
+  #closeCode: number | null = null;
+  #failed = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly listener: SocketListener,
+  ) {}
+
+  failed(error: unknown): void {
+    this.#failed = true;
+    this.listener.onError(error);
+  }
+
+  /** `dropped`: the connection ended without a close frame. */
+  closed(code: number, dropped: boolean): void {
+    if (code !== ABNORMAL_CLOSURE) this.#closeCode = code;
+    if (dropped && !this.#failed) this.failed(new Error(`WebSocket connection to ${this.url} dropped`));
+    this.listener.onDone(this.#closeCode);
+  }
+
+  /** The owner's handle; `close` is skipped once the socket is closing or closed. */
+  channel(readyState: () => number, close: (code: number, reason?: string) => void): SocketChannel {
+    const closeCode = () => this.#closeCode;
+    return {
+      get closeCode() {
+        return closeCode();
+      },
+      close(code: number, reason?: string) {
+        const state = readyState();
+        if (state === CLOSING || state === CLOSED) return;
+        close(code, reason);
+      },
+    };
+  }
+}
+
 const textDecoder = new TextDecoder();
 
 /** Every message is a JSON text; binary frames are read as UTF-8 text. */
@@ -65,32 +106,16 @@ export class BrowserWebSocketPort implements WebSocketPort {
     const token = bearerTokenOf(headers);
     const socket = this.create(url, token ? ["bearer", token] : []);
     socket.binaryType = "arraybuffer";
-    let closeCode: number | null = null;
-    let failed = false;
+    const ending = new SocketEnding(url, listener);
     socket.onmessage = (event: MessageEvent) => listener.onMessage(messageText(event.data));
-    socket.onerror = () => {
-      failed = true;
-      listener.onError(new Error(`WebSocket error on ${url}`));
-    };
-    socket.onclose = (event: CloseEvent) => {
-      // A browser reports a drop without a close frame as 1006 and never with a frame.
-      if (event.code !== ABNORMAL_CLOSURE) closeCode = event.code;
-      if (!failed && !event.wasClean && event.code === ABNORMAL_CLOSURE) {
-        failed = true;
-        listener.onError(new Error(`WebSocket connection to ${url} dropped`));
-      }
-      listener.onDone(closeCode);
-    };
-    return {
-      get closeCode() {
-        return closeCode;
-      },
-      close(code: number, reason?: string) {
-        if (socket.readyState === CLOSING || socket.readyState === CLOSED) return;
-        // Browsers accept only 1000 and 3000-4999; "going away" is theirs to send.
-        socket.close(code === GOING_AWAY ? NORMAL_CLOSURE : code, reason);
-      },
-    };
+    socket.onerror = () => ending.failed(new Error(`WebSocket error on ${url}`));
+    // A browser reports a drop without a close frame as 1006 and never with a frame.
+    socket.onclose = (event: CloseEvent) => ending.closed(event.code, !event.wasClean && event.code === ABNORMAL_CLOSURE);
+    // Browsers accept only 1000 and 3000-4999; "going away" is theirs to send.
+    return ending.channel(
+      () => socket.readyState,
+      (code, reason) => socket.close(code === GOING_AWAY ? NORMAL_CLOSURE : code, reason),
+    );
   }
 }
 

@@ -5,10 +5,11 @@ import { showSheet } from "../framework/overlays";
 import { useTr } from "../framework/translations";
 import type { ImageSource } from "../platform/image_picker";
 import { cssColor, type Color } from "../ui/style/css_color";
+import { StrokedPath } from "../ui/style/tarnel_icons";
 import { textStyleCss } from "../ui/style/text_style";
 import { _textTheme } from "../ui/style/text_theme";
 import { useAppTheme, useNewColors } from "../ui/style/theme_context";
-import "../ui/view/widgets/new_widgets/buttons/buttons.css";
+import { CircleButton } from "../ui/view/widgets/new_widgets/buttons/circle_icon_button";
 
 /** Downward movement that starts dragging the sheet, and the one that closes it on release, in px. */
 const DRAG_SLOP = 8;
@@ -33,7 +34,7 @@ function Glyph({ name, size, color }: { name: GlyphName; size: number; color: Co
       data-icon={name}
       style={{ display: "block", color: cssColor(color) }}
     >
-      <path d={GLYPHS[name]} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <StrokedPath d={GLYPHS[name]} />
     </svg>
   );
 }
@@ -50,28 +51,11 @@ interface RoundButtonProps {
 
 /** The round icon button of the kit, with a glyph of our own. */
 function RoundButton({ glyph, label, onTap, background, color, size = 16, padding = 4 }: RoundButtonProps): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
   return (
-    <button
-      type="button"
-      className="app-circle-icon-button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        margin: "4px",
-        padding: `${padding}px`,
-        borderRadius: "100px",
-        background: background === undefined ? "transparent" : cssColor(background),
-        border: `1px solid ${cssColor(theme.primaryColorDark)}`,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
+    <CircleButton label={label} onTap={onTap} backgroundColor={background} padding={padding}>
       <Glyph name={glyph} size={size} color={color ?? colors.iconDefault} />
-    </button>
+    </CircleButton>
   );
 }
 

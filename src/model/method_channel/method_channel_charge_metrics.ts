@@ -1,4 +1,5 @@
-import { encodeJson, JsonReal, type JsonMap, type JsonValue } from "../../data/models/json_value";
+import type { JsonMap } from "../../data/models/json_value";
+import { MethodChannelPayload, type RealWriter } from "./method_channel_json";
 
 export interface MethodChannelChargeMetricsFields {
   transactionId: number;
@@ -21,7 +22,7 @@ export interface MethodChannelChargeMetricsFields {
 }
 
 /** The live figures of a charge, as finished texts for the car and watch displays. */
-export class MethodChannelChargeMetrics {
+export class MethodChannelChargeMetrics extends MethodChannelPayload {
   readonly transactionId: number;
   readonly connectorId: number;
   readonly startAt: number;
@@ -39,6 +40,7 @@ export class MethodChannelChargeMetrics {
   readonly duration: string;
 
   constructor(fields: MethodChannelChargeMetricsFields) {
+    super();
     this.transactionId = fields.transactionId;
     this.connectorId = fields.connectorId;
     this.startAt = fields.startAt;
@@ -57,17 +59,7 @@ export class MethodChannelChargeMetrics {
     Object.freeze(this);
   }
 
-  /** The payload object; reals are plain numbers. */
-  toJson(): JsonMap {
-    return this.#payload((value) => value);
-  }
-
-  /** The payload as JSON text; reals keep their decimal point ("stopAt":0.0). */
-  toJsonText(): string {
-    return encodeJson(this.#payload((value) => new JsonReal(value)));
-  }
-
-  #payload(real: (value: number) => JsonValue): JsonMap {
+  protected payload(real: RealWriter): JsonMap {
     return {
       transactionId: this.transactionId,
       connectorId: this.connectorId,

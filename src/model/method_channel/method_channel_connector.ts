@@ -1,5 +1,6 @@
-import { encodeJson, JsonReal, type JsonMap, type JsonValue } from "../../data/models/json_value";
+import type { JsonMap } from "../../data/models/json_value";
 import type { MethodChannelTariff } from "./method_channel_tariff";
+import { MethodChannelPayload, type RealWriter } from "./method_channel_json";
 
 export interface MethodChannelConnectorFields {
   id: number;
@@ -15,7 +16,7 @@ export interface MethodChannelConnectorFields {
 }
 
 /** One connector of a location, as the car and watch displays show it. */
-export class MethodChannelConnector {
+export class MethodChannelConnector extends MethodChannelPayload {
   readonly id: number;
   readonly code: string;
   readonly type: string;
@@ -26,6 +27,7 @@ export class MethodChannelConnector {
   readonly tariffs: readonly MethodChannelTariff[];
 
   constructor(fields: MethodChannelConnectorFields) {
+    super();
     this.id = fields.id;
     this.code = fields.code;
     this.type = fields.type;
@@ -37,17 +39,7 @@ export class MethodChannelConnector {
     Object.freeze(this);
   }
 
-  /** The payload object; reals are plain numbers. */
-  toJson(): JsonMap {
-    return this.#payload((value) => value);
-  }
-
-  /** The payload as JSON text; reals keep their decimal point ("powerIcon":1.0). */
-  toJsonText(): string {
-    return encodeJson(this.#payload((value) => new JsonReal(value)));
-  }
-
-  #payload(real: (value: number) => JsonValue): JsonMap {
+  protected payload(real: RealWriter): JsonMap {
     return {
       id: this.id,
       code: this.code,

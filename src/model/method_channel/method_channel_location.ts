@@ -1,6 +1,6 @@
-import { JsonReal, type JsonMap, type JsonValue } from "../../data/models/json_value";
+import type { JsonMap, JsonValue } from "../../data/models/json_value";
 import type { MethodChannelConnector } from "./method_channel_connector";
-import { orderedObjectText, valueText } from "./method_channel_json";
+import { orderedObjectText, plainReal, pointedReal, valueText, type RealWriter } from "./method_channel_json";
 
 /** Connectors of one power text, in list order. */
 export type MethodChannelConnectorGroup = readonly [power: string, connectors: readonly MethodChannelConnector[]];
@@ -52,19 +52,19 @@ export class MethodChannelLocation {
    * order for keys such as "150" and "22"; send `toJsonText()` to a display.
    */
   toJson(): JsonMap {
-    return Object.fromEntries(this.#entries((value) => value)) as JsonMap;
+    return Object.fromEntries(this.#entries(plainReal)) as JsonMap;
   }
 
   /** The payload as JSON text: the power groups highest first, reals with their decimal point. */
   toJsonText(): string {
     return orderedObjectText(
-      this.#entries((value) => new JsonReal(value)).map(
+      this.#entries(pointedReal).map(
         ([key, value]) => [key, key === "connectors" ? this.#connectorsText() : valueText(value)] as const,
       ),
     );
   }
 
-  #entries(real: (value: number) => JsonValue): [string, JsonValue][] {
+  #entries(real: RealWriter): [string, JsonValue][] {
     return [
       ["id", this.id],
       ["name", this.name],

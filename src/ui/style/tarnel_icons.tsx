@@ -232,6 +232,11 @@ export interface IconProps {
 }
 
 /** One glyph of the icon font, drawn as SVG at `size` px. Icons never mirror in right-to-left text. */
+/** A line of a 24 x 24 drawing, 2 units wide with round ends, in the current colour. */
+export function StrokedPath({ d }: { d: string }): ReactNode {
+  return <path d={d} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />;
+}
+
 export function Icon({ icon, size = 24, color, label, style, className }: IconProps): ReactNode {
   const glyph = glyphOf(icon);
   return (
@@ -256,15 +261,7 @@ export function Icon({ icon, size = 24, color, label, style, className }: IconPr
         path.fill ? (
           <path key={index} d={path.d} fill="currentColor" fillRule="evenodd" />
         ) : (
-          <path
-            key={index}
-            d={path.d}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <StrokedPath key={index} d={path.d} />
         ),
       )}
     </svg>

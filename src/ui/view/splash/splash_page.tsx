@@ -10,6 +10,7 @@ import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
+import "../../style/backdrop_page.css";
 import "./splash.css";
 
 const BACKGROUND = "assets/prod/background/main.png";
@@ -57,8 +58,8 @@ export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: s
   const picture = splashHasBackground(environmentName) ? assetUrl(BACKGROUND) : undefined;
   const logo = assetUrl(LOGO);
   return (
-    <main className="splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
-      {picture !== undefined && <img className="splash-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
+    <main className="backdrop-page splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      {picture !== undefined && <img className="backdrop-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
       <div className="splash-page__content" style={{ paddingTop: h(120) }}>
         {logo !== undefined && (
           <img className="splash-page__logo" src={logo} alt="" data-asset={LOGO} style={{ height: h(90) }} />

@@ -27,6 +27,7 @@ import { CircleIconButton } from "../widgets/new_widgets/buttons/circle_icon_but
 import { MobileMock } from "../widgets/mobile_mock";
 import { StepsProgress } from "../widgets/steps_progress";
 import { useHorizontalDrag } from "./horizontal_drag";
+import "../../style/backdrop_page.css";
 import "./tour.css";
 
 const BACKGROUND = "assets/images/background/main.png";
@@ -42,9 +43,9 @@ function TourStep({ page, controller }: { page: number; controller: TourActions 
   const background = assetUrl(BACKGROUND);
   const text = page === 3 ? tr("tour.3.text", { customer: forEnvironment(appTitle, ENV_NAME) }) : tr(`tour.${page}.text`);
   return (
-    <main className="tour-page" data-step={page} style={{ background: cssColor(theme.primaryColorDark) }} {...drag}>
+    <main className="backdrop-page tour-page" data-step={page} style={{ background: cssColor(theme.primaryColorDark) }} {...drag}>
       {background !== undefined && (
-        <img className="tour-page__background" src={background} alt="" data-asset={BACKGROUND} draggable={false} />
+        <img className="backdrop-page__background" src={background} alt="" data-asset={BACKGROUND} draggable={false} />
       )}
       <div className="tour-page__list" style={{ padding: `${h(24)} ${w(24)} 0`, gap: h(12) }}>
         <StepsProgress count={controller.totalSteps} current={controller.getCurrentStep(route)} light />

@@ -13,6 +13,7 @@ import { useAppTheme } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../widgets/new_widgets/buttons/secondary_button";
 import { SvgPicture } from "../widgets/svg_picture";
+import "../../style/backdrop_page.css";
 import "./update.css";
 
 const BACKGROUND = "assets/prod/background/main.png";
@@ -38,11 +39,11 @@ export function UpdatePage(): ReactNode {
   const logo = assetUrl(LOGO);
   return (
     <main
-      className="update-page"
+      className="backdrop-page update-page"
       data-update={required ? "required" : "optional"}
       style={{ background: cssColor(theme.primaryColorDark) }}
     >
-      {background !== undefined && <img className="update-page__background" src={background} alt="" data-asset={BACKGROUND} />}
+      {background !== undefined && <img className="backdrop-page__background" src={background} alt="" data-asset={BACKGROUND} />}
       <div className="update-page__body" style={{ padding: `${h(40)} ${w(24)} ${h(16)}` }}>
         <section
           className="update-page__panel"

@@ -5,6 +5,7 @@ import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { FocusNode, TextEditingController, useTextController } from "./text_editing_controller";
+import { bareInputStyle } from "./bare_input_style";
 
 export const CUSTOM_INPUT_MAX_DIGITS = 6;
 
@@ -88,12 +89,7 @@ export function CustomInput({ focusNode, controller, onEditingComplete, label, f
             caretColor: cssColor(colors.textDefault),
             textAlign: "center",
             width: "100%",
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            margin: 0,
+            ...bareInputStyle,
           }}
         />
       </div>

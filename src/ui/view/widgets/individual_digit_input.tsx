@@ -4,6 +4,7 @@ import { textStyleCss, copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { FocusNode, NO_SELECTION, TextEditingController, useTextController } from "./text_editing_controller";
+import { bareInputStyle } from "./bare_input_style";
 
 // A box keeps one space before its digit, so that a deletion in a box that looks empty still
 // reaches the field as a change.
@@ -121,14 +122,10 @@ export function IndividualDigitInput(props: IndividualDigitInputProps): ReactNod
         style={{
           ...textStyleCss(copyStyle(_textTheme.text20Bold, { fontSize: 27, color: colors.textDefault })),
           width: "100%",
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
+          ...bareInputStyle,
           textAlign: "center",
           caretColor: cssColor(colors.textDefault),
           padding: "0 3px 4px 0",
-          margin: 0,
         }}
       />
     </div>

@@ -8,6 +8,7 @@ import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { TextEditingController, useTextController } from "./text_editing_controller";
+import { bareInputStyle } from "./bare_input_style";
 
 /** A form validator: the error text for `value`, or nothing when it is valid. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -89,12 +90,7 @@ export function InputField({
             color: cssColor(colors.textDefault),
             caretColor: cssColor(colors.textDefault),
             flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            padding: 0,
-            margin: 0,
+            ...bareInputStyle,
           }}
         />
       </div>

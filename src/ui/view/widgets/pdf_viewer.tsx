@@ -3,6 +3,7 @@ import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-d
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { useTr } from "../../../framework/translations";
 import { cssColor } from "../../style/css_color";
+import { StrokedPath } from "../../style/tarnel_icons";
 import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
@@ -93,14 +94,7 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
         <span className="pdf-viewer__action">
           {/* Shown as in the app bar of the platform's viewer; saving is not offered. */}
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor(colors.iconDefault) }}>
-            <path
-              d="M12 3v12M7 10l5 5 5-5M5 21h14"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
+            <StrokedPath d="M12 3v12M7 10l5 5 5-5M5 21h14" />
           </svg>
         </span>
       </header>

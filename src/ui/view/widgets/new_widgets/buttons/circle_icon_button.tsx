@@ -18,21 +18,22 @@ export interface CircleIconButtonProps {
   label?: string;
 }
 
-/** A round icon button. */
-export function CircleIconButton({
-  icon,
+export interface CircleButtonProps extends Omit<CircleIconButtonProps, "icon" | "size" | "color"> {
+  children: ReactNode;
+}
+
+/** The round, bordered tap area of an icon button, around any picture. */
+export function CircleButton({
   onTap,
   backgroundColor,
   borderColor,
-  color,
   margin = 4,
   padding = 4,
   showBorder = true,
-  size = 16,
   label,
-}: CircleIconButtonProps): ReactNode {
+  children,
+}: CircleButtonProps): ReactNode {
   const theme = useAppTheme();
-  const colors = useNewColors();
   return (
     <button
       type="button"
@@ -47,7 +48,17 @@ export function CircleIconButton({
         border: showBorder ? `1px solid ${cssColor(borderColor ?? theme.primaryColorDark)}` : "none",
       }}
     >
-      <Icon icon={icon} size={size} color={color ?? colors.iconDefault} />
+      {children}
     </button>
+  );
+}
+
+/** A round icon button. */
+export function CircleIconButton({ icon, color, size = 16, ...frame }: CircleIconButtonProps): ReactNode {
+  const colors = useNewColors();
+  return (
+    <CircleButton {...frame}>
+      <Icon icon={icon} size={size} color={color ?? colors.iconDefault} />
+    </CircleButton>
   );
 }

@@ -5,6 +5,7 @@ import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { AutoSizeText } from "../../auto_size_text";
 import { ButtonSpinner } from "./button_spinner";
+import { squareOutlinedFrame } from "./button_frame";
 import "./buttons.css";
 
 export interface DarkButtonProps {
@@ -43,11 +44,7 @@ export function DarkButton({
       disabled={!enabled}
       onClick={onPressed}
       style={{
-        width: width === undefined ? "100%" : `${width}px`,
-        height: `${height}px`,
-        borderRadius: 0,
-        borderWidth: "1px",
-        borderColor: cssColor(colors.dark),
+        ...squareOutlinedFrame(width, height, colors.dark),
         background: cssColor(enabled ? colors.dark : theme.scaffoldBackgroundColor),
       }}
     >

@@ -3,6 +3,7 @@ import { appNavigator } from "../../../../../framework/navigator";
 import { cssColor, type Color } from "../../../../style/css_color";
 import { textStyleCss, type TextStyle } from "../../../../style/text_style";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { squareOutlinedFrame } from "./button_frame";
 import "./buttons.css";
 
 export interface NewSecondaryButtonProps {
@@ -33,11 +34,7 @@ export function NewSecondaryButton({
       className="app-button app-new-secondary-button"
       onClick={onPressed ?? (() => appNavigator.back(true))}
       style={{
-        width: width === undefined ? "100%" : `${width}px`,
-        height: `${height}px`,
-        borderRadius: 0,
-        borderWidth: "1px",
-        borderColor: cssColor(colors.dark),
+        ...squareOutlinedFrame(width, height, colors.dark),
         background: cssColor(backgroundColor ?? theme.primaryColorLight),
         ["--app-button-press" as string]: cssColor(colors.boxShadow),
       }}

@@ -4,6 +4,7 @@ import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { ButtonSpinner } from "./button_spinner";
+import { buttonSize } from "./button_frame";
 import "./buttons.css";
 
 export interface PrimaryButtonProps {
@@ -32,8 +33,7 @@ export function PrimaryButton({ text, onPressed, width, height = 48, loading = f
       disabled={disabled}
       onClick={onPressed}
       style={{
-        width: width === undefined ? "100%" : `${width}px`,
-        height: `${height}px`,
+        ...buttonSize(width, height),
         borderRadius: "8px",
         background: disabled ? "rgba(0, 0, 0, 0.12)" : cssColor(colors.primaryButton),
         boxShadow: disabled ? "none" : ELEVATION,

@@ -3,6 +3,7 @@ import { cssColor, type Color } from "../../../../style/css_color";
 import { copyStyle, textStyleCss, type TextStyle } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { buttonSize } from "./button_frame";
 import "./buttons.css";
 
 export interface SecondaryButtonProps {
@@ -43,8 +44,7 @@ export function SecondaryButton({
       disabled={disabled}
       onClick={onPressed}
       style={{
-        width: width === undefined ? "100%" : `${width}px`,
-        height: `${height}px`,
+        ...buttonSize(width, height),
         borderRadius: "6px",
         borderWidth: `${8 * borderWidth}px`,
         borderColor: cssColor(borderColor ?? theme.primaryColorDark),

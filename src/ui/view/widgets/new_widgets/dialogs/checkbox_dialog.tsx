@@ -7,6 +7,7 @@ import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../custom_markdown_text";
 import { ActionButton } from "../buttons/action_button";
 import { useCloseDialog } from "./close_dialog";
+import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 
 export interface CheckboxDialogProps {
@@ -39,12 +40,7 @@ export function CheckboxDialog({ backgroundColor, header, title, text, checkboxT
       style={{
         background: cssColor(backgroundColor ?? theme.scaffoldBackgroundColor),
         padding: 16,
-        boxSizing: "border-box",
-        width: "100%",
-        maxWidth: 400,
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
+        ...dialogPanelStyle(16),
       }}
     >
       <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 8 }}>

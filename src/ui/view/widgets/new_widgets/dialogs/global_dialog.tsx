@@ -10,6 +10,7 @@ import { SvgPicture } from "../../svg_picture";
 import { webAddress } from "../../web_address";
 import { ActionButton } from "../buttons/action_button";
 import { useCloseDialog } from "./close_dialog";
+import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 
 export interface GlobalDialogProps {
@@ -143,12 +144,7 @@ export function GlobalDialog(props: GlobalDialogProps): ReactNode {
         color: cssColor(textColor),
         padding: 16,
         borderRadius: 8,
-        boxSizing: "border-box",
-        width: "100%",
-        maxWidth: 400,
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
+        ...dialogPanelStyle(16),
       }}
     >
       <div

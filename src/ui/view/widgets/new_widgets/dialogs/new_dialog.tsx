@@ -8,6 +8,7 @@ import { ContactLine } from "../../contact_line";
 import { CustomMarkDownText } from "../../custom_markdown_text";
 import { ActionButton } from "../buttons/action_button";
 import { useCloseDialog } from "./close_dialog";
+import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 
 export interface NewDialogProps {
@@ -68,12 +69,7 @@ export function NewDialog({
         background: cssColor(theme.primaryColorLight),
         padding: 24,
         borderRadius: 12,
-        boxSizing: "border-box",
-        width: "100%",
-        maxWidth: 400,
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
+        ...dialogPanelStyle(12),
       }}
     >
       <DialogCloseButton
