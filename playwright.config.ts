@@ -14,6 +14,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
+// Separate builds and ports let several browser runs share one machine.
+const DIST = process.env.E2E_DIST ?? "dist-e2e";
 
 export default defineConfig({
   testDir: "e2e",
@@ -21,6 +23,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [["list"]],
+  outputDir: process.env.E2E_OUTPUT ?? "test-results",
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -31,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx backend/src/main.ts --mode test --static dist-e2e --port ${PORT}`,
+    command: `npx tsx backend/src/main.ts --mode test --static ${DIST} --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/__control/health`,
     reuseExistingServer: false,
     timeout: 60_000,
