@@ -1,5 +1,6 @@
 import { ENV_NAME } from "../../../config/env_name";
 import { Controller } from "../../../framework/controller";
+import { LatestLoad, type LoadTicket } from "../../../framework/latest_load";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
@@ -88,8 +89,9 @@ export class HistoricalChargesController extends Controller implements DateFilte
   private readonly now: () => Date;
   private readonly openFilters: ((controller: HistoricalChargesController) => Promise<unknown>) | null;
   private sheet: RouteEntry | null = null;
-  /** Bumped by every reload: a page asked for before it is dropped when it answers. */
-  private loadNumber = 0;
+  private readonly loads = new LatestLoad(this.signal);
+  /** The list being shown: a page asked for under an older one is dropped when it answers. */
+  private list: LoadTicket = this.loads.begin();
 
   constructor({
     usersService = new UsersService(),
@@ -115,9 +117,9 @@ export class HistoricalChargesController extends Controller implements DateFilte
     void this._loadVehicleOptions();
     this._initDates();
     this._userCharges = new UserCharges(null, []);
-    const load = this.loadNumber;
+    const list = this.list;
     await this.getUserHistoricalCharges();
-    if (this.isClosed || load !== this.loadNumber) return;
+    if (!list.isCurrent) return;
     this.charges.push(...(this._userCharges?.results ?? []));
     this.isLoading = false;
     this.update(["user-charges"]);
@@ -161,13 +163,13 @@ export class HistoricalChargesController extends Controller implements DateFilte
    * that comes after a reload started is dropped.
    */
   async getUserHistoricalCharges({ filters }: { filters?: ChargersFilters } = {}): Promise<void> {
-    const load = this.loadNumber;
+    const list = this.list;
     this._userCharges = null;
     try {
       const page = await this.usersService.getUserCharges(this.currentPage, { filters });
-      if (load === this.loadNumber && !this.isClosed) this._userCharges = page;
+      if (list.isCurrent) this._userCharges = page;
     } catch {
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (!list.isCurrent) return;
       showToasterTranslate(currentColors().error, "profile.historicalCharges.loadChargesError");
       this.isLoadingMore = false;
       this.update(["user-charges"]);
@@ -179,12 +181,12 @@ export class HistoricalChargesController extends Controller implements DateFilte
     const page = this._userCharges;
     if (page === null || page.next === null || this.isLoadingMore) return;
     if (!(position.pixels + LOAD_MORE_DISTANCE > position.maxScrollExtent)) return;
-    const load = this.loadNumber;
+    const list = this.list;
     this.isLoadingMore = true;
     this.update(["user-charges"]);
     this.currentPage += 1;
     await this.getUserHistoricalCharges(this.isFiltered ? { filters: this.filterRecord() } : {});
-    if (load !== this.loadNumber || this.isClosed) return;
+    if (!list.isCurrent) return;
     if (this._userCharges !== null) this.charges.push(...this._userCharges.results);
     this.isLoadingMore = false;
     this.update(["user-charges"]);
@@ -226,7 +228,6 @@ export class HistoricalChargesController extends Controller implements DateFilte
   }
 
   override onClose(): void {
-    this.loadNumber++;
     registry.maybeFind(BottomMenuController)?.getUnpaidData();
   }
 
@@ -341,14 +342,14 @@ export class HistoricalChargesController extends Controller implements DateFilte
   async filterUserHistoricalCharges(): Promise<void> {
     if (!this.validateForm()) return;
     this.closeSheet();
-    const load = ++this.loadNumber;
+    const list = (this.list = this.loads.begin());
     // A further page still in flight is dropped with its badge.
     this.isLoadingMore = false;
     this._setLoading(true);
     this.currentPage = 1;
     this.charges = [];
     await this.getUserHistoricalCharges({ filters: this.filterRecord() });
-    if (load !== this.loadNumber || this.isClosed) return;
+    if (!list.isCurrent) return;
     const page = this._userCharges;
     if (page !== null) {
       this.charges.push(...page.results);
@@ -363,14 +364,14 @@ export class HistoricalChargesController extends Controller implements DateFilte
   /** Back to the defaults: page 1 without a filter, every field reset. */
   async onRestoreFilters(): Promise<void> {
     this.closeSheet();
-    const load = ++this.loadNumber;
+    const list = (this.list = this.loads.begin());
     // A further page still in flight is dropped with its badge.
     this.isLoadingMore = false;
     this._setLoading(true);
     this.currentPage = 1;
     this.charges = [];
     await this.getUserHistoricalCharges();
-    if (load !== this.loadNumber || this.isClosed) return;
+    if (!list.isCurrent) return;
     const page = this._userCharges;
     if (page !== null) {
       this.charges.push(...page.results);

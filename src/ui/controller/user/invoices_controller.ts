@@ -1,4 +1,5 @@
 import { Controller } from "../../../framework/controller";
+import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../framework/navigator";
 import { tr } from "../../../framework/translations";
 import { GetUserInvoicesModel } from "../../../data/models/invoices/get_user_invoices_model";
@@ -74,7 +75,7 @@ export class InvoicesController extends Controller implements DateFilterState {
   private readonly openFilters: ((controller: InvoicesController) => Promise<unknown>) | null;
   private readonly showPermissionDialog: () => void;
   private sheet: RouteEntry | null = null;
-  private loadNumber = 0;
+  private readonly loads = new LatestLoad(this.signal);
 
   constructor({
     invoicesService = new InvoicesService(),
@@ -98,15 +99,15 @@ export class InvoicesController extends Controller implements DateFilterState {
 
   /** The whole list, without a filter; then the kinds of the filter. */
   async loadAll(): Promise<void> {
-    const load = ++this.loadNumber;
+    const load = this.loads.begin();
     this.loadFailed = false;
     this._setLoading(true);
     try {
       const invoices = await this.invoicesService.getUserInvoices(new GetUserInvoicesModel());
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (!load.isCurrent) return;
       this.invoices = invoices;
     } catch (error) {
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (!load.isCurrent) return;
       this.loadFailed = true;
       showToaster(currentColors().error, failureText(error));
     }
@@ -221,17 +222,17 @@ export class InvoicesController extends Controller implements DateFilterState {
   async filterUserHistoricalCharges(): Promise<void> {
     if (!this.validateForm()) return;
     if (this.sheet !== null) this.nav.close(this.sheet, true);
-    const load = ++this.loadNumber;
+    const load = this.loads.begin();
     this._setLoading(true);
     try {
       const invoices = await this.invoicesService.getUserInvoices(
         new GetUserInvoicesModel({ startAt: this.startDate, stopAt: endOfDay(this.endDate), type: this.selectedInvoiceType }),
       );
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (!load.isCurrent) return;
       this.invoices = invoices;
       this.loadFailed = false;
     } catch (error) {
-      if (load !== this.loadNumber || this.isClosed) return;
+      if (!load.isCurrent) return;
       showToaster(currentColors().error, failureText(error));
     }
     this.datesValid = true;
@@ -247,9 +248,5 @@ export class InvoicesController extends Controller implements DateFilterState {
     this.startDateError = null;
     this.endDateError = null;
     this.update(["filters", "invoice-types", "dates"]);
-  }
-
-  override onClose(): void {
-    this.loadNumber++;
   }
 }

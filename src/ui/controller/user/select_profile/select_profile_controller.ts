@@ -1,0 +1,109 @@
+import { Controller } from "../../../../framework/controller";
+import { appNavigator, type Navigator } from "../../../../framework/navigator";
+import { registry } from "../../../../framework/registry";
+import { SharedPrefsService } from "../../../../services/shared_prefs_service";
+import { showToasterTranslate } from "../../../../util/toaster_util";
+import { currentColors } from "../../../style/theme";
+import { AppStateController } from "../../app_state_controller";
+
+/** One stored account: one e-mail may hold a personal and a company account. */
+export interface ProfileChoice {
+  email: string;
+  isCompany: boolean;
+}
+
+/** Switches the current account between the sessions stored on the device. */
+export class SelectProfileController extends Controller {
+  readonly sharedPrefsService: SharedPrefsService;
+  private _appStateController: AppStateController | null = null;
+  personalEmails: string[] = [];
+  companyEmails: string[] = [];
+  selected: ProfileChoice | null = null;
+  private readonly nav: Navigator;
+
+  constructor({ sharedPrefsService = new SharedPrefsService(), nav = appNavigator }: { sharedPrefsService?: SharedPrefsService; nav?: Navigator } = {}) {
+    super();
+    this.sharedPrefsService = sharedPrefsService;
+    this.nav = nav;
+  }
+
+  get selectedEmail(): string | null {
+    return this.selected?.email ?? null;
+  }
+
+  private get appState(): AppStateController {
+    if (this._appStateController === null) throw new Error("SelectProfileController used before onInit");
+    return this._appStateController;
+  }
+
+  override async onInit(): Promise<void> {
+    this._appStateController = registry.find(AppStateController);
+    void this._loadUserProfiles();
+    const token = await this.sharedPrefsService.getToken();
+    if (token) {
+      const current = await this.sharedPrefsService.getCurrentSession().catch(() => null);
+      if (current !== null && !this.isClosed) {
+        this.selected = { email: current.email, isCompany: current.isCompany };
+        this.update(["loading"]);
+      }
+    }
+  }
+
+  private async _loadUserProfiles(): Promise<void> {
+    this._setLoading(true);
+    try {
+      this.personalEmails = await this.sharedPrefsService.getUserPersonalEmails();
+      this.companyEmails = await this.sharedPrefsService.getUserCompanyEmails();
+    } catch {
+      showToasterTranslate(currentColors().error, "selectProfile.error.load");
+    }
+    this._setLoading(false);
+  }
+
+  _setLoading(_value: boolean): void {
+    if (!this.isClosed) this.update(["loading"]);
+  }
+
+  selectEmail(email: string, isCompany: boolean): void {
+    this.selected = { email, isCompany };
+    this.update(["loading"]);
+  }
+
+  isSelected(email: string, isCompany: boolean): boolean {
+    return this.selected?.email === email && this.selected.isCompany === isCompany;
+  }
+
+  /** Makes the chosen account current and closes the page. */
+  async changeProfile(): Promise<void> {
+    const choice = this.selected;
+    if (choice === null) {
+      showToasterTranslate(currentColors().error, "selectProfile.noProfileSelected");
+      return;
+    }
+    await this.sharedPrefsService.saveSessionByEmail(choice.email, choice.isCompany);
+    this.appState.updateUserInfo();
+    this.appState.updateVehicles();
+    this.nav.back();
+    this.appState.setUser();
+    this.appState.updateLogAction();
+  }
+
+  /** Without a current account the driver must choose one (or leave by the system back). */
+  async canUserPop(): Promise<boolean> {
+    const token = await this.sharedPrefsService.getToken();
+    const empty = await this.sharedPrefsService.isSessionsEmpty().catch(() => true);
+    if (!token && !empty) {
+      showToasterTranslate(currentColors().error, "selectProfile.error.selectProfileOrCloseSessions");
+      return false;
+    }
+    return true;
+  }
+
+  async popIfUserCan(): Promise<void> {
+    if (await this.canUserPop()) this.nav.back();
+  }
+
+  async goToAddUserProfile(): Promise<void> {
+    if (await this.canUserPop()) await this.nav.push("/login");
+  }
+}

@@ -1,0 +1,14 @@
+/** Argument of "/user/profile/data/policies_edit": the consents as the loaded account holds them. */
+export class UserPoliciesArguments {
+  constructor(
+    readonly comercialNotices: boolean,
+    readonly promosNotices: boolean,
+    readonly rfidPolicies: boolean,
+  ) {}
+}
+
+declare module "../../../framework/route_arguments" {
+  interface RouteArgumentMap {
+    "/user/profile/data/policies_edit": UserPoliciesArguments;
+  }
+}
