@@ -17,7 +17,7 @@ test("the profile leads to the general data, where the picture, the name and a c
   await openSignedIn(page, request, DEMO_DRIVER);
   await openRoute(page, "/user/profile");
   const profile = currentPage(page);
-  await expect(profile.getByRole("heading", { name: "Demo Driver" })).toBeVisible();
+  await expect(profile.getByRole("heading", { name: "Lucía Martín Ortega" })).toBeVisible();
   await expect(profile.getByRole("button", { name: "My charges" })).toBeVisible();
   await expect(profile.getByRole("button", { name: "Invoices" })).toBeVisible();
   await screenshots(page, "profile");
@@ -39,7 +39,7 @@ test("the profile leads to the general data, where the picture, the name and a c
 
   await data.getByRole("button", { name: "Edit my data" }).click();
   const edit = currentPage(page);
-  await expect(edit.getByLabel("Name", { exact: true })).toHaveValue("Demo");
+  await expect(edit.getByLabel("Name", { exact: true })).toHaveValue("Lucía");
   await edit.getByLabel("Name", { exact: true }).fill("Dana");
   await screenshots(page, "general_data_edit");
   await edit.getByRole("button", { name: "Save" }).click();
