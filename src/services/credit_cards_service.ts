@@ -3,7 +3,7 @@ import type { JsonMap } from "../data/models/json_value";
 import { AddExternalServiceModel, ExternalService } from "../data/models/credit_cards/add_external_service_model";
 import { PatchPaymentMethodModel } from "../data/models/credit_cards/patch_payment_method_model";
 import { CreditCardsRepository } from "../data/repository/credit_cards_repository";
-import { validAccessToken } from "../data/interceptors/session_renewal";
+import { validAccessToken } from "./session_renewal";
 import { AppEnvironment } from "../config/app_environment";
 import type { PaymentMethod } from "../model/payment_method";
 import { GenericService } from "./generic_service";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { authRecord } from "../../backend/src/modules/auth";
 import { AppEnvironment } from "../config/app_environment";
-import { routeNames, storedSession, storeSession, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
+import { routeNames, storedSession, storeSession, setUpSessionTestBed } from "../testing/session_test_bed";
 import { CreditCardsService } from "./credit_cards_service";
 
 // The card page reads the access token from its address, outside the HTTP client's renewal.

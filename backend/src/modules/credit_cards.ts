@@ -14,6 +14,11 @@ export const TPV_OK_PATH = "/tpv/ok/ok";
 export const TPV_KO_PATH = "/tpv/ko/ko";
 /** The card that the test gateway pages offer. */
 export const TEST_CARD = { number: "4548 8120 4940 0004", month: "12", year: "2034", cvv: "123" } as const;
+/** Accepted, but the gateway answers only after `LATE_ANSWER_MS`. */
+export const LATE_CARD = "4000 0000 0000 0077";
+export const LATE_ANSWER_MS = 1500;
+/** Accepted, and the gateway answers twice: through the channel and by the ok address. */
+export const TWICE_ANSWERED_CARD = "4000 0000 0000 0101";
 
 function nextMethodId(ctx: BackendContext): number {
   return Math.max(0, ...ctx.state.users.flatMap((user) => user.payment_methods.map((method) => method.id))) + 1;
@@ -148,6 +153,13 @@ button:disabled { opacity: 0.5; }
         headers: { "Content-Type": "application/json", Authorization: "Bearer " + token },
         body: JSON.stringify({ number: form.number.value, month: month || "", year: year || "", cvv: form.cvv.value }),
       });
+      const result = await response.json().catch(() => ({}));
+      if (result.twice && config.answer === "channel") {
+        // Some gateways post their answer and then also end at the result address.
+        window.parent.postMessage({ channel: config.channel, message: config.ok }, location.origin);
+        location.replace(config.okPath);
+        return;
+      }
       answer(response.status === 201);
     } catch {
       answer(false);
@@ -248,6 +260,9 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
     if (!user) return reply;
     const card = isBody(request.body) ? acceptedCard(request.body, new Date()) : null;
     if (!card) return reply.code(402).send({ code: GATEWAY_DECLINED });
+    const digits = (number: string) => number.replace(/\s/g, "");
+    if (card.digits === digits(LATE_CARD)) await new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS));
+    const twice = card.digits === digits(TWICE_ANSWERED_CARD);
     addMethod(ctx, user, {
       month: card.month,
       year: card.year,
@@ -256,6 +271,27 @@ export default function creditCards(app: FastifyInstance, ctx: BackendContext): 
       code_error: null,
       type: "Default",
     });
-    return reply.code(201).send({ code: GATEWAY_OK });
+    return reply.code(201).send({ code: GATEWAY_OK, ...(twice ? { twice: true } : {}) });
   });
+
+  if (ctx.mode !== "prod") {
+    // {"userId"? (default 1), "last_digits", "type"? ("Default"), "code_error"?, "is_default_card"?}: stores a method as is.
+    app.post<{ Body: unknown }>("/__control/credit_cards", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      const userId = typeof body.userId === "number" ? body.userId : 1;
+      const user = ctx.state.users.find((candidate) => candidate.id === userId);
+      if (!user) return reply.code(404).send({ detail: "No such user" });
+      const text = (value: unknown) => (typeof value === "string" ? value : null);
+      const added = addMethod(ctx, user, {
+        month: typeof body.month === "number" ? body.month : 1,
+        year: typeof body.year === "number" ? body.year : 2030,
+        image: text(body.image),
+        last_digits: text(body.last_digits),
+        code_error: text(body.code_error),
+        type: text(body.type) ?? "Default",
+      });
+      if (body.is_default_card === true) for (const other of user.payment_methods) other.is_default_card = other === added;
+      return added;
+    });
+  }
 }

@@ -11,23 +11,18 @@ export class CreditCardsRepository extends GenericRepository {
   }
 
   async getPaymentMethods(): Promise<PaymentMethod[]> {
-    const response = await this.retry(() => this.api.getPaymentMethods());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse PaymentMethod", () => buildPaymentMethodsFromList(response.data));
+    return this.call(() => this.api.getPaymentMethods(), "Failed to parse PaymentMethod", buildPaymentMethodsFromList);
   }
 
   async addExternalService(model: AddExternalServiceModel): Promise<void> {
-    const response = await this.retry(() => this.api.addExternalService(model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.addExternalService(model));
   }
 
   async patchPaymentMethod(paymentMethodId: number, model: PatchPaymentMethodModel): Promise<void> {
-    const response = await this.retry(() => this.api.patchPaymentMethod(paymentMethodId, model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.patchPaymentMethod(paymentMethodId, model));
   }
 
   async deletePaymentMethod(paymentMethodId: number): Promise<void> {
-    const response = await this.retry(() => this.api.deletePaymentMethod(paymentMethodId));
-    this.checkIfOk(response);
+    await this.call(() => this.api.deletePaymentMethod(paymentMethodId));
   }
 }

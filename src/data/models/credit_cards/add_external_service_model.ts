@@ -1,5 +1,5 @@
 import { frozenJsonCopy, type JsonMap } from "../json_value";
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The wallet part of a stored wallet method: the wallet's payment result, unchanged. */
 export class ExternalService extends RequestModel {
@@ -17,12 +17,12 @@ export class ExternalService extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return EXTERNAL_SERVICE_SPEC;
+  protected override get payloadFields() {
+    return EXTERNAL_SERVICE_FIELDS;
   }
 }
 
-const EXTERNAL_SERVICE_SPEC = modelSpec<ExternalService>("credit_cards", "ExternalService", "leaveOut", [
+const EXTERNAL_SERVICE_FIELDS = fields<ExternalService>("credit_cards", "ExternalService", "leaveOut", [
   ["saveCard", "boolean", "save_card"],
   ["applePay", "json", null],
   ["googlePay", "json", "google_pay"],
@@ -38,11 +38,11 @@ export class AddExternalServiceModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<AddExternalServiceModel>("credit_cards", "AddExternalServiceModel", "writeNull", [
+const FIELDS = fields<AddExternalServiceModel>("credit_cards", "AddExternalServiceModel", "writeNull", [
   ["externalService", "model", "external_service"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Makes a payment method the default one. */
 export class PatchPaymentMethodModel extends RequestModel {
@@ -11,11 +11,11 @@ export class PatchPaymentMethodModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PatchPaymentMethodModel>("credit_cards", "PatchPaymentMethodModel", "writeNull", [
+const FIELDS = fields<PatchPaymentMethodModel>("credit_cards", "PatchPaymentMethodModel", "writeNull", [
   ["isDefaultCard", "boolean", "is_default_card"],
 ]);
