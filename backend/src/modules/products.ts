@@ -51,6 +51,9 @@ const PRODUCTS: readonly ProductSeed[] = [
   },
 ];
 
+// Sold out: refused with an answer that is not about the payment method.
+const SOLD_OUT = new Set([3]);
+
 function picture(product: ProductSeed, size: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
@@ -90,6 +93,7 @@ export default function products(app: FastifyInstance, ctx: BackendContext): voi
         .code(402)
         .send({ message: "Necesitas un método de pago válido para completar la compra", check_payment_method: true });
     }
+    if (SOLD_OUT.has(product.id)) return reply.code(409).send({ detail: "No quedan unidades de este producto" });
     purchases(ctx).set(userId, [...(purchases(ctx).get(userId) ?? []), product.id]);
     return reply.code(201).send({ message: `Has comprado ${product.name}` });
   });

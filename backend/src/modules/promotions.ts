@@ -77,6 +77,23 @@ const CATALOGUE: readonly PromotionJson[] = [
     end_date_time: null,
     legal: true,
   },
+  {
+    id: 4,
+    promotion_name: "Invierno",
+    promotion_description: "5 kWh de regalo en invierno",
+    promotion_code: "INVIERNO5",
+    suscription_type: null,
+    number_of_uses: 1,
+    kw_balance: 5,
+    promotion_value: 5,
+    percentage_value: null,
+    discount_type: "kwh",
+    start_date: "2024-12-01",
+    start_date_time: "2024-12-01T00:00:00Z",
+    end_date: "2025-02-28",
+    end_date_time: "2025-02-28T23:59:59Z",
+    legal: false,
+  },
 ];
 
 /** The demo driver redeemed the welcome code. */
@@ -148,6 +165,9 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
     if (!promotion) return reply.code(404).send({ detail: "El código promocional no es válido" });
     const own = redeemedCodes(ctx).get(userId) ?? [];
     if (own.some((code) => code.id === promotion.id)) return reply.code(400).send({ detail: "Ya has canjeado este código" });
+    if (promotion.end_date_time && Date.parse(promotion.end_date_time) < Date.now()) {
+      return reply.code(400).send({ detail: "Este código promocional ha caducado" });
+    }
     redeemedCodes(ctx).set(userId, [...own, redeemed(promotion, new Date().toISOString())]);
     return reply.code(201).send({ message: `Código canjeado: ${promotion.promotion_description}` });
   });

@@ -12,6 +12,7 @@ export function buildChargeFromJson(json: unknown): Charge {
     cost: parseDouble(object["cost"]) ?? 0,
     unit: textOrNull(object["unit"]) ?? "",
     transactionId: parseInt(object["transaction_id"]),
+    chargeType: textOrNull(object["charge_type"]),
   });
 }
 

@@ -1,9 +1,8 @@
 import { UserCharge } from "../../model/charger/user_charge";
 import { parseBool } from "../../util/boolean_util";
 import { mapCollection } from "../../util/collection_util";
-import { parseDate } from "../../util/date_util";
 import { parseDouble, parseInt } from "../../util/number_util";
-import { requireList, requireObject, textOrNull } from "../json_readers";
+import { requireList, requireObject, dateTimeOrNull, textOrNull } from "../json_readers";
 import { buildChargeMadeFromJson } from "./charge_made_builder";
 
 export function buildUserChargeFromJson(json: unknown): UserCharge {
@@ -11,8 +10,8 @@ export function buildUserChargeFromJson(json: unknown): UserCharge {
   // An absent or null unit is the empty text; one of another type is no unit.
   const unit = object["unit"] ?? "";
   return new UserCharge({
-    start: parseDate(textOrNull(object["start_at"])),
-    stop: parseDate(textOrNull(object["stop_at"])),
+    start: dateTimeOrNull(object["start_at"]),
+    stop: dateTimeOrNull(object["stop_at"]),
     location: textOrNull(object["location"]) ?? "",
     unit: typeof unit === "string" ? unit : null,
     kwh: parseDouble(object["kwh"]) ?? 0,

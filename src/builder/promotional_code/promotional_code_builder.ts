@@ -1,9 +1,8 @@
 import { PromotionalCode } from "../../model/promotional_code/promotional_code";
 import { parseBool } from "../../util/boolean_util";
 import { mapCollection } from "../../util/collection_util";
-import { parseDate } from "../../util/date_util";
 import { parseDouble } from "../../util/number_util";
-import { requireList, requireObject, textOrNull } from "../json_readers";
+import { requireList, requireObject, dateTimeOrNull, textOrNull } from "../json_readers";
 
 /** An unreadable date is no date; a balance or value that is a text but not a number fails the code. */
 export function buildPromotionalCodeFromJson(json: unknown): PromotionalCode {
@@ -15,7 +14,7 @@ export function buildPromotionalCodeFromJson(json: unknown): PromotionalCode {
     textOrNull(object["promotion_name"]) ?? "",
     textOrNull(object["promotion_code"]) ?? "",
     parseBool(object["is_active"]),
-    parseDate(textOrNull(object["created_at"])),
+    dateTimeOrNull(object["created_at"]),
   );
 }
 

@@ -9,8 +9,6 @@ export class TariffsRepository extends GenericRepository {
   }
 
   async getTariffs(): Promise<Tariffs> {
-    const response = await this.retry(() => this.api.getTariffs());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Tariffs", () => buildTariffsFromJson(response.data));
+    return this.call(() => this.api.getTariffs(), "Failed to parse Tariffs", buildTariffsFromJson);
   }
 }

@@ -5,6 +5,8 @@ export class Charge {
   readonly cost: number;
   readonly unit: string;
   readonly transactionId: number;
+  /** The charge's type where the answer gives it ("Transaction" for the operator's own network). */
+  readonly chargeType: string | null;
 
   constructor({
     startAt = 0,
@@ -12,11 +14,20 @@ export class Charge {
     cost = 0,
     unit = "",
     transactionId = -1,
-  }: { startAt?: number | null; name?: string; cost?: number; unit?: string; transactionId?: number } = {}) {
+    chargeType = null,
+  }: {
+    startAt?: number | null;
+    name?: string;
+    cost?: number;
+    unit?: string;
+    transactionId?: number;
+    chargeType?: string | null;
+  } = {}) {
     this.startAt = startAt;
     this.name = name;
     this.cost = cost;
     this.unit = unit;
     this.transactionId = transactionId;
+    this.chargeType = chargeType;
   }
 }

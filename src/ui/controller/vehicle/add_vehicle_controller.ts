@@ -1,0 +1,220 @@
+import { Controller } from "../../../framework/controller";
+import { appNavigator } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import { tr } from "../../../framework/translations";
+import type { Option } from "../../../model/option";
+import type { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
+import { VehiclesService } from "../../../services/vehicles_service";
+import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { currentColors } from "../../style/theme";
+import type { SelectorItem } from "../../view/widgets/searchable_selector_field";
+import { AppStateController } from "../app_state_controller";
+
+/** The identifier of the last entry whose name equals `text`, ignoring case; none without a match. */
+export function idForName<T>(entries: readonly T[], name: (entry: T) => string | null, id: (entry: T) => number, text: string | null): number | null {
+  if (text === null) return null;
+  const wanted = text.toLowerCase();
+  let found: number | null = null;
+  for (const entry of entries) if (name(entry)?.toLowerCase() === wanted) found = id(entry);
+  return found;
+}
+
+/** A menu's search: the items whose value contains the typed text, ignoring case. */
+export function searchMatches(item: SelectorItem<string>, search: string): boolean {
+  return item.value.toLowerCase().includes(search.toLowerCase());
+}
+
+export function optionItems(options: readonly Option[]): SelectorItem<string>[] {
+  return options.map((option) => ({ value: option.name ?? "-", text: option.name ?? "-" }));
+}
+
+export function batteryItemsOf(batteries: readonly VehicleBattery[]): SelectorItem<string>[] {
+  return batteries.map((battery) => {
+    const text = battery.modelBattery ?? String(battery.id);
+    return { value: text, text };
+  });
+}
+
+/** Registers a vehicle: maker, then model, then battery, and the plate. */
+export class AddVehicleController extends Controller {
+  readonly vehiclesService: VehiclesService;
+  isLoading = true;
+  /** The add request is on its way (the save button ignores presses). */
+  isSaving = false;
+  selectedMakerId: number | null = null;
+  selectedMakerName: string | null = null;
+  selectedModelId: number | null = null;
+  selectedModelName: string | null = null;
+  selectedBatteryId: number | null = null;
+  selectedBatteryName: string | null = null;
+  makerOptions: Option[] = [];
+  modelOptions: Option[] = [];
+  batteryOptions: VehicleBattery[] = [];
+  makerItems: SelectorItem<string>[] = [];
+  modelItems: SelectorItem<string>[] = [];
+  batteryItems: SelectorItem<string>[] = [];
+  registrationPlate = "";
+  /** Bumped to move the focus to the model or battery field. */
+  modelFocus = 0;
+  batteryFocus = 0;
+  private _appStateController: AppStateController | null = null;
+  private _modelSeq = 0;
+  private _batterySeq = 0;
+
+  constructor(vehiclesService: VehiclesService = new VehiclesService()) {
+    super();
+    this.vehiclesService = vehiclesService;
+  }
+
+  override onInit(): void {
+    this._appStateController = registry.maybeFind(AppStateController) ?? null;
+    void this._getMakerOptions();
+  }
+
+  async _getMakerOptions(): Promise<void> {
+    this._setLoading(true);
+    try {
+      this.makerOptions = await this.vehiclesService.getMakerOptions();
+      this.makerItems = optionItems(this.makerOptions);
+    } catch {
+      if (!this.isClosed) showToasterTranslate(currentColors().error, "vehicle.add.errors.makers");
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  onMakerChange(text: string | null): void {
+    this.selectedMakerName = text;
+    this.selectedMakerId = idForName(this.makerOptions, (o) => o.name, (o) => o.id, text);
+    this._clearModel();
+    this._clearBattery();
+    this.update(["vehicle_models", "vehicle_batteries"]);
+    if (text !== null && this.selectedMakerId !== null) {
+      void this._getModelOptions(this.selectedMakerId);
+      this.modelFocus++;
+    }
+  }
+
+  async _getModelOptions(makerId: number): Promise<void> {
+    const seq = ++this._modelSeq;
+    try {
+      const options = await this.vehiclesService.getModelOptions(makerId);
+      if (seq !== this._modelSeq) return;
+      this.modelOptions = options;
+      this.modelItems = optionItems(options);
+    } catch {
+      if (seq === this._modelSeq && !this.isClosed) showToasterTranslate(currentColors().error, "vehicle.add.errors.models");
+    } finally {
+      if (seq === this._modelSeq && !this.isClosed) this.update(["vehicle_models"]);
+    }
+  }
+
+  onModelChange(text: string | null): void {
+    this.selectedModelId = idForName(this.modelOptions, (o) => o.name, (o) => o.id, text);
+    this.selectedModelName = text;
+    this._clearBattery();
+    this.update(["vehicle_models", "vehicle_batteries"]);
+    if (text !== null && this.selectedModelId !== null) {
+      void this._getBatteryOptions(this.selectedModelId);
+      this.batteryFocus++;
+    }
+  }
+
+  async _getBatteryOptions(modelId: number): Promise<void> {
+    const seq = ++this._batterySeq;
+    try {
+      const batteries = await this.vehiclesService.getVehicleBatteries(modelId);
+      if (seq !== this._batterySeq) return;
+      this.batteryOptions = batteries;
+      this.batteryItems = batteryItemsOf(batteries);
+    } catch {
+      if (seq === this._batterySeq && !this.isClosed) showToasterTranslate(currentColors().error, "vehicle.add.errors.batteries");
+    } finally {
+      if (seq === this._batterySeq && !this.isClosed) this.update(["vehicle_batteries"]);
+    }
+  }
+
+  onBatteryChange(text: string | null): void {
+    this.selectedBatteryId = idForName(this.batteryOptions, (b) => b.modelBattery, (b) => b.id, text);
+    this.selectedBatteryName = text;
+    this.update(["vehicle_batteries"]);
+  }
+
+  private _clearModel(): void {
+    this._modelSeq++;
+    this.selectedModelId = null;
+    this.selectedModelName = null;
+    this.modelOptions = [];
+    this.modelItems = [];
+  }
+
+  private _clearBattery(): void {
+    this._batterySeq++;
+    this.selectedBatteryId = null;
+    this.selectedBatteryName = null;
+    this.batteryOptions = [];
+    this.batteryItems = [];
+  }
+
+  makerValidator(value: string | null | undefined): string | null {
+    return value === null || value === undefined ? tr("shared.errors.required") : null;
+  }
+
+  modelValidator(value: string | null | undefined): string | null {
+    return this.makerValidator(value);
+  }
+
+  batteryValidator(value: string | null | undefined): string | null {
+    return this.makerValidator(value);
+  }
+
+  plateValidator(value: string | null | undefined): string | null {
+    return value === null || value === undefined || value.trim() === "" ? tr("shared.errors.required") : null;
+  }
+
+  get isFormValid(): boolean {
+    return (
+      this.makerValidator(this.selectedMakerName) === null &&
+      this.modelValidator(this.selectedModelName) === null &&
+      this.batteryValidator(this.selectedBatteryName) === null &&
+      this.plateValidator(this.registrationPlate) === null
+    );
+  }
+
+  setPlate(text: string): void {
+    this.registrationPlate = text;
+    this.update(["plate"]);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.isFormValid || this.isSaving) return;
+    const modelId = this.selectedModelId;
+    const batteryId = this.selectedBatteryId;
+    if (modelId === null || batteryId === null) {
+      showToaster(currentColors().error, tr("vehicle.add.errors.noIdentifier"));
+      return;
+    }
+    this.isSaving = true;
+    this._setLoading(true);
+    try {
+      await this.vehiclesService.addVehicle(modelId, batteryId, this.registrationPlate);
+      appNavigator.back();
+      showToasterTranslate(currentColors().success, "vehicle.add.success");
+      (this._appStateController ?? registry.maybeFind(AppStateController))?.updateVehicles();
+    } catch (error) {
+      showToaster(currentColors().error, String(error));
+    } finally {
+      this.isSaving = false;
+      this._setLoading(false);
+    }
+  }
+
+  onCancel(): void {
+    appNavigator.back();
+  }
+
+  private _setLoading(value: boolean): void {
+    this.isLoading = value;
+    if (!this.isClosed) this.update(["loading"]);
+  }
+}

@@ -1,0 +1,319 @@
+import type { ReactNode } from "react";
+import { ENV_NAME, isCloudEnvironment } from "../../../../config/env_name";
+import { usePageController, useUpdates } from "../../../../framework/hooks";
+import { useTr } from "../../../../framework/translations";
+import type { Suscription } from "../../../../model/suscription/suscription";
+import type { SuscriptionsCountriesTariffs, SuscriptionsTariffs } from "../../../../model/suscription/suscritpions_tariffs";
+import type { UserSuscription } from "../../../../model/suscription/user_suscription";
+import { thousandsFormat, thousandsFormatWithOutComma } from "../../../../util/number_util";
+import {
+  offerBoxPrice,
+  offerPrice,
+  suscriptionAction,
+  SuscriptionController,
+} from "../../../controller/user/suscriptions/suscriptions_controller";
+import { customerName } from "../../../../util/customer_name";
+import { assetUrl } from "../../../style/assets";
+import { cssColor } from "../../../style/css_color";
+import { copyStyle, textStyleCss } from "../../../style/text_style";
+import { _textTheme } from "../../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { BoldValueText, LightValueText, ValueTextWithBackGround } from "../../home/charger/connector_tariffs/tariff_detail";
+import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
+import { LoadingContent } from "../../widgets/loading_content";
+import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
+import { TarnelBackgroundBox } from "../../widgets/new_widgets/tarnel_background_box";
+import { NoData } from "../../widgets/no_data";
+import { PageAppBar } from "../../widgets/page_app_bar";
+import { RoundedCornerBox } from "../../widgets/rounded_corner_box";
+import { SvgPicture } from "../../widgets/svg_picture";
+import "./suscriptions.css";
+
+/** A country's flag, only for a name made of letters that has a bundled flag. */
+export function countryFlagAsset(country: string | null): string | null {
+  if (!country || !/^\p{L}+$/u.test(country)) return null;
+  const asset = `assets/images/countries/${country}.svg`;
+  return assetUrl(asset) ? asset : null;
+}
+
+function PromoBlock({ own, light }: { own: UserSuscription; light: boolean }): ReactNode {
+  const colors = useNewColors();
+  const theme = useAppTheme();
+  const text = light ? colors.textDefault : colors.textDefault;
+  return (
+    <div className="sus-promo">
+      <SvgPicture asset="assets/images/suscriptions/discount.svg" width={24} height={24} />
+      <div className="sus-promo__texts">
+        <span style={textStyleCss(copyStyle(_textTheme.mBold, { color: text }))}>{own.promoName ?? ""}</span>
+        <CustomMarkDownText
+          data={own.message ?? ""}
+          styleSheet={{ p: copyStyle(_textTheme.xsRegular, { color: text }), strong: { fontWeight: 700 } }}
+        />
+        <span className="sus-promo__code" style={{ background: cssColor(theme.primaryColorLight) }}>
+          {own.code ?? ""}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function OfferContent({ suscription, light }: { suscription: Suscription; light: boolean }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const color = light ? theme.primaryColorLight : colors.textDefault;
+  const own = suscription.userSuscription;
+  return (
+    <div className="sus-offer">
+      <div className="sus-offer__price">
+        <span style={textStyleCss(copyStyle(_textTheme.sRegular, { color }))}>{tr("suscription.only")}</span>
+        <span style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 24, color }))} data-testid="offer-price">
+          {offerBoxPrice(suscription)}
+        </span>
+        <span style={textStyleCss(copyStyle(_textTheme.sBold, { color }))}>{tr("suscription.unit_month")}</span>
+      </div>
+      <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color }))}>{tr("suscription.preferencial_text")}</span>
+      {own?.promoName && (
+        <RoundedCornerBox color={theme.primaryColorLight} radius={8} padding={12}>
+          <PromoBlock own={own} light={light} />
+        </RoundedCornerBox>
+      )}
+    </div>
+  );
+}
+
+function TitleBox({ suscription }: { suscription: Suscription }): ReactNode {
+  return (
+    <TarnelBackgroundBox radius={8} padding={16}>
+      <OfferContent suscription={suscription} light />
+    </TarnelBackgroundBox>
+  );
+}
+
+function TitleBoxWhiteBran({ suscription }: { suscription: Suscription }): ReactNode {
+  const colors = useNewColors();
+  return (
+    <RoundedCornerBox color={colors.primaryTint} borderColor={colors.inputBorder} borderWidth={1} radius={8} padding={16}>
+      <OfferContent suscription={suscription} light={false} />
+    </RoundedCornerBox>
+  );
+}
+
+// Alpha 25 of 255 over the amber tone.
+const LIGHT_AMBER = 0x19f3b515;
+
+function StatusBox({ own }: { own: UserSuscription }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const renewing = own.automaticRenewal;
+  const promo = renewing && own.isPromo;
+  return (
+    <RoundedCornerBox
+      color={renewing ? colors.greyBackground : LIGHT_AMBER}
+      borderColor={renewing ? colors.greyBorder : colors.amber}
+      borderWidth={2}
+      radius={8}
+      padding={12}
+    >
+      <div className="sus-status" role="status">
+        <div className="sus-status__head">
+          <SvgPicture asset={renewing ? "assets/images/emoji/thumbs-up.svg" : "assets/images/triangles/fill_yellow.svg"} width={24} height={24} />
+          <div className="sus-status__texts">
+            <span style={textStyleCss(copyStyle(_textTheme.mBold, { fontWeight: 600 }))}>{tr(renewing ? "suscription.active" : "suscription.canceled")}</span>
+            {!promo && <CustomMarkDownText data={own.message ?? ""} styleSheet={{ p: _textTheme.xsRegular, strong: { fontWeight: 700 } }} />}
+          </div>
+        </div>
+        {promo && (
+          <div style={{ marginTop: 8 }}>
+            <RoundedCornerBox color={theme.primaryColorLight} radius={8} padding={12}>
+              <PromoBlock own={own} light={false} />
+              <div className="sus-status__applied">
+                <SvgPicture asset="assets/images/suscriptions/line-check.svg" width={24} height={24} />
+                <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontWeight: 700, color: colors.success }))}>{tr("suscription.promo_apply")}</span>
+              </div>
+            </RoundedCornerBox>
+          </div>
+        )}
+      </div>
+    </RoundedCornerBox>
+  );
+}
+
+function TariffBox({ tariffs }: { tariffs: readonly SuscriptionsTariffs[] }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  return (
+    <RoundedCornerBox color={theme.primaryColorLight} borderColor={colors.greyLight} borderWidth={1} radius={8} margin={{ top: 8, bottom: 8 }}>
+      <ul className="sus-rows">
+        {tariffs.map((row, index) => (
+          <li
+            key={index}
+            className="sus-row"
+            style={{ borderBottomColor: cssColor(index === tariffs.length - 1 ? theme.primaryColorLight : theme.dividerColor) }}
+          >
+            <span className="sus-row__name" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12 }))}>
+              {row.name}
+            </span>
+            <span className="sus-row__prices">
+              <span className="sus-row__normal">
+                <BoldValueText text={thousandsFormat(row.normal)} />
+                <LightValueText text={tr("suscription.unit")} />
+              </span>
+              <ValueTextWithBackGround amount={thousandsFormat(row.prime)} priceUnit="€" dimensionUnit="kWh" badgePadding={4} />
+            </span>
+          </li>
+        ))}
+      </ul>
+    </RoundedCornerBox>
+  );
+}
+
+function TariffsList({ tariffs }: { tariffs: readonly SuscriptionsCountriesTariffs[] }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const operator = isCloudEnvironment(ENV_NAME);
+  const customer = customerName();
+  return (
+    <>
+      {tariffs.map((country, index) => {
+        const flag = countryFlagAsset(country.country);
+        return (
+          <section key={index} className="sus-country" aria-label={tr(`suscription.country.${country.country ?? ""}`)}>
+            <h2 className="sus-country__title" style={textStyleCss(copyStyle(_textTheme.lBold, { fontWeight: 600 }))}>
+              {flag && <SvgPicture asset={flag} width={24} height={24} />}
+              {tr(`suscription.country.${country.country ?? ""}`)}
+            </h2>
+            <RoundedCornerBox color={theme.primaryColorLight} radius={12} padding={12}>
+              <div className="sus-table__head">
+                <span className="sus-table__head-name" style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.textDefault }))}>
+                  {tr("suscription.tariffs")}
+                </span>
+                <span className="sus-table__head-right">
+                  <span className="sus-table__without" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12 }))}>
+                    {tr("suscription.table.without")}
+                  </span>
+                  {operator ? (
+                    <TarnelBackgroundBox radius={999} padding={{ top: 4, bottom: 4, left: 8, right: 8 }}>
+                      <span className="sus-table__with" style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: theme.primaryColorLight }))}>
+                        <SvgPicture asset="assets/images/tarnel-brand.svg" width={16} height={16} />
+                        <span>{tr("suscription.table.with", { customer })}</span>
+                      </span>
+                    </TarnelBackgroundBox>
+                  ) : (
+                    <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.textDefault }))}>{tr("suscription.table.withvesk")}</span>
+                  )}
+                </span>
+              </div>
+              <TariffBox tariffs={country.tariffs} />
+              {operator && (
+                <p className="sus-footnote" style={textStyleCss(copyStyle(_textTheme.sRegular, { color: colors.greyDark }))}>
+                  {`*${tr("home.connectorTariffs.detail.taxes")}`}
+                </p>
+              )}
+            </RoundedCornerBox>
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+function TariffPurchase({ controller, suscription }: { controller: SuscriptionController; suscription: Suscription }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const action = suscriptionAction(suscription);
+  const showOffer = action === "subscribe" || action === "reactivate";
+  const price = thousandsFormatWithOutComma(offerPrice(suscription));
+  const label = copyStyle(_textTheme.mBoldNoColor, { fontSize: 15, fontWeight: 600 });
+  return (
+    <div className="sus-panel" style={{ background: cssColor(theme.scaffoldBackgroundColor), boxShadow: `0 2px 10px ${cssColor(colors.boxShadow)}` }}>
+      {showOffer && (
+        <p style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12, fontWeight: 300 }))}>
+          {tr("suscription.sucribeTo", { customer: customerName() })}
+          <strong style={{ fontWeight: 700 }}>{`${price}${tr("suscription.unit_month")}`}</strong>
+        </p>
+      )}
+      {action === "subscribe" && (
+        <ActionButton
+          backgroundColor={colors.dark}
+          text={tr("suscription.suscribe")}
+          textStyle={copyStyle(label, { color: theme.primaryColorLight })}
+          height={48}
+          showLoading={controller.isBusy}
+          onTap={() => controller.openPayDialog()}
+        />
+      )}
+      {action === "cancel" && (
+        <ActionButton
+          backgroundColor={0x00000000}
+          borderColor={colors.error}
+          text={tr("suscription.cancel")}
+          textStyle={copyStyle(label, { color: colors.error })}
+          height={48}
+          onTap={() => controller.cancelSuscription()}
+        />
+      )}
+      {action === "reactivate" && (
+        <ActionButton
+          backgroundColor={colors.dark}
+          text={tr("suscription.reactivate")}
+          textStyle={copyStyle(label, { color: theme.primaryColorLight })}
+          height={48}
+          showLoading={controller.isBusy}
+          onTap={() => void controller.confirmCancelSuscription()}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The driver's subscription: state or offer, the prices by country and the one action that fits. */
+export function SuscriptionsPage(): ReactNode {
+  const controller = usePageController(SuscriptionController, () => new SuscriptionController());
+  useUpdates(controller, "suscription");
+  const tr = useTr();
+  const colors = useNewColors();
+  const suscription = controller.suscription;
+  let body: ReactNode;
+  if (controller.isLoading) {
+    body = <LoadingContent />;
+  } else if (!suscription) {
+    body = (
+      <div className="suscriptions-page__scroll">
+        <div className="suscriptions-page__empty">
+          <NoData message="suscription.errors.load" />
+        </div>
+      </div>
+    );
+  } else {
+    const own = suscription.userSuscription;
+    body = (
+      <>
+        <div className="suscriptions-page__scroll">
+          {suscription.hasSubscription && own ? (
+            <StatusBox own={own} />
+          ) : isCloudEnvironment(ENV_NAME) ? (
+            <TitleBox suscription={suscription} />
+          ) : (
+            <TitleBoxWhiteBran suscription={suscription} />
+          )}
+          <TariffsList tariffs={suscription.tariffs} />
+          <button type="button" className="sus-legal" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12, color: colors.textDefault }))} onClick={() => void controller.goToLegalBase()}>
+            {tr("suscription.legal")}
+          </button>
+        </div>
+        <TariffPurchase controller={controller} suscription={suscription} />
+      </>
+    );
+  }
+  return (
+    <main className="suscriptions-page">
+      <PageAppBar title={tr("suscription.table.with", { customer: customerName() })} />
+      {body}
+    </main>
+  );
+}

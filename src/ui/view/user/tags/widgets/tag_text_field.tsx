@@ -1,0 +1,107 @@
+import { useId, type ReactNode } from "react";
+import { useTr } from "../../../../../framework/translations";
+import { cssColor } from "../../../../style/css_color";
+import { copyStyle, textStyleCss } from "../../../../style/text_style";
+import { _textTheme } from "../../../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { CustomOverlay } from "../../../widgets/custom_overlay";
+import { SvgPicture } from "../../../widgets/svg_picture";
+import { useTextController, type FocusNode, type TextEditingController } from "../../../widgets/text_editing_controller";
+
+export interface TagTextFieldProps {
+  label: string;
+  textController: TextEditingController;
+  autofocus?: boolean;
+  inputAction: "next" | "send";
+  onEditingComplete?: () => void;
+  focusNode?: FocusNode;
+  /** The message shown under the field since the last validation. */
+  error: string | null;
+  /** The hint banner over the field. */
+  showOverlay: boolean;
+  overlayText: string;
+  /** The info icon's tap; absent: no icon. */
+  onInfo?: () => void;
+  disabled?: boolean;
+}
+
+/** A label with its info icon over a filled text field, with the hint banner laid on it. */
+export function TagTextField({
+  label,
+  textController,
+  autofocus = false,
+  inputAction,
+  onEditingComplete,
+  focusNode,
+  error,
+  showOverlay,
+  overlayText,
+  onInfo,
+  disabled = false,
+}: TagTextFieldProps): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const text = useTextController(textController);
+  const id = useId();
+  const errorId = `${id}-error`;
+  return (
+    <div className="tag-field">
+      <div className="tag-field__label-row">
+        <label htmlFor={id} style={textStyleCss(copyStyle(_textTheme.mRegular, { fontWeight: 600 }))}>
+          {label}
+        </label>
+        {onInfo && (
+          <button
+            type="button"
+            className="tag-icon-button tag-field__info"
+            aria-label={tr("tags.a11y.info", { value: label })}
+            aria-expanded={showOverlay}
+            onClick={(event) => {
+              event.stopPropagation();
+              onInfo();
+            }}
+          >
+            <SvgPicture asset="assets/images/tags/info.svg" width={18} height={18} />
+          </button>
+        )}
+      </div>
+      <CustomOverlay
+        show={showOverlay}
+        text={overlayText}
+        field={
+          <input
+            id={id}
+            ref={focusNode?.attach}
+            className="tag-field__input"
+            type="text"
+            autoComplete="off"
+            autoFocus={autofocus}
+            disabled={disabled}
+            enterKeyHint={inputAction}
+            value={text}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(event) => textController.setValue(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === "Enter") {
+                event.preventDefault();
+                onEditingComplete?.();
+              }
+            }}
+            style={{
+              ...textStyleCss(_textTheme.mRegular),
+              background: cssColor(colors.greyBackground),
+              caretColor: cssColor(theme.primaryColor),
+            }}
+          />
+        }
+      />
+      {error && (
+        <p id={errorId} className="tag-field__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.error }))}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
