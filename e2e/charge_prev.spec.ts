@@ -1,0 +1,111 @@
+import { expect, test, type Page } from "@playwright/test";
+import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots } from "./support/driver_session";
+
+/** Location 1's CHAdeMO (no automatic charging) and CCS (automatic charging allowed). */
+const CHADEMO_CODE = "115838";
+const CCS_CODE = "107919";
+
+type AppWindow = {
+  __app: { navigator: { top?: { name: string | null; arguments: unknown } } };
+  __qrScanner: { useFake(status?: string): void; emit(text: string): boolean };
+};
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
+  });
+  return errors;
+}
+
+async function openPreCharge(page: Page): Promise<ReturnType<typeof currentPage>> {
+  await openRoute(page, "/charger-charge-prev");
+  const prev = currentPage(page);
+  await expect(prev.getByRole("button", { name: "Start charging" })).toBeVisible();
+  return prev;
+}
+
+const topArguments = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.navigator.top?.arguments);
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+  await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 50 } });
+});
+
+test("a charge started by typing the connector's code, with the driver's vehicle and card", async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const prev = await openPreCharge(page);
+  const start = prev.getByRole("button", { name: "Start charging" });
+  await expect(start).toBeDisabled();
+  await expect(prev.getByRole("button", { name: /Card ending in/ })).toBeVisible();
+  await screenshots(page, "charge_prev");
+  await prev.getByRole("textbox", { name: "Connector code" }).fill(CHADEMO_CODE);
+  await expect(start).toBeEnabled();
+
+  // The vehicle sheet marks the default vehicle; the payment picker the default card.
+  await prev.getByRole("button", { name: "Aurora Motors Aurora One" }).click();
+  const vehicles = page.getByRole("radiogroup", { name: "Choose your vehicle" });
+  await expect(vehicles.getByRole("radio", { checked: true })).toContainText("Aurora Motors Aurora One");
+  await screenshots(page, "charge_prev_vehicles");
+  await vehicles.getByRole("radio").first().click();
+  await expect(vehicles).toHaveCount(0);
+  await prev.getByRole("button", { name: /Card ending in/ }).click();
+  const methods = page.getByRole("radio", { checked: true });
+  await expect(methods).toContainText(/Card ending in/);
+  await methods.click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charge-prev");
+  await screenshots(page, "charge_prev_code");
+  // charge_start arrives before the start answer: it still leads on.
+  await request.post("/__control/charges/next_start", { data: { notifyBeforeAnswer: true } });
+  await start.click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charger", { timeout: 5000 });
+  const args = (await topArguments(page)) as { transactionId: number; isOffgrid: boolean };
+  expect(args.transactionId).toBeGreaterThan(0);
+  expect(args.isOffgrid).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("a charge started by a scanned QR code", async ({ page, request }) => {
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const prev = await openPreCharge(page);
+  await page.evaluate(() => (window as unknown as AppWindow).__qrScanner.useFake());
+  await prev.getByRole("button", { name: /Scan the QR code/ }).click();
+  await expect(prev.getByRole("button", { name: "Turn the torch on" })).toBeVisible();
+  await prev.getByRole("button", { name: "Turn the torch on" }).click();
+  await expect(prev.getByRole("button", { name: "Turn the torch off" })).toBeVisible();
+  await screenshots(page, "charge_prev_scanner");
+  expect(await page.evaluate((code) => (window as unknown as AppWindow).__qrScanner.emit(`https://tarnel.example/c/${code}`), CHADEMO_CODE)).toBe(true);
+  await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE);
+  await expect(prev.getByRole("button", { name: /Scan the QR code/ })).toBeVisible();
+  await prev.getByRole("button", { name: "Start charging" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charger", { timeout: 5000 });
+});
+
+test("the automatic-charging offer accepted registers the vehicle and returns to the pre-charge page", async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const prev = await openPreCharge(page);
+  await prev.getByRole("textbox", { name: "Connector code" }).fill(CCS_CODE);
+  await prev.getByRole("button", { name: "Start charging" }).click();
+  const offer = page.getByRole("dialog");
+  await expect(offer.getByText(/register it for automatic charging/)).toBeVisible();
+  await screenshots(page, "charge_prev_offer");
+  await offer.getByRole("button", { name: "Accept" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/registered_autocharge", { timeout: 5000 });
+  await expect(currentPage(page).getByRole("heading", { name: "Vehicle registered" })).toBeVisible();
+  await screenshots(page, "registered_autocharge");
+  await currentPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charge-prev");
+  expect(errors).toEqual([]);
+});
+
+test("the connector information page", async ({ page, request }) => {
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const prev = await openPreCharge(page);
+  await prev.getByRole("button", { name: "Where the code is" }).click();
+  const info = currentPage(page);
+  await expect(info.getByRole("heading", { name: "Where is the connector code?" })).toBeVisible();
+  await screenshots(page, "charge_connector_info");
+});

@@ -1,0 +1,13 @@
+import type { DetailedConnector } from "../../../../../model/charger/detailed_connector";
+
+/** Argument of "/charger-charge-prev" when the connector is already known (from the charger detail). */
+export class ChargerPrevArguments {
+  constructor(readonly connector: DetailedConnector) {}
+}
+
+declare module "../../../../../framework/route_arguments" {
+  interface RouteArgumentMap {
+    "/charger-charge-prev": ChargerPrevArguments | undefined;
+    "/home/charger/connector-tariff": DetailedConnector;
+  }
+}

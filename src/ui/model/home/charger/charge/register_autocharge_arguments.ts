@@ -1,0 +1,13 @@
+/** Argument of "/register_autocharge": the connector and the driver's vehicle to register. */
+export class RegisterAutoChargeArguments {
+  constructor(
+    readonly connectorId: number,
+    readonly vehicleUserId: number,
+  ) {}
+}
+
+declare module "../../../../../framework/route_arguments" {
+  interface RouteArgumentMap {
+    "/register_autocharge": RegisterAutoChargeArguments;
+  }
+}

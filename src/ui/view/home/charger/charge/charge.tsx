@@ -1,0 +1,262 @@
+import type { ReactNode } from "react";
+import { isCloudEnvironment } from "../../../../../config/env_name";
+import { useArgumentsOf, usePageController, useUpdates } from "../../../../../framework/hooks";
+import { useTr } from "../../../../../framework/translations";
+import { thousandsFormat } from "../../../../../util/number_util";
+import {
+  BATTERY_CHARGING,
+  CHARGE_TIMER,
+  ChargeController,
+} from "../../../../controller/home/charger/charge/charge_controller";
+import { ChargeArguments } from "../../../../model/home/charger/charge/charge_arguments";
+import { tarnelIcon, Icon } from "../../../../style/tarnel_icons";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
+import { LoadingContent } from "../../../widgets/loading_content";
+import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";
+import { SvgPicture } from "../../../widgets/svg_picture";
+import { ChargeStopButton } from "./charge_stop_button";
+import { RealtimeChargeChart } from "./realtime_charge_chart";
+import "./charge.css";
+
+const TYPES_WITH_LIMITS = new Set([1, 4]);
+const ADD_GLYPH = 59696;
+const BATTERY_GLYPH = 59670;
+
+/** The plain number form of a limit, as "40.0" for 40. */
+export function plainNumber(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Shares of the made-by text next to its icon, by its length. */
+export function madeByShares(text: string): number {
+  return text.length < 25 ? 1 : text.length < 36 ? 2 : 3;
+}
+
+function Value({ value, unit }: { value: string; unit: string }): ReactNode {
+  return (
+    <span className="charge-values__item">
+      <b className="charge-values__number">{value}</b>
+      <span className="charge-values__unit">{unit}</span>
+    </span>
+  );
+}
+
+function VehicleTabSection({ controller }: { controller: ChargeController }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  return (
+    <div className="charge-tabs">
+      <div className="charge-tabs__strip" />
+      <div className="charge-tabs__row" role="tablist" aria-label={tr("home.charge.title")}>
+        {controller.activeTransactions.map((entry, index) => {
+          const car = `${entry.makerName} ${entry.modelName}`.trim();
+          const selected = index === controller.selectedChargeIndex;
+          return (
+            <button
+              key={entry.id}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? "charge-tabs__tab charge-tabs__tab--selected" : "charge-tabs__tab"}
+              onClick={() => void controller.toggleSelectedCharge(index)}
+            >
+              {tr("home.charge.charging", { value: car === "" ? tr("home.charge.car") : car })}
+            </button>
+          );
+        })}
+        <button
+          type="button"
+          className="charge-tabs__add"
+          aria-label={tr("home.charge.addCharge")}
+          onClick={() => controller.addNewCharge()}
+        >
+          <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The two time lines; they alone follow the 1 s tick. */
+function TimersInfo({ controller }: { controller: ChargeController }): ReactNode {
+  useUpdates(controller, CHARGE_TIMER);
+  const tr = useTr();
+  const p = controller.progress;
+  return (
+    <div className="charge-timers">
+      {p.chargingHours !== null && p.chargingMinutes !== null && (
+        <p className="charge-timers__charging">
+          <b>{p.chargingHours}</b>
+          {tr("home.charge.chargingTime.hours")}
+          <b>{p.chargingMinutes}</b>
+          {tr("home.charge.chargingTime.minutes")}
+        </p>
+      )}
+      {p.elapsedHours !== null && p.elapsedMinutes !== null && p.elapsedSeconds !== null && (
+        <p className="charge-timers__elapsed" aria-live="off">
+          <b>{p.elapsedHours}</b>
+          {tr("home.charge.chargingTime.hours")}
+          <b>{p.elapsedMinutes}</b>
+          {tr("home.charge.chargingTime.minutesFromStart")}
+          <b>{p.elapsedSeconds}</b>
+          {tr("home.charge.chargingTime.secondsFromStart")}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function TagLine({ id, text }: { id: number; text: string }): ReactNode {
+  const tr = useTr();
+  const colors = useNewColors();
+  const asset = id === 2 ? "assets/images/tags/keychain.svg" : "assets/images/tags/ravnel.svg";
+  return (
+    <div className="charge-tag">
+      <span className="charge-tag__icon">
+        <SvgPicture asset={asset} width={32} height={32} />
+      </span>
+      <div className="charge-tag__text" style={{ flexGrow: madeByShares(text) }}>
+        <CustomMarkDownText
+          data={tr(`home.rfidPolicies.initWith.${id}`)}
+          styleSheet={{ p: { fontFamily: "SourceSansPro", fontSize: 14, fontWeight: 400, color: colors.textDefault }, strong: { fontWeight: 700 } }}
+        />
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+function VehicleAndChargingInfo({ controller }: { controller: ChargeController }): ReactNode {
+  const p = controller.progress;
+  const metrics = controller.chargeMetrics;
+  const unit = metrics?.unit ?? "";
+  const withLimits = metrics !== null && TYPES_WITH_LIMITS.has(metrics.locationTypeId);
+  const cost = p.cost ?? 0;
+  const energy = p.energyActiveImportRegister ?? 0;
+  const madeBy = metrics?.chargeMadeBy;
+  const showTag = madeBy != null && (madeBy.id === 2 || madeBy.id === 3) && isCloudEnvironment();
+  return (
+    <section className="charge-values">
+      <TimersInfo controller={controller} />
+      <SvgPicture asset="assets/images/vehicle/car.svg" width={308.56} height={120} />
+      {p.location !== "" && <p className="charge-values__location">{p.location}</p>}
+      <div className="charge-values__row">
+        {withLimits ? (
+          <>
+            <Value value={thousandsFormat(p.powerActiveImport)} unit="kW" />
+            <Value value={thousandsFormat(cost)} unit={unit} />
+            <span className="charge-values__battery">{p.batteryLevel === null ? "" : `${Math.round(p.batteryLevel)}%`}</span>
+            <Value value={thousandsFormat(energy)} unit="kWh" />
+            <Value value={thousandsFormat(p.chargingSpeed)} unit="km/h" />
+          </>
+        ) : cost !== 0 ? (
+          <>
+            <Value value={thousandsFormat(cost)} unit={unit} />
+            <Value value={thousandsFormat(energy)} unit="kWh" />
+          </>
+        ) : (
+          energy !== 0 && <Value value={thousandsFormat(energy)} unit="kWh" />
+        )}
+      </div>
+      {showTag && madeBy.id !== null && <TagLine id={madeBy.id} text={madeBy.text ?? ""} />}
+    </section>
+  );
+}
+
+function LimitsSection({ controller }: { controller: ChargeController }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const p = controller.progress;
+  const unit = controller.chargeMetrics?.unit ?? "";
+  return (
+    <div className="charge-limits">
+      <button type="button" className="charge-limits__item" onClick={() => void controller.navigateToImportLimit()}>
+        <SvgPicture asset="assets/images/coins.svg" width={28} height={28} />
+        <span className="charge-limits__text">
+          {p.chargeLimitCost === null
+            ? tr("home.charge.choseImportLimit")
+            : tr("home.charge.importLimit", { value: `${plainNumber(p.chargeLimitCost)}${unit}` })}
+        </span>
+      </button>
+      {p.batteryLevel !== null && (
+        <button type="button" className="charge-limits__item" onClick={() => void controller.navigateToBatteryLimit()}>
+          <Icon icon={tarnelIcon(BATTERY_GLYPH)} size={24} color={theme.primaryColor} />
+          <span className="charge-limits__text">{tr("home.charge.chargingLimit", { value: p.chargeLimit })}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ChartsSection({ controller }: { controller: ChargeController }): ReactNode {
+  const metrics = controller.chargeMetrics;
+  const p = controller.progress;
+  return (
+    <div className="charge-chart">
+      {metrics && (
+        <RealtimeChargeChart
+          batterySeries={p.batteryLevelSeries}
+          powerSeries={p.powerSeries}
+          start={metrics.startAt}
+          stop={metrics.stopAt}
+          maxPower={p.powerSeries.reduce((max, point) => Math.max(max, point.data), 0)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The running charge, live: tabs, time, values, limits, stop and the load curve. */
+export function Charge(): ReactNode {
+  const args = useArgumentsOf("/charger-charger") ?? new ChargeArguments(0, false);
+  const controller = usePageController(ChargeController, () => new ChargeController(args));
+  useUpdates(controller, BATTERY_CHARGING);
+  const tr = useTr();
+  const metrics = controller.chargeMetrics;
+  const withLimits = metrics !== null && TYPES_WITH_LIMITS.has(metrics.locationTypeId);
+  return (
+    <main className="charge-page">
+      <header className="charge-page__bar">
+        <CustomBackButton />
+        <h1>{tr("home.charge.title")}</h1>
+      </header>
+      {controller.isLoading ? (
+        <div className="charge-page__loading" role="status" aria-label={tr("home.charge.loading")}>
+          <LoadingContent />
+        </div>
+      ) : (
+        <div className="charge-page__body">
+          <VehicleTabSection controller={controller} />
+          {controller.isTabLoading ? (
+            <div className="charge-page__tab-loading" role="status" aria-label={tr("home.charge.loading")}>
+              <LoadingContent />
+            </div>
+          ) : (
+            <>
+              <VehicleAndChargingInfo controller={controller} />
+              <div className="charge-gap charge-gap--20" />
+              {withLimits ? (
+                <>
+                  <LimitsSection controller={controller} />
+                  <div className="charge-gap charge-gap--12" />
+                  <ChargeStopButton controller={controller} />
+                  <div className="charge-gap charge-gap--16" />
+                  <ChartsSection controller={controller} />
+                  <div className="charge-gap charge-gap--8" />
+                </>
+              ) : (
+                <>
+                  <div className="charge-gap charge-gap--12" />
+                  <ChargeStopButton controller={controller} />
+                </>
+              )}
+              <div className="charge-gap charge-gap--32" />
+            </>
+          )}
+          <div className="charge-gap charge-gap--76" />
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
+import {
+  calculateMaxYPower,
+  curateBatteryData,
+  curatePowerData,
+  horizontalGridAt,
+  isHoursMode,
+  leftAxisLabel,
+  rightAxisLabel,
+  tenthsWhere,
+  timeAxisLabel,
+  tooltipItems,
+  verticalGridAt,
+} from "./realtime_charge_chart_data";
+
+const START = 1_700_000_000_000;
+const MIN = 60_000;
+const at = (minutes: number, data: number) => new ChargeDataTime(data, START + minutes * MIN);
+
+describe("the top of the y axis", () => {
+  it.each([
+    [0, 2],
+    [22, 24],
+    [51.6, 54],
+    [52, 60],
+    [60, 70],
+    [99, 110],
+    [100, 140],
+    [125, 200],
+    [150, 200],
+    [185, 400],
+    [350, 400],
+    [400, 410],
+  ])("for %d kW is %d", (m, top) => expect(calculateMaxYPower(m)).toBe(top));
+});
+
+describe("power points", () => {
+  it.each([
+    ["running, from the start", [at(0, 0), at(1, 22)], 0, [{ x: 0, y: 0 }, { x: MIN, y: 22 }]],
+    ["a negative value in the middle is left out", [at(0, 5), at(1, -3), at(2, 7)], 0, [{ x: 0, y: 5 }, { x: 2 * MIN, y: 7 }]],
+    ["a negative value at the start is drawn as 0", [at(0, -1), at(1, 7)], 0, [{ x: 0, y: 0 }, { x: MIN, y: 7 }]],
+    [
+      "finished: a closing point with the first value, also when the last lies at the stop",
+      [at(0, 3), at(10, 20)],
+      START + 10 * MIN,
+      [{ x: 0, y: 3 }, { x: 10 * MIN, y: 20 }, { x: 10 * MIN, y: 3 }],
+    ],
+    ["a first point after the start gets a point at 0", [at(1, 9)], 0, [{ x: 0, y: 9 }, { x: MIN, y: 9 }]],
+    ["points the server left out (0, 0) are dropped", [new ChargeDataTime(0, 0), at(1, 9)], 0, [{ x: 0, y: 9 }, { x: MIN, y: 9 }]],
+    ["an empty series", [], START + MIN, []],
+  ])("%s", (_title, series, stop, expected) => {
+    expect(curatePowerData(series, START, stop)).toEqual(expected);
+  });
+});
+
+describe("battery points (top 100, so no scaling)", () => {
+  it.each([
+    ["empty: no line", [], 0, []],
+    ["a single 0: no line", [at(0, 0)], 0, []],
+    ["repeats are left out, but not the last point", [at(0, 40), at(1, 40), at(2, 41), at(3, 41)], 0, [
+      { x: 0, y: 40 },
+      { x: 2 * MIN, y: 41 },
+      { x: 3 * MIN, y: 41 },
+    ]],
+    ["30 s after the start: drawn from its own first point", [new ChargeDataTime(50, START + 30_000), new ChargeDataTime(51, START + 90_000)], 0, [
+      { x: 0, y: 50 },
+      { x: MIN, y: 51 },
+    ]],
+    ["finished: a closing point with the last value", [at(0, 40), at(5, 60)], START + 10 * MIN, [
+      { x: 0, y: 40 },
+      { x: 5 * MIN, y: 60 },
+      { x: 10 * MIN, y: 60 },
+    ]],
+  ])("%s", (_title, series, stop, expected) => {
+    expect(curateBatteryData(series, 100, START, stop)).toEqual(expected);
+  });
+
+  it("is scaled so that 100 % meets the top", () => {
+    expect(curateBatteryData([at(0, 50)], 24, START, 0)).toEqual([{ x: 0, y: 12 }]);
+  });
+});
+
+describe("axes", () => {
+  it.each([
+    [59.4, false],
+    [59.6, true],
+  ])("a running charge of %d minutes is in hours mode: %s", (minutes, hours) => {
+    expect(isHoursMode(START, 0, START + minutes * MIN)).toBe(hours);
+  });
+
+  it("labels the battery axis 0 to 100 every fifth of the top", () => {
+    expect(tenthsWhere(24, (y) => leftAxisLabel(y, 24) !== null).map((y) => leftAxisLabel(y, 24))).toEqual(["0", "20", "40", "60", "80", "100"]);
+    expect(tenthsWhere(24, (y) => horizontalGridAt(y, 24))).toEqual([0, 4.8, 9.6, 14.4, 19.2, 24]);
+  });
+
+  it.each([
+    [2, [0, 2]],
+    [24, [0, 10, 20]],
+    [110, [0, 20, 40, 60, 80, 100]],
+    [200, [0, 50, 100, 150, 200]],
+    [410, [0, 100, 200, 300, 400]],
+  ])("labels the power axis of top %d at %j", (top, labels) => {
+    const found = [];
+    for (let y = 0; y <= top; y++) if (rightAxisLabel(y, top) !== null) found.push(y);
+    expect(found).toEqual(labels);
+  });
+
+  it.each([
+    ["hours: whole hours, 0 included", true, 0, [0, 30 * MIN, 60 * MIN, 61 * MIN + 1000], ["0", null, "1", null]],
+    ["minutes, span < 5: every minute but 0", false, 3, [0, MIN, 2 * MIN, 30_000], [null, "1", "2", null]],
+    ["minutes, span 5 to 14: even minutes", false, 10, [MIN, 2 * MIN, 4 * MIN], [null, "2", "4"]],
+    ["minutes, span 15 or more: every five", false, 20, [5 * MIN, 6 * MIN, 10 * MIN], ["5", null, "10"]],
+  ])("time labels, %s", (_title, hours, span, xs, labels) => {
+    expect(xs.map((x) => timeAxisLabel(x, 0, hours, span))).toEqual(labels);
+  });
+
+  it.each([
+    [true, 0, [0, 20 * MIN, 10 * MIN], [true, true, false]],
+    [false, 0, [10_000, 15_000], [true, false]],
+    [false, 2, [20_000, 30_000], [true, false]],
+    [false, 4, [MIN, 30_000], [true, false]],
+    [false, 10, [0, 2 * MIN, 3 * MIN], [false, true, false]],
+    [false, 20, [0, 5 * MIN, 6 * MIN], [false, true, false]],
+  ])("vertical grid (hours %s, span %d)", (hours, span, xs, lines) => {
+    expect(xs.map((x) => verticalGridAt(x, 0, hours, span))).toEqual(lines);
+  });
+});
+
+describe("the tooltip", () => {
+  const titles = { left: "Battery", right: "kW" };
+  const format = (value: number) => value.toFixed(2).replace(".", ",");
+  it.each([
+    ["two touched points: battery percentage first, then power", [{ line: 1, y: 22 }, { line: 0, y: 12 }], ["Battery: 50", "kW: 22,00"]],
+    ["one touched point reads as power", [{ line: 0, y: 12 }], ["kW: 12,00"]],
+  ])("%s", (_title, touched, texts) => {
+    expect(tooltipItems(touched, 24, titles, format).map((item) => item.text)).toEqual(texts);
+  });
+});

@@ -1,0 +1,165 @@
+import type { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
+
+/** One drawn point: x in ms since the origin of its line, y on the power axis. */
+export interface ChartPoint {
+  x: number;
+  y: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+
+/** A point the server left out comes as (0, 0): its time lies decades before the charge. */
+function isReal(point: ChargeDataTime): boolean {
+  return Number.isFinite(point.time) && point.time > 0 && Number.isFinite(point.data);
+}
+
+/** The upper end of the y axis for the greatest power m. */
+export function calculateMaxYPower(m: number): number {
+  if (m < 52) return Math.round(m) + 2;
+  if (m < 100) return Math.floor((m + 15) / 10) * 10;
+  if (m < 125) return 140;
+  if (m < 185) return 200;
+  if (m < 400) return 400;
+  return Math.floor((m + 11) / 10) * 10;
+}
+
+export function curatePowerData(series: readonly ChargeDataTime[], start: number, stop: number): ChartPoint[] {
+  const points = series.filter(isReal);
+  const result: ChartPoint[] = [];
+  if (points.length === 0) return result;
+  const first = points[0];
+  if (first.time !== start) result.push({ x: 0, y: Math.max(0, first.data) });
+  let kept = 0;
+  for (const point of points) {
+    if (point.data >= 0 || point.time === start || point.time === stop) {
+      result.push({ x: point.time - start, y: Math.max(0, point.data) });
+      kept++;
+    }
+  }
+  if (kept > 0 && stop > start) result.push({ x: stop - start, y: Math.max(0, first.data) });
+  return result;
+}
+
+export function curateBatteryData(series: readonly ChargeDataTime[], top: number, start: number, stop: number): ChartPoint[] {
+  const points = series.filter(isReal);
+  const scale = top / 100;
+  const result: ChartPoint[] = [];
+  if (points.length === 0) return result;
+  const first = points[0];
+  if (first.time !== start) result.push({ x: 0, y: first.data * scale });
+  points.forEach((point, index) => {
+    const candidate = { x: point.time - first.time, y: point.data * scale };
+    const last = result.at(-1);
+    const isLast = index === points.length - 1;
+    if (last !== undefined && last.y === candidate.y && !isLast) return;
+    result.push(candidate);
+  });
+  const lastPoint = points[points.length - 1];
+  if (lastPoint.time !== stop && stop > start) result.push({ x: stop - start, y: lastPoint.data * scale });
+  if (result.length === 1 && result[0].y === 0) return [];
+  return result;
+}
+
+/** Whole minutes of the charge; 60 or more draws the time axis in hours. */
+export function isHoursMode(start: number, stop: number, now: number): boolean {
+  const end = stop === 0 ? now : stop;
+  return Math.round(Math.abs(end - start) / MINUTE) >= 60;
+}
+
+/** Minutes part (0 to 59) of the time the power points span. */
+export function spanMinutes(power: readonly ChartPoint[]): number {
+  if (power.length === 0) return 0;
+  return Math.floor((power[power.length - 1].x - power[0].x) / MINUTE) % 60;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+/** Whether a is a whole multiple of b, within rounding of the tenths the values are tried at. */
+const isMultiple = (a: number, b: number) => b > 0 && Math.abs(a / b - Math.round(a / b)) < 1e-6;
+
+/** Left axis (battery): a label every top / 5, in percent. */
+export function leftAxisLabel(y: number, top: number): string | null {
+  const value = round2(y);
+  if (!isMultiple(value, top / 5)) return null;
+  return String(Math.floor(value / (top / 100) + 1e-9));
+}
+
+/** Horizontal grid at every y (tried in tenths) that is a multiple of top / 5. */
+export function horizontalGridAt(y: number, top: number): boolean {
+  return isMultiple(round2(y), top / 5);
+}
+
+/** Right axis (power): whole values, spaced by the size of the axis. */
+export function rightAxisLabel(y: number, top: number): string | null {
+  if (!Number.isInteger(y)) return null;
+  const step = top < 20 ? 2 : top < 80 ? 10 : top < 160 ? 20 : top < 400 ? 50 : 100;
+  return y % step === 0 ? String(y) : null;
+}
+
+function parts(x: number, origin: number): { seconds: number; minutes: number } {
+  const shifted = x - origin;
+  return { seconds: Math.floor(shifted / 1000) % 60, minutes: Math.floor(shifted / MINUTE) % 60 };
+}
+
+/** Time axis label at x (candidates every second), or none. */
+export function timeAxisLabel(x: number, origin: number, hoursMode: boolean, span: number): string | null {
+  const { seconds, minutes } = parts(x, origin);
+  if (seconds !== 0) return null;
+  if (hoursMode) return minutes === 0 ? String(Math.floor((x - origin) / HOUR)) : null;
+  if (minutes === 0) return null;
+  const step = span < 5 ? 1 : span < 15 ? 2 : 5;
+  return minutes % step === 0 ? String(minutes) : null;
+}
+
+/** Vertical grid line at x (candidates every second). */
+export function verticalGridAt(x: number, origin: number, hoursMode: boolean, span: number): boolean {
+  const { seconds, minutes } = parts(x, origin);
+  if (hoursMode) return minutes % 20 === 0 && seconds === 0;
+  if (span === 0) return seconds % 10 === 0;
+  if (span <= 2) return seconds % 20 === 0;
+  if (span <= 4) return seconds === 0;
+  if (span <= 14) return minutes % 2 === 0 && minutes !== 0 && seconds === 0;
+  return minutes % 5 === 0 && minutes !== 0 && seconds === 0;
+}
+
+/**
+ * Every x from `min` to `max` a whole number of seconds after `origin` where `accept` holds. In
+ * hours mode only whole minutes can carry a label or a line, so only those are tried.
+ */
+export function secondsWhere(min: number, max: number, accept: (x: number) => boolean, origin = 0, hoursMode = false): number[] {
+  const step = hoursMode ? MINUTE : 1000;
+  const result: number[] = [];
+  for (let x = origin + Math.ceil((min - origin) / step) * step; x <= max; x += step) if (accept(x)) result.push(x);
+  return result;
+}
+
+/** Every tenth from 0 to top where `accept` holds. */
+export function tenthsWhere(top: number, accept: (y: number) => boolean): number[] {
+  const result: number[] = [];
+  for (let i = 0; i <= Math.round(top * 10); i++) {
+    const y = i / 10;
+    if (accept(y)) result.push(y);
+  }
+  return result;
+}
+
+export interface TouchedPoint {
+  /** 0 for the battery line, 1 for the power line. */
+  line: number;
+  y: number;
+}
+
+/** The tooltip's lines, battery first: the battery in percent only when both lines were touched. */
+export function tooltipItems(
+  touched: readonly TouchedPoint[],
+  top: number,
+  titles: { left: string; right: string },
+  format: (value: number) => string,
+): { line: number; text: string }[] {
+  const ordered = [...touched].sort((a, b) => a.line - b.line);
+  return ordered.map((point) =>
+    point.line === 0 && ordered.length === 2
+      ? { line: 0, text: `${titles.left}: ${(point.y / (top / 100)).toFixed(0)}` }
+      : { line: point.line, text: `${titles.right}: ${format(Number(point.y.toFixed(2)))}` },
+  );
+}

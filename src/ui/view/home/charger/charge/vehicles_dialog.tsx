@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { useTr } from "../../../../../framework/translations";
+import type { VehiclesDialogOptions } from "../../../../../util/vehicles_util";
+import { textStyleCss } from "../../../../style/text_style";
+import { _textTheme } from "../../../../style/text_theme";
+import { SafeImage } from "../../../widgets/safe_image";
+import { SvgPicture } from "../../../widgets/svg_picture";
+import "./charge_prev.css";
+
+/** The vehicle picker of the pre-charge page: one radio row per vehicle, the default one first. */
+export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: VehiclesDialogOptions): ReactNode {
+  const tr = useTr();
+  return (
+    <section className="vehicles-sheet" aria-labelledby="vehicles-sheet-title">
+      <h2 id="vehicles-sheet-title" className="vehicles-sheet__title" style={textStyleCss(_textTheme.lBold)}>
+        {tr("home.route.config.info.selectVehicle")}
+      </h2>
+      <ul className="vehicles-sheet__list" role="radiogroup" aria-labelledby="vehicles-sheet-title">
+        {vehicles.map((vehicle) => {
+          const selected = selectedVehicle !== null && vehicle.id === selectedVehicle.id;
+          return (
+            <li key={vehicle.id}>
+              <button type="button" role="radio" aria-checked={selected} className="vehicles-sheet__row" onClick={() => onSelect(vehicle)}>
+                <span className="vehicles-sheet__picture">
+                  <SafeImage url={vehicle.vehicle.defaultImageUrl} />
+                </span>
+                <span className="vehicles-sheet__texts">
+                  <span className="vehicles-sheet__name" style={textStyleCss(_textTheme.mBold)}>
+                    {vehicle.vehicle.name}
+                  </span>
+                  <span className="vehicles-sheet__plate" style={textStyleCss(_textTheme.sRegular)}>
+                    {`${tr("vehicle.detail.plate")}: ${vehicle.registrationPlate ?? ""}`}
+                  </span>
+                </span>
+                <SvgPicture asset={selected ? "assets/images/circles/radio_selected.svg" : "assets/images/circles/radio.svg"} width={16} height={16} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

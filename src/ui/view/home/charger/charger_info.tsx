@@ -1,0 +1,172 @@
+import type { ReactNode } from "react";
+import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
+import { useTr } from "../../../../framework/translations";
+import type { ChargerDetailedInfo } from "../../../../model/charger/charger_detailed_info";
+import { CHARGER_INFO, ChargerInfoController } from "../../../controller/home/charger/charger_info_controller";
+import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_arguments";
+import { cssColor } from "../../../style/css_color";
+import { copyStyle, textStyleCss } from "../../../style/text_style";
+import { _textTheme } from "../../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
+import { LoadingContent } from "../../widgets/loading_content";
+import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
+import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
+import { ProcessStarting } from "../../widgets/process_starting";
+import { RoundedCornerBox } from "../../widgets/rounded_corner_box";
+import { SvgPicture } from "../../widgets/svg_picture";
+import { ChargerConnectorDetailedCard } from "./charger_connector_detailed_card";
+import "./charger_info.css";
+
+function CloseCross({ controller }: { controller: ChargerInfoController }): ReactNode {
+  const tr = useTr();
+  return (
+    <button type="button" className="charger-info__close" aria-label={tr("utils.close")} onClick={() => controller.navigateBack()}>
+      <SvgPicture asset="assets/images/arrows/cross.svg" width={22} height={22} />
+    </button>
+  );
+}
+
+function Header({ controller, detail }: { controller: ChargerInfoController; detail: ChargerDetailedInfo }): ReactNode {
+  const picture = detail.defaultImage;
+  return picture ? (
+    <div className="charger-info__header" style={{ height: 180 }}>
+      <img className="charger-info__header-picture" src={picture} alt="" />
+      <CloseCross controller={controller} />
+    </div>
+  ) : (
+    <div className="charger-info__header" style={{ height: 188 }}>
+      <SvgPicture asset="assets/prod/background/inter_background.svg" width="100%" height={188} fit="cover" />
+      <CloseCross controller={controller} />
+    </div>
+  );
+}
+
+function LocationNameRoute({ controller, detail }: { controller: ChargerInfoController; detail: ChargerDetailedInfo }): ReactNode {
+  const tr = useTr();
+  const colors = useNewColors();
+  const name = detail.name ?? "";
+  const showOperator = detail.locationType !== 1 && detail.locationType !== 4 && (detail.operator ?? "") !== "";
+  return (
+    <div className="charger-info__name-route">
+      {controller.arguments.position === null ? (
+        <h1 className="charger-info__name" style={textStyleCss(_textTheme.xlBold)}>
+          {name}
+        </h1>
+      ) : (
+        <h1 className="charger-info__name charger-info__name--distance">
+          <CustomMarkDownText
+            data={`${name} ${tr("home.chargerDetail.distance", { distance: controller.distance ?? "" })}`}
+            styleSheet={{ p: _textTheme.xlBold, strong: { ..._textTheme.lRegular, fontWeight: 300 } }}
+          />
+        </h1>
+      )}
+      {showOperator && (
+        <p className="charger-info__operator" style={textStyleCss(_textTheme.sRegular)}>
+          <strong>{tr("home.chargerDetail.operator")}</strong> {detail.operator}
+        </p>
+      )}
+      {(detail.suscriptionMessage ?? "") !== "" && (
+        <RoundedCornerBox color={colors.primaryTint} borderColor={colors.inputBorder} borderWidth={1} radius={8} padding={16} margin={{ top: 8 }}>
+          <h2 className="charger-info__promo-title" style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 20 }))}>
+            {detail.suscriptionTitle}
+          </h2>
+          <CustomMarkDownText
+            data={detail.suscriptionMessage ?? ""}
+            styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 13 }), strong: { fontSize: 13, fontWeight: 700 } }}
+          />
+          <div className="charger-info__promo-action">
+            <ActionButton
+              text={tr("suscription.suscribe_normal")}
+              backgroundColor={colors.dark}
+              textStyle={copyStyle(_textTheme.sBold, { color: 0xffffffff })}
+              height={40}
+              onTap={() => void controller.navigateSuscription()}
+            />
+          </div>
+        </RoundedCornerBox>
+      )}
+      {detail.offGrid === true && (
+        <p className="charger-info__offgrid" style={{ background: cssColor(colors.primaryTint), borderColor: cssColor(colors.inputBorder) }}>
+          <SvgPicture asset="assets/images/off_grid/sunny.svg" width={24} height={24} />
+          <span style={textStyleCss(_textTheme.sRegular)}>
+            {`${tr("home.chargerOffGrid.title")}. `}
+            <button type="button" className="charger-info__link" style={textStyleCss(copyStyle(_textTheme.sMedium, { fontWeight: 600 }))} onClick={() => controller.goToOffGridInfo()}>
+              {tr("home.chargerOffGrid.info")}
+            </button>
+          </span>
+        </p>
+      )}
+    </div>
+  );
+}
+
+function Features({ detail }: { detail: ChargerDetailedInfo }): ReactNode {
+  const tr = useTr();
+  const colors = useNewColors();
+  if (detail.features.length === 0) return null;
+  return (
+    <>
+      <h2 className="charger-info__title" style={textStyleCss(_textTheme.mBold)}>
+        {tr("home.chargerDetail.features")}
+      </h2>
+      <ul className="charger-info__features">
+        {detail.features.map((feature) =>
+          (feature.image ?? "") === "" ? null : (
+            <li key={feature.id} className="charger-info__feature" style={{ borderColor: cssColor(colors.iconDefault) }} title={feature.name}>
+              <SvgPicture asset={feature.image ?? ""} width={20} height={20} color={colors.iconDefault} label={feature.name} />
+            </li>
+          ),
+        )}
+      </ul>
+    </>
+  );
+}
+
+function Detail({ controller }: { controller: ChargerInfoController }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const detail = controller.chargerDetailedInfo;
+  return (
+    <>
+      <div className="charger-info__scroll">
+        <Header controller={controller} detail={detail} />
+        <div className="charger-info__content">
+          <LocationNameRoute controller={controller} detail={detail} />
+          <h2 className="charger-info__title" style={textStyleCss(_textTheme.mBold)}>
+            {tr("home.chargerDetail.connectors")}
+          </h2>
+          <div className="charger-info__groups">
+            {(detail.connectors ?? []).map((group, index) => (
+              <ChargerConnectorDetailedCard key={`${group.connectorTypeId}-${group.maxElectricPower}-${index}`} controller={controller} group={group} index={index} />
+            ))}
+          </div>
+          {detail.locationType === 1 && <div style={{ height: 16 }} />}
+          <Features detail={detail} />
+          {(detail.description ?? "") !== "" && (
+            <p className="charger-info__description" style={textStyleCss(_textTheme.sRegular)}>
+              {detail.description}
+            </p>
+          )}
+        </div>
+      </div>
+      <div className="charger-info__bottom" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+        <DarkButton text={tr("home.chargerDetail.route")} onPressed={() => void controller.navigateBackWithRoute()} />
+      </div>
+    </>
+  );
+}
+
+/** A charge location: connector groups with live statuses, reservation, start, tariffs and the way there. */
+export function ChargerInfoPage(): ReactNode {
+  const route = useRoute();
+  const args = useArgumentsOf("/home/charger-info") ?? new ChargerInfoArguments(-1);
+  const controller = usePageController(ChargerInfoController, () => new ChargerInfoController(args, { route }));
+  useUpdates(controller, CHARGER_INFO);
+  const tr = useTr();
+  let body: ReactNode;
+  if (controller.hasDetail && !controller.isLoading) body = <Detail controller={controller} />;
+  else if (controller.isChargeSend) body = <ProcessStarting message={tr("home.chargerDetail.waiting")} />;
+  else body = <LoadingContent />;
+  return <main className="charger-info">{body}</main>;
+}

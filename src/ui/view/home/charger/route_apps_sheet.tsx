@@ -1,0 +1,33 @@
+import type { ReactNode } from "react";
+import { useTr } from "../../../../framework/translations";
+import { textStyleCss } from "../../../style/text_style";
+import { _textTheme } from "../../../style/text_theme";
+import { useCloseDialog } from "../../widgets/new_widgets/dialogs/close_dialog";
+import "./charger_info.css";
+
+export interface RouteAppAction {
+  /** The application's own name (not translated). */
+  label: string;
+  onPressed: () => void;
+}
+
+/** The action sheet that picks the navigation application for the route to a charger. */
+export function RouteAppsSheet({ actions }: { actions: readonly RouteAppAction[] }): ReactNode {
+  const tr = useTr();
+  const close = useCloseDialog();
+  return (
+    <section className="route-apps-sheet" aria-labelledby="route-apps-title">
+      <h2 id="route-apps-title" className="route-apps-sheet__title" style={textStyleCss(_textTheme.mBold)}>
+        {tr("home.chargePrev.routeTitle")}
+      </h2>
+      {actions.map((action) => (
+        <button key={action.label} type="button" className="route-apps-sheet__action" style={textStyleCss(_textTheme.lRegular)} onClick={action.onPressed}>
+          {action.label}
+        </button>
+      ))}
+      <button type="button" className="route-apps-sheet__action route-apps-sheet__cancel" style={textStyleCss(_textTheme.lBold)} onClick={() => close()}>
+        {tr("customDialog.cancel")}
+      </button>
+    </section>
+  );
+}
