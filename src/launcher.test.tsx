@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppEnvironment } from "./config/app_environment";
 import { InitialBinding } from "./config/initial_binding";
 import { HttpClient } from "./data/api/http_client";
 import { registry } from "./framework/registry";
 import { cappedTextScale } from "./framework/screen";
-import { launchApp } from "./launcher";
+import { launchApp, showStartFailure } from "./launcher";
 import { LocalCloudProject, setCloudProject } from "./platform/cloud_project";
 import { enviroments } from "./main";
 import { AppStateController } from "./ui/controller/app_state_controller";
@@ -62,6 +62,9 @@ describe("launchApp", () => {
   ])("in %s makes the cloud calls %j", async (name, expected) => {
     const cloud = new LocalCloudProject();
     setCloudProject(cloud);
+    // The shell starts once per run: after the first case its registrations are gone with the registry.
+    AppEnvironment.vesk();
+    new InitialBinding(name).dependencies();
     const container = document.createElement("div");
     document.body.append(container);
     const root = await launchApp(AppEnvironment.vesk(), { environmentName: name, container });
@@ -78,5 +81,17 @@ describe("text scale", () => {
     [1, 1],
   ])("a system scale of %f lays pages out at %f", (system, used) => {
     expect(cappedTextScale(system)).toBe(used);
+  });
+});
+
+describe("a start that fails", () => {
+  it("shows the page's short error text instead of a blank page", async () => {
+    document.body.innerHTML =
+      '<div id="other"></div><p id="start-failure" role="alert" hidden>The application could not open.</p>';
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    // No #root: the shell cannot be mounted.
+    await launchApp(AppEnvironment.dev(), { environmentName: "vesk" }).catch((failure: unknown) => showStartFailure(failure));
+    expect(document.getElementById("start-failure")?.hidden).toBe(false);
+    error.mockRestore();
   });
 });

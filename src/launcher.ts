@@ -1,10 +1,12 @@
-import { createElement } from "react";
+import { createElement, StrictMode } from "react";
 import { createRoot, type Root, type RootOptions } from "react-dom/client";
 import { AppConfig } from "./config/app_config";
 import type { AppEnvironment } from "./config/app_environment";
 import { cloudOptions } from "./config/app_environment";
 import { ENV_NAME, isCloudEnvironment } from "./config/env_name";
 import type { TranslationTable } from "./framework/translations";
+import { deviceLocale } from "./platform/device_locale";
+import { SharedPrefsService } from "./services/shared_prefs_service";
 import { cloudProject } from "./platform/cloud_project";
 import { AnalyticsTimeTrackerService } from "./services/analytics_time_tracker_service";
 import { App } from "./ui/app";
@@ -46,24 +48,45 @@ async function startAnalyticsTimeTracker(): Promise<void> {
   await AnalyticsTimeTrackerService.instance.initializeFirebaseAnalytics();
 }
 
-async function loadTranslations(): Promise<TranslationTable> {
+/** The start's own language first (the others are not needed to draw the first page). */
+async function loadTranslations(environmentName: string): Promise<TranslationTable> {
   try {
-    return await AppStateController.loadLanguages();
+    const stored = await new SharedPrefsService().getLocale().catch(() => null);
+    return await AppStateController.loadLanguages(AppStateController.startLanguages(stored, deviceLocale(), environmentName));
   } catch (error) {
     console.error("The translations could not be loaded", error);
     return {};
   }
 }
 
+/** Starts fetching the splash page's chunk (the route "/" loads the same module). */
+async function preloadFirstPage(): Promise<void> {
+  await import("./ui/view/splash/splash_page").catch(() => undefined);
+}
+
 /** The start-up sequence: cloud reporting ("dev" and "prod" only), translations, then the shell. */
 export async function launchApp(environment: AppEnvironment, options: LaunchOptions = {}): Promise<Root> {
   void environment;
   const environmentName = options.environmentName ?? ENV_NAME;
-  const rootOptions = isCloudEnvironment(environmentName) ? await startCloudReporting(environmentName) : {};
-  const translations = await loadTranslations();
+  // The first page's code and its language arrive side by side with the cloud set-up.
+  const [rootOptions, translations] = await Promise.all([
+    isCloudEnvironment(environmentName) ? startCloudReporting(environmentName) : Promise.resolve({}),
+    loadTranslations(environmentName),
+    preloadFirstPage(),
+  ]);
   const container = options.container ?? document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container, rootOptions);
-  root.render(createElement(AppConfig, null, createElement(App, { translations, environmentName })));
+  const app = createElement(AppConfig, null, createElement(App, { translations, environmentName }));
+  // Development builds run under StrictMode, so render-time side effects show up there first.
+  root.render(environmentName === "dev" || import.meta.env.DEV ? createElement(StrictMode, null, app) : app);
   return root;
+}
+
+/** A start that failed shows the page's short error text ("#start-failure") instead of a blank page. */
+export function showStartFailure(error: unknown, page: Document = document): void {
+  console.error("The application could not start", error);
+  page.getElementById("root")?.replaceChildren();
+  const message = page.getElementById("start-failure");
+  if (message) message.hidden = false;
 }

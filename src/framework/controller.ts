@@ -1,13 +1,23 @@
 type Listener = () => void;
 
+/** Stops a timer or releases a resource; calling it again does nothing. */
+export type Release = () => void;
+
 /**
  * Base of every controller: holds a page's state and tells listening views to rebuild,
  * either all of them (`update()`) or only those that listen to the given ids.
+ *
+ * A controller owns what it starts: timers (`every`, `after`), sockets and other handles
+ * (`own`, `ownWhenReady`) are released when it closes, and `signal` is aborted then, so work
+ * that resumes after an `await` can check it and stop.
  */
 export abstract class Controller {
   private readonly listeners = new Map<string | null, Set<Listener>>();
   private readonly versions = new Map<string | null, number>();
+  private readonly ownedReleases = new Set<Release>();
+  private readonly closing = new AbortController();
   private closed = false;
+  private hasStarted = false;
 
   onInit(): void | Promise<void> {}
   onReady(): void {}
@@ -15,6 +25,39 @@ export abstract class Controller {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  get isStarted(): boolean {
+    return this.hasStarted;
+  }
+
+  /** Aborted when the controller closes: give it to requests, check it after each await. */
+  get signal(): AbortSignal {
+    return this.closing.signal;
+  }
+
+  /**
+   * Runs `onInit` then `onReady`, once; a closed controller does not start. The registry calls
+   * it when the controller is registered, a page's hook when the page is committed.
+   */
+  start(): void {
+    if (this.hasStarted || this.closed) return;
+    this.hasStarted = true;
+    const ready = () => {
+      if (!this.closed) this.onReady();
+    };
+    let init: void | Promise<void>;
+    try {
+      init = this.onInit();
+    } catch (error) {
+      console.error(`${this.constructor.name}.onInit failed`, error);
+      return;
+    }
+    if (init instanceof Promise) {
+      init.then(ready, (error: unknown) => console.error(`${this.constructor.name}.onInit failed`, error));
+    } else {
+      queueMicrotask(ready);
+    }
   }
 
   /** Rebuilds the listeners of `ids`, or every listener when no ids are given. */
@@ -57,10 +100,82 @@ export abstract class Controller {
     return (this.versions.get(id) ?? 0) + (id === null ? 0 : (this.versions.get(null) ?? 0));
   }
 
+  /**
+   * Keeps `release` until the controller closes, then calls it. The function returned releases
+   * early (and forgets it). On a closed controller `release` runs at once.
+   */
+  own(release: Release): Release {
+    let done = false;
+    const once: Release = () => {
+      if (done) return;
+      done = true;
+      this.ownedReleases.delete(once);
+      release();
+    };
+    if (this.closed) {
+      once();
+      return once;
+    }
+    this.ownedReleases.add(once);
+    return once;
+  }
+
+  /** Calls `fn` every `ms` milliseconds until stopped or until the controller closes. */
+  every(ms: number, fn: () => void): Release {
+    const id = setInterval(() => {
+      if (!this.closed) fn();
+    }, ms);
+    return this.own(() => clearInterval(id));
+  }
+
+  /** Calls `fn` once after `ms` milliseconds, unless stopped or the controller closes first. */
+  after(ms: number, fn: () => void): Release {
+    let stop: Release = () => undefined;
+    const id = setTimeout(() => {
+      stop();
+      if (!this.closed) fn();
+    }, ms);
+    stop = this.own(() => clearTimeout(id));
+    return stop;
+  }
+
+  /**
+   * Waits for a handle that is being opened (a socket, a subscription) and owns it. When the
+   * controller closed meanwhile, the handle is released as soon as it arrives and the answer
+   * is undefined, so nothing opened for a closed page stays open.
+   */
+  async ownWhenReady<T>(pending: Promise<T>, release: (value: T) => void): Promise<T | undefined> {
+    const value = await pending;
+    if (this.closed) {
+      release(value);
+      return undefined;
+    }
+    this.own(() => release(value));
+    return value;
+  }
+
+  /**
+   * Waits for `pending` but gives undefined when the controller closed meanwhile: for answers
+   * that must not be applied to a closed page.
+   */
+  async whileOpen<T>(pending: Promise<T>): Promise<T | undefined> {
+    const value = await pending;
+    return this.closed ? undefined : value;
+  }
+
   /** Called by the registry when the controller is removed. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.closing.abort();
+    for (const release of [...this.ownedReleases]) {
+      try {
+        release();
+      } catch (error) {
+        console.error(`${this.constructor.name} could not release a resource`, error);
+      }
+    }
+    this.ownedReleases.clear();
     this.onClose();
     this.listeners.clear();
   }

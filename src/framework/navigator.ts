@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { registry, type Registry } from "./registry";
+import type { RouteArgsParam } from "./route_arguments";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -20,7 +21,15 @@ export interface RouteEntry {
   readonly page?: ComponentType;
   readonly render?: () => ReactNode;
   readonly barrierDismissible: boolean;
+  /** Whether the system back action (and Escape) closes it; pages always go back. */
+  readonly backDismissible?: boolean;
 }
+
+/**
+ * Where an entry stands: on top of the stack, under dialogs or sheets only (still seen), or
+ * covered by another page (hidden).
+ */
+export type PageVisibility = "top" | "overlaid" | "covered";
 
 export interface RouteObserver {
   didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
@@ -36,6 +45,8 @@ interface StackItem {
 
 export interface OverlayOptions {
   barrierDismissible?: boolean;
+  /** Whether the system back action and Escape close it; true unless said. */
+  backDismissible?: boolean;
   name?: string | null;
 }
 
@@ -98,15 +109,44 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Listens to every change of the stack. Bound, so it can be handed around as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /** The entries, as a snapshot that changes only when the stack does. Bound. */
+  readonly getEntries = (): readonly RouteEntry[] => this.snapshot;
+
+  /** Where the entry with `key` stands; "covered" once it has left the stack. */
+  visibilityOf(key: string): PageVisibility {
+    const index = this.snapshot.findIndex((entry) => entry.key === key);
+    if (index < 0) return "covered";
+    if (index === this.snapshot.length - 1) return "top";
+    for (let i = index + 1; i < this.snapshot.length; i++) if (this.snapshot[i].kind === "page") return "covered";
+    return "overlaid";
   }
 
   /** Opens the named page; the promise gives what the page returns with `back`. */
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.createPage(name, args);
+  push<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+    const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
+    return this.pushEntry<R>(entry);
+  }
+
+  /**
+   * Opens a page that is not in the routes table (a web view, say) as an entry of the stack;
+   * `name` is what observers see (null: none, so the bottom bar treats it as no page of its own).
+   */
+  pushPage<R = unknown>(page: ComponentType, options: { name?: string | null; arguments?: unknown } = {}): Promise<R | undefined> {
+    const entry: RouteEntry = {
+      key: `r${++keySeed}`,
+      name: options.name ?? null,
+      kind: "page",
+      arguments: options.arguments,
+      page,
+      barrierDismissible: false,
+    };
     return this.pushEntry<R>(entry);
   }
 
@@ -119,6 +159,7 @@ export class Navigator {
       arguments: undefined,
       render,
       barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
     };
     return this.pushEntry<R>(entry);
   }
@@ -130,6 +171,14 @@ export class Navigator {
     this.stack.pop();
     this.finish(item, result);
     this.notify((o) => o.didPop?.(item.entry, this.top));
+  }
+
+  /** The system back action (browser back, Escape on an overlay): pops unless the top refuses it. */
+  systemBack(): boolean {
+    const top = this.top;
+    if (!top || !this.canPop || top.backDismissible === false) return false;
+    this.back();
+    return true;
   }
 
   /** Closes the given entry if it is on the stack (a dialog closing itself). */
@@ -146,8 +195,8 @@ export class Navigator {
   }
 
   /** Replaces the top entry with the named page. */
-  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.createPage(name, args);
+  replace<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+    const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     const old = this.stack.pop();
     return new Promise<R | undefined>((resolve) => {
@@ -158,8 +207,12 @@ export class Navigator {
   }
 
   /** Opens the named page after removing entries from the top until `keep` accepts one. */
-  pushAndRemoveUntil<R = unknown>(name: string, keep: (route: RouteEntry) => boolean, args?: unknown): Promise<R | undefined> {
-    const entry = this.createPage(name, args);
+  pushAndRemoveUntil<R = unknown, N extends string = string>(
+    name: N,
+    keep: (route: RouteEntry) => boolean,
+    ...rest: RouteArgsParam<N>
+  ): Promise<R | undefined> {
+    const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     this.removeWhile((route) => !keep(route));
     return this.pushEntry<R>(entry);
@@ -171,8 +224,11 @@ export class Navigator {
   }
 
   /** Clears the stack and opens the named page alone. */
-  clearTo<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.pushAndRemoveUntil<R>(name, () => false, args);
+  clearTo<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+    const entry = this.createPage(name, rest[0]);
+    if (!entry) return Promise.resolve(undefined);
+    this.removeWhile(() => true);
+    return this.pushEntry<R>(entry);
   }
 
   /** Clears everything (used when the application shell is torn down). */

@@ -1,25 +1,63 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
-import { RouteContext } from "./hooks";
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useAppUpdate } from "./app_update";
+import { NavigatorContext, RouteContext } from "./hooks";
+import { messages } from "./translations";
 import type { Navigator, RouteEntry } from "./navigator";
+import { PageErrorBoundary } from "./page_error_boundary";
 
-/** Keeps the browser's back button in step with the stack: one history entry while a page can be popped. */
-function useBrowserBack(nav: Navigator): void {
+interface GuardState {
+  appGuard: true;
+}
+
+function isGuard(state: unknown): state is GuardState {
+  return typeof state === "object" && state !== null && (state as Partial<GuardState>).appGuard === true;
+}
+
+const historySync = new WeakMap<Navigator, { guarded: boolean; ownMoves: number }>();
+
+/**
+ * Keeps the browser's history in step with the stack: one guard entry above the first page
+ * while a page can be popped. The browser's back lands below the guard and pops; its forward
+ * lands on a guard again and pops nothing; going back in the app to the first page takes the
+ * guard away, so the next browser back leaves the application.
+ */
+export function useBrowserHistory(nav: Navigator): void {
   useEffect(() => {
-    let guarded = false;
-    const sync = () => {
-      if (nav.canPop && !guarded) {
-        history.pushState({ appGuard: true }, "");
-        guarded = true;
+    // Kept per navigator, so a remount (StrictMode's included) does not move the history twice.
+    let sync = historySync.get(nav);
+    if (!sync) historySync.set(nav, (sync = { guarded: isGuard(history.state), ownMoves: 0 }));
+    const state = sync;
+    const align = () => {
+      if (nav.canPop && !state.guarded) {
+        history.pushState({ appGuard: true } satisfies GuardState, "");
+        state.guarded = true;
+      } else if (!nav.canPop && state.guarded) {
+        state.guarded = false;
+        // The popstate this causes is ours.
+        state.ownMoves++;
+        history.back();
       }
     };
-    const onPop = () => {
-      guarded = false;
-      nav.back();
-      sync();
+    const onPop = (event: PopStateEvent) => {
+      if (state.ownMoves > 0) {
+        state.ownMoves--;
+        state.guarded = isGuard(event.state);
+        align();
+        return;
+      }
+      if (isGuard(event.state)) {
+        // Forward onto a guard: nothing to pop.
+        state.guarded = true;
+        align();
+        return;
+      }
+      state.guarded = false;
+      nav.systemBack();
+      align();
     };
     window.addEventListener("popstate", onPop);
-    const unsubscribe = nav.subscribe(sync);
-    sync();
+    const unsubscribe = nav.subscribe(align);
+    align();
     return () => {
       window.removeEventListener("popstate", onPop);
       unsubscribe();
@@ -27,60 +65,107 @@ function useBrowserBack(nav: Navigator): void {
   }, [nav]);
 }
 
-function Overlay({ nav, entry }: { nav: Navigator; entry: RouteEntry }): ReactNode {
+const FOCUSABLE =
+  "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/** A dialog or sheet: takes the focus while it is on top and gives it back when it closes. */
+const Overlay = memo(function Overlay({ nav, entry, onTop }: { nav: Navigator; entry: RouteEntry; onTop: boolean }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
   const close = () => {
     if (entry.barrierDismissible) nav.close(entry);
   };
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const node = box.current;
+    if (node && !node.contains(document.activeElement)) {
+      const first = node.querySelector<HTMLElement>("[autofocus]") ?? node.querySelector<HTMLElement>(FOCUSABLE) ?? node;
+      first.focus({ preventScroll: true });
+    }
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  const shell = useShellVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- shell: a new element rebuilds the content
+  const content = useMemo(() => entry.render?.(), [entry, shell]);
   return (
     <div
       className={entry.kind === "sheet" ? "app-overlay app-overlay--sheet" : "app-overlay app-overlay--dialog"}
+      inert={!onTop}
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
       onKeyDown={(event) => {
-        if (event.key === "Escape") close();
+        if (event.key === "Escape" && entry.backDismissible !== false) {
+          event.stopPropagation();
+          nav.close(entry);
+        }
       }}
     >
-      <div className="app-overlay__content" role="dialog" aria-modal="true">
-        {entry.render?.()}
+      <div ref={box} className="app-overlay__content" role="dialog" aria-modal="true" tabIndex={-1}>
+        {content}
       </div>
     </div>
   );
+});
+
+/**
+ * A number that changes when the whole shell must rebuild: a change of language or tables, or a
+ * forced update of the application. Pages rebuild on it as they did before they were memoised.
+ */
+function useShellVersion(): string {
+  const language = useSyncExternalStore(subscribeMessages, readMessages, readMessages);
+  return `${language}:${useAppUpdate()}`;
 }
+const subscribeMessages = (fn: () => void) => messages.subscribe(fn);
+const readMessages = () => messages.getVersion();
+
+/**
+ * One page of the stack. Memoised: a push, a dialog or a sheet rebuilds only the slots whose
+ * standing changed; a change of language or a forced update still rebuilds every page.
+ */
+const PageSlot = memo(function PageSlot({ entry, hidden, inert }: { entry: RouteEntry; hidden: boolean; inert: boolean }): ReactNode {
+  const Page = entry.page!;
+  const shell = useShellVersion();
+  // A new element (same type, same place) rebuilds the page without remounting it.
+  const content = useMemo(
+    () => (
+      <PageErrorBoundary route={entry.name}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- shell: a new element rebuilds the page
+    [Page, entry.name, shell],
+  );
+  return (
+    <section className="app-page" hidden={hidden} aria-hidden={hidden} inert={inert} data-route={entry.name ?? undefined}>
+      {content}
+    </section>
+  );
+});
 
 /** Renders the whole stack: every page stays mounted, only the topmost page is shown. */
 export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
-  const entries = useSyncExternalStore(
-    (fn) => nav.subscribe(fn),
-    () => nav.entries,
-  );
-  useBrowserBack(nav);
+  const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
+  useBrowserHistory(nav);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === "page") topPage = index;
   });
+  const last = entries.length - 1;
   return (
-    <>
-      {entries.map((entry, index) => {
-        if (entry.kind !== "page") {
-          return (
-            <RouteContext.Provider key={entry.key} value={entry}>
-              <Overlay nav={nav} entry={entry} />
-            </RouteContext.Provider>
-          );
-        }
-        const Page = entry.page!;
-        const hidden = index !== topPage;
-        return (
-          <RouteContext.Provider key={entry.key} value={entry}>
-            <section className="app-page" hidden={hidden} aria-hidden={hidden} data-route={entry.name ?? undefined}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
-            </section>
-          </RouteContext.Provider>
-        );
-      })}
-    </>
+    <NavigatorContext.Provider value={nav}>
+      {entries.map((entry, index) => (
+        <RouteContext.Provider key={entry.key} value={entry}>
+          {entry.kind === "page" ? (
+            <PageSlot entry={entry} hidden={index !== topPage} inert={index !== last} />
+          ) : (
+            <Overlay nav={nav} entry={entry} onTop={index === last} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
   );
 }

@@ -12,8 +12,13 @@ export function renderProfilePage(texts: Record<string, string>): void {
   appNavigator.setRoutes([{ name: "/profile", page: () => <p>profile</p> }]);
   act(() => {
     void appNavigator.clearTo("/profile");
-    render(<NavigatorView nav={appNavigator} />);
+    render(<NavigatorView nav={appNavigator} />, { reactStrictMode: true });
   });
+}
+
+/** Renders the app's navigator as the shell does in development: under StrictMode. */
+export function renderStack(): ReturnType<typeof render> {
+  return render(<NavigatorView nav={appNavigator} />, { reactStrictMode: true });
 }
 
 /** Unmounts what a test rendered and forgets the stack, the registered objects and the language. */

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { InitialBinding } from "../config/initial_binding";
 import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
 import { getPages } from "../constants/routes";
 import { useAppUpdate } from "../framework/app_update";
+import { useUpdates } from "../framework/hooks";
 import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { ToastHost } from "../framework/overlays";
@@ -11,10 +12,24 @@ import { registry } from "../framework/registry";
 import { followScreenSize } from "../framework/screen";
 import { messages, useTr, type TranslationTable } from "../framework/translations";
 import { cloudProject } from "../platform/cloud_project";
-import { BottomMenuController } from "./controller/home/bottom_menu_controller";
+import { openWebView } from "../platform/web_view";
+import { BottomMenuController, NAVIGATION_BAR } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
-import { BottomMenu, BottomMenuChargeButton } from "./view/home/bottom_menu";
 import { applyTheme, themeForEnvironment } from "./style/theme";
+import { applyTextStyleClasses } from "./style/text_style_classes";
+
+// The bar and its dialogs (Markdown among them) are not needed to draw the first page.
+const BottomMenu = lazy(() => import("./view/home/bottom_menu").then((module) => ({ default: module.BottomMenu })));
+const BottomMenuChargeButton = lazy(() =>
+  import("./view/home/bottom_menu").then((module) => ({ default: module.BottomMenuChargeButton })),
+);
+
+/** The bar's code is fetched once a page with the bar is on top (never for the splash). */
+function WhenBarShown({ children }: { children: ReactNode }): ReactNode {
+  const controller = registry.find(BottomMenuController);
+  useUpdates(controller, NAVIGATION_BAR);
+  return controller.showNavigationBar ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 const isPage = (route: RouteEntry | undefined): route is RouteEntry => route?.kind === "page";
 
@@ -69,11 +84,14 @@ function startApplication(environmentName: string): void {
   document.title = forEnvironment(appTitle, environmentName);
   new InitialBinding(environmentName).dependencies();
   applyTheme(themeForEnvironment(environmentName));
+  applyTextStyleClasses();
   appNavigator.setRoutes(getPages());
   installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {
     // A handle for browser tests and for poking around the development build.
-    Object.assign(window, { __app: { push: (name: string, args?: unknown) => appNavigator.push(name, args), navigator: appNavigator } });
+    Object.assign(window, {
+      __app: { push: (name: string, args?: unknown) => appNavigator.push(name, args), navigator: appNavigator, openWebView },
+    });
   }
   void appNavigator.push("/");
 }
@@ -91,6 +109,21 @@ export function closeOpenedKeyboard(target: EventTarget | null): void {
   focused.blur();
 }
 
+const overlayOnTop = () => {
+  const top = appNavigator.top;
+  return top !== undefined && top.kind !== "page";
+};
+
+/** The shell's own layers: out of reach (inert) while a dialog or sheet is open above the pages. */
+function BelowOverlays({ className, children }: { className: string; children: ReactNode }): ReactNode {
+  const overlaid = useSyncExternalStore(appNavigator.subscribe, overlayOnTop, overlayOnTop);
+  return (
+    <div className={className} inert={overlaid}>
+      {children}
+    </div>
+  );
+}
+
 export interface AppProps {
   translations: TranslationTable;
   environmentName?: string;
@@ -98,11 +131,15 @@ export interface AppProps {
 
 /** The application shell: every page, the bottom bar, the charge button and the toasts. */
 export function App({ translations, environmentName = ENV_NAME }: AppProps): ReactNode {
-  useState(() => {
-    messages.setTables(translations);
+  // Started in the commit phase (once per run, StrictMode's second pass included); the shell
+  // draws its pages and bar after that, so the bar finds the controller the binding registered.
+  const [ready, setReady] = useState(started);
+  useLayoutEffect(() => {
+    // Languages loaded later by the launcher are kept.
+    messages.setTables({ ...messages.keys, ...translations });
     startApplication(environmentName);
-    return null;
-  });
+    setReady(true);
+  }, [translations, environmentName]);
   // The whole shell rebuilds on a language change and when the application is forced to update.
   useTr();
   useAppUpdate();
@@ -112,15 +149,20 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
   }, [locale, environmentName]);
   const shell = useRef<HTMLDivElement>(null);
   useEffect(() => (shell.current ? followScreenSize(shell.current) : undefined), []);
+  if (!ready) return <div ref={shell} className="app-shell" />;
   return (
     <div ref={shell} className="app-shell" onClick={(event) => closeOpenedKeyboard(event.target)}>
       <NavigatorView nav={appNavigator} />
-      <div className="app-shell__bar">
-        <BottomMenu />
-      </div>
-      <div className="app-shell__charge">
-        <BottomMenuChargeButton />
-      </div>
+      <BelowOverlays className="app-shell__bar">
+        <WhenBarShown>
+          <BottomMenu />
+        </WhenBarShown>
+      </BelowOverlays>
+      <BelowOverlays className="app-shell__charge">
+        <WhenBarShown>
+          <BottomMenuChargeButton />
+        </WhenBarShown>
+      </BelowOverlays>
       <ToastHost />
     </div>
   );

@@ -99,7 +99,7 @@ describe("navigate", () => {
   it("keeps the page below as it was when going back to it, ignoring the arguments", () => {
     openStack("/", "/home", "/shop");
     const shop = appNavigator.top;
-    void appNavigator.push("/shop/product", { id: 1 });
+    void appNavigator.push<unknown, string>("/shop/product", { id: 1 });
     void navigate("/shop", { arguments: { id: 2 } });
     expect(appNavigator.top).toBe(shop);
   });

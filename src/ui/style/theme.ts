@@ -33,6 +33,12 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--theme-text": cssColor(colors.textDefault),
     "--theme-gradient-primary": cssGradient(colors.gradientPrimary),
   };
+  // Every colour of the theme's NewColors as --color-<name in kebab case>.
+  for (const [name, value] of Object.entries(colors) as [string, unknown][]) {
+    const variable = `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)/g, "-$1")}`;
+    if (typeof value === "number") variables[variable] = cssColor(value);
+    else if (typeof value === "object" && value !== null && "colors" in value) variables[variable] = cssGradient(colors.gradientPrimary);
+  }
   return variables;
 }
 

@@ -1,4 +1,6 @@
 import { Controller } from "../../../framework/controller";
+import { FieldValue, TextEditingController } from "../../../framework/form_values";
+import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 
 type Listener = () => void;
 
@@ -44,10 +46,18 @@ export class TabController {
 /** The style guide's controller: holds the tabs of its three tab bodies. */
 export class StyleguideController extends Controller {
   static readonly tabCount = 3;
-  /** Set once, when the controller starts. */
-  _tabController!: TabController;
+  /** Made with the controller: the page draws its tabs before the controller has started. */
+  _tabController: TabController = new TabController(StyleguideController.tabCount);
 
-  override onInit(): void {
-    this._tabController = new TabController(StyleguideController.tabCount);
+  // The form example: every value lives here, the controls only show and change it.
+  readonly email = new TextEditingController();
+  readonly newsletter = new FieldValue(false);
+  readonly score = new FieldValue(5);
+  readonly batteryLimit = new FieldValue(80);
+  readonly code = new DigitCodeBoxes(6);
+
+  /** What the example would send, read from the values alone. */
+  get formSummary(): string {
+    return `${this.email.text.trim() || "-"} · ${this.newsletter.value ? "yes" : "no"} · ${this.score.value.toFixed(1)} · ${Math.round(this.batteryLimit.value)}% · ${this.code.code || "-"}`;
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { FakeExternalApps, setExternalApps } from "../../../platform/external_apps";
+import { setExternalApps } from "../../../platform/external_apps";
 import { UpdatePageArguments } from "../../model/update_page_arguments";
 import { UpdateController } from "./update_controller";
+import { FakeExternalApps } from "../../../testing/platform_fakes";
 
 let apps: FakeExternalApps;
 let nav: Navigator;
@@ -11,7 +12,7 @@ let nav: Navigator;
 const Page = () => null;
 
 function controllerFor(args: unknown, environmentName = "prod"): UpdateController {
-  void nav.clearTo("/update", args);
+  void nav.clearTo<unknown, string>("/update", args);
   const route: RouteEntry | undefined = nav.top;
   const controller = new UpdateController(() => route, { environmentName, nav });
   registry.put(UpdateController, controller, route?.key ?? null);

@@ -28,6 +28,8 @@ export class UpdateController extends Controller {
 
   /** The route's argument; null when the page was opened without one. */
   get args(): UpdatePageArguments | null {
+    // Read on first use: the page is drawn once before the controller starts.
+    this._initArguments();
     return this._args;
   }
 

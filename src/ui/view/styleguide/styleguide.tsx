@@ -8,6 +8,8 @@ import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { ColorStyleguide } from "./color";
+import { FormsStyleguide } from "./forms";
+import { FormValuesStyleguide } from "./form_values";
 import { IconStyleguide } from "./icon";
 import { TextStyleguide } from "./text";
 import "./styleguide.css";
@@ -128,6 +130,8 @@ export function StyleguidePage(): ReactNode {
         <h1 style={textStyleCss(copyStyle(_textTheme.lRegular, { color: light }))}>Styleguide</h1>
         <span />
       </header>
+      <FormsStyleguide />
+      <FormValuesStyleguide controller={controller} />
       <TabBar tabs={controller._tabController} ids={ids} />
       <TabView tabs={controller._tabController} ids={ids} />
     </main>

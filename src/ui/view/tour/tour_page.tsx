@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../constants/customer_constants";
-import { usePageController, useRoute, useUpdates } from "../../../framework/hooks";
-import { registry } from "../../../framework/registry";
+import { useFoundController, usePageController, useRoute, useUpdates } from "../../../framework/hooks";
 import { h, w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { landOnHome } from "../../controller/splash/home_landing";
@@ -95,7 +94,8 @@ function LaterStep({ page, cls, tour }: { page: number; cls: PageControllerClass
 function laterPage(page: number, cls: PageControllerClass): () => ReactNode {
   function TourLaterPage(): ReactNode {
     const route = useRoute();
-    const tour = registry.maybeFind(TourController);
+    // Kept for this page while it is on the stack, even if the first tour page goes.
+    const tour = useFoundController(TourController);
     const missing = tour === undefined || tour.isClosed;
     useEffect(() => {
       if (missing) landOnHome(route);

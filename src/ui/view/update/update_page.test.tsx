@@ -5,9 +5,10 @@ import { appNavigator } from "../../../framework/navigator";
 import { NavigatorView } from "../../../framework/navigator_view";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
-import { FakeExternalApps, setExternalApps } from "../../../platform/external_apps";
+import { setExternalApps } from "../../../platform/external_apps";
 import { UpdatePageArguments } from "../../model/update_page_arguments";
 import { UpdatePage } from "./update_page";
+import { FakeExternalApps } from "../../../testing/platform_fakes";
 
 const TEXTS = {
   "update.forceTitle": "Update required",

@@ -16,7 +16,7 @@ import { SvgPicture } from "../widgets/svg_picture";
 import "../../style/backdrop_page.css";
 import "./update.css";
 
-const BACKGROUND = "assets/prod/background/main.png";
+const BACKGROUND = "assets/prod/background/main.webp";
 const LOGO = "assets/prod/background/logo.png";
 const UPDATE_GLYPH = tarnelIcon(59657);
 

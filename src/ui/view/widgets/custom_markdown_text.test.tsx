@@ -3,9 +3,16 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../framework/navigator";
-import { FakeExternalApps, setExternalApps } from "../../../platform/external_apps";
-import { CustomMarkDownText, linkAction } from "./custom_markdown_text";
+import { setExternalApps } from "../../../platform/external_apps";
+import {
+  CustomMarkDownText,
+  linkAction,
+  markdownNestingDepth,
+  MAX_MARKDOWN_DEPTH,
+  MAX_MARKDOWN_LENGTH,
+} from "./custom_markdown_text";
 import { PdfViewer, type PdfViewerProps } from "./pdf_viewer";
+import { FakeExternalApps } from "../../../testing/platform_fakes";
 
 describe("link filter", () => {
   it.each([
@@ -107,5 +114,36 @@ describe("CustomMarkDownText", () => {
     expect(root.style.fontSize).toBe("10px");
     expect(root.style.color).toBe("#ffffff");
     expect(container.querySelector<HTMLElement>("strong")?.style.fontWeight).toBe("700");
+  });
+});
+
+describe("hostile nesting", () => {
+  afterEach(cleanup);
+
+  it.each([
+    ["a shallow quote and list", "> quote\n\n- a\n  - b\n    - c", 3],
+    ["quotes on one line", "> > > x", 3],
+    ["nested list items by indentation", Array.from({ length: 40 }, (_, level) => `${"  ".repeat(level)}- item`).join("\n"), 40],
+    ["list markers on one line", "- ".repeat(50) + "x", 50],
+    ["an ordered list", "1. a\n   2) b", 2],
+    ["a plain paragraph", "Just text - with a dash and 3.5 kWh", 0],
+  ])("%s", (_name, text, depth) => {
+    expect(markdownNestingDepth(text)).toBe(depth);
+  });
+
+  it.each([
+    ["3,000 nested quotes", ">".repeat(3000) + " deep"],
+    ["2,000 nested list items", Array.from({ length: 2000 }, (_, level) => `${"  ".repeat(level)}- item ${level}`).join("\n")],
+    ["a text past the length limit", "word ".repeat(MAX_MARKDOWN_LENGTH / 5 + 1)],
+  ])("shows %s as plain text instead of overflowing the stack", (_name, text) => {
+    const { container } = render(<CustomMarkDownText data={text} />);
+    expect(container.querySelector("blockquote, ul, li")).toBeNull();
+    expect(container.querySelector(".markdown-text__plain")?.textContent).toBe(text);
+  });
+
+  it("still lays out nesting within the limit", () => {
+    const text = Array.from({ length: MAX_MARKDOWN_DEPTH }, (_, level) => `${"  ".repeat(level)}- item ${level}`).join("\n");
+    const { container } = render(<CustomMarkDownText data={text} />);
+    expect(container.querySelectorAll("ul")).toHaveLength(MAX_MARKDOWN_DEPTH);
   });
 });

@@ -54,6 +54,46 @@ function isWebAddress(src: string | undefined): src is string {
   }
 }
 
+/** Deeper quotes and lists overflow the parser's stack (and freeze the page well before). */
+export const MAX_MARKDOWN_DEPTH = 32;
+/** Longer texts are not laid out as Markdown. */
+export const MAX_MARKDOWN_LENGTH = 50_000;
+
+// The opening of a block container: a quote marker, or a list marker followed by a blank.
+const CONTAINER_MARKER = /^(?:>|[-*+](?=\s)|\d{1,9}[.)](?=\s))/;
+
+/**
+ * The deepest nesting of quotes and lists a line opens, from its leading markers and indentation
+ * before them (two columns count as one level, as a nested list item is indented).
+ */
+export function markdownNestingDepth(text: string): number {
+  let deepest = 0;
+  for (const line of text.split("\n")) {
+    let depth = 0;
+    let position = 0;
+    let columns = 0;
+    while (position < line.length) {
+      const char = line[position];
+      if (char === " " || char === "\t") {
+        if (depth === 0) columns += char === "\t" ? 4 : 1;
+        position += 1;
+        continue;
+      }
+      const marker = CONTAINER_MARKER.exec(line.slice(position, position + 12));
+      if (!marker) break;
+      depth += 1;
+      position += marker[0].length;
+    }
+    deepest = Math.max(deepest, depth + Math.floor(columns / 2));
+  }
+  return deepest;
+}
+
+/** Whether `text` is within what the Markdown control lays out; beyond it the text shows as it is. */
+export function isRenderableMarkdown(text: string): boolean {
+  return text.length <= MAX_MARKDOWN_LENGTH && markdownNestingDepth(text) <= MAX_MARKDOWN_DEPTH;
+}
+
 export interface CustomMarkDownTextProps {
   data: string;
   styleSheet?: MarkdownStyleSheet;
@@ -64,7 +104,10 @@ export interface CustomMarkDownTextProps {
 // Addresses are judged when tapped; the renderer must not rewrite them first.
 const keepUrl = (url: string) => url;
 
-/** Markdown from the server: no raw HTML, links filtered, pictures drawn as images. */
+/**
+ * Markdown from the server: no raw HTML, links filtered, pictures drawn as images. A text nested
+ * deeper or longer than the limits is shown as plain text, so it can never block or blank the page.
+ */
 export function CustomMarkDownText({ data, styleSheet = {}, pdfTitle }: CustomMarkDownTextProps): ReactNode {
   const css = (style: Partial<TextStyle> | undefined): CSSProperties | undefined =>
     style ? partialTextStyleCss(style) : undefined;
@@ -113,9 +156,13 @@ export function CustomMarkDownText({ data, styleSheet = {}, pdfTitle }: CustomMa
         ...(bullet?.color ? { ["--markdown-bullet-color" as string]: bullet.color } : {}),
       }}
     >
-      <Markdown skipHtml urlTransform={keepUrl} components={components}>
-        {data}
-      </Markdown>
+      {isRenderableMarkdown(data) ? (
+        <Markdown skipHtml urlTransform={keepUrl} components={components}>
+          {data}
+        </Markdown>
+      ) : (
+        <p className="markdown-text__plain">{data}</p>
+      )}
     </div>
   );
 }

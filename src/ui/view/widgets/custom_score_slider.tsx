@@ -58,13 +58,7 @@ export function CustomScoreSlider({ value, min = 0, max = 10, onChanged, label }
 
   return (
     <div ref={box} style={{ width: "100%" }}>
-      <div
-        ref={input.ref}
-        {...input.props}
-        aria-label={label}
-        className="kit-slider"
-        style={{ position: "relative", height: SCORE_SLIDER_HEIGHT, cursor: "pointer" }}
-      >
+      <div className="kit-slider" data-pressed={input.pressed || undefined} style={{ position: "relative", height: SCORE_SLIDER_HEIGHT }}>
         <svg width={width} height={SCORE_SLIDER_HEIGHT} aria-hidden="true" style={{ display: "block", overflow: "visible" }}>
           <rect
             data-part="active-track"
@@ -84,6 +78,7 @@ export function CustomScoreSlider({ value, min = 0, max = 10, onChanged, label }
           />
           {THUMB.paint(thumbX, cy, primary, cssColor(theme.primaryColorLight))}
         </svg>
+        <input {...input.props} aria-label={label} />
       </div>
     </div>
   );

@@ -85,10 +85,8 @@ export function CustomSlider({ value, min = 0, max = 100, onChanged, label }: Cu
         }}
       >
         <div
-          ref={input.ref}
-          {...input.props}
-          aria-label={label}
           className="kit-slider"
+          data-pressed={input.pressed || undefined}
           style={{
             position: "relative",
             width: BOX_WIDTH,
@@ -137,6 +135,7 @@ export function CustomSlider({ value, min = 0, max = 100, onChanged, label }: Cu
               </g>
             </g>
           </svg>
+          <input {...input.props} aria-label={label} />
         </div>
       </div>
     </div>

@@ -1,128 +1,63 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DigitCodeBoxes, DigitCodeInput } from "./individual_digit_input";
 
-afterEach(cleanup);
-
-function renderRow(length = 3) {
+function setup(length = 6) {
   const boxes = new DigitCodeBoxes(length);
   const onChanged = vi.fn();
   render(<DigitCodeInput boxes={boxes} onChanged={onChanged} label="Code" />);
-  const inputs = screen.getAllByRole("textbox") as HTMLInputElement[];
-  return { boxes, onChanged, inputs };
+  const field = screen.getByRole("textbox", { name: "Code" }) as HTMLInputElement;
+  const shown = () => [...document.querySelectorAll(".digit-code__box")].map((box) => box.textContent).join("|");
+  return { boxes, onChanged, field, shown };
 }
 
-function type(input: HTMLInputElement, value: string) {
-  act(() => input.focus());
-  fireEvent.change(input, { target: { value } });
+function paste(field: HTMLElement, text: string) {
+  fireEvent.paste(field, { clipboardData: { getData: () => text } });
 }
 
-describe("IndividualDigitInput", () => {
-  it("names each box and asks for a numeric one-time code", () => {
-    const { inputs } = renderRow(2);
-    expect(inputs.map((input) => input.getAttribute("aria-label"))).toEqual(["Code 1/2", "Code 2/2"]);
-    expect(inputs[0].getAttribute("autocomplete")).toBe("one-time-code");
-    expect(inputs[0].getAttribute("inputmode")).toBe("numeric");
-    expect(inputs[0].value).toBe("");
+afterEach(cleanup);
+
+describe("DigitCodeInput", () => {
+  it("is one field asking for a numeric one-time code, drawn as one box per digit", () => {
+    const { field, shown } = setup(4);
+    expect(field.getAttribute("autocomplete")).toBe("one-time-code");
+    expect(field.getAttribute("inputmode")).toBe("numeric");
+    expect(field.maxLength).toBe(4);
+    expect(shown()).toBe("|||");
   });
 
-  it("takes a typed digit behind a space and moves on to the next box", () => {
-    const { boxes, onChanged, inputs } = renderRow();
-    type(inputs[1], "7");
-    expect(inputs[1].value).toBe(" 7");
-    expect(document.activeElement).toBe(inputs[2]);
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(boxes.code).toBe("7");
+  it.each([
+    ["typed digits", "12", "12", "1|2||||"],
+    ["a mixed entry keeps its digits only", "1a-2", "12", "1|2||||"],
+    ["letters alone change nothing", "ab", "", "|||||"],
+    ["an autofilled code longer than the boxes", "12345678", "123456", "1|2|3|4|5|6"],
+  ])("%s", (_label, typed, code, boxes) => {
+    const { field, boxes: owner, shown, onChanged } = setup();
+    fireEvent.change(field, { target: { value: typed } });
+    expect(owner.code).toBe(code);
+    expect(shown()).toBe(boxes);
+    expect(onChanged).toHaveBeenCalledTimes(code === "" ? 0 : 1);
   });
 
-  it("gives the focus up after a digit in the last box", () => {
-    const { inputs } = renderRow();
-    type(inputs[2], " 4");
-    expect(inputs[2].value).toBe(" 4");
-    expect(inputs).not.toContain(document.activeElement);
-  });
-
-  it("keeps the focus in the box when its digit is deleted", () => {
-    const { onChanged, inputs } = renderRow();
-    type(inputs[1], "7");
-    onChanged.mockClear();
-    type(inputs[1], " ");
-    expect(inputs[1].value).toBe(" ");
-    expect(document.activeElement).toBe(inputs[1]);
-    expect(onChanged).toHaveBeenCalledTimes(1);
-  });
-
-  it("a deletion in an emptied box erases the previous digit and steps back", () => {
-    const { boxes, onChanged, inputs } = renderRow();
-    type(inputs[0], "1");
-    type(inputs[1], "2");
-    type(inputs[1], " ");
-    onChanged.mockClear();
-    type(inputs[1], "");
-    expect(inputs.map((input) => input.value)).toEqual([" ", " ", ""]);
-    expect(document.activeElement).toBe(inputs[0]);
-    expect(onChanged).toHaveBeenCalledTimes(2);
-    expect(boxes.code).toBe("");
-  });
-
-  it("the same deletion in the first box only restores its space", () => {
-    const { onChanged, inputs } = renderRow();
-    type(inputs[0], " ");
-    onChanged.mockClear();
-    type(inputs[0], "");
-    expect(inputs[0].value).toBe(" ");
-    expect(document.activeElement).toBe(inputs[0]);
-    expect(onChanged).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([["a"], [" x"], ["-"], ["."]])("refuses %j and leaves the box and focus as they were", (value) => {
-    const { onChanged, inputs } = renderRow();
-    type(inputs[1], value);
-    expect(inputs[1].value).toBe("");
-    expect(document.activeElement).toBe(inputs[1]);
-    expect(onChanged).not.toHaveBeenCalled();
-  });
-
-  it("keeps only the digit of a mixed entry", () => {
-    const { inputs } = renderRow();
-    type(inputs[0], "a5");
-    expect(inputs[0].value).toBe(" 5");
-  });
-});
-
-describe("a pasted or autofilled code", () => {
-  it("fills every box from the first whatever box it lands in, then leaves the row", () => {
-    const { boxes, onChanged, inputs } = renderRow(6);
-    act(() => inputs[3].focus());
-    fireEvent.paste(inputs[3], { clipboardData: { getData: () => "12 34-56" } });
-    expect(inputs.map((input) => input.value)).toEqual([" 1", " 2", " 3", " 4", " 5", " 6"]);
+  it("takes a pasted code with spaces whole, completes and gives up the focus", () => {
+    const { field, boxes } = setup();
+    field.focus();
+    fireEvent.change(field, { target: { value: "9" } });
+    paste(field, "123 456");
     expect(boxes.code).toBe("123456");
     expect(boxes.isComplete).toBe(true);
-    expect(inputs).not.toContain(document.activeElement);
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).not.toBe(field);
   });
 
-  it("a shorter paste fills from the box it lands in and focuses the box after it", () => {
-    const { boxes, inputs } = renderRow(6);
-    act(() => inputs[1].focus());
-    fireEvent.paste(inputs[1], { clipboardData: { getData: () => "89" } });
-    expect(boxes.code).toBe("89");
-    expect(inputs[1].value).toBe(" 8");
-    expect(inputs[2].value).toBe(" 9");
-    expect(document.activeElement).toBe(inputs[3]);
-  });
-
-  it("a paste without digits changes nothing", () => {
-    const { onChanged, inputs } = renderRow(6);
-    fireEvent.paste(inputs[0], { clipboardData: { getData: () => "abc" } });
-    expect(inputs.every((input) => input.value === "")).toBe(true);
-    expect(onChanged).not.toHaveBeenCalled();
-  });
-
-  it("a code set into one box at once (keyboard autofill) fills the row", () => {
-    const { boxes, inputs } = renderRow(6);
-    type(inputs[0], "654321");
-    expect(boxes.code).toBe("654321");
+  it("adds a short paste after the digits already there, and a deletion removes the last one", () => {
+    const { field, boxes, shown } = setup();
+    fireEvent.change(field, { target: { value: "12" } });
+    paste(field, "34");
+    expect(boxes.code).toBe("1234");
+    fireEvent.change(field, { target: { value: "123" } });
+    expect(shown()).toBe("1|2|3|||");
+    paste(field, "no digits");
+    expect(boxes.code).toBe("123");
   });
 });

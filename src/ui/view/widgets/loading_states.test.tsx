@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
@@ -9,46 +9,40 @@ import { LoadingContent } from "./loading_content";
 import { NoData } from "./no_data";
 import { ProcessStarting } from "./process_starting";
 import { Spinner } from "./spinner";
+import { recordAnimations } from "../../../testing/fake_animations";
 
-beforeEach(() => vi.useFakeTimers());
+let animations: ReturnType<typeof recordAnimations>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  animations = recordAnimations();
+});
 afterEach(() => {
   cleanup();
   registry.clear();
+  animations.restore();
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const scales = () =>
-  screen.getAllByRole("progressbar").map((ring) => Number(/scale\(([\d.]+)\)/.exec(ring.parentElement!.style.transform)![1]));
+const pulses = () => animations.played.filter((a) => (a.element as HTMLElement).dataset.part === "pulse");
 
 describe("Spinner", () => {
-  it("pulses from 1 to 1.5 in 1.5 s and back in as long, without end", () => {
+  it("pulses from 1 to 1.5 in 1.5 s and back in as long, without end, on the browser's animation engine", () => {
     render(<LoadingContent />);
-    const registered = registry.find(SpinnerController);
-    const seen: number[] = [];
-    for (let t = 0; t < 6000; t += 16) {
-      advance(16);
-      seen.push(scales()[0]);
-    }
-    expect(Math.max(...seen)).toBeCloseTo(1.5, 1);
-    expect(Math.min(...seen.slice(50))).toBeCloseTo(1, 1);
-    // Two full back-and-forth strokes in 6 s: the peaks lie near 1.5 s and 4.5 s.
-    const peaks = seen
-      .map((v, i) => [v, i] as const)
-      .filter(([v, i]) => v > 1.49 && (seen[i - 1] ?? 0) < v && (seen[i + 1] ?? 0) <= v);
-    expect(peaks.map(([, i]) => Math.round((i * 16) / 1500))).toEqual([1, 3]);
-    expect(registered.driver!.isAnimating).toBe(true);
+    expect(registry.isRegistered(SpinnerController)).toBe(true);
+    const [pulse] = pulses();
+    expect(pulse.keyframes).toEqual([{ transform: "scale(1)" }, { transform: "scale(1.5)" }]);
+    expect(pulse.options).toMatchObject({ duration: 1500, iterations: Infinity, direction: "alternate" });
+    // No timer or frame loop of our own.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("is removed with the spinner that registered it, which stops its timer", () => {
+  it("is removed with the spinner that registered it, which stops its pulse", () => {
     const { unmount } = render(<LoadingContent />);
     const controller = registry.find(SpinnerController);
-    advance(100);
     unmount();
     expect(registry.isRegistered(SpinnerController)).toBe(false);
     expect(controller.isClosed).toBe(true);
-    expect(controller.driver!.isDisposed).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(pulses().every((a) => a.cancelled)).toBe(true);
   });
 
   it("a second spinner follows the registered controller, so both pulse in step", () => {
@@ -58,10 +52,7 @@ describe("Spinner", () => {
         <Spinner controller={new SpinnerController()} color={0xffe94043} />
       </>,
     );
-    advance(500);
-    const [first, second] = scales();
-    expect(first).toBeGreaterThan(1.1);
-    expect(second).toBe(first);
+    expect(pulses().map((a) => a.startTime)).toEqual([0, 0]);
     expect(screen.getAllByRole("progressbar")[1].querySelector("circle")!.getAttribute("stroke")).toBe(cssColor(0xffe94043));
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
+import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 
 export type SliderOrientation = "horizontal" | "vertical";
 
@@ -16,23 +16,26 @@ export interface SliderInputOptions {
 }
 
 export interface SliderInput {
-  ref: RefObject<HTMLDivElement | null>;
   pressed: boolean;
   /** Where the value stands between min and max, 0 to 1. */
   fraction: number;
+  /** Spread on a native `<input type="range">` laid over the slider's drawing. */
   props: {
-    role: "slider";
-    tabIndex: number | undefined;
-    "aria-valuemin": number;
-    "aria-valuemax": number;
-    "aria-valuenow": number;
+    type: "range";
+    className: string;
+    min: number;
+    max: number;
+    step: "any";
+    value: number;
+    disabled: boolean;
     "aria-orientation": SliderOrientation;
-    "aria-disabled": true | undefined;
-    onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
-    onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) => void;
-    onPointerCancel: (event: PointerEvent<HTMLDivElement>) => void;
-    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
+    style: CSSProperties;
+    onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+    onPointerDown: (event: PointerEvent<HTMLInputElement>) => void;
+    onPointerUp: () => void;
+    onPointerCancel: () => void;
+    onBlur: () => void;
   };
 }
 
@@ -64,13 +67,13 @@ export function valueAtPoint(
 }
 
 /**
- * Pointer (touch, mouse, pen) and keyboard handling of a continuous slider: a press jumps to the
- * pointer and a drag follows it; arrows, page keys, Home and End step the value. The value shown
- * is always the one the owner passes back.
+ * A continuous slider on a native range input (pointer, keyboard and screen readers for free):
+ * the input is invisible over the drawing, whose thumb size it is given so that a press lands
+ * where the drawing has it. Arrows, page keys, Home and End step by `keyStep` (ten times as far
+ * for page keys). The value shown is always the one the owner passes back.
  */
 export function useSliderInput(options: SliderInputOptions): SliderInput {
-  const { value, min, max, onChanged, orientation, keyStep } = options;
-  const ref = useRef<HTMLDivElement | null>(null);
+  const { value, min, max, onChanged, orientation, keyStep, inset = 0 } = options;
   const [pressed, setPressed] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
@@ -81,45 +84,28 @@ export function useSliderInput(options: SliderInputOptions): SliderInput {
   const emit = (next: number) => {
     const current = latest.current;
     const bounded = tidy(clamp(next, current.min, current.max));
-    current.onChanged?.(bounded);
+    if (bounded !== current.value) current.onChanged?.(bounded);
   };
-
-  const fromPointer = (event: PointerEvent<HTMLDivElement>) => {
-    const element = ref.current ?? event.currentTarget;
-    emit(valueAtPoint(element.getBoundingClientRect(), event.clientX, event.clientY, latest.current));
-  };
-
-  const release = (event: PointerEvent<HTMLDivElement>) => {
-    if (!pressed) return;
-    setPressed(false);
-    if (event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
-  };
+  const release = () => setPressed(false);
 
   return {
-    ref,
     pressed,
     fraction: sliderFraction(value, min, max),
     props: {
-      role: "slider",
-      tabIndex: enabled ? 0 : undefined,
-      "aria-valuemin": min,
-      "aria-valuemax": max,
-      "aria-valuenow": value,
+      type: "range",
+      className: orientation === "vertical" ? "kit-range kit-range--vertical" : "kit-range",
+      min,
+      max,
+      step: "any",
+      value: clamp(value, min, max),
+      disabled: !enabled,
       "aria-orientation": orientation,
-      "aria-disabled": enabled ? undefined : true,
-      onPointerDown: (event) => {
-        if (!enabled || (event.pointerType === "mouse" && event.button !== 0)) return;
-        event.preventDefault();
-        event.currentTarget.focus();
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setPressed(true);
-        fromPointer(event);
+      // The native thumb spans the room the drawing leaves at the track's ends.
+      style: { "--kit-range-thumb": `${Math.max(1, 2 * inset)}px` } as CSSProperties,
+      onChange: (event) => {
+        const next = Number.parseFloat(event.currentTarget.value);
+        if (Number.isFinite(next)) emit(next);
       },
-      onPointerMove: (event) => {
-        if (enabled && pressed) fromPointer(event);
-      },
-      onPointerUp: release,
-      onPointerCancel: release,
       onKeyDown: (event) => {
         if (!enabled) return;
         const page = keyStep * 10;
@@ -136,9 +122,14 @@ export function useSliderInput(options: SliderInputOptions): SliderInput {
         const step = steps[event.key];
         if (step === undefined) return;
         event.preventDefault();
-        const next = step === "min" ? min : step === "max" ? max : value + step;
-        if (tidy(clamp(next, min, max)) !== value) emit(next);
+        emit(step === "min" ? min : step === "max" ? max : value + step);
       },
+      onPointerDown: (event) => {
+        if (enabled && (event.pointerType !== "mouse" || event.button === 0)) setPressed(true);
+      },
+      onPointerUp: release,
+      onPointerCancel: release,
+      onBlur: release,
     },
   };
 }

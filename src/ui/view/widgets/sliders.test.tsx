@@ -11,17 +11,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function placeAt(element: Element, rect: { left: number; top: number; width: number; height: number }) {
-  vi.spyOn(element, "getBoundingClientRect").mockReturnValue({
-    ...rect,
-    x: rect.left,
-    y: rect.top,
-    right: rect.left + rect.width,
-    bottom: rect.top + rect.height,
-    toJSON: () => rect,
-  } as DOMRect);
-}
-
 /** A screen that keeps the slider's value, as every owner does. */
 function Owner({ initial, onChanged, kind }: { initial: number; onChanged: (v: number) => void; kind: "battery" | "score" }) {
   const [value, setValue] = useState(initial);
@@ -54,8 +43,9 @@ describe("CustomSlider", () => {
     const onChanged = vi.fn();
     render(<Owner initial={99} onChanged={onChanged} kind="battery" />);
     const slider = screen.getByRole("slider", { name: "Battery limit" });
+    expect(slider.tagName).toBe("INPUT");
     expect(slider.getAttribute("aria-orientation")).toBe("vertical");
-    expect(slider.getAttribute("aria-valuemax")).toBe("100");
+    expect(slider.getAttribute("max")).toBe("100");
     fireEvent.keyDown(slider, { key: "ArrowUp" });
     expect(onChanged).toHaveBeenLastCalledWith(100);
     onChanged.mockClear();
@@ -65,34 +55,26 @@ describe("CustomSlider", () => {
     fireEvent.keyDown(slider, { key: "PageDown" });
     fireEvent.keyDown(slider, { key: "ArrowDown" });
     expect(onChanged.mock.calls).toEqual([[90], [89]]);
-    expect(slider.getAttribute("aria-valuenow")).toBe("89");
+    expect((slider as HTMLInputElement).value).toBe("89");
     fireEvent.keyDown(slider, { key: "Home" });
     expect(onChanged).toHaveBeenLastCalledWith(0);
     fireEvent.keyDown(slider, { key: "End" });
     expect(onChanged).toHaveBeenLastCalledWith(100);
   });
 
-  it("jumps to a pressed point and follows the drag, bottom = 0, top = 100", () => {
+  // Where a press lands on the native input is checked in Chromium (e2e/kit_controls.spec.ts).
+  it("passes on what the native input reports, bounded, and nothing when unchanged", () => {
     const onChanged = vi.fn();
     render(<Owner initial={20} onChanged={onChanged} kind="battery" />);
     const slider = screen.getByRole("slider");
-    placeAt(slider, { left: 0, top: 100, width: 168, height: 464 });
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 84, clientY: 100 + 464 * 0.25 });
-    expect(onChanged).toHaveBeenLastCalledWith(75);
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 84, clientY: 2000 });
-    expect(onChanged).toHaveBeenLastCalledWith(0);
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 84, clientY: 0 });
-    expect(onChanged).toHaveBeenLastCalledWith(100);
-    fireEvent.pointerUp(slider, { pointerId: 1 });
-    onChanged.mockClear();
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 84, clientY: 300 });
-    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.change(slider, { target: { value: "75" } });
+    fireEvent.change(slider, { target: { value: "75" } });
+    expect(onChanged.mock.calls).toEqual([[75]]);
   });
 
   it("raises the thumb's shadow while pressed", () => {
     const { container } = render(<CustomSlider value={10} onChanged={() => {}} />);
     const slider = screen.getByRole("slider");
-    placeAt(slider, { left: 0, top: 0, width: 168, height: 464 });
     const elevation = () => container.querySelector("[data-part=thumb]")!.getAttribute("data-elevation");
     expect(elevation()).toBe("1");
     fireEvent.pointerDown(slider, { pointerId: 1, clientX: 10, clientY: 10 });
@@ -110,16 +92,13 @@ describe("CustomSlider", () => {
 });
 
 describe("CustomScoreSlider", () => {
-  it("reports a dragged 7.4 as it is, without rounding to a division", () => {
+  it("reports 7.4 as it is, without rounding to a division", () => {
     const onChanged = vi.fn();
     render(<Owner initial={0} onChanged={onChanged} kind="score" />);
     const slider = screen.getByRole("slider", { name: "Score" });
-    // 24 px at each end stay outside the track: 352 wide leaves a 304 track.
-    placeAt(slider, { left: 10, top: 0, width: 352, height: 48 });
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 10 + 24 + 304 * 0.74, clientY: 24 });
-    expect(onChanged.mock.calls.at(-1)![0]).toBeCloseTo(7.4, 9);
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 0, clientY: 24 });
-    expect(onChanged).toHaveBeenLastCalledWith(0);
+    expect(slider.getAttribute("step")).toBe("any");
+    fireEvent.change(slider, { target: { value: "7.4" } });
+    expect(onChanged).toHaveBeenLastCalledWith(7.4);
   });
 
   it("steps one point per arrow key between 0 and 10", () => {

@@ -65,12 +65,8 @@ export function Spinner({ controller, color }: SpinnerProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!active) return;
-    const paint = () => {
-      if (box.current) box.current.style.transform = `scale(${spinnerScale(active.value)})`;
-    };
-    paint();
-    return active.listenPulse(paint);
+    if (!active || !box.current) return;
+    return active.play(box.current);
   }, [active]);
 
   return (

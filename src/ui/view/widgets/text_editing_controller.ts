@@ -1,64 +1,7 @@
 import { useSyncExternalStore } from "react";
+import { FieldValue, TextEditingController } from "../../../framework/form_values";
 
-type Listener = () => void;
-
-/** A cursor or selected range inside a field's text; -1 for both means "no selection". */
-export interface TextSelection {
-  readonly start: number;
-  readonly end: number;
-}
-
-export const NO_SELECTION: TextSelection = Object.freeze({ start: -1, end: -1 });
-
-/**
- * The text of a field, owned by the screen that builds the field: the screen reads and sets it,
- * the field shows it and writes what the user types.
- */
-export class TextEditingController {
-  private _text: string;
-  private _selection: TextSelection;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(text = "") {
-    this._text = text;
-    this._selection = { start: text.length, end: text.length };
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    this.setValue(value, { start: value.length, end: value.length });
-  }
-
-  get selection(): TextSelection {
-    return this._selection;
-  }
-
-  /** Sets text and selection together, telling the listeners once. */
-  setValue(text: string, selection: TextSelection = { start: text.length, end: text.length }): void {
-    this._text = text;
-    this._selection = selection;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  clear(): void {
-    this.text = "";
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Changes whenever the text or the selection is set. */
-  get revision(): number {
-    return this.version;
-  }
-}
+export { FieldValue, FocusNode, NO_SELECTION, TextEditingController, type TextSelection } from "../../../framework/form_values";
 
 /** Rebuilds the calling view whenever the controller's text or selection is set. */
 export function useTextController(controller: TextEditingController): string {
@@ -69,39 +12,11 @@ export function useTextController(controller: TextEditingController): string {
   return controller.text;
 }
 
-/**
- * A handle on one focusable element, so that a screen can move the focus between its fields
- * before or after they are drawn.
- */
-export class FocusNode {
-  private element: HTMLElement | null = null;
-  private pending = false;
-
-  /** Attaches the element the node stands for (a ref callback). */
-  readonly attach = (element: HTMLElement | null): void => {
-    this.element = element;
-    if (element && this.pending) {
-      this.pending = false;
-      element.focus();
-    }
-  };
-
-  get hasFocus(): boolean {
-    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
-  }
-
-  get attachedElement(): HTMLElement | null {
-    return this.element;
-  }
-
-  requestFocus(): void {
-    if (this.element) this.element.focus();
-    else this.pending = true;
-  }
-
-  /** Gives the focus up to the enclosing scope (the document). */
-  unfocus(): void {
-    this.pending = false;
-    if (this.hasFocus) this.element?.blur();
-  }
+/** Rebuilds the calling view whenever the field's value is set; gives the value. */
+export function useFieldValue<T>(field: FieldValue<T>): T {
+  useSyncExternalStore(
+    (fn) => field.addListener(fn),
+    () => field.revision,
+  );
+  return field.value;
 }

@@ -6,8 +6,9 @@ import { NavigatorView } from "../../../framework/navigator_view";
 import { showDialog } from "../../../framework/overlays";
 import { messages } from "../../../framework/translations";
 import { PaymentMethod } from "../../../model/payment_method";
-import { FakeExternalApps, setExternalApps } from "../../../platform/external_apps";
+import { setExternalApps } from "../../../platform/external_apps";
 import { WarningModalView, type WarningModalViewProps } from "./warning_modals";
+import { FakeExternalApps } from "../../../testing/platform_fakes";
 
 let apps: FakeExternalApps;
 

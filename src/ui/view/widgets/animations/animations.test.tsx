@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationDriver, type FrameScheduler } from "./animation_driver";
 import { easeInOut, elasticOut } from "./curves";
 import { FadeInAnimation } from "./fadein_animation";
 import { OffsetAnimation } from "./offset_animation";
 import { ZoomInAnimation } from "./zoomin_animation";
+import { recordAnimations } from "../../../../testing/fake_animations";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -13,17 +14,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-
-/** Samples a style value every frame for `ms` after the first frame. */
-function sample(element: HTMLElement, read: (element: HTMLElement) => number, ms: number): number[] {
-  const values: number[] = [];
-  for (let t = 0; t < ms; t += 16) {
-    advance(16);
-    values.push(read(element));
-  }
-  return values;
-}
 
 describe("curves", () => {
   it.each([
@@ -89,36 +79,42 @@ describe("AnimationDriver", () => {
 });
 
 describe("entry animations", () => {
-  it("a fade of 500 ms after a 300 ms delay is invisible at first, shows from 300 ms and is opaque by 800 ms", () => {
+  let animations: ReturnType<typeof recordAnimations>;
+  beforeEach(() => {
+    animations = recordAnimations();
+  });
+  afterEach(() => animations.restore());
+
+  const only = () => {
+    expect(animations.played).toHaveLength(1);
+    return animations.played[0];
+  };
+
+  it("a fade of 500 ms after a 300 ms delay runs on the animation engine from invisible to opaque, and ends opaque", () => {
     render(
       <FadeInAnimation duration={500} delay={300}>
         <p>Product</p>
       </FadeInAnimation>,
     );
     const box = screen.getByText("Product").parentElement!;
-    expect(box.style.opacity).toBe("0");
-    const opacity = sample(box, (element) => Number(element.style.opacity), 1000);
-    const firstVisible = opacity.findIndex((value) => value > 0);
-    const firstOpaque = opacity.findIndex((value) => value === 1);
-    expect(firstVisible * 16).toBeGreaterThanOrEqual(300);
-    expect(firstVisible * 16).toBeLessThan(300 + 64);
-    expect(firstOpaque * 16).toBeGreaterThanOrEqual(800 - 16);
-    expect(firstOpaque * 16).toBeLessThan(800 + 64);
-    expect(opacity.at(-1)).toBe(1);
+    const fade = only();
+    expect(fade.element).toBe(box);
+    expect(fade.options).toMatchObject({ duration: 500, delay: 300, fill: "backwards" });
+    expect(fade.keyframes.at(0)).toMatchObject({ offset: 0, opacity: "0" });
+    expect(fade.keyframes.at(-1)).toMatchObject({ offset: 1, opacity: "1" });
+    // Its end look is the element's own, so nothing jumps back once the animation is over.
+    expect(box.style.opacity).toBe("1");
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("a fade removed before its delay is over never starts", () => {
+  it("an animation removed while it plays is cancelled", () => {
     const { unmount } = render(
       <FadeInAnimation duration={500} delay={300}>
         <p>Gone</p>
       </FadeInAnimation>,
     );
-    advance(100);
-    expect(() => {
-      unmount();
-      vi.advanceTimersByTime(1000);
-    }).not.toThrow();
-    expect(vi.getTimerCount()).toBe(0);
+    unmount();
+    expect(only().cancelled).toBe(true);
   });
 
   it("a slide from (0, 500) shoots past its place and settles in it", () => {
@@ -127,9 +123,8 @@ describe("entry animations", () => {
         <p>Card</p>
       </OffsetAnimation>,
     );
-    const box = screen.getByText("Card").parentElement!;
-    expect(box.style.transform).toBe("translate(0px, 500px)");
-    const dy = sample(box, (element) => Number(/translate\([^,]+, ([-\d.e]+)px\)/.exec(element.style.transform)![1]), 1100);
+    const dy = only().keyframes.map((frame) => Number(/translate\([^,]+, ([-\d.e]+)px\)/.exec(String(frame.transform))![1]));
+    expect(dy[0]).toBe(500);
     expect(Math.min(...dy)).toBeLessThan(0);
     expect(dy.at(-1)).toBe(0);
   });
@@ -141,9 +136,9 @@ describe("entry animations", () => {
       </ZoomInAnimation>,
     );
     const box = screen.getByText("Item").parentElement!;
-    expect(box.style.transform).toBe("scale(0)");
     expect(box.style.transformOrigin).toBe("top center");
-    const scale = sample(box, (element) => Number(/scale\(([-\d.e]+)\)/.exec(element.style.transform)![1]), 900);
+    const scale = only().keyframes.map((frame) => Number(/scale\(([-\d.e]+)\)/.exec(String(frame.transform))![1]));
+    expect(scale[0]).toBe(0);
     expect(Math.max(...scale)).toBeGreaterThan(1);
     expect(scale.at(-1)).toBe(1);
   });
@@ -154,15 +149,21 @@ describe("entry animations", () => {
         <p>Once</p>
       </FadeInAnimation>,
     );
-    advance(400);
-    const box = screen.getByText("Once").parentElement!;
-    expect(box.style.opacity).toBe("1");
     rerender(
       <FadeInAnimation duration={900} delay={100}>
         <p>Once</p>
       </FadeInAnimation>,
     );
-    advance(50);
-    expect(box.style.opacity).toBe("1");
+    expect(only().options.duration).toBe(200);
+  });
+
+  it("does not play when told not to start", () => {
+    render(
+      <FadeInAnimation duration={200} start={false}>
+        <p>Still</p>
+      </FadeInAnimation>,
+    );
+    expect(animations.played).toHaveLength(0);
+    expect(screen.getByText("Still").parentElement!.style.opacity).toBe("0");
   });
 });

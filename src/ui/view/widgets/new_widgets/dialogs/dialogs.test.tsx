@@ -8,11 +8,12 @@ import { showDialog } from "../../../../../framework/overlays";
 import { InfoModal } from "../../../../../model/dialogs/info_modal";
 import { ModalButton } from "../../../../../model/dialogs/modal_button";
 import { TagInfo } from "../../../../../model/dialogs/tag_info";
-import { FakeExternalApps, setExternalApps } from "../../../../../platform/external_apps";
+import { setExternalApps } from "../../../../../platform/external_apps";
 import { cssColor } from "../../../../style/css_color";
 import { CheckboxDialog } from "./checkbox_dialog";
 import { GlobalDialog, globalDialogPropsFromModal, type GlobalDialogProps } from "./global_dialog";
 import { NewDialog, type NewDialogProps } from "./new_dialog";
+import { FakeExternalApps } from "../../../../../testing/platform_fakes";
 
 let apps: FakeExternalApps;
 

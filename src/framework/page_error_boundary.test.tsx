@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { messages } from "./translations";
+
+afterEach(cleanup);
+
+it("a page that throws shows an error in its place, and the page beneath and the stack go on", async () => {
+  messages.setTables({ en: { "error.title": "Something went wrong", "shared.errors.general": "Please try again later." } });
+  messages.setLocale("en");
+  const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const nav = new Navigator();
+  nav.setRoutes([
+    { name: "/home", page: () => <button type="button">Home action</button> },
+    {
+      name: "/broken",
+      page: () => {
+        throw new RangeError("Maximum call stack size exceeded");
+      },
+    },
+  ]);
+  void nav.push("/home");
+  render(<NavigatorView nav={nav} />);
+  act(() => void nav.push("/broken"));
+
+  expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
+  act(() => nav.back());
+  expect(screen.getByRole("button", { name: "Home action" })).toBeTruthy();
+  expect(screen.queryByRole("alert")).toBeNull();
+  error.mockRestore();
+});

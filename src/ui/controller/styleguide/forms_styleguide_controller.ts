@@ -1,0 +1,17 @@
+import { Controller } from "../../../framework/controller";
+
+/** The values of the style guide's form controls. */
+export class FormsStyleguideController extends Controller {
+  phone = "";
+  country: string | null = null;
+
+  setPhone(value: string): void {
+    this.phone = value;
+    this.update(["forms"]);
+  }
+
+  setCountry(value: string | null): void {
+    this.country = value;
+    this.update(["forms"]);
+  }
+}
