@@ -47,3 +47,24 @@ test("with a session the menu shows its picture; the route pages answer their co
   await distance.getByRole("button", { name: "Save" }).click();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/route/start_battery_level");
 });
+
+test("the legal texts open in a web view from the local back end, and help shows the contacts and version", async ({ page }) => {
+  await page.goto("/");
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
+  await openRoute(page, "/home/menu");
+  await currentPage(page).getByRole("button", { name: "Legal information" }).click();
+  const legal = currentPage(page);
+  await expect(legal.getByRole("heading", { name: "Legal information" })).toBeVisible();
+  await expect(legal.getByRole("button")).toHaveCount(6);
+  await legal.getByRole("button", { name: "Privacy policy" }).click();
+  const frame = currentPage(page).frameLocator("iframe");
+  await expect(frame.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  await screenshots(page, "legal_privacy");
+  await page.goBack();
+  await page.goBack();
+  await currentPage(page).getByRole("button", { name: "Help" }).click();
+  const help = currentPage(page);
+  await expect(help.getByRole("button", { name: /^Call / })).toBeVisible();
+  await expect(help.getByText(/^Version: \d+\.\d+\.\d+/)).toBeVisible();
+  await screenshots(page, "help");
+});

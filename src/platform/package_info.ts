@@ -2,13 +2,18 @@
 export interface PackageInfo {
   /** The version name, as the build wrote it ("1.0.0"). */
   readonly version: string;
+  /** The build number, when the build wrote one. */
+  readonly buildNumber?: string;
 }
 
 /** Reads the installed package's information. */
 export type PackageInfoReader = () => Promise<PackageInfo>;
 
 // A web build is its own package: its version is the one compiled in.
-const buildPackageInfo: PackageInfoReader = async () => ({ version: __APP_VERSION__ });
+const buildPackageInfo: PackageInfoReader = async () => {
+  const [version, buildNumber] = __APP_VERSION__.split("+");
+  return buildNumber ? { version, buildNumber } : { version };
+};
 
 let current: PackageInfoReader = buildPackageInfo;
 

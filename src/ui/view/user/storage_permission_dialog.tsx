@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { showDialog } from "../../../framework/overlays";
 import { useTr } from "../../../framework/translations";
-import { appTitle, forEnvironment } from "../../../constants/customer_constants";
+import { customerName } from "../../../util/customer_name";
 import { useCloseDialog } from "../widgets/new_widgets/dialogs/close_dialog";
 import { WarningModalView } from "../widgets/warning_modals";
 
@@ -11,7 +11,7 @@ function StoragePermissionPanel(): ReactNode {
   return (
     <WarningModalView
       title={tr("profile.chargeDetail.bill.permissionTitle")}
-      text={tr("profile.chargeDetail.bill.permissionText", { customer: forEnvironment(appTitle) })}
+      text={tr("profile.chargeDetail.bill.permissionText", { customer: customerName() })}
       icon="assets/images/circles/alert/fill_red.svg"
       buttonText={tr("profile.chargeDetail.bill.permissionButton")}
       // A browser has no settings page of its own to open; the driver allows downloads there.
