@@ -175,8 +175,8 @@ describe("a charge on the local back end", () => {
 
     await service.sendScore(start.id, 5, "");
     expect(sent().at(-1)).toEqual({ request: "POST /api/mobile/score", body: { transaction: start.id, value: 5, comment: "" } });
-    expect(await failureOf(service.sendScore(start.id, 9, "great"))).toEqual(
-      new DefaultException("La valoración debe estar entre 1 y 5"),
+    expect(await failureOf(service.sendScore(start.id, 11, "great"))).toEqual(
+      new DefaultException("La valoración debe estar entre 0 y 10"),
     );
   });
 

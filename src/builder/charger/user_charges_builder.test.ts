@@ -68,9 +68,9 @@ describe("buildChargesFromList", () => {
       { start_at: true, name: 4 },
     ]);
     expect(charges).toEqual([
-      { startAt: 1700000000000, name: "Plaza", cost: 4.5, unit: "€", transactionId: 9 },
-      { startAt: 0, name: "-", cost: 0, unit: "", transactionId: -1 },
-      { startAt: null, name: "-", cost: 0, unit: "", transactionId: -1 },
+      { startAt: 1700000000000, name: "Plaza", cost: 4.5, unit: "€", transactionId: 9, chargeType: null },
+      { startAt: 0, name: "-", cost: 0, unit: "", transactionId: -1, chargeType: null },
+      { startAt: null, name: "-", cost: 0, unit: "", transactionId: -1, chargeType: null },
     ]);
     expect(() => buildChargesFromList([{ cost: "cheap" }])).toThrow();
   });
