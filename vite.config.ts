@@ -11,23 +11,31 @@ export function environmentName(): string {
   return name;
 }
 
-/** The settings of every environment, so each factory of the build has its own values. */
-export function environmentSettings(): Record<string, unknown> {
-  return Object.fromEntries(
-    ENVIRONMENTS.map((env) => [env, JSON.parse(readFileSync(new URL(`./config/env/${env}.json`, import.meta.url), "utf8"))]),
-  );
+function readSettings(env: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./config/env/${env}.json`, import.meta.url), "utf8"));
+}
+
+/** The settings of the named environments (every one by default: the unit tests build each). */
+export function environmentSettings(names: readonly string[] = ENVIRONMENTS): Record<string, unknown> {
+  return Object.fromEntries(names.map((env) => [env, readSettings(env)]));
+}
+
+/** The compile-time constants of a build: it carries only its own environment's settings (hosts, identifiers). */
+export function buildDefines(name: string): Record<string, string> {
+  return {
+    __APP_ENV__: JSON.stringify(name),
+    __APP_SETTINGS__: JSON.stringify(environmentSettings([name])),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
+  };
 }
 
 export default defineConfig(() => {
   const name = environmentName();
   return {
     plugins: [react()],
-    define: {
-      __APP_ENV__: JSON.stringify(name),
-      __APP_SETTINGS__: JSON.stringify(environmentSettings()),
-      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
-    },
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
+    define: buildDefines(name),
+    // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
     worker: { format: "es" as const },
   };
 });

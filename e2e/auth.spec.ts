@@ -30,7 +30,10 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
 
-test("a logged-in driver whose access token expired renews it once and the calls go through", async ({ page, request }) => {
+test("a logged-in driver whose access token is about to expire renews it once, before it expires, and the calls go through", async ({
+  page,
+  request,
+}) => {
   const consoleErrors: string[] = [];
   page.on("console", (message) => {
     if (message.type() === "error") consoleErrors.push(message.text());
@@ -59,9 +62,8 @@ test("a logged-in driver whose access token expired renews it once and the calls
   expect(stored[1]).toMatch(/^enc:v1:/);
   expect(stored[2]).toBe("1");
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).authProbe.accessTokenExpired()), { timeout: 10_000 })
-    .toBe(true);
+  // The sign-in's own configuration call finds the token within its last seconds and renews it.
+  await expect.poll(() => renewals.length).toBe(1);
 
   const counts = await page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).authProbe;

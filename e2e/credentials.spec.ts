@@ -7,6 +7,7 @@ type ProbeWindow = {
     read(key: string): Promise<string | null>;
     write(key: string, value: string): Promise<boolean>;
     keyIsExtractable(): Promise<boolean | null>;
+    logout(): Promise<void>;
   };
 };
 
@@ -58,12 +59,35 @@ test("no credential stands in clear text in localStorage after a login, and it s
   expect(readBack).toEqual([token, refresh, String(userId)]);
 });
 
-test("a session stored unencrypted by an earlier installation is still read, and encrypted at its next write", async ({ page }) => {
+test("a session stored unencrypted by an earlier installation is still read, and encrypted at its next write", async ({
+  page,
+}) => {
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("refreshToken", "legacy.refresh.token"));
   await page.addScriptTag({ content: probeScript });
-  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBe("legacy.refresh.token");
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBe(
+    "legacy.refresh.token",
+  );
   await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.write("refreshToken", "legacy.refresh.token"));
   expect(await page.evaluate(() => localStorage.getItem("refreshToken"))).toMatch(/^enc:v1:/);
-  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBe("legacy.refresh.token");
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBe(
+    "legacy.refresh.token",
+  );
+});
+
+test("after a logout a copy of the stored refresh token no longer decrypts, also after a reload", async ({ page }) => {
+  await openWithProbe(page);
+  await page.evaluate(() =>
+    (window as unknown as ProbeWindow).prefsProbe.saveSession("access.jwt.token", "refresh.jwt.token", 1),
+  );
+  const copied = await page.evaluate(() => localStorage.getItem("refreshToken"));
+  expect(copied).toMatch(/^enc:v1:/);
+
+  await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.logout());
+  expect(await page.evaluate(() => localStorage.getItem("refreshToken"))).toBeNull();
+  await page.evaluate((stored) => localStorage.setItem("refreshToken", stored!), copied);
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBeNull();
+
+  await openWithProbe(page);
+  expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBeNull();
 });

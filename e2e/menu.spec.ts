@@ -42,7 +42,7 @@ test("with a session the menu shows its picture; the route pages answer their co
   await openRoute(page, "/route/avg_autonomy");
   const distance = currentPage(page);
   await distance.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText("Enter the distance first")).toBeVisible();
+  await expect(page.getByText("Enter a value first")).toBeVisible();
   await distance.getByLabel("km").fill("250");
   await distance.getByRole("button", { name: "Save" }).click();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/route/start_battery_level");

@@ -1,3 +1,4 @@
+import { showStartFailure } from "./launcher";
 import { main } from "./main";
 
-void main();
+main().catch((error: unknown) => showStartFailure(error));

@@ -66,13 +66,13 @@ describe("driver passwords", () => {
     drivers: { email: string; password: string }[];
   };
 
-  it("stores only hashes that verify with the configured passwords", () => {
+  it("stores only hashes that verify with the configured passwords", async () => {
     for (const driver of settings.drivers) {
       const user = loadFixtures().users.find((candidate) => candidate.email === driver.email);
       expect(user?.password_hash.startsWith("scrypt$")).toBe(true);
       expect(JSON.stringify(user)).not.toContain(driver.password);
-      expect(verifyPassword(driver.password, user!.password_hash)).toBe(true);
-      expect(verifyPassword(`${driver.password}x`, user!.password_hash)).toBe(false);
+      expect(await verifyPassword(driver.password, user!.password_hash)).toBe(true);
+      expect(await verifyPassword(`${driver.password}x`, user!.password_hash)).toBe(false);
     }
   });
 });

@@ -39,7 +39,7 @@ export function registerControl(app: FastifyInstance, ctx: BackendContext): void
 
   app.post<{ Body: FailBody }>("/__control/fail", async (request, reply) => {
     const body = isObject(request.body) ? (request.body as FailBody) : {};
-    const { method, path, status, unreadable, delayMs, times } = body;
+    const { method, path, status, unreadable, delayMs, times, drop } = body;
     if (typeof path !== "string" || !path.startsWith("/api/")) return badRequest(reply, "path must start with /api/");
     if (method !== undefined && typeof method !== "string") return badRequest(reply, "method must be a text");
     for (const [name, value, least] of [
@@ -53,6 +53,7 @@ export function registerControl(app: FastifyInstance, ctx: BackendContext): void
     }
     if (typeof status === "number" && status > 599) return badRequest(reply, "status must be an HTTP status");
     if (unreadable !== undefined && typeof unreadable !== "boolean") return badRequest(reply, "unreadable must be true or false");
+    if (drop !== undefined && typeof drop !== "boolean") return badRequest(reply, "drop must be true or false");
     ctx.faults.add({
       method: method as string | undefined,
       path,
@@ -61,6 +62,7 @@ export function registerControl(app: FastifyInstance, ctx: BackendContext): void
       unreadable: unreadable as boolean | undefined,
       delayMs: delayMs as number | undefined,
       times: times as number | undefined,
+      drop: drop as boolean | undefined,
     });
     return { status: "ok" };
   });

@@ -13,6 +13,8 @@ export interface FaultRule {
   unreadable?: boolean;
   /** Wait this long before answering (alone: then answer normally). */
   delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
   /** How many answers the rule applies to (default 1). */
   times?: number;
 }
@@ -60,6 +62,10 @@ export class Faults {
       const rule = this.take(request.method, path);
       if (!rule) return;
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.drop) {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
       if (rule.unreadable) {
         return reply
           .code(rule.status ?? 200)

@@ -1,6 +1,8 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { buildServer } from "./server";
@@ -8,6 +10,17 @@ import { startBackend, type RunningBackend } from "./testing";
 
 async function post(url: string, body: unknown): Promise<Response> {
   return fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+}
+
+/** A GET whose body arrives as sent (fetch would decompress it). */
+function request(url: string, headers: Record<string, string>): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on("error", reject);
+  });
 }
 
 /** Opens a socket and resolves with it once open, or rejects with the handshake status. */
@@ -206,6 +219,31 @@ describe("local back end (test mode)", () => {
     });
   });
 
+  it("compresses a large JSON answer, and leaves a small one and a client that accepts none alone", async () => {
+    const large = await request(`${backend.url}/api/mobile/list_location_coordinates`, { "accept-encoding": "gzip" });
+    expect(large.headers["content-encoding"]).toBe("gzip");
+    expect(JSON.parse(gunzipSync(large.body).toString())).toBeTruthy();
+    const plain = await request(`${backend.url}/api/mobile/list_location_coordinates`, {});
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const small = await request(`${backend.url}/__control/health`, { "accept-encoding": "gzip" });
+    expect(small.headers["content-encoding"]).toBeUndefined();
+  });
+
+  it("answers other calls while logins check their passwords", async () => {
+    const order: string[] = [];
+    const logins = Array.from({ length: 12 }, () =>
+      post(`${backend.url}/api/mobile/auth/token`, { email: "demo@voltmeadow.test", password: "Demo1234!" }).then((answer) => {
+        order.push("login");
+        return answer.status;
+      }),
+    );
+    // Asked once the logins are on their way: a server that hashes on its event loop answers it after them all.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const health = fetch(`${backend.url}/__control/health`).then(() => order.push("health"));
+    await Promise.all([...logins, health]);
+    expect(order.indexOf("health")).toBeLessThan(6);
+  });
+
   it("answers unknown back-end paths with a JSON 404", async () => {
     const answer = await fetch(`${backend.url}/api/mobile/nothing_here`);
     expect(answer.status).toBe(404);
@@ -273,11 +311,31 @@ describe("requireUser", () => {
 
 describe("static app", () => {
   let backend: RunningBackend;
+  const bigScript = `export const rows = [${Array.from({ length: 2000 }, (_, i) => `"row ${i}"`).join(",")}];`;
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), "static-"));
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
     writeFileSync(join(dir, "main.js"), "console.log(1)");
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "assets", "index-B4x_9kQz.js"), bigScript);
     backend = await startBackend({ staticDir: dir });
+  });
+
+  it.each([
+    ["/assets/index-B4x_9kQz.js", "public, max-age=31536000, immutable"],
+    ["/main.js", "no-cache"],
+    ["/", "no-cache"],
+  ])("serves %s with cache-control %s", async (path, cacheControl) => {
+    const answer = await fetch(`${backend.url}${path}`);
+    expect(answer.headers.get("cache-control")).toBe(cacheControl);
+  });
+
+  it.each(["gzip", "br"])("compresses a large script for a client that accepts %s", async (encoding) => {
+    const answer = await request(`${backend.url}/assets/index-B4x_9kQz.js`, { "accept-encoding": encoding });
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    const body = encoding === "br" ? brotliDecompressSync(answer.body) : gunzipSync(answer.body);
+    expect(body.toString()).toBe(bigScript);
+    expect(answer.body.length).toBeLessThan(bigScript.length / 3);
   });
   afterAll(() => backend.close());
 

@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerCompression } from "./compression";
 import { createContext, type BackendContext, type BackendMode } from "./context";
 import { registerControl } from "./control";
 
@@ -32,6 +33,8 @@ function moduleFiles(): string[] {
 }
 
 const RESERVED = /^\/(api|ws|__control)(\/|$)/;
+// The build's output: assets/<name>-<hash>.<ext>.
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 /** The local back end, ready to `listen` (modules load on `ready`/`listen`). */
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -52,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerControl(app, ctx);
   }
   ctx.faults.install(app);
+  registerCompression(app);
 
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 
@@ -70,7 +74,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticRoot) app.register(fastifyStatic, { root: staticRoot });
+  if (staticRoot) {
+    app.register(fastifyStatic, {
+      root: staticRoot,
+      // Vite names every built asset after its content: it never changes under the same address.
+      setHeaders: (reply, path) => {
+        if (HASHED_ASSET.test(path)) reply.header("cache-control", "public, max-age=31536000, immutable");
+        else reply.header("cache-control", "no-cache");
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];

@@ -13,7 +13,16 @@ import { JwtUtil } from "../../src/util/jwt_util";
 export async function start(): Promise<void> {
   AppEnvironment.dev();
   const client = new HttpClient(AppEnvironment.current.apiUrl);
-  installInterceptors(client);
+  const auth = () => new AuthService();
+  installInterceptors(client, {
+    store: {
+      getAuthToken: () => auth().getAuthToken(),
+      refreshToken: () => auth().refreshToken(),
+      deleteAuthToken: () => auth().deleteAuthToken(),
+    },
+    // Nothing to open on this page when the session is lost.
+    onSessionLost: () => undefined,
+  });
   registry.put(HttpClient, client, null);
   const prefs = new SharedPrefsService();
   if ((await prefs.getLocale()) === null) await prefs.saveLocale("en");

@@ -35,3 +35,9 @@ export async function keyIsExtractable(): Promise<boolean | null> {
   db.close();
   return key instanceof CryptoKey ? key.extractable : null;
 }
+
+/** Logs out as the preferences service does: the triple dropped and the credential key replaced. */
+export async function logout(): Promise<void> {
+  for (const key of ["token", "refreshToken", "userId"]) await repository.deletePref(key);
+  await repository.rotateCredentialKey();
+}

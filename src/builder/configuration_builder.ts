@@ -2,11 +2,9 @@ import { Configuration, PinCustom } from "../model/configuration";
 import { UnpaidCharge } from "../model/unpaid_charge";
 import { parseBool } from "../util/boolean_util";
 import { mapCollection } from "../util/collection_util";
-import { parseDate } from "../util/date_util";
 import { FormatException } from "../util/format_exception";
 import { parseDouble, parseIntNoNegative } from "../util/number_util";
-import { withZoneOf } from "../util/value_text";
-import { requireList, requireObject } from "./json_readers";
+import { dateTimeOrNull, requireList, requireObject } from "./json_readers";
 
 const DEFAULT_PREAUTHORIZATION_COST = 50;
 
@@ -32,8 +30,7 @@ export function buildPinCustomFromList(json: unknown): PinCustom[] {
 }
 
 function serverDate(value: unknown): Date {
-  const dateText = text(value);
-  return (dateText === null ? null : withZoneOf(dateText, parseDate(dateText))) ?? new Date();
+  return dateTimeOrNull(value) ?? new Date();
 }
 
 export function buildConfigurationFromJson(json: unknown): Configuration {

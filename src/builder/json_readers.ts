@@ -1,5 +1,7 @@
+import { parseDate } from "../util/date_util";
 import { FormatException } from "../util/format_exception";
 import { isJsonObject, type JsonObject } from "../util/json_util";
+import { withZoneOf } from "../util/value_text";
 
 /** The value as a JSON object; fails for anything else. */
 export function requireObject(json: unknown, what: string): JsonObject {
@@ -15,4 +17,10 @@ export function requireList(json: unknown, what: string): unknown[] {
 
 export function textOrNull(value: unknown): string | null {
   return typeof value === "string" ? value : null;
+}
+
+/** The date-time of an ISO 8601 text (null when absent or unreadable); one that carries a zone stays UTC. */
+export function dateTimeOrNull(value: unknown): Date | null {
+  const text = textOrNull(value);
+  return text === null ? null : withZoneOf(text, parseDate(text));
 }

@@ -1,4 +1,4 @@
-/** Where an environment's values come from: its settings file, read at build time. */
+/** Where an environment's values come from: its settings file, read at build time (a build holds only its own). */
 function settingsOf(name: string): EnvironmentSettings {
   const settings = __APP_SETTINGS__[name];
   if (!settings) throw new Error(`No settings for the environment "${name}"`);
@@ -14,9 +14,12 @@ function baseAddresses(host: string): { api: string; socket: string } {
   return { api: `https://${host}/`, socket: `wss://${host}/` };
 }
 
-function placesAddress(host: string): string {
-  const base = host === "origin" ? `${window.location.protocol}//${window.location.host}` : `https://${host}`;
-  return `${base}/maps/api/place/autocomplete/json`;
+/**
+ * The back-end relay of the outside services a page cannot call itself (no CORS for browsers):
+ * the place autocomplete and the VAT check's SOAP. "origin": the local back end is the relay.
+ */
+function relayBase(host: string): string {
+  return host === "origin" ? `${window.location.protocol}//${window.location.host}/` : `https://${host}/`;
 }
 
 /** The build environment's record, kept in `AppEnvironment.instance` for the whole run. */
@@ -27,6 +30,8 @@ export class AppEnvironment {
     readonly apiUrl: string,
     readonly socketUrl: string,
     readonly placesUrl: string,
+    /** The VAT check's SOAP service, through the relay. */
+    readonly vatCheckUrl: string,
     readonly mapsKey: string,
     readonly pushAppId: string,
     readonly isTesting: boolean,
@@ -35,7 +40,16 @@ export class AppEnvironment {
   private static create(name: string, isTesting: boolean): AppEnvironment {
     const settings = settingsOf(name);
     const { api, socket } = baseAddresses(settings.host);
-    const environment = new AppEnvironment(api, socket, placesAddress(settings.placesHost), settings.mapsKey, settings.pushAppId, isTesting);
+    const relay = relayBase(settings.relayHost);
+    const environment = new AppEnvironment(
+      api,
+      socket,
+      `${relay}maps/api/place/autocomplete/json`,
+      `${relay}vies/checkVatService`,
+      settings.mapsKey,
+      settings.pushAppId,
+      isTesting,
+    );
     AppEnvironment.instance = environment;
     return environment;
   }

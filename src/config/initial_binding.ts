@@ -1,7 +1,10 @@
 import { HttpClient } from "../data/api/http_client";
 import { installInterceptors } from "../data/interceptors/install_interceptors";
+import type { SessionBinding } from "../data/interceptors/oauth_interceptor";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import { appNavigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
+import { AuthService } from "../services/auth_service";
 import { SharedPrefsService } from "../services/shared_prefs_service";
 import { AppStateController } from "../ui/controller/app_state_controller";
 import { CarChannelController } from "../ui/controller/car_and_watch/car_channel_controller";
@@ -10,13 +13,28 @@ import { BottomMenuController } from "../ui/controller/home/bottom_menu_controll
 import { AppEnvironment } from "./app_environment";
 import { ENV_NAME, isCloudEnvironment } from "./env_name";
 
+/** The session interceptor's store and, when a request finds the session lost, the login page above "/home" (every page without it). */
+export function sessionBinding(): SessionBinding {
+  // Made at each use, as every service is: the shared client is registered after the interceptors.
+  const auth = () => new AuthService();
+  return {
+    store: {
+      getAuthToken: () => auth().getAuthToken(),
+      refreshToken: () => auth().refreshToken(),
+      deleteAuthToken: () => auth().deleteAuthToken(),
+    },
+    // Resolves when the login page closes: not waited for.
+    onSessionLost: () => void appNavigator.pushAndRemoveUntil("/login", (route) => route.name === "/home"),
+  };
+}
+
 /** The registrations made when the application shell starts. */
 export class InitialBinding {
   constructor(private readonly environmentName: string = ENV_NAME) {}
 
   dependencies(): void {
     const client = new HttpClient(AppEnvironment.current.apiUrl);
-    installInterceptors(client);
+    installInterceptors(client, sessionBinding());
     registry.put(HttpClient, client, null);
     registry.put(
       AppStateController,

@@ -5,6 +5,8 @@ export interface DevicePermissions {
    * null when the platform cannot tell.
    */
   canDrawOverlays(): Promise<boolean | null>;
+  /** Asks for that permission; the platform's answer, null when it cannot ask. Absent: nothing to ask. */
+  requestDrawOverlays?(): Promise<boolean | null>;
 }
 
 /** A browser has no such permission to ask about: the answer is the build's setting, or none. */
@@ -12,6 +14,12 @@ export class BrowserDevicePermissions implements DevicePermissions {
   constructor(private readonly drawOverlays: boolean | null = null) {}
 
   async canDrawOverlays(): Promise<boolean | null> {
+    return this.drawOverlays;
+  }
+
+  /** Nothing to ask a browser for: the permission does not exist there. */
+  async requestDrawOverlays(): Promise<boolean | null> {
+    console.info("This browser has no permission to draw over other applications to ask for");
     return this.drawOverlays;
   }
 }

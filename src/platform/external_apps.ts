@@ -44,22 +44,6 @@ export class BrowserExternalApps implements ExternalApps {
   }
 }
 
-/** Records what would have opened; `launchable` decides which schemes have an application. */
-export class FakeExternalApps implements ExternalApps {
-  readonly launched: { url: string; mode: LaunchMode }[] = [];
-  launchable = new Set(["http:", "https:", "tel:", "mailto:", "sms:", "geo:"]);
-
-  async canLaunch(url: URL): Promise<boolean> {
-    return this.launchable.has(url.protocol);
-  }
-
-  async launch(url: URL, mode: LaunchMode): Promise<boolean> {
-    if (!this.launchable.has(url.protocol)) return false;
-    this.launched.push({ url: url.href, mode });
-    return true;
-  }
-}
-
 let current: ExternalApps | null = null;
 
 export function externalApps(): ExternalApps {

@@ -57,23 +57,6 @@ export class BrowserImagePicker implements ImagePickerPort {
   }
 }
 
-/** Gives the queued answers in turn (null once they run out) and records every request. */
-export class FakeImagePicker implements ImagePickerPort {
-  readonly requests: ImageSource[] = [];
-
-  constructor(private readonly answers: (File | null)[] = []) {}
-
-  /** Queues the answer of a later request. */
-  answer(file: File | null): void {
-    this.answers.push(file);
-  }
-
-  async pickImage(source: ImageSource): Promise<File | null> {
-    this.requests.push(source);
-    return this.answers.shift() ?? null;
-  }
-}
-
 let current: ImagePickerPort | null = null;
 
 export function imagePicker(): ImagePickerPort {

@@ -83,35 +83,6 @@ export class BrowserLocationService implements LocationService {
   }
 }
 
-/** A device whose service state, permission answers and position the test sets. */
-export class FakeLocationService implements LocationService {
-  serviceEnabled = true;
-  permission: LocationPermission = "whileInUse";
-  /** What the user answers when asked. */
-  answer: LocationPermission = "whileInUse";
-  position: DevicePosition | Error = { latitude: 40.4168, longitude: -3.7038 };
-  requests = 0;
-
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this.serviceEnabled;
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    return this.permission;
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    this.requests++;
-    this.permission = this.answer;
-    return this.permission;
-  }
-
-  async getCurrentPosition(): Promise<DevicePosition> {
-    if (this.position instanceof Error) throw this.position;
-    return this.position;
-  }
-}
-
 let current: LocationService | null = null;
 
 export function locationService(): LocationService {

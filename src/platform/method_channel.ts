@@ -59,7 +59,8 @@ function isWireMessage(data: unknown): data is WireMessage {
   if (typeof data !== "object" || data === null) return false;
   const message = data as { kind?: unknown; id?: unknown; method?: unknown; ok?: unknown; from?: unknown };
   if (typeof message.id !== "string") return false;
-  if (message.kind === "call") return typeof message.method === "string" && (message.from === "app" || message.from === "display");
+  if (message.kind === "call")
+    return typeof message.method === "string" && (message.from === "app" || message.from === "display");
   return message.kind === "result" && typeof message.ok === "boolean";
 }
 
@@ -145,7 +146,12 @@ class BroadcastMethodChannel implements MethodChannel {
     if (!handler) return;
     let answer: ResultMessage;
     try {
-      answer = { kind: "result", id: data.id, ok: true, result: (await handler({ method: data.method, arguments: data.arguments })) ?? null };
+      answer = {
+        kind: "result",
+        id: data.id,
+        ok: true,
+        result: (await handler({ method: data.method, arguments: data.arguments })) ?? null,
+      };
     } catch (error) {
       answer = { kind: "result", id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) };
     }
@@ -165,50 +171,21 @@ export class BroadcastMethodChannelPort implements MethodChannelPort {
   }
 }
 
-// ---- Fake for tests ----
-
-/** A channel whose outgoing calls are recorded and whose other side is played by the test. */
-export class FakeMethodChannel implements MethodChannel {
-  readonly calls: MethodCall[] = [];
-  handler: MethodCallHandler | null = null;
-  closed = false;
-
-  constructor(readonly name: string) {}
-
-  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    if (this.closed) throw new Error(`The channel "${this.name}" is closed`);
-    this.calls.push({ method, arguments: args ?? null });
-    return null;
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.handler = handler;
-  }
-
-  close(): void {
-    this.closed = true;
-  }
-
-  /** The other side calls `method`; gives the handler's answer. */
-  async receive(method: string, args: unknown = null): Promise<unknown> {
-    if (!this.handler) throw new Error(`Nothing handles calls on "${this.name}"`);
-    return this.handler({ method, arguments: args });
-  }
-}
-
-export class FakeMethodChannelPort implements MethodChannelPort {
-  readonly channels = new Map<string, FakeMethodChannel>();
-
-  open(name: string): FakeMethodChannel {
-    const channel = new FakeMethodChannel(name);
-    this.channels.set(name, channel);
-    return channel;
-  }
-
-  channel(name: string): FakeMethodChannel {
-    const channel = this.channels.get(name);
-    if (!channel) throw new Error(`No channel "${name}" was opened`);
-    return channel;
+/** Where no channel can exist (no `BroadcastChannel`): calls go nowhere and answer nothing. */
+class NowhereMethodChannelPort implements MethodChannelPort {
+  open(name: string): MethodChannel {
+    let closed = false;
+    return {
+      name,
+      invokeMethod: async () => {
+        if (closed) throw new Error(`The channel "${name}" is closed`);
+        return null;
+      },
+      setMethodCallHandler: () => undefined,
+      close: () => {
+        closed = true;
+      },
+    };
   }
 }
 
@@ -216,7 +193,7 @@ let current: MethodChannelPort | null = null;
 
 /** The channels of the run: over `BroadcastChannel` where it exists, otherwise calls go nowhere. */
 export function methodChannels(): MethodChannelPort {
-  current ??= typeof BroadcastChannel === "function" ? new BroadcastMethodChannelPort() : new FakeMethodChannelPort();
+  current ??= typeof BroadcastChannel === "function" ? new BroadcastMethodChannelPort() : new NowhereMethodChannelPort();
   return current;
 }
 

@@ -1,3 +1,5 @@
+import { retry, type RetryOptions } from "../util/retry";
+
 /**
  * The protected key storage: holds the key that encrypts stored credentials. In the browser the
  * key is an AES-GCM key generated as non-extractable and kept in IndexedDB, so scripts can use
@@ -5,6 +7,13 @@
  */
 export interface SecureKeyStore {
   key(): Promise<CryptoKey>;
+  /** Deletes the key and makes a new one: nothing encrypted before can be decrypted again. */
+  rotate(): Promise<void>;
+}
+
+/** The durable key store could not be reached, after its retries. */
+export class KeyStoreUnavailableError extends Error {
+  override readonly name = "KeyStoreUnavailableError";
 }
 
 const ALGORITHM: AesKeyGenParams = { name: "AES-GCM", length: 256 };
@@ -24,6 +33,11 @@ export class MemoryKeyStore implements SecureKeyStore {
 
   key(): Promise<CryptoKey> {
     return (this.pending ??= generateKey(this.subtle));
+  }
+
+  async rotate(): Promise<void> {
+    this.pending = generateKey(this.subtle);
+    await this.pending;
   }
 }
 
@@ -62,6 +76,19 @@ function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
   });
 }
 
+/** Replaces the kept key with `fresh`, in one transaction. */
+function replaceKey(db: IDBDatabase, fresh: CryptoKey): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, "readwrite");
+    const store = transaction.objectStore(STORE);
+    store.delete(KEY_NAME);
+    store.put(fresh, KEY_NAME);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error("The key could not be replaced"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("Replacing the key was aborted"));
+  });
+}
+
 export class IndexedDbKeyStore implements SecureKeyStore {
   private pending: Promise<CryptoKey> | null = null;
 
@@ -78,6 +105,17 @@ export class IndexedDbKeyStore implements SecureKeyStore {
     return this.pending;
   }
 
+  async rotate(): Promise<void> {
+    const fresh = await generateKey(this.subtle);
+    const db = await openDatabase(this.factory);
+    try {
+      await replaceKey(db, fresh);
+    } finally {
+      db.close();
+    }
+    this.pending = Promise.resolve(fresh);
+  }
+
   private async load(): Promise<CryptoKey> {
     const db = await openDatabase(this.factory);
     try {
@@ -90,19 +128,30 @@ export class IndexedDbKeyStore implements SecureKeyStore {
   }
 }
 
-/** IndexedDB, and a key for this run only when IndexedDB refuses (some private modes). */
-class BrowserKeyStore implements SecureKeyStore {
-  private readonly durable = new IndexedDbKeyStore();
-  private fallback: MemoryKeyStore | null = null;
+/**
+ * IndexedDB, tried again with a short back-off when it fails for a moment. When it still cannot be
+ * reached the failure is `KeyStoreUnavailableError`, and the next use tries again: a run-only key
+ * would write ciphertext that no later run can decrypt, over the stored session.
+ */
+export class BrowserKeyStore implements SecureKeyStore {
+  constructor(
+    private readonly durable: SecureKeyStore = new IndexedDbKeyStore(),
+    private readonly attempts: RetryOptions = { maxAttempts: 3, delayFactorMs: 50 },
+  ) {}
 
-  async key(): Promise<CryptoKey> {
-    if (this.fallback) return this.fallback.key();
+  key(): Promise<CryptoKey> {
+    return this.withRetry(() => this.durable.key());
+  }
+
+  rotate(): Promise<void> {
+    return this.withRetry(() => this.durable.rotate());
+  }
+
+  private async withRetry<T>(operation: () => Promise<T>): Promise<T> {
     try {
-      return await this.durable.key();
+      return await retry(operation, this.attempts);
     } catch (error) {
-      console.warn("Stored credentials will last for this run only: the key store is unavailable", error);
-      this.fallback = new MemoryKeyStore();
-      return this.fallback.key();
+      throw new KeyStoreUnavailableError("The key store is unavailable", { cause: error });
     }
   }
 }

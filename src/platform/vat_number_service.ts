@@ -1,5 +1,4 @@
 import { AppEnvironment } from "../config/app_environment";
-import { ENV_NAME } from "../config/env_name";
 
 /** Checks a VAT number with the tax authorities' register. */
 export interface VatNumberService {
@@ -73,15 +72,9 @@ function readCheckVatResponse(body: string): boolean {
   return match[1] === "true";
 }
 
-/**
- * The address of the checkVat service: the "viesUrl" setting of the environment, absolute or
- * relative to the back end; the back end's own VIES relay when the setting is absent.
- */
+/** The checkVat service through the environment's back-end relay (a page cannot call it itself). */
 function defaultCheckVatAddress(): string {
-  const settings = __APP_SETTINGS__[ENV_NAME] as (EnvironmentSettings & { viesUrl?: string }) | undefined;
-  const apiUrl = AppEnvironment.instance?.apiUrl;
-  if (!apiUrl) throw new Error("AppEnvironment.instance is not set");
-  return new URL(settings?.viesUrl ?? "vies/checkVatService", apiUrl).href;
+  return AppEnvironment.current.vatCheckUrl;
 }
 
 export interface ViesOptions {

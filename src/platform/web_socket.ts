@@ -1,8 +1,10 @@
 /** Handshake headers of a socket ("Authorization" = "Bearer ..."). */
 export type SocketHeaders = Readonly<Record<string, string>>;
 
-/** What one connection reports, in order: messages, then at most one error and one end. */
+/** What one connection reports, in order: its opening, messages, then at most one error and one end. */
 export interface SocketListener {
+  /** The handshake succeeded. */
+  onOpen(): void;
   onMessage(message: string): void;
   /** A failed connection attempt or a failure while open. */
   onError(error: unknown): void;
@@ -107,6 +109,7 @@ export class BrowserWebSocketPort implements WebSocketPort {
     const socket = this.create(url, token ? ["bearer", token] : []);
     socket.binaryType = "arraybuffer";
     const ending = new SocketEnding(url, listener);
+    socket.onopen = () => listener.onOpen();
     socket.onmessage = (event: MessageEvent) => listener.onMessage(messageText(event.data));
     socket.onerror = () => ending.failed(new Error(`WebSocket error on ${url}`));
     // A browser reports a drop without a close frame as 1006 and never with a frame.

@@ -14,7 +14,7 @@ import {
   storedSession,
   storeSession,
   setUpSessionTestBed,
-} from "../data/interceptors/session_test_setup";
+} from "../testing/session_test_bed";
 import { DeactivateChecks, Unpaid } from "../model/deactivate_checks";
 import { AuthService } from "./auth_service";
 
@@ -75,15 +75,20 @@ describe("login", () => {
     expect(bed.store.values.has("unpaidCharge")).toBe(false);
   });
 
-  it("keeps an earlier user id when the answer carries none", async () => {
+  it.each([
+    ["no user id", (pair: { token: string; refresh: string }) => ({ token: pair.token, refresh: pair.refresh })],
+    ["no refresh token", (pair: { token: string; refresh: string }) => ({ token: pair.token, user_id: 1 })],
+    ["an empty token", (pair: { token: string; refresh: string }) => ({ token: "", refresh: pair.refresh, user_id: 1 })],
+  ])("fails a sign-in answered with %s, leaving the stored session as it was", async (_name, body) => {
     const earlier = bed.backend.ctx.auth.issue(5);
     await storeSession(earlier.token, earlier.refresh, "5");
     const pair = bed.backend.ctx.auth.issue(1);
-    await injectFault(bed, { method: "POST", path: LOGIN, status: 200, body: { token: pair.token, refresh: pair.refresh } });
+    await injectFault(bed, { method: "POST", path: LOGIN, status: 200, body: body(pair) });
 
-    await new AuthService().login(DEMO.email, DEMO.password);
+    const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
 
-    expect(await storedSession()).toEqual([pair.token, pair.refresh, "5"]);
+    expect(String(failure)).toContain("Failed to parse AuthToken");
+    expect(await storedSession()).toEqual([earlier.token, earlier.refresh, "5"]);
   });
 
   it("passes a refusal on unchanged", async () => {

@@ -5,13 +5,17 @@ import { DeactivateUserModel } from "../data/models/auth/deactivate_user_model";
 import { LoginModel } from "../data/models/auth/login_model";
 import { PasswordResetModel } from "../data/models/auth/password_reset_model";
 import { RefreshModel } from "../data/models/auth/refresh_model";
+import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import { RenewalRefusedException } from "../data/exceptions/renewal_refused_exception";
 import { AuthRepository } from "../data/repository/auth_repository";
+import type { SessionStore } from "../data/interceptors/oauth_interceptor";
 import { ConfigurationsRepository } from "../data/repository/configurations_repository";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { AuthToken } from "../model/auth/token";
 import type { DeactivateChecks } from "../model/deactivate_checks";
 import { FormatException } from "../util/format_exception";
 import { parseIntNoNegative } from "../util/number_util";
+import { retry } from "../util/retry";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
 import { PrefKeys } from "./shared_prefs_service";
@@ -21,8 +25,8 @@ function withoutClientFailure(failure: unknown): unknown {
   return failure instanceof AxiosError ? new Error(failure.message) : failure;
 }
 
-/** Login, password reset, account deactivation and the stored session triple. */
-export class AuthService extends GenericService {
+/** Login, password reset, account deactivation and the stored session triple (the session interceptor's store). */
+export class AuthService extends GenericService implements SessionStore {
   readonly authRepository = new AuthRepository(new AuthApi());
   readonly configurationsRepository = new ConfigurationsRepository(new ConfigurationsApi());
   readonly sharedPreferencesRepository = new SharedPreferencesRepository();
@@ -41,15 +45,23 @@ export class AuthService extends GenericService {
     return new AuthToken(token, refreshToken, id);
   }
 
-  /** Exchanges the stored refresh token for a new pair; any failure deletes the triple. */
+  /**
+   * Exchanges the stored refresh token for a new pair. A failure for a while (a 5xx, no
+   * connection) is tried again with the client's back-off and then reported, the session kept; only
+   * the server's refusal of the refresh token (`RenewalRefusedException`) deletes the triple.
+   */
   async refreshToken(): Promise<void> {
+    const refresh = await this.sharedPreferencesRepository.getPref(PrefKeys.refreshToken);
+    if (refresh === null) throw new RenewalRefusedException("No refresh token is stored");
     try {
-      const refresh = await this.sharedPreferencesRepository.getPref(PrefKeys.refreshToken);
-      if (refresh === null) throw new Error("No refresh token is stored");
-      const token = await this.authRepository.refreshToken(new RefreshModel({ refresh }));
+      const token = await retry(() => this.authRepository.refreshToken(new RefreshModel({ refresh })), {
+        retryIf: (failure) => !(failure instanceof RenewalRefusedException || failure instanceof ParseModelException),
+      });
       await this._saveAuthToken(token);
     } catch (failure) {
-      await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
+      if (failure instanceof RenewalRefusedException) {
+        await this.deleteAuthToken().catch((error: unknown) => console.warn("The session could not be removed", error));
+      }
       throw failure;
     }
   }

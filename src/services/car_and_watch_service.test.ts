@@ -12,7 +12,7 @@ import {
   storedSession,
   unsignedToken,
   setUpSessionTestBed,
-} from "../data/interceptors/session_test_setup";
+} from "../testing/session_test_bed";
 import { messages } from "../framework/translations";
 import { flattenJson } from "../util/json_util";
 import { CarAndWatchService, type DisplayLocationsQuery } from "./car_and_watch_service";

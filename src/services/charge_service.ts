@@ -19,8 +19,8 @@ import type { VehicleStopChargeResponse } from "../model/vehicle/vehicle_stop_ch
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import { GenericService } from "./generic_service";
 import { SharedPrefsService } from "./shared_prefs_service";
-import { openBatteryLevelWebSocket, openChargerNotificationWebSocket, type TokenRenewal } from "./socket_openers";
-import type { SocketMessageHandler } from "./websocket_service";
+import { openBatteryLevelWebSocket, openChargerNotificationWebSocket, type SocketOpenerOptions, type TokenRenewal } from "./socket_openers";
+import type { SocketMessageHandler, SocketReopenHandler } from "./websocket_service";
 
 export interface ChargeServiceOptions {
   /** The WebSocket base address, ending in "/"; the environment's by default. */
@@ -92,19 +92,25 @@ export class ChargeService extends GenericService {
     handler: SocketMessageHandler,
     transactionId: number,
     chargeType: string,
+    onReopen?: SocketReopenHandler,
   ): Promise<WebSocketAndStream> {
-    return openChargerNotificationWebSocket(handler, transactionId, chargeType, this.socketOptions());
+    return openChargerNotificationWebSocket(handler, transactionId, chargeType, this.socketOptions(onReopen));
   }
 
-  openBatteryLevelWebSocket(transactionId: string, handler: SocketMessageHandler): Promise<WebSocketAndStream> {
-    return openBatteryLevelWebSocket(transactionId, handler, this.socketOptions());
+  openBatteryLevelWebSocket(
+    transactionId: string,
+    handler: SocketMessageHandler,
+    onReopen?: SocketReopenHandler,
+  ): Promise<WebSocketAndStream> {
+    return openBatteryLevelWebSocket(transactionId, handler, this.socketOptions(onReopen));
   }
 
-  private socketOptions() {
+  private socketOptions(onReopen: SocketReopenHandler | undefined): SocketOpenerOptions {
     return {
       socketUrl: this.options.socketUrl,
       renewToken: this.options.renewToken,
       preferences: this.sharedPrefsService.repository,
+      onReopen,
     };
   }
 }

@@ -12,8 +12,8 @@ describe("CountriesService", () => {
   it("lists the countries and the provinces of one", async () => {
     const service = new CountriesService();
     expect((await service.getCountries()).map((country) => country.name)).toEqual(["España", "Portugal", "Francia"]);
-    const provinces = await service.getProvinces(1);
-    expect(urls().at(-1)).toBe("/api/mobile/countries/1/provinces");
+    const provinces = await service.getProvinces(71);
+    expect(urls().at(-1)).toBe("/api/mobile/countries/71/provinces");
     expect(provinces).toHaveLength(52);
     expect(provinces).toContainEqual(new Option(28, "Madrid"));
   });
@@ -32,9 +32,9 @@ describe("CountriesService", () => {
 
 describe("DocumentTypeService", () => {
   it("asks with the country as query and gets the names the document checks use", async () => {
-    expect(await new DocumentTypeService().getDocumentTypes(71)).toEqual([]);
-    expect(urls().at(-1)).toBe("/api/mobile/document_type?country=71");
-    const spanish = await new DocumentTypeService().getDocumentTypes(1);
+    expect(await new DocumentTypeService().getDocumentTypes(99)).toEqual([]);
+    expect(urls().at(-1)).toBe("/api/mobile/document_type?country=99");
+    const spanish = await new DocumentTypeService().getDocumentTypes(71);
     expect(spanish.map((type) => type.name)).toEqual(["NIF", "NIE", "CIF", "VAT"]);
     expect(spanish.map((type) => type.id)).toEqual([3, 4, 2, 1]);
   });

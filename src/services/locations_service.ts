@@ -13,7 +13,7 @@ import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import { GenericService } from "./generic_service";
 import { PlacesService } from "./places_service";
 import { openPublicSocket } from "./socket_openers";
-import type { SocketMessageHandler } from "./websocket_service";
+import type { SocketMessageHandler, SocketReopenHandler } from "./websocket_service";
 
 /** The driver's map filter: codes as the filter page holds them. */
 export interface ChargerFilterSet {
@@ -115,12 +115,20 @@ export class LocationsService extends GenericService {
   }
 
   /** The location's connector groups, live; opened without Authorization. */
-  async openLocationListWebSocket(locationId: number, handler: SocketMessageHandler): Promise<WebSocketAndStream> {
-    return openPublicSocket(`ws/list_locations/${locationId}`, handler, { socketUrl: this.socketUrl });
+  async openLocationListWebSocket(
+    locationId: number,
+    handler: SocketMessageHandler,
+    onReopen?: SocketReopenHandler,
+  ): Promise<WebSocketAndStream> {
+    return openPublicSocket(`ws/list_locations/${locationId}`, handler, { socketUrl: this.socketUrl, onReopen });
   }
 
   /** The status of each connector of the location, live; opened without Authorization. */
-  async openLocationDetailsWebSocket(locationId: number, handler: SocketMessageHandler): Promise<WebSocketAndStream> {
-    return openPublicSocket(`ws/location_details/${locationId}`, handler, { socketUrl: this.socketUrl });
+  async openLocationDetailsWebSocket(
+    locationId: number,
+    handler: SocketMessageHandler,
+    onReopen?: SocketReopenHandler,
+  ): Promise<WebSocketAndStream> {
+    return openPublicSocket(`ws/location_details/${locationId}`, handler, { socketUrl: this.socketUrl, onReopen });
   }
 }

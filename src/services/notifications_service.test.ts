@@ -5,7 +5,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { eventually, settle, setUpNodeWebSockets } from "../testing/backend_test_bed";
 import { NotificationsService } from "./notifications_service";
 import { chargeProgressSocketPath, openBatteryLevelWebSocket, openChargerNotificationWebSocket } from "./socket_openers";
-import { closeSocket, RECONNECT_DELAY_MS } from "./websocket_service";
+import { closeSocket, FIRST_RECONNECT_DELAY_MS } from "./websocket_service";
 
 const backend = setUpTestBackend();
 setUpNodeWebSockets();
@@ -44,19 +44,28 @@ describe("NotificationsService", () => {
     closeSocket(handle);
   });
 
-  it("reconnects with the token stored by then, not the one it opened with", async () => {
+  it("reopens a connection the server closed, with the token stored by then, and tells the owner", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    await store.setString("token", backend.ctx.auth.issue(1, { accessTtlSeconds: -60 }).token);
+    await store.setString("token", backend.ctx.auth.issue(1).token);
+    let reopened = 0;
     const handle = await new NotificationsService({ socketUrl: backend.wsUrl, preferences }).openNotificationWebSocket(
       () => undefined,
+      () => void (reopened += 1),
     );
-    await settle();
-    expect(connections("ws/notifications")).toHaveLength(0);
+    await eventually(
+      () =>
+        connections("ws/notifications")
+          .map((info) => info.userId)
+          .join() === "1",
+      "the connection",
+    );
 
-    await store.setString("token", backend.ctx.auth.issue(1).token);
-    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
-    await eventually(() => connections("ws/notifications").length === 1, "the reconnection");
-    expect(connections("ws/notifications")[0].userId).toBe(1);
+    await store.setString("token", backend.ctx.auth.issue(3).token);
+    backend.ctx.sockets.closeAll();
+    await settle();
+    await vi.advanceTimersByTimeAsync(FIRST_RECONNECT_DELAY_MS);
+    await eventually(() => reopened === 1, "the reopening");
+    expect(connections("ws/notifications").map((info) => info.userId)).toEqual([3]);
     closeSocket(handle);
   });
 
@@ -68,6 +77,20 @@ describe("NotificationsService", () => {
     await eventually(() => connections("ws/notifications").length === 1, "the connection");
     expect(renewToken).toHaveBeenCalledOnce();
     closeSocket(handle);
+  });
+
+  it("fails and opens nothing when the expired token cannot be renewed", async () => {
+    const stale = backend.ctx.auth.issue(1, { accessTtlSeconds: -60 }).token;
+    await store.setString("token", stale);
+    const refused = new Error("The refresh token was refused");
+    const service = new NotificationsService({
+      socketUrl: backend.wsUrl,
+      preferences,
+      renewToken: async () => Promise.reject(refused),
+    });
+    await expect(service.openNotificationWebSocket(() => undefined)).rejects.toBe(refused);
+    await settle();
+    expect(connections("ws/notifications")).toHaveLength(0);
   });
 
   it("puts the connector request code into one path segment", async () => {

@@ -8,7 +8,7 @@ import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { GetLocationSuggestionsModel } from "../data/models/locations/get_location_suggestions_model";
 import { SaveSearchModel } from "../data/models/locations/save_search_model";
 import { LocationsRepository } from "../data/repository/locations_repository";
-import { forgetSession, injectFault, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
+import { forgetSession, injectFault, setUpSessionTestBed } from "../testing/session_test_bed";
 import { messages } from "../framework/translations";
 import { Place } from "../model/place/place";
 import { control } from "../testing/backend_test_bed";

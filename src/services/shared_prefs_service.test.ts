@@ -62,6 +62,26 @@ describe("session triple", () => {
     expect([...store.values.keys()]).toEqual(["userLocale"]);
   });
 
+  it("at logout leaves no copy of the old ciphertexts decryptable, other accounts kept", async () => {
+    await prefs.saveSession(new AuthToken("a", "refresh.of.the.driver", 7));
+    await storeSessions(session(8, "other@example.com", false, "t8"));
+    const copied = store.values.get("refreshToken")!;
+    await prefs.deleteSession();
+
+    store.values.set("refreshToken", copied);
+    expect(await repository.getPref("refreshToken")).toBeNull();
+    expect(await prefs.getUserPersonalEmails()).toEqual(["other@example.com"]);
+  });
+
+  it("at logout keeps the account list written just before, without the account that left", async () => {
+    await prefs.saveSession(new AuthToken("t7", "r7", 7));
+    await storeSessions(session(7, "me@example.com", false, "t7"), session(8, "other@example.com", false, "t8"));
+    // As the profile's logout does: the list's write is started, not waited for.
+    await prefs.removeCurrentSession();
+    await prefs.deleteSession();
+    expect(await prefs.getUserPersonalEmails()).toEqual(["other@example.com"]);
+  });
+
   it("reads an unreadable user id as -1 and fails without one", async () => {
     messages.setTables({ en: { "shared.errors.userNotFound": "User not found" } });
     messages.setLocale("en", null);
@@ -155,7 +175,11 @@ describe("stored sessions", () => {
   });
 
   it("lists personal and company e-mails in order, and finds the current one", async () => {
-    await storeSessions(session(1, "ana@example.com", false, "t1"), session(2, "volt@example.com", true, "t2"), session(3, "ane@example.com", false, "t3"));
+    await storeSessions(
+      session(1, "ana@example.com", false, "t1"),
+      session(2, "volt@example.com", true, "t2"),
+      session(3, "ane@example.com", false, "t3"),
+    );
     await prefs.saveSession(new AuthToken("t2", "r2", 2));
     expect(await prefs.getUserPersonalEmails()).toEqual(["ana@example.com", "ane@example.com"]);
     expect(await prefs.getUserCompanyEmails()).toEqual(["volt@example.com"]);
@@ -172,7 +196,11 @@ describe("stored sessions", () => {
   });
 
   it("removes every session of the current token, and the others keep their refresh tokens", async () => {
-    await storeSessions(session(1, "ana@example.com", false, "t1"), session(2, "volt@example.com", true, "t2"), session(3, "ana@work.example.com", false, "t1"));
+    await storeSessions(
+      session(1, "ana@example.com", false, "t1"),
+      session(2, "volt@example.com", true, "t2"),
+      session(3, "ana@work.example.com", false, "t1"),
+    );
     await prefs.saveSession(new AuthToken("t1", "r1", 1));
     await prefs.removeCurrentSession();
     await vi.waitFor(async () => expect(await prefs.getUserPersonalEmails()).toEqual([]));
@@ -180,7 +208,11 @@ describe("stored sessions", () => {
 
     await initialisedPush();
     await prefs.saveSessionByEmail("volt@example.com");
-    expect([await prefs.getToken(), await repository.getPref("refreshToken"), await prefs.getUserId()]).toEqual(["t2", "refresh-2", 2]);
+    expect([await prefs.getToken(), await repository.getPref("refreshToken"), await prefs.getUserId()]).toEqual([
+      "t2",
+      "refresh-2",
+      2,
+    ]);
   });
 
   it("switching to an unlisted account fails and changes nothing", async () => {

@@ -109,10 +109,18 @@ export class SharedPrefsService extends GenericService {
     if (token.userId !== null) await this.repository.savePref(PrefKeys.userId, String(token.userId));
   }
 
+  /**
+   * Drops the triple and replaces the credential key, so that the deleted tokens cannot be
+   * decrypted from any copy of the stored data. The server is not told: the refresh token stays
+   * valid there until it expires.
+   */
   async deleteSession(): Promise<void> {
     await this.repository.deletePref(PrefKeys.token);
     await this.repository.deletePref(PrefKeys.refreshToken);
     await this.repository.deletePref(PrefKeys.userId);
+    await this.repository
+      .rotateCredentialKey()
+      .catch((error: unknown) => console.warn("The credential key could not be replaced", error));
   }
 
   /** Takes every listed session of the stored access token out of the list. */
@@ -127,9 +135,11 @@ export class SharedPrefsService extends GenericService {
     return (await this._getSessions()).length === 0;
   }
 
-  /** Switches to the listed account of `email`. */
-  async saveSessionByEmail(email: string): Promise<void> {
-    const session = (await this._getSessions()).find((candidate) => candidate.email === email);
+  /** Switches to the listed account of `email`; with `isCompany`, the account of that kind. */
+  async saveSessionByEmail(email: string, isCompany?: boolean): Promise<void> {
+    const session = (await this._getSessions()).find(
+      (candidate) => candidate.email === email && (isCompany === undefined || candidate.isCompany === isCompany),
+    );
     if (!session) throw new Error("No stored session for this account");
     await this.saveSession(session.authToken);
     // Loaded here: the push helpers reach back to this service.
@@ -139,10 +149,15 @@ export class SharedPrefsService extends GenericService {
   }
 
   async getCurrentUserEmail(): Promise<string> {
-    const token = await this.getToken();
-    const session = (await this._getSessions()).find((candidate) => candidate.authToken.accessToken === token);
+    const session = await this.getCurrentSession();
     if (!session) throw new Error("The current session is not listed");
     return session.email;
+  }
+
+  /** The listed session of the stored access token; null when none holds it. */
+  async getCurrentSession(): Promise<Session | null> {
+    const token = await this.getToken();
+    return (await this._getSessions()).find((candidate) => candidate.authToken.accessToken === token) ?? null;
   }
 
   async getUserPersonalEmails(): Promise<string[]> {
@@ -161,6 +176,8 @@ export class SharedPrefsService extends GenericService {
   /** Not waited for. */
   private _setSessions(sessions: readonly Session[]): void {
     const text = JSON.stringify(sessions.map((session) => session.toJson()));
-    this.repository.savePref(PrefKeys.userSessions, text).catch((error: unknown) => console.warn("The sessions could not be stored", error));
+    this.repository
+      .savePref(PrefKeys.userSessions, text)
+      .catch((error: unknown) => console.warn("The sessions could not be stored", error));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storedSession, storeSession, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
+import { storedSession, storeSession, setUpSessionTestBed } from "../testing/session_test_bed";
 import { eventually, setUpNodeWebSockets } from "../testing/backend_test_bed";
 import { NotificationsService } from "./notifications_service";
 import { userSocketHeaders } from "./socket_openers";

@@ -1,9 +1,9 @@
 import { AppEnvironment } from "../config/app_environment";
-import { isExpired, renewStoredSession } from "../data/interceptors/session_renewal";
+import { isExpired, renewStoredSession } from "./session_renewal";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import type { WebSocketAndStream } from "../model/web_socket_and_stream";
 import type { SocketHeaders } from "../platform/web_socket";
-import { connectSocket, type SocketMessageHandler } from "./websocket_service";
+import { connectSocket, type SocketMessageHandler, type SocketReopenHandler } from "./websocket_service";
 
 /** Renews the stored session when its access token has expired. */
 export type TokenRenewal = () => Promise<unknown>;
@@ -15,6 +15,8 @@ export interface SocketOpenerOptions {
   preferences?: SharedPreferencesRepository;
   /** Called before a user socket opens with an expired token; the session interceptor's renewal by default. */
   renewToken?: TokenRenewal;
+  /** Told once a reopened connection is open, to read again what was missed while it was down. */
+  onReopen?: SocketReopenHandler;
 }
 
 /** The environment's socket base followed by `path`. */
@@ -24,7 +26,8 @@ export function socketAddress(path: string, socketUrl: string = AppEnvironment.c
 
 /**
  * "Authorization" with the stored access token, read anew for every opening and reconnection so
- * that a long session's sockets pick up the renewed token. No token stored: no header.
+ * that a long session's sockets pick up the renewed token. No token stored: no header. A failed
+ * renewal of an expired token fails here: the stale token is never sent.
  */
 export async function userSocketHeaders(
   preferences: SharedPreferencesRepository = new SharedPreferencesRepository(),
@@ -32,33 +35,35 @@ export async function userSocketHeaders(
 ): Promise<SocketHeaders> {
   let token = await preferences.getPref("token");
   if (token && isExpired(token)) {
-    try {
-      await renewToken();
-      token = await preferences.getPref("token");
-    } catch {
-      // The server refuses the expired token and the socket tries again 60 s later.
-    }
+    await renewToken();
+    token = await preferences.getPref("token");
   }
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** A socket of the logged-in driver: it carries the bearer token, also on every reconnection. */
+/**
+ * A socket of the logged-in driver: it carries the bearer token, also on every reconnection.
+ * Fails, opening nothing, when the expired token cannot be renewed.
+ */
 export async function openUserSocket(
   path: string,
   handler: SocketMessageHandler,
   options: SocketOpenerOptions = {},
 ): Promise<WebSocketAndStream> {
   const headersNow = () => userSocketHeaders(options.preferences, options.renewToken ?? renewStoredSession);
-  return connectSocket(socketAddress(path, options.socketUrl), handler, await headersNow(), headersNow);
+  return connectSocket(socketAddress(path, options.socketUrl), handler, await headersNow(), {
+    refreshHeaders: headersNow,
+    onReopen: options.onReopen,
+  });
 }
 
 /** A socket of public data (a location's connectors): no Authorization header. */
 export function openPublicSocket(
   path: string,
   handler: SocketMessageHandler,
-  options: Pick<SocketOpenerOptions, "socketUrl"> = {},
+  options: Pick<SocketOpenerOptions, "socketUrl" | "onReopen"> = {},
 ): WebSocketAndStream {
-  return connectSocket(socketAddress(path, options.socketUrl), handler);
+  return connectSocket(socketAddress(path, options.socketUrl), handler, {}, { onReopen: options.onReopen });
 }
 
 /** The progress socket of a charge type, compared exactly: "Transaction", "OcpiSession", any other. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { verifyPassword } from "../../backend/src/auth";
+import { markPhoneVerified } from "../../backend/src/modules/otp";
 import type { UploadFile } from "../data/api/generic_api";
 import { UsersApi } from "../data/api/users_api";
 import { DefaultException } from "../data/exceptions/default_exception";
@@ -44,7 +45,7 @@ const demo = () => backend.ctx.state.users.find((user) => user.id === 1)!;
 describe("getUser", () => {
   it("reads the first user of the answer", async () => {
     const user = await service.getUser();
-    expect(user).toMatchObject({ id: 1, name: "Lucía", country: 1, province: 28, totalKwh: 612.4 });
+    expect(user).toMatchObject({ id: 1, name: "Lucía", country: 71, province: 28, totalKwh: 612.4 });
     expect(user.letter).toBe("LM");
   });
 
@@ -93,13 +94,13 @@ describe("updateUserData", () => {
       postalCode: "08001",
       documentTypeId: 4,
       document: "X0000001R",
-      countryId: 1,
+      countryId: 71,
       provinceId: 8,
       locality: "Barcelona",
       acceptedCommercialNotifications: false,
     });
     expect(lastSent().body).toBe(
-      '{"name":"Lucía","last_name":"Ortega","email":"lucia@voltmeadow.test","postal_code":"08001","document_type":4,"document":"X0000001R","country":1,"province":8,"locality":"Barcelona"}',
+      '{"name":"Lucía","last_name":"Ortega","email":"lucia@voltmeadow.test","postal_code":"08001","document_type":4,"document":"X0000001R","country":71,"province":8,"locality":"Barcelona"}',
     );
     expect(user).toMatchObject({ email: "lucia@voltmeadow.test", postalCode: "08001", province: 8, allowNotifications: true });
     expect(demo().email).toBe("lucia@voltmeadow.test");
@@ -131,17 +132,21 @@ describe("updateUserPassword and updateUserPhone", () => {
   it("sends the two passwords alone and the server keeps the new one", async () => {
     await service.updateUserPassword("Demo1234!", "Nueva5678!");
     expect(lastSent().body).toBe('{"old_password":"Demo1234!","password":"Nueva5678!"}');
-    expect(verifyPassword("Nueva5678!", demo().password_hash)).toBe(true);
+    expect(await verifyPassword("Nueva5678!", demo().password_hash)).toBe(true);
   });
 
   it("refuses a wrong current password", async () => {
     await expect(service.updateUserPassword("wrong", "Nueva5678!")).rejects.toEqual(
       new DefaultException("The current password is not correct"),
     );
-    expect(verifyPassword("Demo1234!", demo().password_hash)).toBe(true);
+    expect(await verifyPassword("Demo1234!", demo().password_hash)).toBe(true);
   });
 
   it("sends the phone alone and answers the updated user", async () => {
+    await expect(service.updateUserPhone("+34699887766")).rejects.toEqual(
+      new DefaultException("The phone number has not been verified; ask for a new code"),
+    );
+    markPhoneVerified(backend.ctx, "+34699887766");
     const user = await service.updateUserPhone("+34699887766");
     expect(lastSent().body).toBe('{"phone":"+34699887766"}');
     expect(user.phone).toBe("+34699887766");
@@ -161,7 +166,7 @@ describe("register", () => {
     businessName: "Acme",
     documentTypeId: 2,
     document: "B12345674",
-    countryId: 1,
+    countryId: 71,
     provinceId: 28,
     locality: "Madrid",
     postalCode: 28001,
@@ -175,6 +180,8 @@ describe("register", () => {
     push = new LocalPushNotifications();
     await push.initialize("test-app");
     setPushNotifications(push);
+    // The account's phone passed its code check just before.
+    markPhoneVerified(backend.ctx, person.phone);
   });
 
   it("sends a private person's company keys as null and stores the new session", async () => {
@@ -203,7 +210,7 @@ describe("register", () => {
       business_name: "Acme",
       document_type: 2,
       document: "B12345674",
-      country: 1,
+      country: 71,
       province: 28,
       locality: "Madrid",
       postal_code: 28001,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { FIXED_OTP, pendingCodes } from "../../backend/src/modules/otp";
+import { lastOtpCode, pendingCodes } from "../../backend/src/modules/otp";
 import { AppEnvironment } from "../config/app_environment";
 import { DefaultException } from "../data/exceptions/default_exception";
-import { injectFault, routeNames, setUpSessionTestBed } from "../data/interceptors/session_test_setup";
+import { injectFault, routeNames, setUpSessionTestBed } from "../testing/session_test_bed";
 import { UsersServiceMockOtp } from "../data/mocks/user_service_mock_otp";
 import { UsersService } from "./users_service";
 
@@ -15,8 +15,9 @@ describe("one-time codes, without a session", () => {
   it("sends a code, then passes the server's verdict through", async () => {
     const service = new UsersService();
     await service.initValidation(PHONE);
-    expect(await service.verifyOtpCode(PHONE, "000000")).toBe("pending");
-    expect(await service.verifyOtpCode(PHONE, FIXED_OTP)).toBe("approved");
+    const code = lastOtpCode(bed.backend.ctx, PHONE)!;
+    expect(await service.verifyOtpCode(PHONE, code === "000000" ? "111111" : "000000")).toBe("pending");
+    expect(await service.verifyOtpCode(PHONE, code)).toBe("approved");
     expect(bed.sent.map((request) => [request.headers["ANONYMOUS"], request.headers["Authorization"]])).toEqual(
       Array(3).fill(["true", undefined]),
     );
@@ -35,7 +36,7 @@ describe("one-time codes, without a session", () => {
     ["a list", { status: 200, body: ["approved"] }, /Failed to parse String/],
   ])("reads %s", async (_name, fault, expected) => {
     await injectFault(bed, { method: "POST", path: VERIFY, ...fault });
-    const verdict = new UsersService().verifyOtpCode(PHONE, FIXED_OTP);
+    const verdict = new UsersService().verifyOtpCode(PHONE, "123456");
     if (typeof expected === "string") expect(await verdict).toBe(expected);
     else await expect(verdict).rejects.toThrow(expected);
   });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { postControl, setUpTestBackend, type RunningBackend } from "../../backend/src/testing";
 import { HttpClient } from "../data/api/http_client";
 import { registry } from "../framework/registry";
-import { NodeWebSocketPort } from "../platform/node_web_socket";
+import { NodeWebSocketPort } from "./node_web_socket";
 import { setWebSocketPort } from "../platform/web_socket";
 
 export interface SentCall {

@@ -54,6 +54,37 @@ describe("JwtUtil.decode", () => {
   ])("fails on %s with Invalid payload", (_, text) => {
     expectFormatError(() => jwt.decode(text), "Invalid payload");
   });
+
+  it.each([
+    ["Invalid token", "header.secret-refresh-material"],
+    ["Invalid payload", `h.${base64Url('"secret-refresh-material"')}.sig`],
+    ["Invalid payload", "h.secret%refresh%material.sig"],
+  ])("a failure (%s) keeps nothing of the token", (_message, text) => {
+    let failure: unknown;
+    try {
+      jwt.decode(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatException);
+    expect((failure as FormatException).source).toBeUndefined();
+    expect(JSON.stringify(failure) + String(failure)).not.toMatch(/secret|refresh|material/);
+  });
+});
+
+describe("JwtUtil.expiresWithin", () => {
+  const jwt = new JwtUtil();
+
+  beforeEach(() => vi.useFakeTimers({ now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [29, 30_000, true],
+    [31, 30_000, false],
+    [-1, 0, true],
+  ])("a token expiring in %i s, within %i ms: %j", (seconds, margin, expected) => {
+    expect(jwt.expiresWithin(token({ exp: NOW / 1000 + seconds }), margin)).toBe(expected);
+  });
 });
 
 describe("JwtUtil.isExpired", () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as location_util from "./location_util";
 import { LatLng } from "./lat_lng";
-import { FakeLocationService, setLocationService } from "../platform/location";
+import { setLocationService } from "../platform/location";
+import { FakeLocationService } from "../testing/platform_fakes";
 
 describe("location_util.calculateDistance", () => {
   it.each([

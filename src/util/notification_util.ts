@@ -12,7 +12,7 @@ import { isJsonObject, type JsonObject } from "./json_util";
 import { navigate, routing } from "./navigation_util";
 
 /** Routes that cannot be opened without an argument a notification cannot carry. */
-const ROUTES_NEEDING_ARGUMENTS: ReadonlySet<string> = new Set([
+export const ROUTES_NEEDING_ARGUMENTS: ReadonlySet<string> = new Set([
   "/charge/import-limit",
   "/charge/battery-limit",
   "/home/charger-filter",

@@ -52,9 +52,10 @@ describe("toast placement", () => {
     expect(toast()?.style.bottom).toBe("108px");
   });
 
-  it("fails when the shell has not registered the bottom bar", () => {
+  it("shows at the bottom edge when the shell has not registered the bottom bar", () => {
     registry.clear();
-    expect(() => showToaster(ERROR, "Failed")).toThrow();
+    act(() => showToaster(ERROR, "Failed"));
+    expect(toast()?.style.bottom).toBe("32px");
   });
 });
 

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { showToast } from "../framework/overlays";
+import { registry } from "../framework/registry";
 import { tr } from "../framework/translations";
 import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
 import { cssColor, type Color } from "../ui/style/css_color";
@@ -23,7 +24,9 @@ export interface ToasterOptions {
  * The margin follows the bottom bar as it is now; a toast already showing keeps its place.
  */
 export function showToaster(color: Color, text: string, { iconData }: ToasterOptions = {}): void {
-  const bottom = BottomMenuController.to.showNavigationBar ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
+  // Before the shell registers the bar (start-up failures, tests) there is no bar to keep clear of.
+  const withBar = registry.isRegistered(BottomMenuController) && BottomMenuController.to.showNavigationBar;
+  const bottom = withBar ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
   const white = currentTheme().primaryColorLight;
   showToast(createElement(ToasterContent, { text, icon: iconData, white }), {
     durationMs: TOAST_VISIBLE_MS,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as url_util from "./url_util";
-import { FakeExternalApps, setExternalApps } from "../platform/external_apps";
+import { setExternalApps } from "../platform/external_apps";
 import { customerServiceMail, customerServicePhone } from "../constants/customer_constants";
 import { ENV_NAME } from "../config/env_name";
+import { FakeExternalApps } from "../testing/platform_fakes";
 
 let apps: FakeExternalApps;
 

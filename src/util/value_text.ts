@@ -14,6 +14,11 @@ export function isUtcDate(date: Date): boolean {
   return date instanceof UtcDate;
 }
 
+/** The calendar year of a date-time in its own kind: UTC for a `UtcDate`, local time otherwise. */
+export function yearOf(date: Date): number {
+  return isUtcDate(date) ? date.getUTCFullYear() : date.getFullYear();
+}
+
 /** The shortest text that reads back as the same number; whole values keep ".0" (40 -> "40.0"). */
 export function realText(value: number): string {
   if (Number.isNaN(value)) return "NaN";
@@ -69,7 +74,9 @@ function timeText(fields: DateFields): string {
 export function isoDateTimeText(date: Date): string {
   const fields = fieldsOf(date);
   const year =
-    fields.year >= 0 && fields.year <= 9999 ? pad(fields.year, 4) : `${fields.year < 0 ? "-" : "+"}${pad(Math.abs(fields.year), 6)}`;
+    fields.year >= 0 && fields.year <= 9999
+      ? pad(fields.year, 4)
+      : `${fields.year < 0 ? "-" : "+"}${pad(Math.abs(fields.year), 6)}`;
   const zone = isUtcDate(date) ? "Z" : "";
   return `${year}-${pad(fields.month, 2)}-${pad(fields.day, 2)}T${timeText(fields)}${zone}`;
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { callJson, setUpTestBackend } from "../testing";
-import { FIXED_OTP } from "./otp";
+import { CODE_TTL_MS, hasPhoneProof, lastOtpCode } from "./otp";
 
 const backend = setUpTestBackend();
 
@@ -56,6 +56,16 @@ describe("account", () => {
     expect((await post("/api/mobile/auth/token/refresh", { refresh: demo.refresh })).status).toBe(401);
   });
 
+  it("keeps an account with an unpaid charge", async () => {
+    const demo = await login();
+    backend.ctx.state.users[0].unpaid = { id: 9001, type: "Transaction" };
+    expect(await post("/api/mobile/deactivateUser", { email: "demo@voltmeadow.test" }, demo.token)).toEqual({
+      status: 409,
+      body: { detail: "Pay your pending charges before deleting the account" },
+    });
+    expect(backend.ctx.state.users.some((user) => user.id === 1)).toBe(true);
+  });
+
   it("takes each password-reset form token once", async () => {
     const { csrfmiddlewaretoken } = (await post("/api/mobile/request_password_token")).body as { csrfmiddlewaretoken: string };
     const reset = { email: "nobody@voltmeadow.test", csrfmiddlewaretoken };
@@ -67,16 +77,51 @@ describe("account", () => {
 describe("one-time codes", () => {
   const phone = "+34600111222";
 
-  it("approves the fixed code once, and drops a code after five wrong ones", async () => {
-    expect((await post("/api/mobile/users/verify_otp", { phone, otp: FIXED_OTP })).status).toBe(404);
+  it("approves the code last sent once, and drops a code after five wrong ones", async () => {
+    expect((await post("/api/mobile/users/verify_otp", { phone, otp: "123456" })).status).toBe(404);
     await post("/api/mobile/users/send_otp", { phone });
-    expect((await post("/api/mobile/users/verify_otp", { phone, otp: FIXED_OTP })).body).toBe("approved");
-    expect((await post("/api/mobile/users/verify_otp", { phone, otp: FIXED_OTP })).status).toBe(404);
+    const code = lastOtpCode(backend.ctx, phone)!;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(hasPhoneProof(backend.ctx, phone)).toBe(false);
+    expect((await post("/api/mobile/users/verify_otp", { phone, otp: code })).body).toBe("approved");
+    expect(hasPhoneProof(backend.ctx, phone)).toBe(true);
+    expect((await post("/api/mobile/users/verify_otp", { phone, otp: code })).status).toBe(404);
 
     await post("/api/mobile/users/send_otp", { phone });
+    const second = lastOtpCode(backend.ctx, phone)!;
+    const wrong = second === "000000" ? "111111" : "000000";
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await post("/api/mobile/users/verify_otp", { phone, otp: "000000" })).body).toBe("pending");
+      expect((await post("/api/mobile/users/verify_otp", { phone, otp: wrong })).body).toBe("pending");
     }
-    expect((await post("/api/mobile/users/verify_otp", { phone, otp: FIXED_OTP })).status).toBe(404);
+    expect((await post("/api/mobile/users/verify_otp", { phone, otp: second })).status).toBe(404);
+  });
+
+  it("refuses a code after its time and tells the last code through the control interface", async () => {
+    await post("/api/mobile/users/send_otp", { phone });
+    const control = await callJson(backend, "GET", `/__control/otp?phone=${encodeURIComponent(phone)}`);
+    expect(control).toEqual({ status: 200, json: { phone, code: lastOtpCode(backend.ctx, phone) } });
+    const now = Date.now();
+    vi.spyOn(Date, "now").mockReturnValue(now + CODE_TTL_MS + 1);
+    try {
+      const answer = await post("/api/mobile/users/verify_otp", { phone, otp: lastOtpCode(backend.ctx, phone) });
+      expect(answer.status).toBe(410);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
+describe("locked accounts and the last reset e-mail", () => {
+  it("refuses a locked account's sign-in until unlocked, and tells the last reset address", async () => {
+    expect((await post("/__control/auth/lock", { email: "demo@voltmeadow.test" })).status).toBe(200);
+    const refused = await post("/api/mobile/auth/token", { email: "demo@voltmeadow.test", password: "Demo1234!" });
+    expect(refused.status).toBe(403);
+    await post("/__control/auth/lock", { email: "demo@voltmeadow.test", locked: false });
+    expect((await login()).user_id).toBe(1);
+
+    const { csrfmiddlewaretoken } = (await post("/api/mobile/request_password_token")).body as { csrfmiddlewaretoken: string };
+    await post("/api/mobile/password_reset", { email: "demo@voltmeadow.test", csrfmiddlewaretoken });
+    const state = await callJson(backend, "GET", "/__control/auth");
+    expect((state.json as { last_password_reset: string }).last_password_reset).toBe("demo@voltmeadow.test");
   });
 });

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
 import type { UserFixture } from "../fixtures";
+import { subscriptions } from "./suscriptions";
+import { runningHistory } from "./users";
 
 /** What the auth calls remember until the next reset; tests read it through `authRecord`. */
 export interface AuthRecord {
@@ -18,6 +20,8 @@ export interface AuthRecord {
   passwordResets: string[];
   /** Ids of the deactivated accounts. */
   deactivated: number[];
+  /** Ids of the accounts whose sign-in is refused as locked (POST /__control/auth/lock). */
+  locked: Set<number>;
 }
 
 export function authRecord(ctx: BackendContext): AuthRecord {
@@ -29,6 +33,7 @@ export function authRecord(ctx: BackendContext): AuthRecord {
     resetTokens: new Set(),
     passwordResets: [],
     deactivated: [],
+    locked: new Set(),
   }));
 }
 
@@ -58,6 +63,17 @@ function visibleHeaders(headers: Record<string, string | string[] | undefined>):
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** What keeps an account from being deleted now, besides unpaid charges; null when nothing does. */
+function deactivationHold(ctx: BackendContext, user: UserFixture): string | null {
+  if ((runningHistory(ctx).reader?.(user.id) ?? []).length > 0) {
+    return "You have a charge in progress: stop it before deleting the account";
+  }
+  if (subscriptions(ctx).get(user.id)?.automatic_renewal) {
+    return "Your subscription renews automatically: cancel its renewal before deleting the account";
+  }
+  return null;
+}
+
 /**
  * Sign-in with short-lived access tokens, renewal with refresh-token rotation (a used refresh token
  * is refused), password reset, the account-deletion pre-check and the deactivation itself.
@@ -68,10 +84,11 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     const { email, password } = body;
     if (typeof email !== "string" || typeof password !== "string") return refuse(reply, 400, "email and password are required");
     const user = userByEmail(ctx, email);
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
       return refuse(reply, 401, "No active account found with the given credentials");
     }
     const record = authRecord(ctx);
+    if (record.locked.has(user.id)) return refuse(reply, 403, "This account is locked. Contact customer service.");
     record.logins += 1;
     const ttl = record.loginAccessTtlSeconds;
     return ctx.auth.issue(user.id, ttl === null ? {} : { accessTtlSeconds: ttl });
@@ -114,6 +131,8 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const user = ctx.state.users.find((candidate) => candidate.id === userId)!;
+    const hold = deactivationHold(ctx, user);
+    if (hold) return refuse(reply, 409, hold);
     return { unpaids: user.unpaid ? [user.unpaid] : [], balance: user.profile.balance };
   });
 
@@ -127,6 +146,9 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     if (ctx.state.users[index].email.toLowerCase() !== email.toLowerCase()) {
       return refuse(reply, 403, "The session does not belong to that account");
     }
+    if (ctx.state.users[index].unpaid) return refuse(reply, 409, "Pay your pending charges before deleting the account");
+    const hold = deactivationHold(ctx, ctx.state.users[index]);
+    if (hold) return refuse(reply, 409, hold);
     ctx.state.users.splice(index, 1);
     authRecord(ctx).deactivated.push(userId);
     return { message: "The account has been deactivated" };
@@ -141,8 +163,20 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
       logins: record.logins,
       refreshes: record.refreshes,
       password_resets: record.passwordResets,
+      last_password_reset: record.passwordResets.at(-1) ?? null,
       deactivated: record.deactivated,
+      locked: [...record.locked],
     };
+  });
+
+  // {"email", "locked"? (default true)}: the account's sign-in is refused as locked, or allowed again.
+  app.post<{ Body: unknown }>("/__control/auth/lock", async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const user = typeof body.email === "string" ? userByEmail(ctx, body.email) : undefined;
+    if (!user) return refuse(reply, 404, "No such account");
+    if (body.locked === false) authRecord(ctx).locked.delete(user.id);
+    else authRecord(ctx).locked.add(user.id);
+    return { locked: [...authRecord(ctx).locked] };
   });
 
   app.post<{ Body: unknown }>("/__control/auth", async (request, reply) => {

@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { ChargeSimulator, type ChargeType, type NextStartControl, type SimulatedCharge } from "../charge_simulator";
+import { ChargeSimulator, NOTIFICATIONS_PATH, type ChargeType, type NextStartControl, type SimulatedCharge } from "../charge_simulator";
 import type { BackendContext } from "../context";
 import type { DetailedConnectorJson, LocationJson, UserFixture } from "../fixtures";
 import { receiptPdf } from "../receipt_pdf";
 import { isBody, requestingDriver } from "../module_support";
-import { chargeHistory, type PastCharge } from "./users";
+import { chargeHistory, runningHistory, type PastCharge, type PastChargeJson } from "./users";
 
 const AVAILABLE = 1;
 const RESERVED = 4;
@@ -53,6 +53,25 @@ function chargeKey(id: number, type: string): string {
 
 const euros = (value: number) => `${value.toFixed(2).replace(".", ",")} €`;
 
+const SCORE_MIN = 0;
+const SCORE_MAX = 10;
+
+/** A seeded past charge's load curve: the battery rising and the power tapering off, one point a minute at most. */
+function pastCurves(startMs: number, stopMs: number, kwh: number): { battery: { data: number; time: number }[]; power: { data: number; time: number }[] } {
+  const span = Math.max(60_000, stopMs - startMs);
+  const steps = Math.max(2, Math.min(60, Math.round(span / 60_000)));
+  const peak = Math.max(3, (kwh / (span / 3_600_000)) * 1.15);
+  const battery: { data: number; time: number }[] = [];
+  const power: { data: number; time: number }[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const share = i / steps;
+    const time = Math.round(startMs + share * span);
+    battery.push({ data: Math.round((22 + 58 * share) * 10) / 10, time });
+    power.push({ data: Math.round(peak * (share < 0.7 ? 1 : 1 - (share - 0.7) * 2) * 100) / 100, time });
+  }
+  return { battery, power };
+}
+
 /**
  * Charges: start by connector, running charges, metrics, limits, stop, pay, score, receipts
  * and automatic-charging registration, over the charge simulator. Control: POST
@@ -79,6 +98,31 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     current?.dispose();
     current = null;
   });
+  // The history lists the driver's running charges above the finished ones (module state goes with a reset).
+  const installRunningHistory = () => (runningHistory(ctx).reader = runningCharges);
+  const runningCharges = (userId: number) =>
+    simulator()
+      .running(userId)
+      .filter((charge) => charge.chargeType !== "HubjectSession")
+      .map((charge) => ({
+        json: {
+          transaction_id: charge.id,
+          start_at: new Date(charge.startAt).toISOString(),
+          stop_at: null,
+          location: charge.locationName,
+          unit: charge.unit,
+          kwh: Number(charge.energyKwh.toFixed(2)),
+          final_cost: null,
+          charge_type: charge.chargeType as PastChargeJson["charge_type"],
+          charge_made_by: { id: 1, text: "App" },
+          paid: false,
+        },
+        vehicleId: charge.vehicle?.id ?? null,
+        locationId: charge.locationId,
+        startMs: charge.startAt,
+      }));
+  installRunningHistory();
+  ctx.onReset(installRunningHistory);
   app.addHook("onClose", async () => current?.dispose());
 
   const owner = (request: FastifyRequest, reply: FastifyReply) => requestingDriver(ctx, request, reply);
@@ -170,6 +214,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     const vehicleId = optionalInteger(body["vehicle"]);
     const vehicle = vehicleId === null ? null : user.vehicles.find((candidate) => candidate.id === vehicleId);
     if (vehicle === undefined) return refuse(reply, 400, "Vehículo no válido");
+    if (user.unpaid) return refuse(reply, 400, "Tienes una carga pendiente de pago");
 
     const control: NextStartControl = simulator().takeNextStart() ?? {};
     if (control.delayMs) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
@@ -232,6 +277,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       if (!past) return reply.code(404).send({ detail: "Not found." });
       const state = pastState(user, past);
       const { json } = past;
+      const curves = pastCurves(Date.parse(json.start_at), Date.parse(json.stop_at), json.kwh);
       return {
         kwh_totals: json.kwh,
         start_at: Date.parse(json.start_at),
@@ -240,9 +286,9 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
         final_cost: json.final_cost,
         unit: json.unit,
         battery_level: null,
-        connector_code: "",
-        battery_level_history: null,
-        power_active_import: null,
+        connector_code: json.charge_type === "Transaction" ? `00${(json.transaction_id % 900) + 100}` : `ES*RMG*E${json.transaction_id}`,
+        battery_level_history: curves.battery,
+        power_active_import: curves.power,
         charging_time: (Date.parse(json.stop_at) - Date.parse(json.start_at)) / 60_000,
         charging_speed: 0,
         charge_limit: 100,
@@ -253,7 +299,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
         operator: "",
         location_type_id: json.charge_type === "Transaction" ? 1 : 2,
         invoice_url: json.paid ? `${origin(request)}/media/receipts/${state.receiptToken}.pdf` : null,
-        invoice_name: json.paid ? `Recibo ${json.transaction_id}` : null,
+        invoice_name: json.paid ? `Recibo ${json.transaction_id}.pdf` : null,
         monthly_invoice: false,
         charge_made_by: json.charge_made_by,
         paid: json.paid,
@@ -324,12 +370,18 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       syncHistoryPaid(charge);
       return { message: "Pago realizado" };
     }
+    const past = pastCharge(user, id, body["type"]);
+    if (past && !past.json.paid) {
+      past.json.paid = true;
+      if (user.unpaid?.id === id && user.unpaid.type === past.json.charge_type) user.unpaid = null;
+      return { message: "Pago realizado" };
+    }
     const unpaid = user.unpaid;
     if (unpaid && unpaid.id === id && (typeof body["type"] !== "string" || body["type"] === unpaid.type)) {
       user.unpaid = null;
       return { message: "Pago realizado" };
     }
-    if (pastCharge(user, id, body["type"])) return refuse(reply, 400, "La carga ya está pagada");
+    if (past) return refuse(reply, 400, "La carga ya está pagada");
     return refuse(reply, 404, "La carga no existe");
   });
 
@@ -341,7 +393,9 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     const body = isBody(request.body) ? request.body : {};
     const value = integer(body["value"]);
     const comment = body["comment"] ?? "";
-    if (value === null || value < 1 || value > 5) return refuse(reply, 400, "La valoración debe estar entre 1 y 5");
+    if (value === null || value < SCORE_MIN || value > SCORE_MAX) {
+      return refuse(reply, 400, `La valoración debe estar entre ${SCORE_MIN} y ${SCORE_MAX}`);
+    }
     if (typeof comment !== "string" || comment.length > MAX_COMMENT_LENGTH)
       return refuse(reply, 400, "El comentario no es válido");
     const id = integer(body["transaction"]);
@@ -399,6 +453,12 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     if (!place.connector.allow_autocharge) return refuse(reply, 400, "Este conector no admite la carga automática");
     if (place.connector.status?.id !== AVAILABLE) return refuse(reply, 400, "El conector no está disponible");
     vehicle.autocharge_vehicle_evccid = true;
+    // The charge point confirms the registration later, on the driver's notification socket.
+    const notice = setTimeout(() => {
+      const message = { type: "autocharge", message: "Vehículo registrado", id: -1, charge_type: "", score: false };
+      ctx.sockets.pushToUser(user.id, NOTIFICATIONS_PATH, JSON.stringify(message));
+    }, simulator().settings.noticeDelayMs);
+    notice.unref();
     return { status: "Accepted", message: "Vehículo registrado para la carga automática" };
   });
 
@@ -426,6 +486,41 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
         chargeType: chargeType as ChargeType | undefined,
       };
       return { status: "ok" };
+    });
+
+    // {"transactionId", "notify"? (default true)}: the charge ends from outside (the car unplugged, the point stopped it).
+    app.post<{ Body: unknown }>("/__control/charges/stop", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      const charge = simulator().charges.get(integer(body["transactionId"]) ?? -1);
+      if (!charge) return reply.code(404).send({ detail: "No such charge" });
+      if (charge.stopAt !== 0) return reply.code(400).send({ detail: "The charge has already ended" });
+      simulator().tick(charge);
+      simulator().stop(charge, { notify: body["notify"] !== false });
+      return { status: "ok" };
+    });
+
+    // {"transactionId", "message"?}: the charge point reports a fault on the driver's notification socket.
+    app.post<{ Body: unknown }>("/__control/charges/error", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      const charge = simulator().charges.get(integer(body["transactionId"]) ?? -1);
+      if (!charge) return reply.code(404).send({ detail: "No such charge" });
+      const text = typeof body["message"] === "string" ? body["message"] : "El cargador ha notificado un error";
+      const message = { type: "charger_error", message: text, id: charge.id, charge_type: charge.chargeType, score: false };
+      return { delivered: ctx.sockets.pushToUser(charge.userId, NOTIFICATIONS_PATH, JSON.stringify(message)) };
+    });
+
+    // {"userId"? (default 1), "transactionId"? (default the newest)}: a past charge of the history becomes unpaid.
+    app.post<{ Body: unknown }>("/__control/charges/unpaid", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      const user = ctx.state.users.find((candidate) => candidate.id === (integer(body["userId"]) ?? 1));
+      if (!user) return reply.code(404).send({ detail: "No such user" });
+      const wanted = integer(body["transactionId"]);
+      const history = chargeHistory(ctx, user.id);
+      const past = wanted === null ? history[0] : history.find((charge) => charge.json.transaction_id === wanted);
+      if (!past) return reply.code(404).send({ detail: "No such charge" });
+      past.json.paid = false;
+      user.unpaid = { id: past.json.transaction_id, type: past.json.charge_type };
+      return { transactionId: past.json.transaction_id, chargeType: past.json.charge_type };
     });
 
     // {"tickMs"?, "speed"?, "noticeDelayMs"?}: for charges started afterwards (speed applies at once).

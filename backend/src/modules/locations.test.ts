@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { DetailedConnectorJson, LocationJson } from "../fixtures";
 import { callJson, setUpTestBackend } from "../testing";
+import { filterLocations, locationScale, scaledLocations } from "./locations";
 
 const backend = setUpTestBackend();
 let token: string;
@@ -16,6 +17,7 @@ interface Coordinate {
   latitude: number;
   longitude: number;
   location_type: number;
+  marker_id: number | null;
 }
 
 const call = (method: string, path: string, body?: unknown, auth = true) =>
@@ -53,7 +55,8 @@ describe("list_location_coordinates", () => {
   it("answers every seeded location without filters, in the map's shape", async () => {
     const all = await coordinates("format=json&location_type=&connector_type=&location_features=");
     expect(all).toHaveLength(backend.ctx.state.locations.length);
-    expect(Object.keys(all[0]).sort()).toEqual(["id", "latitude", "location_type", "longitude", "name"]);
+    expect(Object.keys(all[0]).sort()).toEqual(["id", "latitude", "location_type", "longitude", "marker_id", "name"]);
+    expect(all.filter((l) => l.marker_id !== null).every((l) => l.location_type === 4)).toBe(true);
   });
 
   it.each([
@@ -164,5 +167,28 @@ describe("connector by code", () => {
   it("answers 404 for an unknown code, also one holding a slash", async () => {
     expect((await call("GET", "/api/mobile/connector/000000")).status).toBe(404);
     expect((await call("GET", `/api/mobile/connector/${encodeURIComponent("12/../3")}`)).status).toBe(404);
+  });
+});
+
+describe("custom pins and the benchmark's scale", () => {
+  it("serves a pin picture by id and nothing for other names", async () => {
+    const answer = await fetch(`${backend.url}/media/markers/1.svg`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await answer.text()).toMatch(/^<svg /);
+    expect((await fetch(`${backend.url}/media/markers/..%2Fsecret.svg`)).status).toBe(404);
+  });
+
+  it("seeds copies with fresh ids that the filters judge like their models", () => {
+    const base = backend.ctx.state.locations;
+    const extra = scaledLocations(base, base.length + 300);
+    expect(extra).toHaveLength(300);
+    expect(new Set([...base, ...extra].map((l) => l.id)).size).toBe(base.length + 300);
+    expect(scaledLocations(base, base.length + 300)).toEqual(extra);
+    const own = filterLocations(extra, { location_type: "1" });
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.every((l) => l.location_type === 1)).toBe(true);
+    expect(locationScale({ BACKEND_LOCATIONS: "100000" })).toBe(100000);
+    expect(locationScale({})).toBe(0);
   });
 });

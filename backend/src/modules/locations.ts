@@ -79,6 +79,9 @@ function fold(text: string): string {
     .toLowerCase();
 }
 
+/** Organisation charge points carry the configuration's first custom pin (shown once the configuration lists it). */
+export const ORGANISATION_PIN_ID = 1;
+
 function coordinate(location: LocationJson): Record<string, unknown> {
   return {
     id: location.id,
@@ -86,7 +89,56 @@ function coordinate(location: LocationJson): Record<string, unknown> {
     latitude: location.latitude,
     longitude: location.longitude,
     location_type: location.location_type,
+    marker_id: location.location_type === 4 ? ORGANISATION_PIN_ID : null,
   };
+}
+
+/** The custom pin pictures the configuration's "markers" may point at: "/media/markers/<id>.svg". */
+export function pinPicture(id: number): string {
+  const hue = (id * 137) % 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="34" height="38" viewBox="0 0 34 38">` +
+    `<path d="M17 37C17 37 3 24 3 14a14 14 0 0 1 28 0c0 10-14 23-14 23z" fill="hsl(${hue} 65% 42%)" stroke="#fff" stroke-width="2"/>` +
+    `<circle cx="17" cy="14" r="5" fill="#fff"/></svg>`
+  );
+}
+
+/** The number of charge points to serve, from BACKEND_LOCATIONS (the benchmark seeds 100 000); the fixtures' own count when unset. */
+export function locationScale(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number(env["BACKEND_LOCATIONS"] ?? "");
+  return Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/**
+ * Extra charge points up to `total`, deterministic: copies of seeded ones (same connectors, so every
+ * filter applies to them) spread near their towns and across the peninsula and France.
+ */
+export function scaledLocations(base: readonly LocationJson[], total: number, seed = 20250611): LocationJson[] {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const extra: LocationJson[] = [];
+  let nextId = Math.max(0, ...base.map((location) => location.id)) + 1;
+  for (let count = base.length; count < total && base.length > 0; count++) {
+    const template = base[Math.floor(random() * base.length)];
+    const near = random() < 0.7;
+    const latitude = near ? template.latitude + (random() - 0.5) * 0.6 : 36.5 + random() * 13;
+    const longitude = near ? template.longitude + (random() - 0.5) * 0.8 : -8.8 + random() * 16;
+    const id = nextId++;
+    extra.push({
+      ...template,
+      id,
+      name: `${template.name} ${id}`,
+      latitude: Math.round(latitude * 1e6) / 1e6,
+      longitude: Math.round(longitude * 1e6) / 1e6,
+    });
+  }
+  return extra;
 }
 
 /** The connector as the detail and code answers show it, without the back end's own keys. */
@@ -133,6 +185,8 @@ function index(ctx: BackendContext): LocationIndex {
     for (const location of ctx.state.locations) {
       for (const evse of location.evses) {
         for (const connector of evse.connectors) {
+          // Scaled copies share their model's connectors; the seeded location keeps them.
+          if (byConnectorId.has(connector.id)) continue;
           const place = { location, evse, connector };
           byConnectorId.set(connector.id, place);
           byConnectorCode.set(connector.connector_code, place);
@@ -199,9 +253,15 @@ function isSavedFilter(value: unknown): value is SavedFilter {
 
 /** Map coordinates, name search, saved filters, features, reservations, connector by code and the location sockets. */
 export default function locations(app: FastifyInstance, ctx: BackendContext): void {
+  const scale = () => {
+    const total = locationScale();
+    if (total > ctx.state.locations.length) ctx.state.locations.push(...scaledLocations(ctx.state.locations, total));
+  };
+  scale();
   ctx.onReset(() => {
     for (const timer of reservationTimers) clearTimeout(timer);
     reservationTimers.clear();
+    scale();
   });
   ctx.sockets.register("ws/list_locations/", { auth: false });
   ctx.sockets.register("ws/location_details/", { auth: false });
@@ -215,6 +275,12 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
   });
 
   app.get("/api/mobile/location_features", async () => ctx.state.features);
+
+  app.get<{ Params: { file: string } }>("/media/markers/:file", async (request, reply) => {
+    const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
+    if (!match) return reply.code(404).send({ detail: "No such picture" });
+    return reply.type("image/svg+xml").header("Access-Control-Allow-Origin", "*").send(pinPicture(Number(match[1])));
+  });
 
   app.get("/api/mobile/location_filters", async (request) => {
     const userId = ctx.optionalUser(request);

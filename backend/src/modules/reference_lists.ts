@@ -14,9 +14,11 @@ const COUNTRY_NAMES: Record<string, readonly [string, string, string]> = {
   pt: ["Espanha", "Portugal", "França"],
 };
 
-export const SPAIN = 1;
+// Server ids; the app's wizard starts on 71.
+export const SPAIN = 71;
 export const PORTUGAL = 2;
 export const FRANCE = 3;
+const COUNTRY_IDS = [SPAIN, PORTUGAL, FRANCE] as const;
 
 // Spanish provinces keep their official statistical codes, so 28 is Madrid.
 // prettier-ignore
@@ -69,7 +71,7 @@ function language(request: FastifyRequest): string {
 }
 
 export function countries(lang = "es"): OptionJson[] {
-  return (COUNTRY_NAMES[lang] ?? COUNTRY_NAMES.es).map((name, index) => ({ id: index + 1, name }));
+  return (COUNTRY_NAMES[lang] ?? COUNTRY_NAMES.es).map((name, index) => ({ id: COUNTRY_IDS[index], name }));
 }
 
 export function isCountry(id: number): boolean {
@@ -78,6 +80,20 @@ export function isCountry(id: number): boolean {
 
 export function isProvinceOf(countryId: number, provinceId: number): boolean {
   return PROVINCES.get(countryId)?.some((province) => province.id === provinceId) ?? false;
+}
+
+/** The postal code text of a country, from the whole number the app sends (leading zeros restored). */
+export function postalCodeText(countryId: number, code: number): string {
+  if (countryId === PORTUGAL) {
+    const digits = String(code).padStart(7, "0");
+    return `${digits.slice(0, 4)}-${digits.slice(4)}`;
+  }
+  return String(code).padStart(5, "0");
+}
+
+/** The document types a country offers. */
+export function isDocumentTypeOf(countryId: number, typeId: number): boolean {
+  return (COUNTRY_DOCUMENT_TYPES.get(countryId) ?? []).some((name) => DOCUMENT_TYPES[name] === typeId);
 }
 
 export function isDocumentType(id: number): boolean {

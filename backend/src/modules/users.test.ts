@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { callJson, setUpTestBackend } from "../testing";
+import { markPhoneVerified } from "./otp";
 import { buildChargeHistory, chargeHistory } from "./users";
 
 const backend = setUpTestBackend();
@@ -71,6 +72,10 @@ describe("access to the account", () => {
     ["without privacy consent", { allow_politics: false }, "The privacy policy must be accepted"],
     ["a company without its name", { is_company: true, business_name: null }, "The business name is required"],
     ["a company with an unreadable postal code", { is_company: true, postal_code: -1 }, "Enter a valid postal code"],
+    ["with a phone that passed no code check", { phone: "+34699000111" }, "The phone number has not been verified; ask for a new code"],
+    ["with an e-mail already taken", { email: "DEMO@voltmeadow.test" }, "A user with that e-mail already exists"],
+    ["with a weak password", { password: "segura123!" }, "The password is too weak: use upper-case and lower-case letters and a number"],
+    ["a company with a document already registered", { is_company: true, document: "12345678z" }, "A company with that document number already exists"],
   ])("refuses a registration %s", async (_case, changes, error) => {
     const registration = {
       is_company: false,
@@ -80,7 +85,7 @@ describe("access to the account", () => {
       business_name: "Acme",
       document_type: 2,
       document: "B12345674",
-      country: 1,
+      country: 71,
       province: 28,
       locality: "Madrid",
       postal_code: 28001,
@@ -91,8 +96,40 @@ describe("access to the account", () => {
       allow_promotion_notifications: false,
       ...changes,
     };
+    markPhoneVerified(backend.ctx, "+34611223344");
     expect(await call("POST", "/api/mobile/users", registration)).toEqual({ status: 400, json: { error } });
     expect(backend.ctx.state.users).toHaveLength(2);
+  });
+
+  it.each([
+    [71, 8001, "08001"],
+    [2, 4000123, "4000-123"],
+    [3, 75001, "75001"],
+  ])("creates a company of country %i with its postal code %i kept as %s, once per code check", async (country, postalCode, stored) => {
+    const province = { 71: 28, 2: 111, 3: 208 }[country]!;
+    const registration = {
+      is_company: true,
+      email: `c${country}@voltmeadow.test`,
+      password: "Segura123!",
+      allow_politics: true,
+      business_name: "Acme",
+      document_type: 1,
+      document: `ESB1234567${country}`,
+      country,
+      province,
+      locality: "Centro",
+      postal_code: postalCode,
+      address: "Calle 1",
+      phone: "+34611223344",
+      iso: null,
+      allow_notifications: false,
+      allow_promotion_notifications: false,
+    };
+    markPhoneVerified(backend.ctx, "+34611223344");
+    expect((await call("POST", "/api/mobile/users", registration)).status).toBe(201);
+    expect(backend.ctx.state.users.at(-1)?.profile).toMatchObject({ postal_code: stored, country, phone_verified: true });
+    const again = await call("POST", "/api/mobile/users", { ...registration, email: "other@voltmeadow.test", document: "OTHER1" });
+    expect(again).toEqual({ status: 400, json: { error: "The phone number has not been verified; ask for a new code" } });
   });
 
   it("takes the picture only from the field file", async () => {

@@ -1,10 +1,11 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { hashPassword, verifyPassword } from "../auth";
+import { hashNewPassword, verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
 import type { LocationJson, UserFixture, UserJson } from "../fixtures";
 import { requestingDriver } from "../module_support";
-import { isCountry, isDocumentType, isProvinceOf, wholeNumber } from "./reference_lists";
+import { consumePhoneProof, hasPhoneProof } from "./otp";
+import { isCountry, isDocumentType, isProvinceOf, postalCodeText, wholeNumber } from "./reference_lists";
 
 const PAGE_SIZE = 10;
 const DAY_MS = 24 * 3600_000;
@@ -174,6 +175,18 @@ function pastCharge(
   };
 }
 
+/** A running charge in the history: no stop and no amount yet. */
+export interface RunningCharge extends Omit<PastCharge, "json"> {
+  json: Omit<PastChargeJson, "stop_at" | "final_cost"> & { stop_at: null; final_cost: null };
+}
+
+type HistoryEntry = PastCharge | RunningCharge;
+
+/** Where the charges module hands the history the driver's running charges. */
+export function runningHistory(ctx: BackendContext): { reader: ((userId: number) => RunningCharge[]) | null } {
+  return ctx.moduleState("users.running_history", () => ({ reader: null as ((userId: number) => RunningCharge[]) | null }));
+}
+
 /** The driver's past charges, newest first (the same list until the next reset). */
 export function chargeHistory(ctx: BackendContext, userId: number): PastCharge[] {
   const histories = ctx.moduleState("users.history", () => new Map<number, PastCharge[]>());
@@ -233,7 +246,8 @@ const TEXT_KEYS = ["name", "last_name", "business_name", "postal_code", "address
 const CONSENT_KEYS = ["allow_notifications", "allow_promotion_notifications", "allow_politics", "allow_politics_rfid"] as const;
 
 /** Applies a profile change; nothing is changed when any value is refused. */
-function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<string, unknown>): Refusal | null {
+async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<string, unknown>): Promise<Refusal | null> {
+  let provenPhone: string | null = null;
   const profile: UserJson = { ...user.profile };
   for (const key of TEXT_KEYS) {
     if (!(key in body)) continue;
@@ -254,8 +268,15 @@ function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<strin
   if ("phone" in body) {
     const phone = body.phone;
     if (typeof phone !== "string" || !PHONE.test(phone)) return refuse("Enter a valid phone number");
-    // The app changes the phone only after its one-time code was approved.
-    if (phone !== profile.phone) profile.phone_verified = true;
+    // A new number is stored only when it passed its one-time code shortly before.
+    if (phone !== profile.phone) {
+      if (ctx.state.users.some((other) => other.id !== user.id && other.profile.phone === phone)) {
+        return refuse("That phone number belongs to another account");
+      }
+      if (!hasPhoneProof(ctx, phone)) return refuse("The phone number has not been verified; ask for a new code");
+      profile.phone_verified = true;
+      provenPhone = phone;
+    }
     profile.phone = phone;
   }
   if ("document_type" in body) {
@@ -280,14 +301,18 @@ function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<strin
   let passwordHash = user.password_hash;
   if ("password" in body) {
     const { password, old_password: oldPassword } = body;
-    if (typeof oldPassword !== "string" || !verifyPassword(oldPassword, user.password_hash)) {
+    if (typeof oldPassword !== "string" || !(await verifyPassword(oldPassword, user.password_hash))) {
       return refuse("The current password is not correct");
     }
     if (typeof password !== "string" || password.length < MIN_PASSWORD_LENGTH) {
       return refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
-    passwordHash = hashPassword(password, randomBytes(16));
+    if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/\d/.test(password)) {
+      return refuse("The password is too weak: use upper-case and lower-case letters and a number");
+    }
+    passwordHash = await hashNewPassword(password);
   }
+  if (provenPhone !== null) consumePhoneProof(ctx, provenPhone);
   user.profile = profile;
   user.email = profile.email;
   user.password_hash = passwordHash;
@@ -299,7 +324,7 @@ function text(value: unknown): string | null {
 }
 
 /** A new account from a registration; a refusal when a value is missing or wrong. */
-function registration(ctx: BackendContext, body: Record<string, unknown>): UserFixture | Refusal {
+async function registration(ctx: BackendContext, body: Record<string, unknown>): Promise<UserFixture | Refusal> {
   const email = text(body.email);
   if (typeof body.is_company !== "boolean") return refuse("is_company must be true or false");
   if (email === null || !EMAIL.test(email)) return refuse("Enter a valid e-mail address");
@@ -307,8 +332,13 @@ function registration(ctx: BackendContext, body: Record<string, unknown>): UserF
   if (typeof body.password !== "string" || body.password.length < MIN_PASSWORD_LENGTH) {
     return refuse(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
+  if (!/[A-Z]/.test(body.password) || !/[a-z]/.test(body.password) || !/\d/.test(body.password)) {
+    return refuse("The password is too weak: use upper-case and lower-case letters and a number");
+  }
   if (body.allow_politics !== true) return refuse("The privacy policy must be accepted");
   if (typeof body.phone !== "string" || !PHONE.test(body.phone)) return refuse("Enter a valid phone number");
+  // The phone must have passed its one-time code shortly before.
+  if (!hasPhoneProof(ctx, body.phone)) return refuse("The phone number has not been verified; ask for a new code");
   for (const key of ["allow_notifications", "allow_promotion_notifications"]) {
     if (typeof body[key] !== "boolean") return refuse(`${key} must be true or false`);
   }
@@ -332,6 +362,9 @@ function registration(ctx: BackendContext, body: Record<string, unknown>): UserF
     if (businessName === null) return refuse("The business name is required");
     if (typeof documentType !== "number" || !isDocumentType(documentType)) return refuse("Unknown document type");
     if (document === null) return refuse("The document number is required");
+    if (ctx.state.users.some((user) => user.profile.document.toUpperCase() === document.toUpperCase())) {
+      return refuse("A company with that document number already exists");
+    }
     if (typeof country !== "number" || !isCountry(country)) return refuse("Unknown country");
     if (typeof province !== "number" || !isProvinceOf(country, province)) return refuse("Unknown province for that country");
     if (locality === null) return refuse("The locality is required");
@@ -345,15 +378,18 @@ function registration(ctx: BackendContext, body: Record<string, unknown>): UserF
       country,
       province,
       locality,
-      postal_code: String(postalCode),
+      postal_code: postalCodeText(country, postalCode),
       address,
     });
   }
+  const passwordHash = await hashNewPassword(body.password);
+  // Checked again: another registration may have taken the address while the hash was made.
+  if (emailTaken(ctx, email, null)) return refuse("A user with that e-mail already exists");
   const id = Math.max(0, ...ctx.state.users.map((user) => user.id)) + 1;
   return {
     id,
     email,
-    password_hash: hashPassword(body.password, randomBytes(16)),
+    password_hash: passwordHash,
     profile: {
       id,
       name: "",
@@ -399,8 +435,8 @@ function pictureType(bytes: Buffer): string | null {
 }
 
 /** A filter of the history query; a refusal for a value that cannot be read. */
-function historyFilter(query: Record<string, unknown>): ((charge: PastCharge) => boolean) | Refusal {
-  const tests: ((charge: PastCharge) => boolean)[] = [];
+function historyFilter(query: Record<string, unknown>): ((charge: HistoryEntry) => boolean) | Refusal {
+  const tests: ((charge: HistoryEntry) => boolean)[] = [];
   const vehicle = single(query.vehicle_id);
   if (vehicle !== undefined) {
     const vehicleId = wholeNumber(vehicle);
@@ -456,7 +492,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body))
       return reply.code(400).send({ error: "Expected a JSON object" });
-    const refusal = patchProfile(ctx, user, body as Record<string, unknown>);
+    const refusal = await patchProfile(ctx, user, body as Record<string, unknown>);
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     return user.profile;
   });
@@ -465,9 +501,10 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body))
       return reply.code(400).send({ error: "Expected a JSON object" });
-    const created = registration(ctx, body as Record<string, unknown>);
+    const created = await registration(ctx, body as Record<string, unknown>);
     if ("status" in created) return reply.code(created.status).send(created.body);
     ctx.state.users.push(created);
+    consumePhoneProof(ctx, created.profile.phone);
     return reply.code(201).send(ctx.auth.issue(created.id));
   });
 
@@ -478,7 +515,8 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const page = wholeNumber(pageText);
     const filter = historyFilter(request.query);
     if (typeof filter !== "function") return reply.code(filter.status).send(filter.body);
-    const charges = chargeHistory(ctx, user.id).filter(filter);
+    const running = runningHistory(ctx).reader?.(user.id) ?? [];
+    const charges: HistoryEntry[] = [...running, ...chargeHistory(ctx, user.id)].filter(filter);
     const pages = Math.max(1, Math.ceil(charges.length / PAGE_SIZE));
     if (page === null || page < 1 || page > pages) return reply.code(404).send({ detail: "Invalid page." });
     return {

@@ -1,11 +1,10 @@
 import { AlertNotification } from "../../model/alert/alert_notification";
 import { mapCollection } from "../../util/collection_util";
-import { parseDate } from "../../util/date_util";
-import { requireList, requireObject, textOrNull } from "../json_readers";
+import { requireList, requireObject, dateTimeOrNull, textOrNull } from "../json_readers";
 
 export function buildAlertNotificationFromJson(json: unknown): AlertNotification {
   const object = requireObject(json, "An alert");
-  return new AlertNotification(textOrNull(object["description"]), parseDate(textOrNull(object["created_at"])));
+  return new AlertNotification(textOrNull(object["description"]), dateTimeOrNull(object["created_at"]));
 }
 
 export function buildAlertNotificationFromList(json: unknown): AlertNotification[] {

@@ -1,6 +1,7 @@
 import { MethodChannelChargeMetrics } from "../../model/method_channel/method_channel_charge_metrics";
 import { tr } from "../../framework/translations";
 import { formatDate, timestampToHoursAndMins } from "../../util/date_util";
+import { FormatException } from "../../util/format_exception";
 import { parseDouble, parseInt } from "../../util/number_util";
 import { buildChargeDataTimeFromList } from "../charger/charge_data_time_builder";
 import { requireObject } from "../json_readers";
@@ -47,6 +48,8 @@ export function buildMethodChannelChargeMetricsFromJson(json: unknown, transacti
   const powerSeries = buildChargeDataTimeFromList(object["power_active_import"]);
   const lastPower = powerSeries.length > 0 ? powerSeries[powerSeries.length - 1].data : null;
   const start = new Date(startAt);
+  // Beyond the dates a clock can hold: the record is unreadable (the date formatter would throw a RangeError).
+  if (Number.isNaN(start.getTime())) throw new FormatException("start_at is not a date-time", object["start_at"]);
   return new MethodChannelChargeMetrics({
     transactionId,
     connectorId: parseInt(object["connector_id"]),

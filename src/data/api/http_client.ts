@@ -26,6 +26,11 @@ export function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxi
 /** The one HTTP client shared by every Api; registered by type at start-up. */
 export class HttpClient {
   readonly instance: AxiosInstance;
+  /**
+   * Renews the stored session the way the client's requests do (sharing their renewals); set
+   * with the session interceptor. Fails when the session is lost, opening no page.
+   */
+  renewSession: (() => Promise<void>) | null = null;
 
   constructor(baseURL: string) {
     this.instance = axios.create({

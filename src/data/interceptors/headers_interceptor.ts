@@ -1,8 +1,11 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { packageInfo } from "../../platform/package_info";
-import { SharedPrefsService } from "../../services/shared_prefs_service";
 import { getVersionString } from "../../util/version_util";
+import { SharedPreferencesRepository } from "../repository/shared_preferences_repository";
 import type { Interceptor } from "./interceptor";
+
+// The stored language's key (the preferences service's "userLocale").
+const LOCALE_KEY = "userLocale";
 
 /**
  * Browsers (and web views) refuse to set "User-Agent" on XMLHttpRequest and fetch and report each
@@ -15,7 +18,7 @@ export function canSetUserAgent(): boolean {
 /** The language and client headers of every request. */
 export class HeadersInterceptor implements Interceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const locale = await new SharedPrefsService().getLocale();
+    const locale = await new SharedPreferencesRepository().getPref(LOCALE_KEY);
     // The language is stored at start-up, before the first request.
     if (locale === null) throw new Error("No language is stored for the request headers");
     config.headers.set("Accept-Language", locale, true);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { authRecord } from "../../../backend/src/modules/auth";
 import { AuthTokens } from "../../../backend/src/auth";
 import { setPackageInfo } from "../../platform/package_info";
@@ -9,7 +9,14 @@ import { GenericApi, type HeaderMarkers } from "../api/generic_api";
 import { AuthException } from "../exceptions/auth_exception";
 import { DefaultException } from "../exceptions/default_exception";
 import { TIMESTAMP_KEY } from "./logger_interceptor";
-import { routeNames, storedSession, storeSession, unsignedToken, setUpSessionTestBed } from "./session_test_setup";
+import {
+  injectFault,
+  routeNames,
+  storedSession,
+  storeSession,
+  unsignedToken,
+  setUpSessionTestBed,
+} from "../../testing/session_test_bed";
 
 const PROTECTED = "/api/mobile/users/get_if_user_has_unpaids";
 const OPEN = "/api/mobile/configurations";
@@ -229,6 +236,83 @@ describe("token renewal", () => {
     expect(printed).not.toContain(pair.refresh);
     expect(printed).not.toContain(pair.token);
     spies.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe("session through faults", () => {
+  const REFRESH = "/api/mobile/auth/token/refresh";
+
+  afterEach(() => vi.useRealTimers());
+
+  it("a storm of calls whose token expires while they are under way keeps the session, with one renewal", async () => {
+    const pair = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: 60 });
+    await storeSession(pair.token, pair.refresh);
+    // The back end shares this clock: it finds the token expired when it reads the held calls.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await injectFault(bed, { path: PROTECTED, delayMs: 200, times: 30 });
+
+    const calls = Array.from({ length: 30 }, () => new ProbeApi().call(PROTECTED));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.setSystemTime(Date.now() + 61_000);
+    const answers = await Promise.all(calls);
+
+    expect(answers.map((answer) => answer.status)).toEqual(Array(30).fill(200));
+    expect(refreshes()).toBe(1);
+    const [token, , userId] = await storedSession();
+    expect([token === pair.token, userId]).toEqual([false, "1"]);
+    expect(routeNames()).toEqual(STACK);
+  });
+
+  it("renews a token about to expire before the call leaves", async () => {
+    const pair = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: 10 });
+    await storeSession(pair.token, pair.refresh);
+
+    expect((await new ProbeApi().call(PROTECTED)).status).toBe(200);
+
+    expect(refreshes()).toBe(1);
+    const [token] = await storedSession();
+    expect(token).not.toBe(pair.token);
+    expect(bed.sent.map((request) => request.headers["Authorization"])).toEqual([`Bearer ${token}`]);
+  });
+
+  it.each([
+    ["a 503", { status: 503, times: 1 }],
+    ["a 500 twice", { status: 500, times: 2 }],
+    ["a broken connection", { drop: true, times: 1 }],
+  ])("a renewal that meets %s is tried again and the call goes through", async (_name, fault) => {
+    const pair = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: -60 });
+    await storeSession(pair.token, pair.refresh);
+    await injectFault(bed, { method: "POST", path: REFRESH, ...fault });
+
+    expect((await new ProbeApi().call(PROTECTED)).status).toBe(200);
+
+    expect(refreshes()).toBe(1);
+    expect((await storedSession())[2]).toBe("1");
+    expect(routeNames()).toEqual(STACK);
+  });
+
+  it.each([
+    ["keeps failing with 503", { status: 503, times: 10 }, "Injected failure"],
+    ["is answered 200 without tokens", { status: 200, body: { detail: "ok" } }, "Failed to parse AuthToken"],
+  ])("a renewal that %s fails the call and keeps the session", async (_name, fault, message) => {
+    const pair = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: -60 });
+    await storeSession(pair.token, pair.refresh);
+    await injectFault(bed, { method: "POST", path: REFRESH, ...fault });
+
+    const failure = await new ProbeApi().call(PROTECTED).then(
+      () => null,
+      (error: unknown) => error,
+    );
+
+    expect(failure).not.toBeInstanceOf(AuthException);
+    expect(String(failure)).toContain(message);
+    expect(bed.sent).toEqual([]);
+    expect(await storedSession()).toEqual([pair.token, pair.refresh, "1"]);
+    expect(routeNames()).toEqual(STACK);
+
+    bed.backend.ctx.faults.clear();
+    expect((await new ProbeApi().call(PROTECTED)).status).toBe(200);
+    expect(bed.sent.map((request) => request.headers["Authorization"])).toEqual([`Bearer ${(await storedSession())[0]}`]);
   });
 });
 

@@ -1,19 +1,65 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { appNavigator } from "../../framework/navigator";
-import { AuthService } from "../../services/auth_service";
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { AuthToken } from "../../model/auth/token";
 import { JwtUtil } from "../../util/jwt_util";
 import { LOGIN_PATH } from "../api/auth_api";
 import { hasMarker } from "../api/generic_api";
 import { AuthException } from "../exceptions/auth_exception";
+import { RenewalRefusedException } from "../exceptions/renewal_refused_exception";
 import type { Interceptor } from "./interceptor";
 
 // Enough for requests still holding a token a few renewals old.
 const KEPT_RENEWALS = 8;
 
 /**
+ * A token this close to its expiry is renewed before the request leaves: an answer that arrives
+ * after the expiry must not find the request refused.
+ */
+export const RENEWAL_MARGIN_MS = 30_000;
+
+/** What the session interceptor needs of the stored session; the application gives it at start-up. */
+export interface SessionStore {
+  /** The stored triple; fails when there is none. */
+  getAuthToken(): Promise<AuthToken>;
+  /**
+   * Exchanges the stored refresh token for a new pair and stores it. Fails with
+   * `RenewalRefusedException` when the server refuses the refresh token (the session is over);
+   * any other failure leaves the session as it is.
+   */
+  refreshToken(): Promise<void>;
+  deleteAuthToken(): Promise<void>;
+}
+
+export interface SessionBinding {
+  store: SessionStore;
+  /** The session was lost while a request needed it (opens the login page). */
+  onSessionLost: () => void;
+}
+
+/** What the interceptor keeps with a request between its sending and its answer. */
+interface SessionMarks {
+  /** The access token the request left with. */
+  sentToken?: string;
+  anonymous?: boolean;
+  noLoginRedirect?: boolean;
+  /** Already sent again once after a 401. */
+  resent?: boolean;
+}
+
+const MARKS_KEY = "_session_";
+
+function marksOf(config: InternalAxiosRequestConfig | undefined): SessionMarks {
+  return (config?.extra?.[MARKS_KEY] as SessionMarks | undefined) ?? {};
+}
+
+function setMarks(config: InternalAxiosRequestConfig, marks: SessionMarks): void {
+  config.extra = { ...config.extra, [MARKS_KEY]: marks };
+}
+
+/**
  * One renewal per expired access token. The refresh token can be used once, so a second renewal
  * started for the same token would be refused and end the session: requests that found the same
- * expired token, also after its renewal has finished, wait for that one renewal.
+ * expired token, also after its renewal has finished, wait for that one renewal. A renewal that
+ * failed without a refusal is forgotten, so the next request tries again.
  */
 export class SharedRenewals {
   private readonly byExpiredToken = new Map<string, Promise<void>>();
@@ -21,8 +67,14 @@ export class SharedRenewals {
   renew(expiredToken: string, renewal: () => Promise<void>): Promise<void> {
     let pending = this.byExpiredToken.get(expiredToken);
     if (!pending) {
-      pending = renewal();
-      this.byExpiredToken.set(expiredToken, pending);
+      const started = renewal();
+      pending = started;
+      this.byExpiredToken.set(expiredToken, started);
+      started.catch((failure: unknown) => {
+        if (!(failure instanceof RenewalRefusedException) && this.byExpiredToken.get(expiredToken) === started) {
+          this.byExpiredToken.delete(expiredToken);
+        }
+      });
       for (const oldest of this.byExpiredToken.keys()) {
         if (this.byExpiredToken.size <= KEPT_RENEWALS) break;
         this.byExpiredToken.delete(oldest);
@@ -32,56 +84,135 @@ export class SharedRenewals {
   }
 }
 
-const renewals = new SharedRenewals();
 const jwt = new JwtUtil();
+
+/** Whether `token` expires within the margin; a token that cannot be read counts as live (the server refuses it). */
+export function expiresSoon(token: string, marginMs: number = RENEWAL_MARGIN_MS): boolean {
+  try {
+    return jwt.expiresWithin(token, marginMs);
+  } catch {
+    return false;
+  }
+}
 
 function isLoginRequest(config: InternalAxiosRequestConfig | undefined): boolean {
   return config?.method?.toLowerCase() === "post" && config.url?.split("?")[0] === LOGIN_PATH;
 }
 
-/** The login page above "/home"; every page when "/home" is not on the stack. */
-function openLogin(): void {
-  // Resolves when the login page closes: not waited for.
-  void appNavigator.pushAndRemoveUntil("/login", (route) => route.name === "/home");
-}
+/** No session to carry on with: none stored, unreadable, expired for good or refused by the server. */
+class SessionLost extends Error {}
 
-/** Attaches the bearer token, renewing an expired access token first; without a usable session refuses or goes on anonymously. */
+/**
+ * Attaches the bearer token, renewing a token that has expired or is about to first. Without a
+ * usable session it refuses the request or lets it go on anonymously. A 401 to a request whose
+ * token has since been renewed or has expired sends it again once with the current token.
+ */
 export class OAuthInterceptor implements Interceptor {
+  private readonly renewals = new SharedRenewals();
+
+  constructor(
+    private readonly binding: SessionBinding,
+    private readonly client: AxiosInstance,
+  ) {}
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const anonymous = hasMarker(config.headers, "ANONYMOUS");
-    const noLoginRedirect = hasMarker(config.headers, "NO_LOGIN_REDIRECT");
-    const authService = new AuthService();
+    const marks = marksOf(config);
+    const anonymous = marks.anonymous ?? hasMarker(config.headers, "ANONYMOUS");
+    const noLoginRedirect = marks.noLoginRedirect ?? hasMarker(config.headers, "NO_LOGIN_REDIRECT");
     try {
-      let token = await authService.getAuthToken();
-      if (jwt.isExpired(token.accessToken)) {
-        if (jwt.isExpired(token.refreshToken)) throw new Error("The session has expired");
-        const expired = token.accessToken;
-        await renewals.renew(expired, async () => {
-          // Replaced meanwhile (a renewal for a newer token, a new login): nothing to renew.
-          const current = await authService.getAuthToken();
-          if (current.accessToken === expired) await authService.refreshToken();
-        });
-        token = await authService.getAuthToken();
-      }
+      const token = await this.currentToken();
       config.headers.delete("ANONYMOUS");
-      config.headers.set("Authorization", `Bearer ${token.accessToken}`, true);
-    } catch {
-      await authService.deleteAuthToken();
+      config.headers.set("Authorization", `Bearer ${token}`, true);
+      setMarks(config, { ...marks, anonymous, noLoginRedirect, sentToken: token });
+    } catch (failure) {
+      // A renewal that failed for a while (a 5xx, no connection) is this request's failure; the session stays.
+      if (!(failure instanceof SessionLost)) throw failure;
+      await this.binding.store.deleteAuthToken();
       if (!anonymous) {
-        if (!noLoginRedirect) openLogin();
+        if (!noLoginRedirect) this.binding.onSessionLost();
         throw new AuthException(config);
       }
+      config.headers.delete("Authorization");
+      setMarks(config, { ...marks, anonymous, noLoginRedirect, sentToken: undefined });
     }
     return config;
   }
 
+  /** Renews the stored session as a request would, without opening the login page; fails when it is lost. */
+  async renewStoredSession(): Promise<void> {
+    try {
+      await this.currentToken();
+    } catch (failure) {
+      if (failure instanceof SessionLost) await this.binding.store.deleteAuthToken();
+      throw failure;
+    }
+  }
+
+  /** The stored access token, renewed first when it expires within the margin. */
+  private async currentToken(): Promise<string> {
+    const store = this.binding.store;
+    const token = await store.getAuthToken().catch(() => {
+      throw new SessionLost("No usable session is stored");
+    });
+    if (token.accessToken === "" || token.refreshToken === "") throw new SessionLost("The stored session is incomplete");
+    if (!needsRenewal(token)) return token.accessToken;
+    const expiring = token.accessToken;
+    try {
+      await this.renewals.renew(expiring, async () => {
+        // Replaced meanwhile (a renewal for a newer token, a new login): nothing to renew.
+        const current = await store.getAuthToken();
+        if (current.accessToken === expiring) await store.refreshToken();
+      });
+    } catch (failure) {
+      if (failure instanceof RenewalRefusedException) throw new SessionLost("The refresh token was refused");
+      throw failure;
+    }
+    const renewed = await store.getAuthToken().catch(() => {
+      throw new SessionLost("The session was removed during its renewal");
+    });
+    if (renewed.accessToken === "") throw new SessionLost("The renewed session has no access token");
+    return renewed.accessToken;
+  }
+
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    // A refused login is a wrong password, not a lost session (the account-deletion page signs in again).
-    if (response.status === 401 && !isLoginRequest(response.config)) await new AuthService().deleteAuthToken();
+    if (response.status !== 401 || isLoginRequest(response.config)) return response;
+    const marks = marksOf(response.config);
+    const sent = marks.sentToken;
+    // Not sent with the session's token (anonymous, or past this interceptor): nothing of ours was refused.
+    if (sent === undefined) return response;
+    const stored = await this.binding.store.getAuthToken().then(
+      (token) => token.accessToken,
+      () => null,
+    );
+    if (stored === null) return response;
+    const outdated = stored !== sent || expiresSoon(sent, 0);
+    if (outdated && !marks.resent) {
+      const again = response.config;
+      setMarks(again, { ...marks, resent: true });
+      // Through the whole chain again: the current token is attached, renewed first if need be.
+      return this.client.request(again);
+    }
+    // The server refused the session's current token: the session is over (no page is opened here).
+    if (stored === sent) await this.binding.store.deleteAuthToken();
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     return Promise.reject(error);
   }
+}
+
+/**
+ * Whether the access token must be renewed before use. An unreadable session, or one whose both
+ * tokens have expired, is lost; a token still valid with an expired refresh token goes out as it is.
+ */
+function needsRenewal(token: AuthToken): boolean {
+  try {
+    if (!jwt.expiresWithin(token.accessToken, RENEWAL_MARGIN_MS)) return false;
+    if (!jwt.isExpired(token.refreshToken)) return true;
+    if (!jwt.isExpired(token.accessToken)) return false;
+  } catch {
+    throw new SessionLost("The stored session cannot be read");
+  }
+  throw new SessionLost("The session has expired");
 }

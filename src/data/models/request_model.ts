@@ -1,39 +1,49 @@
 import { dateTimeText, isoDateTimeText, isUtcDate, realText } from "../../util/value_text";
-import { ABSENT_HASH, JsonReal, jsonEquals, jsonHash, jsonText, numberHash, textHash, type JsonMap, type JsonValue } from "./json_value";
+import {
+  ABSENT_HASH,
+  JsonReal,
+  jsonEquals,
+  jsonHash,
+  jsonText,
+  numberHash,
+  textHash,
+  type JsonMap,
+  type JsonValue,
+} from "./json_value";
 
 export type FieldKind = "integer" | "real" | "boolean" | "text" | "dateTime" | "json" | "model";
 
 /** How a payload writes its absent optional fields. */
 export type AbsentValues = "writeNull" | "leaveOut";
 
-export interface FieldSpec {
+export interface PayloadField {
   readonly name: string;
   readonly kind: FieldKind;
   /** null: the field is never written. */
   readonly key: string | null;
 }
 
-export interface ModelSpec {
+export interface PayloadFields {
   /** The folder of the payload; twins of two areas share a class name. */
   readonly area: string;
   readonly className: string;
   readonly absent: AbsentValues;
   /** In declaration order, which is also the writing order. */
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly PayloadField[];
 }
 
 /** Declares a payload's fields as [name, kind, key] in declaration order; the names are checked against the class. */
-export function modelSpec<T>(
+export function fields<T>(
   area: string,
   className: string,
   absent: AbsentValues,
-  fields: readonly (readonly [Extract<keyof T, string>, FieldKind, string | null])[],
-): ModelSpec {
+  list: readonly (readonly [Extract<keyof T, string>, FieldKind, string | null])[],
+): PayloadFields {
   return Object.freeze({
     area,
     className,
     absent,
-    fields: Object.freeze(fields.map(([name, kind, key]) => Object.freeze({ name, kind, key }))),
+    fields: Object.freeze(list.map(([name, kind, key]) => Object.freeze({ name, kind, key }))),
   });
 }
 
@@ -98,16 +108,16 @@ function valueText(kind: FieldKind, value: unknown): string {
  * text. The text shows every field, secrets included: never log, store or show it.
  */
 export abstract class RequestModel {
-  protected abstract get spec(): ModelSpec;
+  protected abstract get payloadFields(): PayloadFields;
 
-  private valueOf(field: FieldSpec): unknown {
+  private valueOf(field: PayloadField): unknown {
     return (this as unknown as Record<string, unknown>)[field.name] ?? null;
   }
 
   /** A new JSON object each call, keys in writing order. */
   toJson(): JsonMap {
     const json: Record<string, JsonValue> = {};
-    const { absent, fields } = this.spec;
+    const { absent, fields } = this.payloadFields;
     for (const field of fields) {
       if (field.key === null) continue;
       const value = this.valueOf(field);
@@ -124,18 +134,18 @@ export abstract class RequestModel {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof RequestModel) || other.constructor !== this.constructor) return false;
-    return this.spec.fields.every((field) => valuesEqual(field.kind, this.valueOf(field), other.valueOf(field)));
+    return this.payloadFields.fields.every((field) => valuesEqual(field.kind, this.valueOf(field), other.valueOf(field)));
   }
 
   hashCode(): number {
-    const { area, className, fields } = this.spec;
+    const { area, className, fields } = this.payloadFields;
     let hash = textHash(`${area}/${className}`);
     for (const field of fields) hash = (Math.imul(hash, 31) + valueHash(field.kind, this.valueOf(field))) | 0;
     return hash;
   }
 
   toString(): string {
-    const { className, fields } = this.spec;
+    const { className, fields } = this.payloadFields;
     return `${className}(${fields.map((field) => `${field.name}: ${valueText(field.kind, this.valueOf(field))}`).join(", ")})`;
   }
 }

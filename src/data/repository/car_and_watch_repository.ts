@@ -27,40 +27,49 @@ export class CarAndWatchRepository extends GenericRepository {
   }
 
   async getLocation(payload: GetLocationModel): Promise<MethodChannelLocation[]> {
-    const response = await this.retry(() => this.api.getLocation(payload));
-    this.#checkIfOk(response);
-    return this.parse("Failed to parse from list of MethodChannelLocation", () =>
-      buildMethodChannelLocationsFromList(response.data),
+    return this.call(
+      () => this.api.getLocation(payload),
+      "Failed to parse from list of MethodChannelLocation",
+      buildMethodChannelLocationsFromList,
+      (answer) => this.#checkIfOk(answer),
     );
   }
 
   async getConnectorAndLocation(connectorCode: string): Promise<MethodChannelConnectorLocation> {
     if (DOT_SEGMENT.test(connectorCode)) throw new DefaultException(tr("shared.errors.general"));
-    const response = await this.retry(() => this.api.getConnectorAndLocation(connectorCode));
-    this.#checkIfOk(response);
-    return this.parse("Failed to parse MethodChannelConnectorLocation", () =>
-      buildMethodChannelConnectorLocationFromJson(response.data),
+    return this.call(
+      () => this.api.getConnectorAndLocation(connectorCode),
+      "Failed to parse MethodChannelConnectorLocation",
+      buildMethodChannelConnectorLocationFromJson,
+      (answer) => this.#checkIfOk(answer),
     );
   }
 
   async startCharge(payload: StartChargeModel): Promise<VehicleStartChargeResponse> {
-    const response = await this.retry(() => this.api.startCharge(payload));
-    this.#checkIfOk(response);
-    return this.parse("Failed to parse VehicleStartChargeResponse", () => buildVehicleStartChargeResponseFromJson(response.data));
+    return this.call(
+      () => this.api.startCharge(payload),
+      "Failed to parse VehicleStartChargeResponse",
+      buildVehicleStartChargeResponseFromJson,
+      (answer) => this.#checkIfOk(answer),
+    );
   }
 
   async stopCharge(payload: StopChargeModel): Promise<VehicleStopChargeResponse> {
-    const response = await this.retry(() => this.api.stopCharge(payload));
-    this.#checkIfOk(response);
-    return this.parse("Failed to parse VehicleStopChargeResponse", () => buildVehicleStopChargeResponseFromJson(response.data));
+    return this.call(
+      () => this.api.stopCharge(payload),
+      "Failed to parse VehicleStopChargeResponse",
+      buildVehicleStopChargeResponseFromJson,
+      (answer) => this.#checkIfOk(answer),
+    );
   }
 
   /** No record when the answer's body is null; the id is written into the record. */
   async getChargeMetrics(transactionId: number, payload: GetChargeMetricsModel): Promise<MethodChannelChargeMetrics | null> {
-    const response = await this.retry(() => this.api.getChargeMetrics(transactionId, payload));
-    this.#checkIfOk(response);
-    return this.parse("Failed to parse MethodChannelChargeMetrics", () =>
-      buildMethodChannelChargeMetricsFromJson(response.data, transactionId),
+    return this.call(
+      () => this.api.getChargeMetrics(transactionId, payload),
+      "Failed to parse MethodChannelChargeMetrics",
+      (body) => buildMethodChannelChargeMetricsFromJson(body, transactionId),
+      (answer) => this.#checkIfOk(answer),
     );
   }
 

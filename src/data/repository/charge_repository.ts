@@ -20,42 +20,47 @@ export class ChargeRepository extends GenericRepository {
   }
 
   async startCharge(payload: StartChargeModel): Promise<VehicleStartChargeResponse> {
-    const response = await this.retry(() => this.api.startCharge(payload));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse VehicleStartChargeResponse", () => buildVehicleStartChargeResponseFromJson(response.data));
+    return this.call(
+      () => this.api.startCharge(payload),
+      "Failed to parse VehicleStartChargeResponse",
+      buildVehicleStartChargeResponseFromJson,
+    );
   }
 
   async stopCharge(payload: StopChargeModel): Promise<VehicleStopChargeResponse> {
-    const response = await this.retry(() => this.api.stopCharge(payload));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse VehicleStopChargeResponse", () => buildVehicleStopChargeResponseFromJson(response.data));
+    return this.call(
+      () => this.api.stopCharge(payload),
+      "Failed to parse VehicleStopChargeResponse",
+      buildVehicleStopChargeResponseFromJson,
+    );
   }
 
   async payCharge(payload: PayChargeModel): Promise<void> {
-    const response = await this.retry(() => this.api.payCharge(payload));
-    this.checkIfOk(response);
+    await this.call(() => this.api.payCharge(payload));
   }
 
   async sendScore(payload: SendScoreModel): Promise<void> {
-    const response = await this.retry(() => this.api.sendScore(payload));
-    this.checkIfOk(response);
+    await this.call(() => this.api.sendScore(payload));
   }
 
   async editChargingLimit(transactionId: number, payload: UpdateChargingLimitModel): Promise<void> {
-    const response = await this.retry(() => this.api.editChargingLimit(transactionId, payload));
-    this.checkIfOk(response);
+    await this.call(() => this.api.editChargingLimit(transactionId, payload));
   }
 
   /** No record when the answer's body is null. */
   async getChargeMetrics(transactionId: number, payload: GetChargeMetricsModel): Promise<ChargeMetrics | null> {
-    const response = await this.retry(() => this.api.getChargeMetrics(transactionId, payload));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse ChargeMetrics", () => buildChargeMetricsFromJson(response.data));
+    return this.call(
+      () => this.api.getChargeMetrics(transactionId, payload),
+      "Failed to parse ChargeMetrics",
+      buildChargeMetricsFromJson,
+    );
   }
 
   async registerAutoCharge(payload: RegisterAutoChargeModel): Promise<VehicleStartChargeResponse> {
-    const response = await this.retry(() => this.api.registerAutoCharge(payload));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse VehicleStartChargeResponse", () => buildVehicleStartChargeResponseFromJson(response.data));
+    return this.call(
+      () => this.api.registerAutoCharge(payload),
+      "Failed to parse VehicleStartChargeResponse",
+      buildVehicleStartChargeResponseFromJson,
+    );
   }
 }

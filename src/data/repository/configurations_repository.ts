@@ -9,8 +9,6 @@ export class ConfigurationsRepository extends GenericRepository {
   }
 
   async getConfigurations(): Promise<Configuration> {
-    const response = await this.retry(() => this.api.getConfigurations());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Configuration", () => buildConfigurationFromJson(response.data));
+    return this.call(() => this.api.getConfigurations(), "Failed to parse Configuration", buildConfigurationFromJson);
   }
 }

@@ -9,14 +9,10 @@ export class CountriesRepository extends GenericRepository {
   }
 
   async getCountries(): Promise<Option[]> {
-    const response = await this.retry(() => this.api.getCountries());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Options", () => buildOptionsFromList(response.data));
+    return this.call(() => this.api.getCountries(), "Failed to parse Options", buildOptionsFromList);
   }
 
   async getProvincesByCountryId(countryId: number): Promise<Option[]> {
-    const response = await this.retry(() => this.api.getProvincesByCountryId(countryId));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Options", () => buildOptionsFromList(response.data));
+    return this.call(() => this.api.getProvincesByCountryId(countryId), "Failed to parse Options", buildOptionsFromList);
   }
 }

@@ -44,6 +44,11 @@ export class CredentialCipher {
     return PREFIX + toBase64(bytes);
   }
 
+  /** A new key in place of the old one: nothing encrypted so far decrypts any more. */
+  rotateKey(): Promise<void> {
+    return this.keys.rotate();
+  }
+
   /** The text of a value written by `encrypt`; fails when it does not decrypt with our key. */
   async decrypt(name: string, stored: string): Promise<string> {
     const bytes = fromBase64(stored.slice(PREFIX.length));

@@ -9,8 +9,6 @@ export class DocumentTypeRepository extends GenericRepository {
   }
 
   async getDocumentTypes(countryId: number): Promise<Option[]> {
-    const response = await this.retry(() => this.api.getDocumentTypes(countryId));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Options", () => buildOptionsFromList(response.data));
+    return this.call(() => this.api.getDocumentTypes(countryId), "Failed to parse Options", buildOptionsFromList);
   }
 }

@@ -14,7 +14,7 @@ import { DefaultException } from "../exceptions/default_exception";
 import { ParseModelException } from "../exceptions/parse_model_exception";
 import { LoginModel } from "../models/auth/login_model";
 import { ConfigurationsRepository } from "./configurations_repository";
-import { GenericRepository, isRetryableFailure } from "./generic_repository";
+import { GenericRepository, isRetryableFailure, type StatusCheck } from "./generic_repository";
 
 const PATH = "/api/mobile/configurations";
 
@@ -23,7 +23,10 @@ class ProbeApi extends GenericApi {
     return this.get(PATH, { client });
   }
   login(client?: AxiosInstance) {
-    return this.post("/api/mobile/auth/token", { payload: new LoginModel({ email: "ana@example.com", password: "s3cret" }), client });
+    return this.post("/api/mobile/auth/token", {
+      payload: new LoginModel({ email: "ana@example.com", password: "s3cret" }),
+      client,
+    });
   }
 }
 
@@ -33,13 +36,29 @@ class ProbeRepository extends GenericRepository {
   constructor(readonly api = new ProbeApi()) {
     super();
   }
-  async configuration({ client, defaultErrorMessage }: { client?: AxiosInstance; defaultErrorMessage?: string } = {}): Promise<unknown> {
+  async configuration({
+    client,
+    defaultErrorMessage,
+  }: { client?: AxiosInstance; defaultErrorMessage?: string } = {}): Promise<unknown> {
     const response = await this.retry(() => {
       this.attempts++;
       return this.api.configuration(client);
     });
     this.checkIfOk(response, { defaultErrorMessage });
     return response.data;
+  }
+  /** The call triple, with the pre-authorisation cost as its record. */
+  cost(check?: StatusCheck): Promise<number> {
+    return this.call(
+      () => this.api.configuration(),
+      "Failed to parse Cost",
+      (body) => {
+        const cost = (body as { preauthorization_cost?: unknown }).preauthorization_cost;
+        if (typeof cost !== "number") throw new FormatException("no cost");
+        return cost;
+      },
+      check,
+    );
   }
   login(client?: AxiosInstance) {
     return this.retry(() => {
@@ -96,7 +115,12 @@ describe("status check", () => {
     ["400 with a number detail gives the whole body", { path: PATH, status: 400, body: { detail: 5 } }, undefined, { detail: 5 }],
     ["400 with a number detail and a fallback", { path: PATH, status: 400, body: { detail: 5 } }, "Try again", "Try again"],
     ["400 with a list body", { path: PATH, status: 400, body: ["a", "b"] }, undefined, ["a", "b"]],
-    ["500 with an HTML page", { path: PATH, status: 500, unreadable: true }, undefined, "<html><body>Service temporarily unavailable</body></html"],
+    [
+      "500 with an HTML page",
+      { path: PATH, status: 500, unreadable: true },
+      undefined,
+      "<html><body>Service temporarily unavailable</body></html",
+    ],
     ["500 with an HTML page and a fallback", { path: PATH, status: 500, unreadable: true }, "Try again", "Try again"],
   ])("%s", async (_, rule, defaultErrorMessage, payload) => {
     await fail(rule);
@@ -120,6 +144,33 @@ describe("status check", () => {
     ["", ""],
   ])("a raw payload %j reads as its own text form %j", (payload, text) => {
     expect(String(new DefaultException(payload))).toBe(text);
+  });
+});
+
+describe("the call triple", () => {
+  it("builds the record of an accepted answer", async () => {
+    await fail({ path: PATH, status: 201, body: { preauthorization_cost: 30 } });
+    expect(await new ProbeRepository().cost()).toBe(30);
+  });
+
+  it.each<[string, FaultRule, unknown]>([
+    ["a refusal", { path: PATH, status: 400, body: { detail: "Bad filter" } }, new DefaultException("Bad filter")],
+    ["an unreadable record", { path: PATH, status: 200, body: { preauthorization_cost: "a lot" } }, "Failed to parse Cost"],
+  ])("fails %s with the method's own failure", async (_, rule, expected) => {
+    await fail(rule);
+    const failure = await failureOf(new ProbeRepository().cost());
+    if (typeof expected === "string") {
+      expect(failure).toBeInstanceOf(ParseModelException);
+      expect(String(failure)).toBe(expected);
+    } else expect(failure).toEqual(expected);
+  });
+
+  it("uses the method's own status check in place of the usual one", async () => {
+    await fail({ path: PATH, status: 201, body: { preauthorization_cost: 30 } });
+    const onlyOk: StatusCheck = (response) => {
+      if (response.status !== 200) throw new DefaultException("only 200");
+    };
+    expect(await failureOf(new ProbeRepository().cost(onlyOk))).toEqual(new DefaultException("only 200"));
   });
 });
 
@@ -168,13 +219,21 @@ describe("retry rule", () => {
   it("returns the first answer that comes back after 5xx failures", async () => {
     await fail({ path: PATH, status: 502, times: 1 });
     const repository = new ProbeRepository();
-    await expect(repository.configuration({ client: axios.create({ baseURL: backend.url }) })).resolves.toMatchObject({ latest_version: "1.0.0" });
+    await expect(repository.configuration({ client: axios.create({ baseURL: backend.url }) })).resolves.toMatchObject({
+      latest_version: "1.0.0",
+    });
     expect(repository.attempts).toBe(2);
   });
 
   const ioFailure = (code: string) => Object.assign(new Error(code), { code });
   const answered = (status: number) =>
-    new AxiosError("status", "ERR_BAD_RESPONSE", undefined, undefined, { status, data: null, statusText: "", headers: {}, config: { headers: {} } as never });
+    new AxiosError("status", "ERR_BAD_RESPONSE", undefined, undefined, {
+      status,
+      data: null,
+      statusText: "",
+      headers: {},
+      config: { headers: {} } as never,
+    });
 
   it.each<[string, unknown, boolean]>([
     ["a reset connection", ioFailure("ECONNRESET"), true],
@@ -206,7 +265,11 @@ describe("failures keep no secrets", () => {
   });
 
   it("AuthException keeps the request options without body and token, and reads as its message", () => {
-    const failure = new AuthException({ url: "/api/mobile/users/1", data: '{"password":"pw"}', headers: { Authorization: "Bearer t" } as never });
+    const failure = new AuthException({
+      url: "/api/mobile/users/1",
+      data: '{"password":"pw"}',
+      headers: { Authorization: "Bearer t" } as never,
+    });
     expect(failure).toBeInstanceOf(AxiosError);
     expect(String(failure)).toBe("Operation Unauthorized");
     expect(failure.config?.url).toBe("/api/mobile/users/1");

@@ -39,6 +39,9 @@ export function isRetryableFailure(failure: unknown): boolean {
   return isIoFailure(failure);
 }
 
+/** Decides whether an answer's status is accepted; throws the refusal otherwise. */
+export type StatusCheck = (response: AxiosResponse<unknown>) => void;
+
 /** The base of every Repository: retry, status check and record building. */
 export class GenericRepository {
   /** The answer of the first attempt that succeeds, or the failure of the last (3 attempts at most). */
@@ -61,6 +64,33 @@ export class GenericRepository {
       }
     }
     throw new DefaultException(defaultErrorMessage ?? body);
+  }
+
+  /**
+   * The call of nearly every method: `send` with `retry`, its status checked (`checkIfOk`
+   * unless `check` is given), then, with `failureText` ("Failed to parse X"), the record `build`
+   * makes of the body, whatever it throws reported as `ParseModelException` with that text.
+   * Without a builder the answer itself is given.
+   */
+  protected call(send: () => Promise<AxiosResponse<unknown>>, check?: StatusCheck): Promise<AxiosResponse<unknown>>;
+  protected call<T>(
+    send: () => Promise<AxiosResponse<unknown>>,
+    failureText: string,
+    build: (body: unknown) => T,
+    check?: StatusCheck,
+  ): Promise<T>;
+  protected async call<T>(
+    send: () => Promise<AxiosResponse<unknown>>,
+    failureTextOrCheck?: string | StatusCheck,
+    build?: (body: unknown) => T,
+    check?: StatusCheck,
+  ): Promise<T | AxiosResponse<unknown>> {
+    const response = await this.retry(send);
+    const statusCheck = typeof failureTextOrCheck === "function" ? failureTextOrCheck : check;
+    if (statusCheck) statusCheck(response);
+    else this.checkIfOk(response);
+    if (typeof failureTextOrCheck !== "string" || !build) return response;
+    return this.parse(failureTextOrCheck, () => build(response.data));
   }
 
   /** Runs a record builder; whatever it throws becomes `ParseModelException` with `message` ("Failed to parse X"). */

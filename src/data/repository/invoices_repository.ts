@@ -12,14 +12,10 @@ export class InvoicesRepository extends GenericRepository {
   }
 
   async getUserInvoices(model: GetUserInvoicesModel): Promise<UserInvoice[]> {
-    const response = await this.retry(() => this.api.getUserInvoices(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse UserInvoice", () => buildUserInvoiceFromList(response.data));
+    return this.call(() => this.api.getUserInvoices(model), "Failed to parse UserInvoice", buildUserInvoiceFromList);
   }
 
   async getInvoiceTypes(): Promise<InvoiceTypes[]> {
-    const response = await this.retry(() => this.api.getInvoiceTypes());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse InvoiceTypes", () => buildInvoiceTypesFromList(response.data));
+    return this.call(() => this.api.getInvoiceTypes(), "Failed to parse InvoiceTypes", buildInvoiceTypesFromList);
   }
 }

@@ -29,50 +29,44 @@ export class LocationsRepository extends GenericRepository {
   }
 
   async getLocations(payload: GetLocationsModel): Promise<Location[]> {
-    const response = await this.retry(() => this.api.getLocations(payload));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Location", () => buildLocationsFromList(response.data));
+    return this.call(() => this.api.getLocations(payload), "Failed to parse list of Location", buildLocationsFromList);
   }
 
   async getFilters(): Promise<FiltersCharger> {
-    const response = await this.retry(() => this.api.getFilters());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse FiltersCharger", () => buildFiltersChargerFromJson(response.data));
+    return this.call(() => this.api.getFilters(), "Failed to parse FiltersCharger", buildFiltersChargerFromJson);
   }
 
   async saveFilters(payload: SaveFiltersModel): Promise<void> {
-    const response = await this.retry(() => this.api.saveFilters(payload));
-    this.checkIfOk(response);
+    await this.call(() => this.api.saveFilters(payload));
   }
 
   async getFilterFeatures(): Promise<Feature[]> {
-    const response = await this.retry(() => this.api.getFilterFeatures());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Feature", () => buildFeaturesFromList(response.data));
+    return this.call(() => this.api.getFilterFeatures(), "Failed to parse list of Feature", buildFeaturesFromList);
   }
 
   async getLocationDetail(id: number): Promise<ChargerDetailedInfo> {
-    const response = await this.retry(() => this.api.getLocationDetail(id));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse ChargerDetailedInfo", () => buildChargerDetailedInfoFromJson(response.data));
+    return this.call(
+      () => this.api.getLocationDetail(id),
+      "Failed to parse ChargerDetailedInfo",
+      buildChargerDetailedInfoFromJson,
+    );
   }
 
   async reserveConnector(payload: ReserveConnectorModel): Promise<void> {
-    const response = await this.retry(() => this.api.reserveConnector(payload));
-    this.checkIfOk(response);
+    await this.call(() => this.api.reserveConnector(payload));
   }
 
   async getConnectorTariffs(connectorId: number): Promise<Tariffs> {
-    const response = await this.retry(() => this.api.getConnectorTariffs(connectorId));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Tariffs", () => buildTariffsFromJson(response.data));
+    return this.call(() => this.api.getConnectorTariffs(connectorId), "Failed to parse Tariffs", buildTariffsFromJson);
   }
 
   /** The connector of a code the driver typed or scanned. */
   async getDetailedConnectorByCode(code: string): Promise<DetailedConnector> {
-    const response = await this.retry(() => this.api.getDetailedConnectorByCode(code));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse DetailedConnector", () => buildDetailedConnectorFromJson(response.data));
+    return this.call(
+      () => this.api.getDetailedConnectorByCode(code),
+      "Failed to parse DetailedConnector",
+      buildDetailedConnectorFromJson,
+    );
   }
 
   #places?: PlacesRepository;

@@ -1,8 +1,13 @@
+import type { AxiosResponse } from "axios";
 import { buildModalsFromList } from "../../builder/modals/modals_builder";
 import type { InfoModal } from "../../model/dialogs/info_modal";
 import type { ModalsApi } from "../api/modals_api";
 import { PlainException } from "../exceptions/plain_exception";
 import { GenericRepository } from "./generic_repository";
+
+function onlyOk(response: AxiosResponse<unknown>): void {
+  if (response.status !== 200) throw new PlainException(response.data);
+}
 
 export class ModalsRepository extends GenericRepository {
   constructor(readonly api: ModalsApi) {
@@ -11,8 +16,6 @@ export class ModalsRepository extends GenericRepository {
 
   /** Only 200 passes (201 too is a failure), and a failure carries the body as received. */
   async getModals(): Promise<InfoModal[]> {
-    const response = await this.retry(() => this.api.getModals());
-    if (response.status !== 200) throw new PlainException(response.data);
-    return this.parse("Failed to parse InfoModals", () => buildModalsFromList(response.data));
+    return this.call(() => this.api.getModals(), "Failed to parse InfoModals", buildModalsFromList, onlyOk);
   }
 }

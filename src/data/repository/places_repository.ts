@@ -41,13 +41,10 @@ export class PlacesRepository extends GenericRepository {
   }
 
   async getLastSearchedPlaces(): Promise<Place[]> {
-    const response = await this.retry(() => this.locationsApi.getLastSearchedPlaces());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Place", () => buildPlacesFromList(response.data));
+    return this.call(() => this.locationsApi.getLastSearchedPlaces(), "Failed to parse list of Place", buildPlacesFromList);
   }
 
   async saveSearch(payload: SaveSearchModel): Promise<void> {
-    const response = await this.retry(() => this.locationsApi.saveSearch(payload));
-    this.checkIfOk(response);
+    await this.call(() => this.locationsApi.saveSearch(payload));
   }
 }

@@ -11,14 +11,16 @@ export class ProductsRepository extends GenericRepository {
   }
 
   async getProducts(): Promise<Product[]> {
-    const response = await this.retry(() => this.api.getProducts());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Product", () => buildProductsFromList(response.data));
+    return this.call(() => this.api.getProducts(), "Failed to parse Product", buildProductsFromList);
   }
 
   /** A refusal carries the whole answer body: the shop reads "message" and "check_payment_method" from it. */
   async purchaseProduct(model: PurchaseProductsModel): Promise<void> {
-    const response = await this.retry(() => this.api.purchaseProduct(model));
-    if (response.status !== 200 && response.status !== 201) throw new DefaultException(response.data);
+    await this.call(
+      () => this.api.purchaseProduct(model),
+      (response) => {
+        if (response.status !== 200 && response.status !== 201) throw new DefaultException(response.data);
+      },
+    );
   }
 }

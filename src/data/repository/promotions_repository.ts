@@ -16,25 +16,31 @@ export class PromotionsRepository extends GenericRepository {
   }
 
   async getPromotions(model: GetPromotionModel): Promise<PromotionalCode[]> {
-    const response = await this.retry(() => this.api.getPromotions(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of PromotionalCode", () => buildPromotionalCodeFromList(response.data));
+    return this.call(
+      () => this.api.getPromotions(model),
+      "Failed to parse list of PromotionalCode",
+      buildPromotionalCodeFromList,
+    );
   }
 
   /** The server's "message" text, shown as the success message. */
   async addPromotion(model: AddPromotionModel): Promise<string> {
-    const response = await this.retry(() => this.api.addPromotion(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse String on addPromotion", () => {
-      const message = requireObject(response.data, "The redemption answer")["message"];
-      if (typeof message !== "string") throw new FormatException("The redemption answer has no message text", response.data);
-      return message;
-    });
+    return this.call(
+      () => this.api.addPromotion(model),
+      "Failed to parse String on addPromotion",
+      (body) => {
+        const message = requireObject(body, "The redemption answer")["message"];
+        if (typeof message !== "string") throw new FormatException("The redemption answer has no message text", body);
+        return message;
+      },
+    );
   }
 
   async getPromotionLegalConditions(model: GetPromotionLegalConditionsModel): Promise<PromoConditions> {
-    const response = await this.retry(() => this.api.getPromotionLegalConditions(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse PromoConditions", () => buildPromoConditionsFromJson(response.data));
+    return this.call(
+      () => this.api.getPromotionLegalConditions(model),
+      "Failed to parse PromoConditions",
+      buildPromoConditionsFromJson,
+    );
   }
 }

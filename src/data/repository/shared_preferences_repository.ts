@@ -1,12 +1,23 @@
 import { preferences, type PreferencesPort } from "../../platform/preferences";
-import { hasWebCrypto } from "../../platform/secure_key_store";
+import { hasWebCrypto, KeyStoreUnavailableError } from "../../platform/secure_key_store";
 import { CredentialCipher, isCiphertext } from "./credential_cipher";
 
 /** Keys whose values are credentials: kept encrypted at rest. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(["token", "refreshToken", "userSessions"]);
 
-// Without Web Crypto (a page served over plain http) credentials live for this run only.
+// Without Web Crypto (a page served over plain http), or while the key store cannot be reached,
+// credentials written live for this run only; what is stored stays as it was.
 const volatileCredentials = new Map<string, string>();
+
+// Credential writes, removals and the key's replacement run one after the other: a write that
+// started before a replacement must not land, under the old key, after it.
+let credentialWork: Promise<unknown> = Promise.resolve();
+
+function serialized<T>(operation: () => Promise<T>): Promise<T> {
+  const run = credentialWork.then(operation, operation);
+  credentialWork = run.catch(() => undefined);
+  return run;
+}
 
 export interface SharedPreferencesOptions {
   /** The store; the platform's preferences, obtained at each call, unless given. */
@@ -38,37 +49,84 @@ export class SharedPreferencesRepository {
     const store = this.store();
     if (!CREDENTIAL_KEYS.has(key)) return store.getString(key);
     const cipher = this.cipher();
-    if (cipher === null && volatileCredentials.has(key)) return volatileCredentials.get(key) ?? null;
+    if (volatileCredentials.has(key)) return volatileCredentials.get(key) ?? null;
     const stored = await store.getString(key);
     if (stored === null || !isCiphertext(stored)) return stored;
     if (cipher === null) return null;
     try {
       return await cipher.decrypt(key, stored);
-    } catch {
-      // Written under a key this device no longer has (site data partly cleared): the session is gone.
-      console.warn(`The stored "${key}" could not be decrypted and is ignored`);
+    } catch (error) {
+      // Kept as it is: a later read, once the key store answers again, decrypts it.
+      if (error instanceof KeyStoreUnavailableError) console.warn(`The stored "${key}" cannot be read for now`);
+      // Written under a key this device no longer has (site data partly cleared, a logout): the session is gone.
+      else console.warn(`The stored "${key}" could not be decrypted and is ignored`);
       return null;
     }
   }
 
   /** Stores `text` under `key`, encrypted for the credential keys. */
   async savePref(key: string, text: string): Promise<boolean> {
-    const store = this.store();
     if (!CREDENTIAL_KEYS.has(key)) {
-      await store.setString(key, text);
+      await this.store().setString(key, text);
       return true;
     }
+    return serialized(() => this.writeCredential(key, text));
+  }
+
+  private async writeCredential(key: string, text: string): Promise<boolean> {
+    const store = this.store();
     const cipher = this.cipher();
     if (cipher === null) {
       volatileCredentials.set(key, text);
       await store.remove(key);
       return true;
     }
-    await store.setString(key, await cipher.encrypt(key, text));
+    let sealed: string;
+    try {
+      sealed = await cipher.encrypt(key, text);
+    } catch (error) {
+      if (!(error instanceof KeyStoreUnavailableError)) throw error;
+      console.warn(`The "${key}" is kept for this run only: the key store cannot be reached`);
+      volatileCredentials.set(key, text);
+      return true;
+    }
+    await store.setString(key, sealed);
+    volatileCredentials.delete(key);
     return true;
   }
 
+  /**
+   * Replaces the credential key with a new one, so that nothing written before (a copy of the old
+   * ciphertexts included) can be decrypted again. The credentials still stored are written again
+   * under the new key; those that no longer decrypt are removed.
+   */
+  rotateCredentialKey(): Promise<void> {
+    return serialized(async () => {
+      const cipher = this.cipher();
+      if (cipher === null) return;
+      const kept = new Map<string, string>();
+      for (const key of CREDENTIAL_KEYS) {
+        const value = await this.getPref(key);
+        if (value !== null) kept.set(key, value);
+      }
+      await cipher.rotateKey();
+      for (const key of CREDENTIAL_KEYS) {
+        const value = kept.get(key);
+        if (value === undefined) await this.removeCredential(key);
+        else await this.writeCredential(key, value);
+      }
+    });
+  }
+
   async deletePref(key: string): Promise<boolean> {
+    if (!CREDENTIAL_KEYS.has(key)) {
+      await this.store().remove(key);
+      return true;
+    }
+    return serialized(() => this.removeCredential(key));
+  }
+
+  private async removeCredential(key: string): Promise<boolean> {
     volatileCredentials.delete(key);
     await this.store().remove(key);
     return true;

@@ -12,23 +12,18 @@ export class SuscriptionsRepository extends GenericRepository {
   }
 
   async getSuscriptions(): Promise<Suscription> {
-    const response = await this.retry(() => this.api.getSuscriptions());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Suscription", () => buildSuscriptionFromJson(response.data));
+    return this.call(() => this.api.getSuscriptions(), "Failed to parse Suscription", buildSuscriptionFromJson);
   }
 
   async purchaseSuscription(model: PurchaseSuscriptionModel): Promise<void> {
-    const response = await this.retry(() => this.api.purchaseSuscription(model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.purchaseSuscription(model));
   }
 
   async changeSuscriptionRenewal(suscriptionId: number, model: ChangeSuscriptionRenewalModel): Promise<void> {
-    const response = await this.retry(() => this.api.changeSuscriptionRenewal(suscriptionId, model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.changeSuscriptionRenewal(suscriptionId, model));
   }
 
   async sendAnalytics(model: SendAnalyticsModel): Promise<void> {
-    const response = await this.retry(() => this.api.sendAnalytics(model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.sendAnalytics(model));
   }
 }

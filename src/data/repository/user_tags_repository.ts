@@ -11,20 +11,14 @@ export class UserTagsRepository extends GenericRepository {
   }
 
   async getTags(): Promise<Tag[]> {
-    const response = await this.retry(() => this.api.getTags());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Tags", () => buildTagsFromList(response.data));
+    return this.call(() => this.api.getTags(), "Failed to parse list of Tags", buildTagsFromList);
   }
 
   async addTag(model: AddTagModel): Promise<Tag> {
-    const response = await this.retry(() => this.api.addTag(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Tags", () => buildTagFromJson(response.data));
+    return this.call(() => this.api.addTag(model), "Failed to parse Tags", buildTagFromJson);
   }
 
   async patchTag(tagId: number, model: PatchTagModel): Promise<Tag> {
-    const response = await this.retry(() => this.api.patchTag(tagId, model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse Tags", () => buildTagFromJson(response.data));
+    return this.call(() => this.api.patchTag(tagId, model), "Failed to parse Tags", buildTagFromJson);
   }
 }

@@ -29,65 +29,55 @@ export class UsersRepository extends GenericRepository {
 
   /** The answer is a list; the account is its first element. */
   async getUser(): Promise<User> {
-    const response = await this.retry(() => this.api.getUser());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse User", () => {
-      const list = requireList(response.data, "The users answer");
-      if (list.length === 0) throw new FormatException("The users answer is empty", response.data);
-      return buildUserFromJson(list[0]);
-    });
+    return this.call(
+      () => this.api.getUser(),
+      "Failed to parse User",
+      (body) => {
+        const list = requireList(body, "The users answer");
+        if (list.length === 0) throw new FormatException("The users answer is empty", body);
+        return buildUserFromJson(list[0]);
+      },
+    );
   }
 
   async patchUser(userId: number, model: PatchUserModel): Promise<User> {
-    const response = await this.retry(() => this.api.patchUser(userId, model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse User", () => buildUserFromJson(response.data));
+    return this.call(() => this.api.patchUser(userId, model), "Failed to parse User", buildUserFromJson);
   }
 
   async createUser(model: CreateUserModel): Promise<AuthToken> {
-    const response = await this.retry(() => this.api.createUser(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse AuthToken", () => buildAuthTokenFromJson(response.data));
+    return this.call(() => this.api.createUser(model), "Failed to parse AuthToken", buildAuthTokenFromJson);
   }
 
   async getCharges(model: GetChargesModel): Promise<UserCharges> {
-    const response = await this.retry(() => this.api.getCharges(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse UserCharges", () => buildUserChargesFromJson(response.data));
+    return this.call(() => this.api.getCharges(model), "Failed to parse UserCharges", buildUserChargesFromJson);
   }
 
   async getActiveTransactions(userId: number): Promise<ActiveTransaction[]> {
-    const response = await this.retry(() => this.api.getActiveTransactions(userId));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of ActiveTransaction", () => buildActiveTransactionFromList(response.data));
+    return this.call(
+      () => this.api.getActiveTransactions(userId),
+      "Failed to parse list of ActiveTransaction",
+      buildActiveTransactionFromList,
+    );
   }
 
   async getShowBanner(): Promise<ShowSuscription> {
-    const response = await this.retry(() => this.api.getShowBanner());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse ShowSuscription", () => buildShowSuscriptionFromJson(response.data));
+    return this.call(() => this.api.getShowBanner(), "Failed to parse ShowSuscription", buildShowSuscriptionFromJson);
   }
 
   async updateUserAvatar(file: UploadFile): Promise<UserAvatar> {
-    const response = await this.retry(() => this.api.updateUserAvatar(file));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse UserAvatar", () => buildUserAvatarFromJson(response.data));
+    return this.call(() => this.api.updateUserAvatar(file), "Failed to parse UserAvatar", buildUserAvatarFromJson);
   }
 
   async deleteUserAvatar(): Promise<void> {
-    const response = await this.retry(() => this.api.deleteUserAvatar());
-    this.checkIfOk(response);
+    await this.call(() => this.api.deleteUserAvatar());
   }
 
   async sendOtp(model: SendOtpModel): Promise<void> {
-    const response = await this.retry(() => this.api.sendOtp(model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.sendOtp(model));
   }
 
   /** The server's verdict as it came ("approved" for a right code). */
   async verifyOtp(model: VerifyOtpModel): Promise<string> {
-    const response = await this.retry(() => this.api.verifyOtp(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse String", () => buildStringFromJson(response.data));
+    return this.call(() => this.api.verifyOtp(model), "Failed to parse String", buildStringFromJson);
   }
 }

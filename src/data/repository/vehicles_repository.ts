@@ -20,56 +20,52 @@ export class VehiclesRepository extends GenericRepository {
   }
 
   async getVehicleMakers(): Promise<Option[]> {
-    const response = await this.retry(() => this.api.getVehicleMakers());
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Options", () => buildOptionsFromList(response.data));
+    return this.call(() => this.api.getVehicleMakers(), "Failed to parse list of Options", buildOptionsFromList);
   }
 
   async getVehicleModels(model: GetVehicleModelModel): Promise<Option[]> {
-    const response = await this.retry(() => this.api.getVehicleModels(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of Options", () => buildOptionsFromList(response.data));
+    return this.call(() => this.api.getVehicleModels(model), "Failed to parse list of Options", buildOptionsFromList);
   }
 
   async getVehicleBatteries(model: GetVehicleBatteriesModel): Promise<VehicleBattery[]> {
-    const response = await this.retry(() => this.api.getVehicleBatteries(model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of VehicleBatteries", () => buildVehicleBatteriesFromList(response.data));
+    return this.call(
+      () => this.api.getVehicleBatteries(model),
+      "Failed to parse list of VehicleBatteries",
+      buildVehicleBatteriesFromList,
+    );
   }
 
   /** The plain list: one vehicle that does not build fails it all. */
   async getUserVehicles(): Promise<UserVehicle[]> {
-    const response = await this.retry(() => this.api.getUserVehicles(new GetUserVehiclesModel()));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse list of UserVehicle", () => buildUserVehiclesFromList(response.data));
+    return this.call(
+      () => this.api.getUserVehicles(new GetUserVehiclesModel()),
+      "Failed to parse list of UserVehicle",
+      buildUserVehiclesFromList,
+    );
   }
 
   /** The list with the subscription offer: an object instead of a bare list. */
   async getUserVehiclesSuscription(): Promise<SuscriptionUserVehicle> {
-    const response = await this.retry(() => this.api.getUserVehicles(new GetUserVehiclesModel({ promoMessage: true })));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse SuscriptionUserVehicle", () => buildSuscriptionUserVehicleFromJson(response.data));
+    return this.call(
+      () => this.api.getUserVehicles(new GetUserVehiclesModel({ promoMessage: true })),
+      "Failed to parse SuscriptionUserVehicle",
+      buildSuscriptionUserVehicleFromJson,
+    );
   }
 
   async postUserVehicle(model: AddVehicleModel): Promise<void> {
-    const response = await this.retry(() => this.api.postUserVehicle(model));
-    this.checkIfOk(response);
+    await this.call(() => this.api.postUserVehicle(model));
   }
 
   async patchVehicle(userVehicleId: number, model: PatchUserVehicleModel): Promise<UserVehicle> {
-    const response = await this.retry(() => this.api.patchVehicle(userVehicleId, model));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse UserVehicle", () => buildUserVehicleFromJson(response.data));
+    return this.call(() => this.api.patchVehicle(userVehicleId, model), "Failed to parse UserVehicle", buildUserVehicleFromJson);
   }
 
   async deleteUserVehicle(userVehicleId: number): Promise<void> {
-    const response = await this.retry(() => this.api.deleteUserVehicle(userVehicleId));
-    this.checkIfOk(response);
+    await this.call(() => this.api.deleteUserVehicle(userVehicleId));
   }
 
   async disableAutocharge(userVehicleId: number): Promise<UserVehicle> {
-    const response = await this.retry(() => this.api.disableAutocharge(userVehicleId));
-    this.checkIfOk(response);
-    return this.parse("Failed to parse UserVehicle", () => buildUserVehicleFromJson(response.data));
+    return this.call(() => this.api.disableAutocharge(userVehicleId), "Failed to parse UserVehicle", buildUserVehicleFromJson);
   }
 }

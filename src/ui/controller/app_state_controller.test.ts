@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../framework/registry";
 import { messages, tr } from "../../framework/translations";
 import { parseLocaleTag, type DeviceLocale } from "../../platform/device_locale";
-import { FakeMethodChannelPort } from "../../platform/method_channel";
 import { MemoryPreferences, setPreferences } from "../../platform/preferences";
 import { SharedPrefsService } from "../../services/shared_prefs_service";
 import { AppStateController, loadTranslationFiles } from "./app_state_controller";
 import { CAR_CHANNEL_NAME, CarChannelController } from "./car_and_watch/car_channel_controller";
+import { FakeMethodChannelPort } from "../../testing/platform_fakes";
 
 let prefs: SharedPrefsService;
 let channels: FakeMethodChannelPort;
@@ -92,6 +92,25 @@ describe("initLocale", () => {
     ["de-DD", { languageCode: "de", countryCode: "DE" }],
   ])("reads the device locale %s with current codes", (tag, expected) => {
     expect(parseLocaleTag(tag)).toEqual(expected);
+  });
+});
+
+describe("languages loaded at the start", () => {
+  it.each<[string | null, DeviceLocale, string, string[]]>([
+    ["eu", { languageCode: "es", countryCode: "ES" }, "prod", ["eu"]],
+    [null, { languageCode: "fr", countryCode: "FR" }, "prod", ["fr"]],
+    [null, { languageCode: "de", countryCode: "DE" }, "prod", ["es", "en"]],
+  ])("stored %s, device %j in %s: only %j", (stored, device, env, expected) => {
+    expect(AppStateController.startLanguages(stored, device, env).sort()).toEqual([...expected].sort());
+  });
+
+  it("loads only the languages asked for, and another one when it is chosen", async () => {
+    const first = await AppStateController.loadLanguages(["eu"]);
+    expect(Object.keys(first)).toEqual(["eu"]);
+    messages.setTables(first);
+    await controller("vesk").changeLocale("pt");
+    expect(Object.keys(messages.keys).sort()).toEqual(["eu", "pt"]);
+    expect(messages.has("shared.errors.general")).toBe(true);
   });
 });
 

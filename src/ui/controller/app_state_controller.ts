@@ -35,14 +35,19 @@ function assetPath(modulePath: string): string {
  */
 export async function loadTranslationFiles(files: Record<string, TranslationFileLoader>): Promise<TranslationTable> {
   const result: TranslationTable = {};
-  for (const [path, load] of Object.entries(files)) {
-    if (!path.startsWith("assets/l10n") || !path.endsWith(".json")) continue;
-    const code = (path.split("/")[2] ?? "").split(".")[0];
-    const decoded: unknown = JSON.parse(await load());
+  const wanted = Object.entries(files).filter(([path]) => path.startsWith("assets/l10n") && path.endsWith(".json"));
+  // Fetched side by side; read in their order.
+  const texts = await Promise.all(wanted.map(([, load]) => load()));
+  wanted.forEach(([path], index) => {
+    const decoded: unknown = JSON.parse(texts[index]);
     if (!isJsonObject(decoded)) throw new Error(`The translation file ${path} does not hold a JSON object`);
-    result[code] = flattenJson(decoded);
-  }
+    result[languageOf(path)] = flattenJson(decoded);
+  });
   return result;
+}
+
+function languageOf(path: string): string {
+  return (path.split("/")[2] ?? "").split(".")[0];
 }
 
 export interface AppStateOptions {
@@ -79,11 +84,21 @@ export class AppStateController extends Controller {
     return registry.find(AppStateController);
   }
 
-  /** Loads every translation file: language code -> flat key -> text. */
-  static async loadLanguages(): Promise<TranslationTable> {
+  /** Loads the translation files of `codes`, every one when absent: language code -> flat key -> text. */
+  static async loadLanguages(codes?: readonly string[]): Promise<TranslationTable> {
     const files: Record<string, TranslationFileLoader> = {};
-    for (const [modulePath, load] of Object.entries(bundledTranslationFiles)) files[assetPath(modulePath)] = load;
+    for (const [modulePath, load] of Object.entries(bundledTranslationFiles)) {
+      const path = assetPath(modulePath);
+      if (!codes || codes.includes(languageOf(path))) files[path] = load;
+    }
     return loadTranslationFiles(files);
+  }
+
+  /** The languages `initLocale` can choose at this start: the stored or device language, else the environment's default or fallback. */
+  static startLanguages(stored: string | null, device: DeviceLocale, environmentName: string = ENV_NAME): string[] {
+    const code = stored ?? device.languageCode;
+    if (forEnvironment(appLanguages, environmentName).includes(code)) return [code];
+    return [...new Set([forEnvironment(defaultLanguage, environmentName), forEnvironment(fallbackLanguage, environmentName)])];
   }
 
   /** Chooses the start-up language: the stored one, else the device's, when offered; else the environment's default. */
@@ -104,6 +119,14 @@ export class AppStateController extends Controller {
 
   /** Stores the language and switches every translated text to it. */
   async changeLocale(code: string): Promise<void> {
+    // Only the start's language is loaded up front; another one arrives when it is chosen.
+    if (!messages.keys[code]) {
+      const loaded = await AppStateController.loadLanguages([code]).catch((error: unknown) => {
+        console.error(`The "${code}" translations could not be loaded`, error);
+        return {};
+      });
+      messages.setTables({ ...messages.keys, ...loaded });
+    }
     await this.prefs.saveLocale(code);
     messages.setLocale(code, null);
     this.updateLocale();

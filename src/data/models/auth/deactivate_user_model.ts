@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The account to deactivate. */
 export class DeactivateUserModel extends RequestModel {
@@ -10,9 +10,9 @@ export class DeactivateUserModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<DeactivateUserModel>("auth", "DeactivateUserModel", "writeNull", [["email", "text", "email"]]);
+const FIELDS = fields<DeactivateUserModel>("auth", "DeactivateUserModel", "writeNull", [["email", "text", "email"]]);

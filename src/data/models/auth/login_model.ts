@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Credentials of a sign-in. */
 export class LoginModel extends RequestModel {
@@ -12,12 +12,12 @@ export class LoginModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<LoginModel>("auth", "LoginModel", "writeNull", [
+const FIELDS = fields<LoginModel>("auth", "LoginModel", "writeNull", [
   ["email", "text", "email"],
   ["password", "text", "password"],
 ]);

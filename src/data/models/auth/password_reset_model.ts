@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** A password-reset request with the form token the server gave just before. */
 export class PasswordResetModel extends RequestModel {
@@ -12,12 +12,12 @@ export class PasswordResetModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PasswordResetModel>("auth", "PasswordResetModel", "writeNull", [
+const FIELDS = fields<PasswordResetModel>("auth", "PasswordResetModel", "writeNull", [
   ["email", "text", "email"],
   ["token", "text", "csrfmiddlewaretoken"],
 ]);

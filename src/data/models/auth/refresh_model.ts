@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The refresh token sent to renew the session. */
 export class RefreshModel extends RequestModel {
@@ -10,9 +10,9 @@ export class RefreshModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<RefreshModel>("auth", "RefreshModel", "writeNull", [["refresh", "text", "refresh"]]);
+const FIELDS = fields<RefreshModel>("auth", "RefreshModel", "writeNull", [["refresh", "text", "refresh"]]);

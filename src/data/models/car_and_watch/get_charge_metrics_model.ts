@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of a transaction's metrics for the car and watch displays. */
 export class GetChargeMetricsModel extends RequestModel {
@@ -10,11 +10,11 @@ export class GetChargeMetricsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetChargeMetricsModel>("car_and_watch", "GetChargeMetricsModel", "writeNull", [
+const FIELDS = fields<GetChargeMetricsModel>("car_and_watch", "GetChargeMetricsModel", "writeNull", [
   ["chargeType", "text", "charge_type"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 export interface GetLocationFields {
   /** How many locations the display asks for. */
@@ -48,12 +48,12 @@ export class GetLocationModel extends RequestModel {
     return new GetLocationModel({ ...this, ...changes });
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetLocationModel>("car_and_watch", "GetLocationModel", "leaveOut", [
+const FIELDS = fields<GetLocationModel>("car_and_watch", "GetLocationModel", "leaveOut", [
   ["format", "text", "format"],
   ["items", "integer", "items"],
   ["locationType", "text", "location_type"],

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Starts a charge from the car or watch display; the body is always the single "connectorId". */
 export class StartChargeModel extends RequestModel {
@@ -13,12 +13,12 @@ export class StartChargeModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<StartChargeModel>("car_and_watch", "StartChargeModel", "leaveOut", [
+const FIELDS = fields<StartChargeModel>("car_and_watch", "StartChargeModel", "leaveOut", [
   ["connectorId", "integer", "connectorId"],
   ["vehicle", "integer", null],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of a transaction's metrics; an absent type is still sent, as "null". */
 export class GetChargeMetricsModel extends RequestModel {
@@ -10,9 +10,11 @@ export class GetChargeMetricsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetChargeMetricsModel>("charge", "GetChargeMetricsModel", "writeNull", [["chargeType", "text", "charge_type"]]);
+const FIELDS = fields<GetChargeMetricsModel>("charge", "GetChargeMetricsModel", "writeNull", [
+  ["chargeType", "text", "charge_type"],
+]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Pays an unpaid transaction with a payment method. */
 export class PayChargeModel extends RequestModel {
@@ -14,12 +14,12 @@ export class PayChargeModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PayChargeModel>("charge", "PayChargeModel", "writeNull", [
+const FIELDS = fields<PayChargeModel>("charge", "PayChargeModel", "writeNull", [
   ["chargeId", "integer", "id"],
   ["chargeType", "text", "type"],
   ["creditCardId", "integer", "credit_card"],

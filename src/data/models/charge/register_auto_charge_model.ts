@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Registers a driver's vehicle for automatic charging on a connector. */
 export class RegisterAutoChargeModel extends RequestModel {
@@ -12,12 +12,12 @@ export class RegisterAutoChargeModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<RegisterAutoChargeModel>("charge", "RegisterAutoChargeModel", "writeNull", [
+const FIELDS = fields<RegisterAutoChargeModel>("charge", "RegisterAutoChargeModel", "writeNull", [
   ["connectorId", "integer", "connectorId"],
   ["userVehicleId", "integer", "vehicle_user_id"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The driver's score of a finished charge. */
 export class SendScoreModel extends RequestModel {
@@ -15,12 +15,12 @@ export class SendScoreModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<SendScoreModel>("charge", "SendScoreModel", "writeNull", [
+const FIELDS = fields<SendScoreModel>("charge", "SendScoreModel", "writeNull", [
   ["transactionId", "integer", "transaction"],
   ["score", "integer", "value"],
   ["comment", "text", "comment"],

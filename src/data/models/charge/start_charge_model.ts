@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Starts a charge on a connector. */
 export class StartChargeModel extends RequestModel {
@@ -8,7 +8,15 @@ export class StartChargeModel extends RequestModel {
   /** Identifier of the chosen driver's vehicle. */
   readonly vehicle: number | null;
 
-  constructor({ connectorId, paymentMethod, vehicle }: { connectorId: number; paymentMethod?: number | null; vehicle?: number | null }) {
+  constructor({
+    connectorId,
+    paymentMethod,
+    vehicle,
+  }: {
+    connectorId: number;
+    paymentMethod?: number | null;
+    vehicle?: number | null;
+  }) {
     super();
     this.connectorId = connectorId;
     this.paymentMethod = paymentMethod ?? null;
@@ -16,12 +24,12 @@ export class StartChargeModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<StartChargeModel>("charge", "StartChargeModel", "leaveOut", [
+const FIELDS = fields<StartChargeModel>("charge", "StartChargeModel", "leaveOut", [
   ["connectorId", "integer", "connectorId"],
   ["paymentMethod", "integer", "credit_card"],
   ["vehicle", "integer", "vehicle"],

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Stops a running charge. */
 export class StopChargeModel extends RequestModel {
@@ -12,12 +12,12 @@ export class StopChargeModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<StopChargeModel>("charge", "StopChargeModel", "writeNull", [
+const FIELDS = fields<StopChargeModel>("charge", "StopChargeModel", "writeNull", [
   ["transactionId", "integer", "charge_id"],
   ["chargeType", "text", "charge_type"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** A new limit for the running charge: one of the two is given. */
 export class UpdateChargingLimitModel extends RequestModel {
@@ -14,12 +14,12 @@ export class UpdateChargingLimitModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<UpdateChargingLimitModel>("charge", "UpdateChargingLimitModel", "leaveOut", [
+const FIELDS = fields<UpdateChargingLimitModel>("charge", "UpdateChargingLimitModel", "leaveOut", [
   ["batteryLimit", "integer", "limit"],
   ["importLimit", "real", "limit_charge_cost"],
 ]);

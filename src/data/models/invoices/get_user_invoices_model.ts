@@ -1,5 +1,5 @@
 import { copyDateTime } from "../../../util/value_text";
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the driver's invoices; empty on opening, the chosen filter afterwards. */
 export class GetUserInvoicesModel extends RequestModel {
@@ -25,12 +25,12 @@ export class GetUserInvoicesModel extends RequestModel {
     return copyDateTime(this.#stopAt);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetUserInvoicesModel>("invoices", "GetUserInvoicesModel", "leaveOut", [
+const FIELDS = fields<GetUserInvoicesModel>("invoices", "GetUserInvoicesModel", "leaveOut", [
   ["startAt", "dateTime", "date_start"],
   ["stopAt", "dateTime", "date_end"],
   ["type", "text", "type"],

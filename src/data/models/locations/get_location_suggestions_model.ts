@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the outside place-autocomplete service. The text form shows the maps key: never log it. */
 export class GetLocationSuggestionsModel extends RequestModel {
@@ -34,12 +34,12 @@ export class GetLocationSuggestionsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetLocationSuggestionsModel>("locations", "GetLocationSuggestionsModel", "leaveOut", [
+const FIELDS = fields<GetLocationSuggestionsModel>("locations", "GetLocationSuggestionsModel", "leaveOut", [
   ["input", "text", "input"],
   ["language", "text", "language"],
   ["key", "text", "key"],

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 export interface GetLocationsFields {
   /** Always "json" when set. */
@@ -44,12 +44,12 @@ export class GetLocationsModel extends RequestModel {
     return new GetLocationsModel({ ...this, ...changes });
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetLocationsModel>("locations", "GetLocationsModel", "leaveOut", [
+const FIELDS = fields<GetLocationsModel>("locations", "GetLocationsModel", "leaveOut", [
   ["format", "text", "format"],
   ["locationType", "text", "location_type"],
   ["connectorType", "text", "connector_type"],

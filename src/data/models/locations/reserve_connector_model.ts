@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Body that reserves a connector. */
 export class ReserveConnectorModel extends RequestModel {
@@ -10,11 +10,11 @@ export class ReserveConnectorModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<ReserveConnectorModel>("locations", "ReserveConnectorModel", "writeNull", [
+const FIELDS = fields<ReserveConnectorModel>("locations", "ReserveConnectorModel", "writeNull", [
   ["connectorId", "integer", "connectorId"],
 ]);

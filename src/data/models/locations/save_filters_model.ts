@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The saved map filter, nested in `SaveFiltersModel`; each list joined by ",". */
 export class Filter extends RequestModel {
@@ -33,8 +33,8 @@ export class Filter extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return FILTER_SPEC;
+  protected override get payloadFields() {
+    return FILTER_FIELDS;
   }
 }
 
@@ -48,12 +48,12 @@ export class SaveFiltersModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const FILTER_SPEC = modelSpec<Filter>("locations", "Filter", "writeNull", [
+const FILTER_FIELDS = fields<Filter>("locations", "Filter", "writeNull", [
   ["connectors", "text", "connectors"],
   // The server spells the key so.
   ["type", "text", "locaiton_types"],
@@ -62,4 +62,4 @@ const FILTER_SPEC = modelSpec<Filter>("locations", "Filter", "writeNull", [
   ["autocharge", "boolean", "autocharge"],
 ]);
 
-const SPEC = modelSpec<SaveFiltersModel>("locations", "SaveFiltersModel", "writeNull", [["filter", "model", "filter"]]);
+const FIELDS = fields<SaveFiltersModel>("locations", "SaveFiltersModel", "writeNull", [["filter", "model", "filter"]]);

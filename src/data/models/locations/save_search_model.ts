@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Body that adds a chosen place to the driver's searched places. */
 export class SaveSearchModel extends RequestModel {
@@ -16,12 +16,12 @@ export class SaveSearchModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<SaveSearchModel>("locations", "SaveSearchModel", "writeNull", [
+const FIELDS = fields<SaveSearchModel>("locations", "SaveSearchModel", "writeNull", [
   ["name", "text", "name"],
   ["latitude", "real", "latitude"],
   ["longitude", "real", "longitude"],

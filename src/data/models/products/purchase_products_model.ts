@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Buys a product of the shop with the default payment method. */
 export class PurchaseProductsModel extends RequestModel {
@@ -10,11 +10,11 @@ export class PurchaseProductsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PurchaseProductsModel>("products", "PurchaseProductsModel", "writeNull", [
+const FIELDS = fields<PurchaseProductsModel>("products", "PurchaseProductsModel", "writeNull", [
   ["productId", "integer", "product_id"],
 ]);

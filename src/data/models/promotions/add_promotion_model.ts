@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Redeems a promotional code for the signed-in driver. */
 export class AddPromotionModel extends RequestModel {
@@ -16,12 +16,12 @@ export class AddPromotionModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<AddPromotionModel>("promotions", "AddPromotionModel", "writeNull", [
+const FIELDS = fields<AddPromotionModel>("promotions", "AddPromotionModel", "writeNull", [
   ["user", "integer", "user"],
   ["promotionCode", "text", "promotion_code"],
   ["isActive", "integer", "is_active"],

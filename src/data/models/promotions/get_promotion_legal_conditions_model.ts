@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Asks whether a code has legal conditions to accept before it is redeemed. */
 export class GetPromotionLegalConditionsModel extends RequestModel {
@@ -10,11 +10,11 @@ export class GetPromotionLegalConditionsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetPromotionLegalConditionsModel>("promotions", "GetPromotionLegalConditionsModel", "writeNull", [
+const FIELDS = fields<GetPromotionLegalConditionsModel>("promotions", "GetPromotionLegalConditionsModel", "writeNull", [
   ["promotionCode", "text", "promotion_code"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the driver's promotional codes. */
 export class GetPromotionModel extends RequestModel {
@@ -10,9 +10,9 @@ export class GetPromotionModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetPromotionModel>("promotions", "GetPromotionModel", "writeNull", [["user", "integer", "user"]]);
+const FIELDS = fields<GetPromotionModel>("promotions", "GetPromotionModel", "writeNull", [["user", "integer", "user"]]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Turns the automatic renewal of a subscription on or off. */
 export class ChangeSuscriptionRenewalModel extends RequestModel {
@@ -10,11 +10,11 @@ export class ChangeSuscriptionRenewalModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<ChangeSuscriptionRenewalModel>("suscriptions", "ChangeSuscriptionRenewalModel", "writeNull", [
+const FIELDS = fields<ChangeSuscriptionRenewalModel>("suscriptions", "ChangeSuscriptionRenewalModel", "writeNull", [
   ["automaticRenewal", "boolean", "automatic_renewal"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Buys a subscription plan with a payment method. */
 export class PurchaseSuscriptionModel extends RequestModel {
@@ -13,12 +13,12 @@ export class PurchaseSuscriptionModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PurchaseSuscriptionModel>("suscriptions", "PurchaseSuscriptionModel", "writeNull", [
+const FIELDS = fields<PurchaseSuscriptionModel>("suscriptions", "PurchaseSuscriptionModel", "writeNull", [
   ["promotion", "integer", "promotion"],
   ["creditCard", "integer", "credit_card"],
 ]);

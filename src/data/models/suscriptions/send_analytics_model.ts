@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Statistics ping naming the call that is about to be made. */
 export class SendAnalyticsModel extends RequestModel {
@@ -13,12 +13,12 @@ export class SendAnalyticsModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<SendAnalyticsModel>("suscriptions", "SendAnalyticsModel", "leaveOut", [
+const FIELDS = fields<SendAnalyticsModel>("suscriptions", "SendAnalyticsModel", "leaveOut", [
   ["api", "text", "api"],
   ["transactionId", "integer", null],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Registers an identification tag of the driver. */
 export class AddTagModel extends RequestModel {
@@ -12,12 +12,12 @@ export class AddTagModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<AddTagModel>("user_tags", "AddTagModel", "writeNull", [
+const FIELDS = fields<AddTagModel>("user_tags", "AddTagModel", "writeNull", [
   ["name", "text", "name"],
   ["code", "text", "code"],
 ]);

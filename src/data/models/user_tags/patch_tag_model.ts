@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Changes to a tag; only the fields given are sent (a removal is "is_active" and "is_visible" false). */
 export class PatchTagModel extends RequestModel {
@@ -18,12 +18,12 @@ export class PatchTagModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PatchTagModel>("user_tags", "PatchTagModel", "leaveOut", [
+const FIELDS = fields<PatchTagModel>("user_tags", "PatchTagModel", "leaveOut", [
   ["name", "text", "name"],
   ["isActive", "boolean", "is_active"],
   ["isVisible", "boolean", "is_visible"],

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The company part of a registration, added with `copyWith`. */
 export interface CreateUserCompanyFields {
@@ -69,12 +69,12 @@ export class CreateUserModel extends RequestModel {
     return new CreateUserModel({ ...this, ...changes });
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<CreateUserModel>("users", "CreateUserModel", "writeNull", [
+const FIELDS = fields<CreateUserModel>("users", "CreateUserModel", "writeNull", [
   ["isCompany", "boolean", "is_company"],
   ["email", "text", "email"],
   ["password", "text", "password"],

@@ -1,5 +1,5 @@
 import { copyDateTime } from "../../../util/value_text";
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 export interface GetChargesFields {
   /** The first page is 1. */
@@ -57,12 +57,12 @@ export class GetChargesModel extends RequestModel {
     return copyDateTime(this.#costStopAt);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetChargesModel>("users", "GetChargesModel", "leaveOut", [
+const FIELDS = fields<GetChargesModel>("users", "GetChargesModel", "leaveOut", [
   ["page", "integer", "page"],
   ["userVehicleId", "integer", "vehicle_id"],
   ["startAt", "dateTime", "start_date"],

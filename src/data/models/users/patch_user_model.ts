@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 export interface PatchUserFields {
   name?: string | null;
@@ -70,12 +70,12 @@ export class PatchUserModel extends RequestModel {
     return new PatchUserModel({ ...this, ...changes });
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PatchUserModel>("users", "PatchUserModel", "leaveOut", [
+const FIELDS = fields<PatchUserModel>("users", "PatchUserModel", "leaveOut", [
   ["name", "text", "name"],
   ["lastName", "text", "last_name"],
   ["phone", "text", "phone"],

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** The phone a one-time code is sent to. */
 export class SendOtpModel extends RequestModel {
@@ -10,9 +10,9 @@ export class SendOtpModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<SendOtpModel>("users", "SendOtpModel", "writeNull", [["phone", "text", "phone"]]);
+const FIELDS = fields<SendOtpModel>("users", "SendOtpModel", "writeNull", [["phone", "text", "phone"]]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** A typed one-time code for its phone. */
 export class VerifyOtpModel extends RequestModel {
@@ -12,12 +12,12 @@ export class VerifyOtpModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<VerifyOtpModel>("users", "VerifyOtpModel", "writeNull", [
+const FIELDS = fields<VerifyOtpModel>("users", "VerifyOtpModel", "writeNull", [
   ["phone", "text", "phone"],
   ["otp", "text", "otp"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Adds a vehicle to the driver's list; the two identifiers travel as decimal texts. */
 export class AddVehicleModel extends RequestModel {
@@ -16,12 +16,12 @@ export class AddVehicleModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<AddVehicleModel>("vehicles", "AddVehicleModel", "writeNull", [
+const FIELDS = fields<AddVehicleModel>("vehicles", "AddVehicleModel", "writeNull", [
   ["model", "text", "model"],
   ["battery", "text", "battery"],
   ["registrationPlate", "text", "registration_plate"],

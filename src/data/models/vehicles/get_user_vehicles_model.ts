@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the driver's vehicles; empty for the plain list. */
 export class GetUserVehiclesModel extends RequestModel {
@@ -11,11 +11,11 @@ export class GetUserVehiclesModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetUserVehiclesModel>("vehicles", "GetUserVehiclesModel", "leaveOut", [
+const FIELDS = fields<GetUserVehiclesModel>("vehicles", "GetUserVehiclesModel", "leaveOut", [
   ["promoMessage", "boolean", "promo_message"],
 ]);

@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the batteries of one vehicle model. */
 export class GetVehicleBatteriesModel extends RequestModel {
@@ -10,11 +10,11 @@ export class GetVehicleBatteriesModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetVehicleBatteriesModel>("vehicles", "GetVehicleBatteriesModel", "leaveOut", [
+const FIELDS = fields<GetVehicleBatteriesModel>("vehicles", "GetVehicleBatteriesModel", "leaveOut", [
   ["model", "integer", "model"],
 ]);

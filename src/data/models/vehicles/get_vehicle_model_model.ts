@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 /** Query of the models of one vehicle maker. */
 export class GetVehicleModelModel extends RequestModel {
@@ -10,9 +10,9 @@ export class GetVehicleModelModel extends RequestModel {
     Object.freeze(this);
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<GetVehicleModelModel>("vehicles", "GetVehicleModelModel", "leaveOut", [["maker", "integer", "maker"]]);
+const FIELDS = fields<GetVehicleModelModel>("vehicles", "GetVehicleModelModel", "leaveOut", [["maker", "integer", "maker"]]);

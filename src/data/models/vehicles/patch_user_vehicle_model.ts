@@ -1,4 +1,4 @@
-import { modelSpec, RequestModel } from "../request_model";
+import { fields, RequestModel } from "../request_model";
 
 export interface PatchUserVehicleFields {
   isDefaultVehicle?: boolean | null;
@@ -28,12 +28,12 @@ export class PatchUserVehicleModel extends RequestModel {
     return new PatchUserVehicleModel({ ...this, ...changes });
   }
 
-  protected override get spec() {
-    return SPEC;
+  protected override get payloadFields() {
+    return FIELDS;
   }
 }
 
-const SPEC = modelSpec<PatchUserVehicleModel>("vehicles", "PatchUserVehicleModel", "leaveOut", [
+const FIELDS = fields<PatchUserVehicleModel>("vehicles", "PatchUserVehicleModel", "leaveOut", [
   ["isDefaultVehicle", "boolean", "is_default_vehicle"],
   ["registrationPlate", "text", "registration_plate"],
   ["modelId", "integer", "model"],

@@ -1,59 +1,66 @@
-import { Controller } from "../../../framework/controller";
 import { registry } from "../../../framework/registry";
-import { methodChannels, paramsOf, type MethodCall, type MethodChannel, type MethodChannelPort } from "../../../platform/method_channel";
-import { CarAndWatchService } from "../../../services/car_and_watch_service";
-import { NotificationsService } from "../../../services/notifications_service";
-import { SharedPrefsService } from "../../../services/shared_prefs_service";
+import { tr } from "../../../framework/translations";
+import type { ActiveTransaction } from "../../../model/charger/active_transaction";
+import type { ChargeNotificationSocket } from "../../../model/charger/charge_notification_socket";
+import { orderedObjectText } from "../../../model/method_channel/method_channel_json";
+import { methodChannelLocationsJsonText } from "../../../model/method_channel/method_channel_location";
+import { paramsOf } from "../../../platform/method_channel";
+import {
+  DisplayChannelController,
+  failureText,
+  idArgument,
+  UnreadableArgument,
+  type CallArguments,
+  type DisplayChannelOptions,
+} from "./display_channel_controller";
 
 export const CAR_CHANNEL_NAME = "es.voltmeadow.app/car";
+/** The car follows a running charge's metrics this often. */
+export const CAR_POLL_MS = 10_000;
+const CONNECTOR_CODE = /^\d+$/;
 
-export interface CarChannelOptions {
-  channels?: MethodChannelPort;
-  carAndWatchService?: CarAndWatchService;
-  notificationsService?: NotificationsService;
-  sharedPrefsService?: SharedPrefsService;
-}
+export type CarChannelOptions = DisplayChannelOptions;
 
 /** Talks to the car display over its platform channel, for the whole run. */
-export class CarChannelController extends Controller {
-  private carAndWatchService: CarAndWatchService | undefined;
-  readonly _notificationsService: NotificationsService;
-  readonly _sharedPrefsService: SharedPrefsService;
-  private _channel: MethodChannel | null = null;
-  private readonly channels: MethodChannelPort | undefined;
+export class CarChannelController extends DisplayChannelController {
+  protected readonly channelName = CAR_CHANNEL_NAME;
+  protected readonly pollMs = CAR_POLL_MS;
 
   constructor(options: CarChannelOptions = {}) {
-    super();
-    this.channels = options.channels;
-    this.carAndWatchService = options.carAndWatchService;
-    this._notificationsService = options.notificationsService ?? new NotificationsService();
-    this._sharedPrefsService = options.sharedPrefsService ?? new SharedPrefsService();
-  }
-
-  /** Made on first use: its requests need the shared HTTP client, registered just before this controller. */
-  get _carAndWatchService(): CarAndWatchService {
-    this.carAndWatchService ??= new CarAndWatchService(true);
-    return this.carAndWatchService;
+    super(true, options);
   }
 
   static get to(): CarChannelController {
     return registry.find(CarChannelController);
   }
 
-  override onInit(): void {
-    if (this._channel !== null) throw new Error(`The channel "${CAR_CHANNEL_NAME}" is already open`);
-    this._channel = (this.channels ?? methodChannels()).open(CAR_CHANNEL_NAME);
-    this._channel.setMethodCallHandler((call) => this._methodCallHandler(call));
+  protected dispatch(method: string, args: CallArguments, raw: unknown): Promise<void> | null {
+    switch (method) {
+      case "LOG_STRING":
+        console.debug("Car:", raw);
+        return Promise.resolve();
+      case "GET_LOCALE":
+        return this._getLocale();
+      case "GET_LOCATIONS":
+        return this._getLocations(args);
+      case "GET_CONNECTOR_AND_LOCATION":
+        return this._getConnectorAndLocation(args);
+      case "START_CHARGE":
+        return this._startCharge(args);
+      case "UPDATE_CHARGE":
+        return this._updateCharge(args);
+      case "CHECK_CHARGES":
+        return this._checkCharges();
+      case "STOP_CHARGE":
+        return this._stopCharge(args);
+      default:
+        return null;
+    }
   }
 
-  override onClose(): void {
-    this._channel?.close();
-  }
-
-  /** Every call of the car is answered at once with no result; its outcome goes back as a call of ours. */
-  _methodCallHandler(call: MethodCall): null {
-    void call;
-    return null;
+  /** The car is told to start its own clock of the driver's session. */
+  confirmLogin(): void {
+    this.invokeCarMethod("START_TIMER");
   }
 
   /** Tells the car display the application's language; the car knows Portuguese as "pt-PT". */
@@ -61,13 +68,146 @@ export class CarChannelController extends Controller {
     this.invokeCarMethod("SET_LOCALE", paramsOf({ locale: code === "pt" ? "pt-PT" : code }));
   }
 
+  /** Asks the car side to open the system settings (the in-car permission of some phones). */
+  onXiaomiSendSetting(): void {
+    this.invokeCarMethod("SEND_USER_TO_SETTINGS", {});
+  }
+
   /** One call to the car; nothing waits for it and its result is ignored. */
   invokeCarMethod(name: string, args?: unknown): void {
-    const channel = this._channel;
-    if (channel === null) {
-      console.debug(`The car channel is not open; "${name}" was not sent`);
+    this.invoke(name, args);
+  }
+
+  protected showError(text: string): void {
+    this.invokeCarMethod("SHOW_ERROR", paramsOf({ message: text }));
+  }
+
+  async _getLocale(): Promise<void> {
+    this.invokeCarMethod("SET_LOCALE", paramsOf({ locale: await this.currentLocale() }));
+  }
+
+  async _getLocations(args: CallArguments): Promise<void> {
+    const device = await this.devicePosition();
+    if (device === null) {
+      this.showError(tr("shared.errors.myPositionUnknown"));
       return;
     }
-    channel.invokeMethod(name, args).catch((error: unknown) => console.debug(`The car did not take "${name}"`, error));
+    try {
+      const items = args["items"] ?? 1;
+      if (typeof items !== "number" || !Number.isInteger(items)) throw new UnreadableArgument("items");
+      const query = await this.locationsQuery(device, args, items);
+      const locations = await this._carAndWatchService.getLocations(query);
+      this.invokeCarMethod("LOAD_LOCATIONS", { params: methodChannelLocationsJsonText(locations) });
+    } catch (failure) {
+      this.showError(failureText(failure));
+    }
+  }
+
+  async _getConnectorAndLocation(args: CallArguments): Promise<void> {
+    const code = args["connectorCode"];
+    // The code becomes part of a request's path: only digits go out.
+    if (typeof code !== "string" || !CONNECTOR_CODE.test(code)) {
+      this.showError(tr("shared.errors.general"));
+      return;
+    }
+    try {
+      const found = await this._carAndWatchService.getConnectorAndLocation(code);
+      this.invokeCarMethod("LOAD_CONNECTOR_AND_LOCATION", { params: found.toJsonText() });
+    } catch (failure) {
+      this.showError(failureText(failure));
+    }
+  }
+
+  async _startCharge(args: CallArguments): Promise<void> {
+    const connectorId = idArgument(args["connectorId"]);
+    if (connectorId === null) {
+      this.showError(tr("shared.errors.general"));
+      return;
+    }
+    // Open before the request: the start's notice may come before its answer.
+    await this.reopenNotificationSocket();
+    try {
+      await this._carAndWatchService.startCharge(connectorId);
+      this.invokeCarMethod("CHARGE_LAUNCHED", paramsOf({ connectorId }));
+    } catch (failure) {
+      this._closeNotificationSocket();
+      this.showError(failureText(failure));
+    }
+  }
+
+  protected onChargeNotice(notification: ChargeNotificationSocket): void {
+    if (notification.type === "charge_start") {
+      this.transactionId = notification.id;
+      this.invokeCarMethod("CHARGE_STARTED", paramsOf({ transactionId: notification.id }));
+      void this.refreshMetrics(notification.id, notification.chargeType);
+      this.startPolling(() => {
+        const last = this._lastNotification;
+        if (last) void this.refreshMetrics(last.id, last.chargeType);
+      });
+      this._closeNotificationSocket();
+    } else if (notification.type === "charge_stop") {
+      void this.refreshMetrics(notification.id, notification.chargeType);
+      this._closeNotificationSocket();
+    }
+  }
+
+  /** Sends the charge's metrics; an ended charge stops the polling and is no longer followed. */
+  async refreshMetrics(transactionId: number | null, chargeType: string): Promise<void> {
+    const metrics = await this.fetchMetrics(transactionId, chargeType);
+    if (metrics === null) return;
+    if (metrics.stopAt !== 0) {
+      this._cancelTimer();
+      this.transactionId = null;
+    }
+    this.invokeCarMethod("CHARGE_UPDATED", { params: orderedObjectText([["chargeMetrics", metrics.toJsonText()]]) });
+  }
+
+  async _updateCharge(args: CallArguments): Promise<void> {
+    this.transactionId = idArgument(args["transactionId"]);
+    await this.refreshMetrics(this.transactionId, this._lastNotification?.chargeType ?? "");
+  }
+
+  async _checkCharges(): Promise<void> {
+    let running: ActiveTransaction[];
+    try {
+      running = await this.activeTransactions();
+    } catch (error) {
+      console.debug("The car's check found no charges to follow", error);
+      return;
+    }
+    const [first] = running;
+    if (first === undefined || this.isClosed) return;
+    this.invokeCarMethod("CHARGE_FOUND", {});
+    this.transactionId = first.id;
+    this.startPolling(() => void this.refreshMetrics(first.id, first.chargeType));
+  }
+
+  async _stopCharge(args: CallArguments): Promise<void> {
+    this._closeNotificationSocket();
+    let running: ActiveTransaction[] | null = null;
+    let readFailure: unknown = null;
+    try {
+      running = await this.activeTransactions();
+    } catch (failure) {
+      readFailure = failure;
+    }
+    if (running !== null && running.length === 0) {
+      // It ended on its own: its final figures.
+      await this.refreshMetrics(this.transactionId, this._lastNotification?.chargeType ?? "");
+      return;
+    }
+    await this.reopenNotificationSocket();
+    if (idArgument(args["connectorId"]) === null) return;
+    try {
+      if (running === null) throw readFailure;
+      const stopped = running.find((entry) => entry.id === this.transactionId);
+      // The stop goes with the type of the charge it stops, never with another running one's.
+      if (stopped === undefined) throw tr("shared.errors.general");
+      await this._carAndWatchService.stopCharge(stopped.id, stopped.chargeType);
+    } catch (failure) {
+      this.showError(failureText(failure));
+    } finally {
+      this._cancelTimer();
+    }
   }
 }

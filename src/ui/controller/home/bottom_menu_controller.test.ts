@@ -1,132 +1,244 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startBackend, type RunningBackend } from "../../../../backend/src/testing";
-import { HttpClient } from "../../../data/api/http_client";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPreferencesRepository } from "../../../data/repository/shared_preferences_repository";
+import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
-import { NodeWebSocketPort } from "../../../platform/node_web_socket";
 import { MemoryPreferences } from "../../../platform/preferences";
-import { setWebSocketPort } from "../../../platform/web_socket";
 import { ChargeService } from "../../../services/charge_service";
 import { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
+import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "../../../testing/backend_test_bed";
+import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
+import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
+import type { AppLifecycleState } from "../app_lifecycle";
 import { BottomMenuController } from "./bottom_menu_controller";
 
-const realSetTimeout = globalThis.setTimeout;
 const DEMO_USER = 1;
-/** Seeded location 1, own network: its CCS connector, the demo driver's card and vehicle. */
+/** Location 1, own network: a free CCS connector; the demo driver's card and vehicle. */
 const CCS = 1;
 const CARD = 1;
 const VEHICLE = 1;
 
-async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 8000; waited += 10) {
-    if (check()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+const bed = setUpServiceTestBed();
+setUpNodeWebSockets();
 
-let backend: RunningBackend;
-let token: string;
 let store: MemoryPreferences;
 let bar: BottomMenuController;
+let lifecycle: ((state: AppLifecycleState) => void) | null;
 let rebuilds: number;
 
-const connections = (path: string) => backend.ctx.sockets.connections(path);
+const connections = (path: string) => bed.backend.ctx.sockets.connections(path);
+const batteryPath = (id: number | string) => `ws/notifications/battery_level/${id}`;
+const socketCounts = (id: number) => [connections("ws/notifications").length, connections(batteryPath(id)).length];
 
-beforeAll(async () => {
-  setWebSocketPort(new NodeWebSocketPort());
-  backend = await startBackend();
-  const client = new HttpClient(`${backend.url}/`);
-  client.instance.interceptors.request.use((config) => {
-    config.headers.set("Authorization", `Bearer ${token}`);
-    return config;
+async function startCharge(): Promise<number> {
+  await bar.chargeService.startCharge(CCS, { paymentMethod: CARD, vehicle: VEHICLE });
+  const [running] = await bar.chargeService.getUserActiveTransactions(DEMO_USER);
+  return running.id;
+}
+
+/** A bar over its own stored session, not started (the tests start what they need). */
+function makeBar(): BottomMenuController {
+  const preferences = new SharedPreferencesRepository({ store });
+  const sharedPrefsService = new SharedPrefsService(preferences);
+  const made = new BottomMenuController({
+    sharedPrefsService,
+    notificationsService: new NotificationsService({ socketUrl: bed.backend.wsUrl, preferences }),
+    chargeService: new ChargeService({ socketUrl: bed.backend.wsUrl, sharedPrefsService }),
+    lifecycle: (observer) => {
+      lifecycle = observer;
+      return () => (lifecycle = null);
+    },
   });
-  registry.put(HttpClient, client, null);
-});
+  made.listen("navigation_bar", () => rebuilds++);
+  return made;
+}
 
-afterAll(async () => {
-  registry.clear();
-  setWebSocketPort(null);
-  await backend.close();
+beforeAll(() => {
+  const page = () => null;
+  appNavigator.setRoutes(["/home", "/login", "/charger-charger", "/charger-charge-prev", "/user/charge_detail"].map((name) => ({ name, page })));
 });
 
 beforeEach(async () => {
-  backend.ctx.reset();
-  token = backend.ctx.auth.issue(DEMO_USER).token;
   store = new MemoryPreferences();
-  await store.setString("token", token);
+  await store.setString("token", bed.token ?? "");
   await store.setString("userId", String(DEMO_USER));
-  const preferences = new SharedPreferencesRepository({ store });
-  const sharedPrefsService = new SharedPrefsService(preferences);
-  bar = new BottomMenuController({
-    sharedPrefsService,
-    notificationsService: new NotificationsService({ socketUrl: backend.wsUrl, preferences }),
-    chargeService: new ChargeService({ socketUrl: backend.wsUrl, sharedPrefsService }),
-  });
+  lifecycle = null;
   rebuilds = 0;
-  bar.listen("navigation_bar", () => rebuilds++);
+  bar = makeBar();
+  appNavigator.reset();
+  void appNavigator.clearTo("/home");
+  await control(bed.backend, "charges/simulation", { tickMs: 100, noticeDelayMs: 20 });
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  bar.closeWebSockets();
+afterEach(async () => {
+  bar.dispose();
+  appNavigator.reset();
   vi.restoreAllMocks();
+  await settle();
 });
 
-describe("the bar's sockets on the local back end", () => {
-  it("follows a charge that starts, then the battery level of the active charge, and closes both", async () => {
-    await bar.initWebSockets();
-    expect(bar.batteryLevelSocket).toBeNull();
+describe("the charge button on the local back end", () => {
+  it("shows the running charge's battery level, follows its level socket and clears at its stop", async () => {
+    const id = await startCharge();
+    await bar.ready();
+    expect([bar.isCharging, bar.transactionId, bar.pulse]).toEqual([true, String(id), true]);
+    expect(bar.batteryLevel).toMatch(/^\d+$/);
+    await eventually(() => socketCounts(id).join() === "1,1", "one notification and one battery-level socket");
+    await eventually(() => bar.batteryLevelMessage !== null, "a battery-level message");
+
+    await control(bed.backend, "charges/stop", { transactionId: id });
+    // At once, although battery-level messages had arrived.
+    await eventually(() => !bar.isCharging, "the charging state to end");
+    expect([bar.batteryLevel, bar.transactionId]).toEqual(["", null]);
+    await eventually(() => connections(batteryPath(id)).length === 0, "the ended charge's socket closed");
+
+    await bar.ready();
+    await settle();
+    expect(socketCounts(id)).toEqual([1, 0]);
+  });
+
+  it("follows a charge that starts while the bar is open", async () => {
+    await bar.ready();
+    expect(bar.isCharging).toBe(false);
     await eventually(() => connections("ws/notifications").length === 1, "the notification socket");
+    const id = await startCharge();
+    await eventually(() => bar.transactionId === String(id), "the started charge");
+    expect(bar.isCharging).toBe(true);
+    await eventually(() => connections(batteryPath(id)).length === 1, "its battery-level socket");
+    await eventually(() => bar.batteryLevelMessage !== null, "a level message");
+  });
 
-    await bar.chargeService.startCharge(CCS, { paymentMethod: CARD, vehicle: VEHICLE });
-    await eventually(() => bar.activeTransactions.length === 1, "the running charge after charge_start");
-    const [running] = await bar.chargeService.getUserActiveTransactions(DEMO_USER);
-    expect(bar.activeTransactionId).toBe(String(running.id));
-    expect(rebuilds).toBeGreaterThan(0);
+  it("leaves the state alone on a stop of another charge before any level arrived, if one still runs", async () => {
+    const id = await startCharge();
+    await bar.ready();
+    await bar.chargingNotification(JSON.stringify({ type: "charge_stop", id: id + 1000 }));
+    expect([bar.isCharging, bar.transactionId]).toEqual([true, String(id)]);
+  });
 
-    bar.closeWebSockets();
-    await bar.initWebSockets();
-    expect(bar.batteryLevelSocket).not.toBeNull();
-    await eventually(() => bar.hasBatteryLevel, "a battery level");
-    expect(bar.batteryLevelText).toMatch(/^\d+$/);
+  it("at logout clears the charge and opens nothing", async () => {
+    const id = await startCharge();
+    await bar.ready();
+    await eventually(() => socketCounts(id).join() === "1,1", "both sockets");
+    await store.remove("token");
+    await bar.loadActiveTransactionsFromApi();
+    expect([bar.isCharging, bar.batteryLevel, bar.transactionId, bar.activeTransactions]).toEqual([false, "", null, []]);
+    await settle();
+    expect(socketCounts(id)).toEqual([0, 0]);
+  });
 
-    bar.closeWebSockets();
-    await eventually(
-      () => connections("ws/notifications").length === 0 && connections(`ws/notifications/battery_level/${running.id}`).length === 0,
-      "both sockets closed",
-    );
+  it("without a stored driver ends silently and opens no socket", async () => {
+    await store.remove("userId");
+    await bar.ready();
+    await settle();
+    expect([bar.isCharging, connections("ws/notifications").length]).toEqual([false, 0]);
+  });
+
+  it("closes its sockets when the application becomes inactive and reopens them on resume", async () => {
+    bar.start();
+    const id = await startCharge();
+    await eventually(() => lifecycle !== null, "the lifecycle observer");
+    lifecycle?.("resumed");
+    await eventually(() => socketCounts(id).join() === "1,1", "both sockets");
+    lifecycle?.("inactive");
+    await eventually(() => socketCounts(id).join() === "0,0", "both closed");
+    lifecycle?.("resumed");
+    lifecycle?.("resumed");
+    await eventually(() => socketCounts(id).join() === "1,1", "both again");
+    await settle();
+    expect(socketCounts(id)).toEqual([1, 1]);
+  });
+});
+
+describe("the bar's sockets never outlive it nor double", () => {
+  it("two onReady at once leave one socket of each kind", async () => {
+    const id = await startCharge();
+    await Promise.all([bar.ready(), bar.ready()]);
+    await settle();
+    expect(socketCounts(id)).toEqual([1, 1]);
+  });
+
+  it("opening twice at once leaves one socket of each kind", async () => {
+    const id = await startCharge();
+    bar.transactionId = String(id);
+    await Promise.all([bar.initWebSockets(), bar.initWebSockets()]);
+    await settle();
+    expect(socketCounts(id)).toEqual([1, 1]);
+  });
+
+  it("closing while its sockets open leaves none open", async () => {
+    const id = await startCharge();
+    bar.transactionId = String(id);
+    const opening = bar.initWebSockets();
+    bar.dispose();
+    await opening;
+    await settle();
+    expect(socketCounts(id)).toEqual([0, 0]);
   });
 });
 
 describe("battery-level messages", () => {
   it.each([
     ["a level", '{"id": 4, "battery_level": 57}', "57", true],
-    ["no level", '{"id": 4, "battery_level": null}', "40", false],
+    ["no level", '{"id": 4, "battery_level": null}', "40", true],
     ["text that is not JSON", "{ nope", "40", true],
     ["JSON that is not an object", "[57]", "40", true],
-  ])("with %s keeps the right text and rebuilds the bar", (_title, message, text, known) => {
+  ])("with %s keeps the right text and rebuilds the bar", (_title, message, text, charging) => {
     bar.loadTransactionBatteryLevel('{"battery_level": 40}');
     rebuilds = 0;
     bar.loadTransactionBatteryLevel(message);
-    expect([bar.batteryLevelText, bar.hasBatteryLevel, rebuilds]).toEqual([text, known, 1]);
+    expect([bar.batteryLevel, bar.isCharging, rebuilds]).toEqual([text, charging, 1]);
   });
 });
 
-describe("notification messages", () => {
-  it.each(["charger_error", "charge_aborted"])("of type %s leave the running charges alone", async (type) => {
-    const load = vi.spyOn(bar.chargeService, "getUserActiveTransactions");
-    await bar.chargingNotification(JSON.stringify({ type, id: 3 }));
-    expect(load).not.toHaveBeenCalled();
-    expect(rebuilds).toBe(0);
+describe("the charge button's tap", () => {
+  it("without a session opens the login", async () => {
+    await store.remove("token");
+    await bar.navigateToCharge();
+    await eventually(() => appNavigator.currentRoute === "/login", "the login");
   });
 
-  it("empty the running charges when they cannot be loaded", async () => {
-    bar.activeTransactions = await bar.chargeService.getUserActiveTransactions(DEMO_USER);
-    vi.spyOn(bar.chargeService, "getUserActiveTransactions").mockRejectedValue(new Error("offline"));
-    await bar.chargingNotification(JSON.stringify({ type: "charge_stop", id: 3 }));
-    expect(bar.activeTransactions).toEqual([]);
-    expect(rebuilds).toBe(1);
+  it("opens the running charge, or the pre-charge page when none runs", async () => {
+    await bar.navigateToCharge();
+    await eventually(() => appNavigator.currentRoute === "/charger-charge-prev", "the pre-charge page");
+    void appNavigator.clearTo("/home");
+    const id = await startCharge();
+    await bar.navigateToCharge();
+    await eventually(() => appNavigator.currentRoute === "/charger-charger", "the live session");
+    expect(appNavigator.top?.arguments).toEqual(new ChargeArguments(id, false));
+  });
+
+  it("with an unpaid charge shows the notice, closes it on a second tap, and its button opens the charge", async () => {
+    await store.setString("unpaidCharge", JSON.stringify({ id: 77, type: "Transaction" }));
+    await bar.getUnpaidData();
+    expect(bar.showProfileBadge).toBe(true);
+    bar.unpaidDialog = (onFix) => {
+      void appNavigator.pushOverlay("dialog", () => null).then((result) => result);
+      fix = onFix;
+      return new Promise((resolve) => (closeDialog = resolve));
+    };
+    let fix: () => void = () => undefined;
+    let closeDialog: (value: unknown) => void = () => undefined;
+    await bar.navigateToCharge();
+    expect([bar.isUnpaidDialogOpen, appNavigator.top?.kind]).toEqual([true, "dialog"]);
+    await bar.navigateToCharge();
+    expect([bar.isUnpaidDialogOpen, appNavigator.top?.name]).toEqual([false, "/home"]);
+
+    await bar.navigateToCharge();
+    fix();
+    await eventually(() => appNavigator.currentRoute === "/user/charge_detail", "the unpaid charge");
+    expect(appNavigator.top?.arguments).toEqual(new ChargeDetailArguments(77, false, "Transaction", true));
+    closeDialog(true);
+    expect(bar.isUnpaidDialogOpen).toBe(false);
+  });
+});
+
+describe("registered for the run", () => {
+  it("starts without a stored driver quietly", async () => {
+    await store.remove("userId");
+    registry.put(BottomMenuController, bar, null);
+    await settle();
+    expect(connections("ws/notifications")).toHaveLength(0);
+    registry.delete(BottomMenuController);
   });
 });

@@ -1,15 +1,909 @@
+import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
 import { Controller } from "../../../framework/controller";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
+import type { AlertNotification } from "../../../model/alert/alert_notification";
+import type { Feature } from "../../../model/charger/feature";
+import type { InfoModal } from "../../../model/dialogs/info_modal";
+import { FiltersCharger } from "../../../model/home/filters_charger";
+import type { Location } from "../../../model/location";
+import { Place } from "../../../model/place/place";
+import type { ShowSuscription } from "../../../model/suscription/show";
+import type { Tag } from "../../../model/tag";
+import type { UnpaidCharge } from "../../../model/unpaid_charge";
+import type { User } from "../../../model/user";
+import { appLifecycle, type AppLifecycleState } from "../../../platform/app_lifecycle";
+import { geocoder, type Geocoder } from "../../../platform/geocoder";
+import { locationService, type LocationService } from "../../../platform/location";
+import type { CameraPosition, MapMarker, MapViewController } from "../../../platform/map_view";
+import { CanvasMarkerImages, PlainMarkerImages, type MarkerImage, type MarkerImageFactory } from "../../../platform/marker_images";
+import type { ChargerFilterSet } from "../../../services/locations_service";
+import { LocationsService } from "../../../services/locations_service";
+import { SharedPrefsService } from "../../../services/shared_prefs_service";
+import { SuscriptionService } from "../../../services/suscription_service";
+import { UsersService } from "../../../services/users_service";
+import { UserTagsService } from "../../../services/user_tags_service";
+import { LatLng } from "../../../util/lat_lng";
+import { initNotifications } from "../../../util/notification_util";
+import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { DisableNavigationMixin } from "../../disable_navigation_mixin";
+import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
+import type { CustomMarkerJson, PositionJson } from "../../model/home/custom_marker";
+import { FilterArguments, type FilterResult } from "../../model/home/filter/filter_arguments";
+import { MapItem } from "../../model/home/map_item";
+import { assetUrl } from "../../style/assets";
+import { cssColor, type Color } from "../../style/css_color";
+import { Tarnel } from "../../style/tarnel_icons";
+import { currentColors, currentTheme } from "../../style/theme";
+import { TextEditingController } from "../../../framework/form_values";
+import { AppStateController } from "../app_state_controller";
+import { expandVisibleRegion } from "./map_region";
+import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
 
-/**
- * Minimal stand-in for the home map's controller, which the home map fills in: its constructor
- * builds nothing and it makes no request yet.
- */
-export class HomeController extends Controller {
+/** The five connector standards, in the order the defaults and the filter screen use. */
+export const ALL_CONNECTORS: readonly string[] = Object.freeze(["CCS", "CHADEMO", "SCHUKO", "TYPE1", "TYPE2"]);
+export const OWN_CATEGORY = "1";
+export const OTHER_NETWORKS_CATEGORY = "2";
+export const QUICK_POWER_CLASS = "DC_GT_100";
+
+/** Where the camera starts when the device gives no position. */
+export const DEFAULT_CENTRES: Readonly<Record<string, LatLng>> = Object.freeze({
+  dev: new LatLng(40.416729, -3.703339),
+  prod: new LatLng(40.416729, -3.703339),
+  vesk: new LatLng(41.628088, -4.787407),
+  "dev-Ostrel": new LatLng(48.856007, 2.350622),
+  Ostrel: new LatLng(48.856007, 2.350622),
+});
+
+export const START_ZOOM = 13;
+const PLACE_ZOOM = 16;
+/** No charge point has this id: theirs are numbers, clusters' hold underscores. */
+export const PLACE_MARKER_ID = "place";
+export const CLUSTER_ICON_LOGICAL_SIZE = 40;
+const PIN_WIDTH = 34;
+const PIN_HEIGHT = 38;
+const PIN_ASSETS = {
+  main: "assets/prod/locations/tarnel.svg",
+  org: "assets/prod/locations/org.svg",
+  inter: "assets/prod/locations/other.svg",
+  place: "assets/prod/locations/place.svg",
+} as const;
+const MAP_STYLE_ASSET = "assets/prod/map_style.json";
+
+const mapStyleFiles = import.meta.glob<string>("../../../assets/prod/map_style.json", { query: "?raw", import: "default" });
+
+async function readMapStyleAsset(): Promise<string> {
+  const load = Object.values(mapStyleFiles)[0];
+  if (!load) throw new Error(`${MAP_STYLE_ASSET} is not bundled`);
+  return load();
+}
+
+/** Without Web Workers (Node) there is no background clustering unless one is handed in. */
+function defaultMarkerWorker(): MarkerWorker | null {
+  return typeof Worker === "undefined" ? null : new WebMarkerWorker();
+}
+
+/** A completion that happens once; completing it again does nothing. */
+export class OneShot<T = void> {
+  private done = false;
+  private value: T | undefined;
+  private resolve!: (value: T) => void;
+  readonly future: Promise<T>;
+
+  constructor() {
+    this.future = new Promise<T>((resolve) => (this.resolve = resolve));
+  }
+
+  static completed(): OneShot {
+    const shot = new OneShot();
+    shot.complete();
+    return shot;
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  get result(): T | undefined {
+    return this.value;
+  }
+
+  complete(value?: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.value = value;
+    this.resolve(value as T);
+  }
+}
+
+/** A filter set: four lists and a flag, always in this order. */
+interface FilterSet {
+  categories: string[];
+  connectors: string[];
+  capacities: string[];
+  features: number[];
+  autocharge: boolean;
+}
+
+
+export interface HomeControllerOptions {
+  locationsService?: LocationsService;
+  sharedPrefsService?: SharedPrefsService;
+  suscriptionService?: SuscriptionService;
+  usersService?: UsersService;
+  userTagsService?: UserTagsService;
+  /** The background clustering; a Web Worker in the browser. */
+  markerWorker?: () => MarkerWorker | null;
+  markerImages?: MarkerImageFactory;
+  geocoder?: () => Geocoder;
+  location?: () => LocationService;
+  navigator?: Navigator;
+  environmentName?: string;
+  pixelRatio?: () => number;
+  loadMapStyle?: () => Promise<string>;
+  /** The translated error toast; the floating toast by default. */
+  showErrorKey?: (key: string) => void;
+  /** A failure's own text as an error toast. */
+  showErrorText?: (text: string) => void;
+}
+
+const MixedController = DisableNavigationMixin(Controller);
+
+function strictInteger(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new Error(`"${text}" is not a feature id`);
+  return Number.parseInt(text, 10);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The single controller of the home map: camera, markers, charge points, filters and the start of the map. */
+export class HomeController extends MixedController {
+  // The services are built at first use, so the controller can be made before the HTTP client exists.
+  private _suscriptionService: SuscriptionService | undefined;
+  private _usersService: UsersService | undefined;
+  private _userTagsService: UserTagsService | undefined;
+  private _locationsService: LocationsService | undefined;
+  private _sharedPrefsService: SharedPrefsService | undefined;
+  private _formKey = 0;
+  private _mapKey = 0;
+  private _searchLocationController = new TextEditingController();
+  private _controller = new OneShot<MapViewController>();
+  private _mapController: MapViewController | null = null;
+  private _pinMain: MarkerImage | null = null;
+  private _pinOrg: MarkerImage | null = null;
+  private _pinInter: MarkerImage | null = null;
+  private _placeIcon: MarkerImage | null = null;
+  customPins = new Map<number, MarkerImage>();
+  /** The route planner's sheet; its behaviour comes with the route planner. */
+  routeSheetController: { open: boolean } | null = null;
+  private _myPosition: LatLng | null = null;
+  private _appStateController: AppStateController | null = null;
+  /** The clustering index, held by its background worker. */
+  private _clusterIndex: MarkerWorker | null = null;
+  currentZoom = START_ZOOM;
+  filtersCharger: FiltersCharger = new FiltersCharger();
+  filterFeatures: Feature[] = [];
+  initialCameraPosition: CameraPosition;
+  readonly routePolylines: ReadonlySet<never> = new Set();
+  awaitingFirstMap = true;
+  mapItems: MapItem[] = [];
+  filteredCategories: string[] = [];
+  filteredConnectors: string[] = [];
+  filteredMaxCapacities: string[] = [];
+  filteredFeatures: number[] = [];
+  anonymousFilteredCategories: string[] = [];
+  anonymousFilteredConnectors: string[] = [];
+  anonymousFilteredMaxCapacities: string[] = [];
+  anonymousFilteredFeatures: number[] = [];
+  userTags: Tag[] = [];
+  filterAutocharge = false;
+  anonymousFilterAutocharge = false;
+  markers: readonly MapMarker[] = [];
+  placeMarker: MapMarker | null = null;
+  activeFilters = 0;
+  bottomSheetOpen = false;
+  routePlannerOpen = false;
+  mapReady = false;
+  isLoading = false;
+  alertNotifications: AlertNotification[] = [];
+  alertsTimer: ReturnType<typeof setInterval> | null = null;
+  suscriptionBanner: ShowSuscription | null = null;
+  filtersColor: Color;
+  pixelRatio = 1;
+  clusterIconSize = CLUSTER_ICON_LOGICAL_SIZE;
+  user: User | null = null;
+  mapStyle = "";
+  unpaidCharge: UnpaidCharge | null = null;
+  clusterRequest: OneShot = OneShot.completed();
+  infoModals: InfoModal[] = [];
+  modalActionTaken = false;
+
+  private readonly options: HomeControllerOptions;
+  private readonly environmentName: string;
+  private readonly navigator: Navigator;
+  private readonly markerImages: MarkerImageFactory;
+  private readonly clusterImages = new Map<string, MarkerImage>();
+  private readonly appStateListeners: (() => void)[] = [];
+  /** Size and interface-thread cost of the last applied clustering reply. */
+  lastReply: { bytes: number; markers: number; buildMs: number } | null = null;
+  /** Number of the newest charge-point load; older answers are dropped. */
+  private _loadNumber = 0;
+
+  constructor(options: HomeControllerOptions = {}) {
+    super();
+    this.options = options;
+    this.environmentName = options.environmentName ?? ENV_NAME;
+    this.navigator = options.navigator ?? appNavigator;
+    this.markerImages = options.markerImages ?? (typeof Image === "undefined" ? new PlainMarkerImages() : new CanvasMarkerImages());
+    this.filtersColor = currentTheme().primaryColorLight;
+    this.initialCameraPosition = this._camera(this._defaultCentre());
+  }
+
+  get suscriptionService(): SuscriptionService {
+    return (this._suscriptionService ??= this.options.suscriptionService ?? new SuscriptionService());
+  }
+
+  get usersService(): UsersService {
+    return (this._usersService ??= this.options.usersService ?? new UsersService());
+  }
+
+  get userTagsService(): UserTagsService {
+    return (this._userTagsService ??= this.options.userTagsService ?? new UserTagsService());
+  }
+
+  get locationsService(): LocationsService {
+    return (this._locationsService ??= this.options.locationsService ?? new LocationsService());
+  }
+
+  get sharedPrefsService(): SharedPrefsService {
+    return (this._sharedPrefsService ??= this.options.sharedPrefsService ?? new SharedPrefsService());
+  }
+
   static get to(): HomeController {
     return registry.find(HomeController);
   }
 
+  get searchLocationController(): TextEditingController {
+    return this._searchLocationController;
+  }
+
+  get formKey(): number {
+    return this._formKey;
+  }
+
+  get mapKey(): number {
+    return this._mapKey;
+  }
+
+  /** The position asked once at start; null when the device gave none. */
+  get myPosition(): LatLng | null {
+    return this._myPosition;
+  }
+
+  /** The background clustering, for the benchmark's figures. */
+  get markerWorker(): MarkerWorker | null {
+    return this._clusterIndex;
+  }
+
+  get mapController(): MapViewController | null {
+    return this._mapController;
+  }
+
+  override async onInit(): Promise<void> {
+    this.own(appLifecycle().subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this._appStateController = registry.find(AppStateController);
+    const listen = (id: string, fn: () => void) => this.appStateListeners.push(this._appStateController!.listen(id, fn));
+    listen("user", () => this.onCloseRouteSnappingSheet());
+    listen("log_action", () => void this._initChargersAndFilters());
+    listen("locale_changed", () => void this._initFeatures());
+
+    this._formKey += 1;
+    this._mapKey += 1;
+    this._searchLocationController = new TextEditingController();
+    this.routeSheetController = { open: false };
+    this._controller = new OneShot<MapViewController>();
+
+    this.pixelRatio = this.options.pixelRatio?.() ?? (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
+    this.clusterIconSize = Math.round(CLUSTER_ICON_LOGICAL_SIZE * this.pixelRatio);
+
+    void this._loadAlertNotifications();
+    this.startTimer();
+    this.update(["map"]);
+    void this._initFeatures();
+
+    this.initClusterManager();
+    await this.createMarkerIcons();
+    await this._initMap();
+
+    try {
+      this.mapStyle = await (this.options.loadMapStyle ?? readMapStyleAsset)();
+    } catch (error) {
+      console.warn("The map style could not be read", error);
+    }
+    this.update(["chargers"]);
+
+    await this._initChargersAndFilters();
+    void this._controller.future.then(() => this.getChargersForFilter());
+
+    await initNotifications();
+    // The first-run question and the system-alert permission are asked by the start-up notices.
+    await this.getpermission();
+    if (isCloudEnvironment(this.environmentName)) await this._checkAndGetSystemAlertPermission();
+    if ((await this.sharedPrefsService.getToken()) !== null) void this.bannerToShow();
+  }
+
+  override onClose(): void {
+    for (const remove of this.appStateListeners.splice(0)) remove();
+    this.disposeTimer();
+    this._clusterIndex?.terminate();
+    this._clusterIndex = null;
+  }
+
+  /** Lifecycle: the alerts refresh runs only in the foreground. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") this.startTimer();
+    else if (state === "inactive") this.disposeTimer();
+  }
+
+  // ---- Map control callbacks
+
+  onMapCreated(mapController: MapViewController): void {
+    this._mapController = mapController;
+    if (this.awaitingFirstMap) {
+      this._controller.complete(mapController);
+      this.awaitingFirstMap = false;
+    }
+  }
+
+  onCameraMove(cameraPosition: CameraPosition): void {
+    this.currentZoom = cameraPosition.zoom;
+  }
+
+  /** Map tap: closes the route planner's sheet (its behaviour comes with the route planner). */
+  closeSnappingSheet(): void {}
+
+  onCloseRouteSnappingSheet(): void {
+    this.bottomSheetOpen = false;
+    this.routePlannerOpen = false;
+    this.update(["map"]);
+  }
+
+  async onMyLocationSelected(): Promise<void> {
+    try {
+      const position = await this._getPositionAsLatLng();
+      if (position !== null) this._mapController?.animateCamera(this._camera(position));
+    } catch {
+      // No position, no move.
+    }
+  }
+
+  // ---- Position
+
+  private async _getCurrentLocation(): Promise<LatLng | null> {
+    const service = (this.options.location ?? locationService)();
+    if (!(await service.isLocationServiceEnabled())) return null;
+    let permission = await service.checkPermission();
+    if (permission === "denied") {
+      permission = await service.requestPermission();
+      if (permission === "denied") return null;
+    }
+    if (permission === "deniedForever") return null;
+    const position = await service.getCurrentPosition();
+    return new LatLng(position.latitude, position.longitude);
+  }
+
+  private async _getPositionAsLatLng(): Promise<LatLng | null> {
+    try {
+      return await this._getCurrentLocation();
+    } catch {
+      return null;
+    }
+  }
+
+  private async _initPosition(): Promise<void> {
+    this._myPosition = await this._getPositionAsLatLng();
+    this.initialCameraPosition = this._camera(this._myPosition ?? this._defaultCentre());
+  }
+
+  private async _initMap(): Promise<void> {
+    await this._initPosition();
+    this.mapReady = true;
+    this.isLoading = true;
+    this.update(["map"]);
+  }
+
+  private _defaultCentre(): LatLng {
+    return DEFAULT_CENTRES[this.environmentName] ?? DEFAULT_CENTRES.prod;
+  }
+
+  private _camera(target: LatLng, zoom = START_ZOOM): CameraPosition {
+    return { target, zoom, bearing: 0, tilt: 0 };
+  }
+
+  // ---- Charge points and the clustering index
+
+  initClusterManager(): void {
+    this._clusterIndex ??= (this.options.markerWorker ?? defaultMarkerWorker)();
+    this._clusterIndex?.load(this.mapItems);
+    this.update(["map", "chargers"]);
+  }
+
+  /** Loads the charge points for the filter set in use; an answer overtaken by a newer load is dropped. */
+  async getChargersForFilter(): Promise<void> {
+    const load = ++this._loadNumber;
+    const token = await this.sharedPrefsService.getToken();
+    const set = token !== null ? this._loggedInSet() : this._anonymousSet();
+    let locations: Location[];
+    try {
+      locations = await this.locationsService.getFilteredChargers(this._query(set));
+    } catch (error) {
+      if (load !== this._loadNumber || this.isClosed) return;
+      console.warn("The charge points could not be loaded", error);
+      this.isLoading = false;
+      this.update(["map"]);
+      (this.options.showErrorKey ?? ((key) => showToasterTranslate(currentColors().error, key, { iconData: Tarnel.info_bg })))(
+        "error.title",
+      );
+      return;
+    }
+    if (load !== this._loadNumber || this.isClosed) return;
+    this.isLoading = false;
+    void this._loadMapItems(locations);
+    this.update(["chargers", "map"]);
+    await this.getColorForFilters();
+  }
+
+  /** Fills the index and asks for the markers of the current camera; any pending clustering reply is superseded. */
+  private async _loadMapItems(locations: readonly Location[]): Promise<void> {
+    const items: MapItem[] = [];
+    for (const location of locations) {
+      const { latitude, longitude } = location;
+      // A charge point without a usable position cannot be placed; the others still are.
+      if (latitude === null || longitude === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+      items.push(new MapItem(location.id, new LatLng(latitude, longitude), location.locationType, location.markerId));
+    }
+    this.mapItems = items;
+    if (!this._clusterIndex) this.initClusterManager();
+    else this._clusterIndex.load(items);
+    await this.updateMap();
+  }
+
+  /** Camera idle: one clustering request; only the reply of the newest request lands. */
+  async updateMap(): Promise<void> {
+    if (!this.clusterRequest.isCompleted) this.clusterRequest.complete();
+    const own = new OneShot();
+    this.clusterRequest = own;
+    const map = this._mapController;
+    const worker = this._clusterIndex;
+    if (!map || !worker) {
+      own.complete();
+      return;
+    }
+    const region = expandVisibleRegion(map.visibleRegion());
+    const json = await worker.markers(this.currentZoom, region);
+    if (own.isCompleted || this.isClosed) return;
+    const started = performance.now();
+    let next: MapMarker[];
+    try {
+      next = (JSON.parse(json) as CustomMarkerJson[]).map((marker) => this._createMarker(marker));
+    } catch (error) {
+      console.error("A clustering reply could not be read", error);
+      own.complete();
+      return;
+    }
+    this.markers = this.placeMarker ? [...next, this.placeMarker] : next;
+    this.lastReply = { bytes: json.length, markers: next.length, buildMs: performance.now() - started };
+    own.complete();
+    this.update(["chargers", "map"]);
+  }
+
+  private _createMarker(json: CustomMarkerJson): MapMarker {
+    return json.isCluster ? this._createCluster(json) : this._createIndividualMarker(json);
+  }
+
+  private _createIndividualMarker(json: CustomMarkerJson): MapMarker {
+    const custom = json.pin_id !== null ? this.customPins.get(json.pin_id) : undefined;
+    const image = custom ?? (json.type === 1 ? this._pinMain : json.type === 2 ? this._pinInter : this._pinOrg);
+    const id = Number.parseInt(json.id, 10);
+    return {
+      id: json.id,
+      position: this._position(json.position),
+      image: image ?? this._missingPin(),
+      zIndex: 0,
+      anchor: [0.5, 1],
+      onTap: () => void this._navigateToChargerDetail(id),
+    };
+  }
+
+  private _createCluster(json: CustomMarkerJson): MapMarker {
+    const count = json.points ?? 0;
+    const centre = this._position(json.position);
+    const first = json.markers?.[0];
+    return {
+      id: json.id,
+      position: centre,
+      image: this._getMarkerBitmap(this.clusterIconSize, String(count)),
+      zIndex: json.zIndex,
+      anchor: [0.5, 1],
+      onTap: () => this.clusterZoom(count === 2 && first ? this._position(first) : centre, count),
+    };
+  }
+
+  private _position(json: PositionJson): LatLng {
+    return new LatLng(json.latitude, json.longitude);
+  }
+
+  /** Cluster tap: two points open at zoom 15 (when below it), any other cluster two levels closer. */
+  clusterZoom(target: LatLng, count: number): void {
+    const zoom = count === 2 && this.currentZoom < 15 ? 15 : Math.min(20, this.currentZoom + 2);
+    this._mapController?.animateCamera(this._camera(target, zoom));
+  }
+
+  private async _navigateToChargerDetail(id: number): Promise<void> {
+    const result = await this.navigator.push<boolean>("/home/charger-info", new ChargerInfoArguments(id, this._myPosition));
+    if (result === true) {
+      this.checkAndReset();
+      this.openRoutePlanner();
+    }
+  }
+
+  /** The cluster disc for a count, drawn once per count. */
+  private _getMarkerBitmap(size: number, text: string): MarkerImage {
+    const id = `cluster-${size}-${text}`;
+    let image = this.clusterImages.get(id);
+    if (!image) {
+      const colors = currentColors();
+      image = this.markerImages.cluster(
+        id,
+        size,
+        text,
+        {
+          ring: cssColor(colors.marker),
+          fill: cssColor(currentTheme().primaryColorLight),
+          text: cssColor(colors.textDefault),
+          fontFamily: "SourceSansPro",
+        },
+        this.pixelRatio,
+      );
+      this.clusterImages.set(id, image);
+    }
+    return image;
+  }
+
+  /** The built-in pins, the custom pins of the stored "markers" (downloaded one after the other) and the place pin. */
+  async createMarkerIcons(): Promise<void> {
+    this._pinMain = await this._assetPin("pin-main", PIN_ASSETS.main);
+    this._pinOrg = await this._assetPin("pin-org", PIN_ASSETS.org);
+    this._pinInter = await this._assetPin("pin-inter", PIN_ASSETS.inter);
+    let pins: Awaited<ReturnType<SharedPrefsService["getPinCustom"]>> = null;
+    try {
+      pins = await this.sharedPrefsService.getPinCustom();
+    } catch (error) {
+      console.warn("The stored markers could not be read", error);
+    }
+    if (pins && pins.length > 0) await this.convertToMap(pins);
+    this._placeIcon = await this._assetPin("pin-place", PIN_ASSETS.place);
+  }
+
+  async convertToMap(pins: readonly { id: number; markerUrl: string }[]): Promise<void> {
+    for (const pin of pins) {
+      this.customPins.set(pin.id, await this.getBitmapDescriptorFromSvgNetWork(`pin-custom-${pin.id}`, pin.markerUrl));
+    }
+  }
+
+  /** A downloaded pin that cannot be fetched or drawn becomes the built-in pin of other kinds. */
+  async getBitmapDescriptorFromSvgNetWork(id: string, url: string): Promise<MarkerImage> {
+    try {
+      if (!/^https?:\/\//i.test(url) && !url.startsWith("/")) throw new Error(`"${url}" is not a web address`);
+      return await this.markerImages.svg(id, url, PIN_WIDTH, PIN_HEIGHT, this.pixelRatio);
+    } catch (error) {
+      console.warn(`The map pin ${url} could not be drawn`, error);
+      return this._pinOrg ?? (await this._assetPin("pin-org", PIN_ASSETS.org));
+    }
+  }
+
+  private async _assetPin(id: string, asset: string): Promise<MarkerImage> {
+    const url = assetUrl(asset) ?? asset;
+    try {
+      return await this.markerImages.svg(id, url, PIN_WIDTH, PIN_HEIGHT, this.pixelRatio);
+    } catch (error) {
+      console.warn(`The map pin ${asset} could not be drawn`, error);
+      return { id, width: PIN_WIDTH, height: PIN_HEIGHT, pixelRatio: this.pixelRatio, data: null };
+    }
+  }
+
+  private _missingPin(): MarkerImage {
+    return { id: "pin-org", width: PIN_WIDTH, height: PIN_HEIGHT, pixelRatio: this.pixelRatio, data: null };
+  }
+
+  /** The place pin picture, for the place search. */
+  get placeIcon(): MarkerImage | null {
+    return this._placeIcon;
+  }
+
+  // ---- Filter sets
+
+  private _loggedInSet(): FilterSet {
+    return {
+      categories: this.filteredCategories,
+      connectors: this.filteredConnectors,
+      capacities: this.filteredMaxCapacities,
+      features: this.filteredFeatures,
+      autocharge: this.filterAutocharge,
+    };
+  }
+
+  private _anonymousSet(): FilterSet {
+    return {
+      categories: this.anonymousFilteredCategories,
+      connectors: this.anonymousFilteredConnectors,
+      capacities: this.anonymousFilteredMaxCapacities,
+      features: this.anonymousFilteredFeatures,
+      autocharge: this.anonymousFilterAutocharge,
+    };
+  }
+
+  private _setLoggedIn(set: FilterSet): void {
+    this.filteredCategories = set.categories;
+    this.filteredConnectors = set.connectors;
+    this.filteredMaxCapacities = set.capacities;
+    this.filteredFeatures = set.features;
+    this.filterAutocharge = set.autocharge;
+  }
+
+  private _setAnonymous(set: FilterSet): void {
+    this.anonymousFilteredCategories = set.categories;
+    this.anonymousFilteredConnectors = set.connectors;
+    this.anonymousFilteredMaxCapacities = set.capacities;
+    this.anonymousFilteredFeatures = set.features;
+    this.anonymousFilterAutocharge = set.autocharge;
+  }
+
+  private _setInUse(loggedIn: boolean, set: FilterSet): void {
+    if (loggedIn) this._setLoggedIn(set);
+    else this._setAnonymous(set);
+  }
+
+  private static _defaults(): FilterSet {
+    return { categories: [OWN_CATEGORY], connectors: [...ALL_CONNECTORS], capacities: [], features: [], autocharge: false };
+  }
+
+  private _query(set: FilterSet): ChargerFilterSet {
+    return {
+      locationTypes: set.categories,
+      connectors: set.connectors,
+      powers: set.capacities,
+      features: set.features,
+      autocharge: set.autocharge,
+    };
+  }
+
+  private static _count(set: FilterSet): number {
+    return set.categories.length + set.connectors.length + set.capacities.length + set.features.length + (set.autocharge ? 1 : 0);
+  }
+
+  /** With a session the driver's saved filters, else the anonymous defaults; a logout also resets the driver's set. */
+  private async _initChargersAndFilters(): Promise<void> {
+    if ((await this.sharedPrefsService.getToken()) !== null) {
+      await this.getFilters();
+    } else {
+      // The next driver must not inherit the former one's criteria.
+      this._setLoggedIn(HomeController._defaults());
+      this._initFilters();
+    }
+    this.update(["map"]);
+  }
+
+  private _initFilters(): void {
+    const defaults = HomeController._defaults();
+    this.anonymousFilteredCategories = defaults.categories;
+    this.anonymousFilteredConnectors = defaults.connectors;
+    this.anonymousFilterAutocharge = false;
+    this.calculateActiveFilters(false);
+    this.update(["active_filters"]);
+  }
+
+  /**
+   * The saved filters replace the driver's set wholly (an empty saved text empties its list);
+   * a failure on the way leaves the set and the count as they were.
+   */
+  async getFilters(): Promise<void> {
+    try {
+      const saved = await this.locationsService.getChargersFilters();
+      const texts = [saved.connectors, saved.locationTypes, saved.capacities, saved.features];
+      let next: FilterSet;
+      if (texts.every((text) => text === null)) {
+        next = HomeController._defaults();
+      } else {
+        if (texts.some((text) => text === null)) throw new Error("The saved filters are incomplete");
+        const split = (text: string | null) => (text === null || text === "" ? [] : text.split(","));
+        next = {
+          connectors: split(saved.connectors),
+          categories: split(saved.locationTypes),
+          capacities: split(saved.capacities),
+          features: split(saved.features).map(strictInteger),
+          autocharge: saved.autocharge,
+        };
+      }
+      this.filtersCharger = saved;
+      this._setLoggedIn(next);
+      this.calculateActiveFilters(true);
+      this.update(["active_filters"]);
+    } catch (error) {
+      (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(errorText(error));
+    }
+  }
+
+  /** The features offered as filters, named in the current language; a failure offers none. */
+  private async _initFeatures(): Promise<void> {
+    try {
+      this.filterFeatures = await this.locationsService.getFilterFeatures();
+    } catch {
+      this.filterFeatures = [];
+    }
+  }
+
+  /** Recounts `activeFilters` for the logged-in set (true) or the anonymous one. */
+  calculateActiveFilters(loggedIn: boolean): void {
+    this.activeFilters = HomeController._count(loggedIn ? this._loggedInSet() : this._anonymousSet());
+  }
+
+  /** Opens the filter screen with the set in use and takes over what it applies. */
+  async openFilter(): Promise<void> {
+    this.isLoading = true;
+    this.update(["map"]);
+    try {
+      const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
+      const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
+      const args = new FilterArguments(
+        [...set.connectors],
+        [...set.categories],
+        [...set.capacities],
+        [...set.features],
+        set.autocharge,
+        this.filterFeatures,
+      );
+      const result = await this.navigator.push<FilterResult>("/home/charger-filter", args);
+      if (result) {
+        this.activeFilters = result.activeFilters;
+        const applied: FilterSet = {
+          categories: [...result.filteredCategories],
+          connectors: [...result.filteredConnectors],
+          capacities: [...result.filteredMaxCapacities],
+          features: [...result.filteredFeatures],
+          autocharge: result.filterAutocharge,
+        };
+        this._setInUse(loggedIn, applied);
+        if (loggedIn) this._setAnonymous({ categories: [], connectors: [], capacities: [], features: [], autocharge: false });
+        await this.getChargersForFilter();
+        this.update(["active_filters"]);
+      }
+    } finally {
+      this.isLoading = false;
+      this.update(["map"]);
+    }
+  }
+
+  async openLegend(): Promise<void> {
+    await this.navigator.push("/home/map-legend");
+  }
+
+  /** The quick power chip: on shows only charge points above 100 kW, off shows every power again. */
+  async filter100Chargers(): Promise<void> {
+    this.isLoading = true;
+    this.update(["map"]);
+    try {
+      const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
+      const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
+      const on = set.capacities.length > 0 && set.capacities.every((code) => code === QUICK_POWER_CLASS);
+      this._setInUse(loggedIn, { ...set, capacities: on ? [] : [QUICK_POWER_CLASS] });
+      await this.getChargersForFilter();
+    } finally {
+      this.isLoading = false;
+      this.update(["map"]);
+    }
+  }
+
+  /** Adds the other networks to the set in use and reloads. */
+  async filterAllChargers(): Promise<void> {
+    this.isLoading = true;
+    this.update(["map"]);
+    const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
+    const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
+    if (!set.categories.includes(OTHER_NETWORKS_CATEGORY)) {
+      this._setInUse(loggedIn, { ...set, categories: [...set.categories, OTHER_NETWORKS_CATEGORY] });
+      this.calculateActiveFilters(loggedIn);
+      this.update(["active_filters"]);
+    }
+    await this.getChargersForFilter();
+    this.update(["map"]);
+  }
+
+  /** The quick chip is dark while the set in use holds only the quick power class. */
+  async getColorForFilters(): Promise<void> {
+    const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
+    const capacities = loggedIn ? this.filteredMaxCapacities : this.anonymousFilteredMaxCapacities;
+    const on = capacities.length > 0 && capacities.every((code) => code === QUICK_POWER_CLASS);
+    this.filtersColor = on ? currentColors().selected : currentTheme().primaryColorLight;
+    this.update(["Filters"]);
+  }
+
+  /** Whether the quick chip is on (its colour is the selected one). */
+  get quickChipOn(): boolean {
+    return this.filtersColor === currentColors().selected;
+  }
+
+  // ---- Hooks whose behaviour comes with the place search, the route planner, the alerts and the start-up notices
+
+  /**
+   * Opens the place search. A chosen place with a position moves the map there; a suggestion
+   * without one is looked up as an address and marked with the place pin.
+   */
+  async navigateToSearchLocation(): Promise<void> {
+    const place = await this.navigator.push<unknown>("/home/search-location", this._myPosition);
+    if (!(place instanceof Place)) return;
+    this._searchLocationController.text = place.description;
+    this.update(["search_locations"]);
+    if (place.latitude !== null && place.longitude !== null) {
+      this._mapController?.animateCamera(this._camera(new LatLng(place.latitude, place.longitude), PLACE_ZOOM));
+      this.update(["map", "chargers"]);
+      return;
+    }
+    let found: { latitude: number; longitude: number } | undefined;
+    try {
+      found = (await (this.options.geocoder ?? geocoder)().locationFromAddress(place.description))[0];
+    } catch (error) {
+      console.warn("The place could not be found on the map", error);
+    }
+    if (!found) return;
+    const position = new LatLng(found.latitude, found.longitude);
+    const pin: MapMarker = {
+      id: PLACE_MARKER_ID,
+      position,
+      image: this._placeIcon ?? this._missingPin(),
+      zIndex: 999,
+      anchor: [0.5, 1],
+      onTap: () => {},
+    };
+    this.placeMarker = pin;
+    this.markers = [...this.markers.filter((marker) => marker.id !== PLACE_MARKER_ID), pin];
+    this._mapController?.animateCamera(this._camera(position, PLACE_ZOOM));
+    this.update(["map", "chargers"]);
+  }
+
+  /** Clears the home search box and the place pin. */
+  checkAndReset(): void {
+    this._searchLocationController.text = "";
+    this.markers = this.markers.filter((marker) => marker.id !== PLACE_MARKER_ID);
+    this.placeMarker = null;
+    this.update(["search_locations", "chargers"]);
+  }
+
+  /** Route planner: opened after a charger detail asks for a route. */
+  openRoutePlanner(): void {}
+
+  /** Alerts: opens the alerts page with the list. */
+  async openAlerts(): Promise<void> {
+    await this.navigator.push("/home/alert", this.alertNotifications);
+  }
+
+  startTimer(): void {}
+
+  disposeTimer(): void {
+    if (this.alertsTimer !== null) clearInterval(this.alertsTimer);
+    this.alertsTimer = null;
+  }
+
+  private async _loadAlertNotifications(): Promise<void> {}
+
   /** Loads the operator's alerts again in the current language. */
   async onChangeLanguageAlerst(): Promise<void> {}
+
+  async bannerToShow(): Promise<void> {}
+
+  async getpermission(): Promise<void> {}
+
+  private async _checkAndGetSystemAlertPermission(): Promise<void> {}
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../../framework/navigator";
 import { Registry } from "../../../framework/registry";
 import { BottomMenuController } from "./bottom_menu_controller";
@@ -11,8 +11,16 @@ const ROUTES = ["/", "/home", "/help", "/shop", "/shop/product", "/user/profile/
 const nav = new Navigator(new Registry());
 nav.setRoutes(ROUTES.map((name) => ({ name, page: Page })));
 let lists: string[][] = [];
-const observer = new RouteStackObserver((routes) => lists.push(routes.map((route) => route.name ?? route.kind)));
+const record = (routes: readonly RouteEntry[]) => lists.push(routes.map((route) => route.name ?? route.kind));
+const observer = new RouteStackObserver(record);
 nav.addObserver(observer);
+
+// Each test starts from "/" alone with this file's callback, whatever ran before.
+beforeEach(() => {
+  new RouteStackObserver(record);
+  void nav.clearTo("/");
+  lists = [];
+});
 
 afterEach(() => {
   nav.popUntil(() => false);
@@ -23,10 +31,9 @@ describe("RouteStackObserver", () => {
   it("is one observer for the run; a new construction only replaces its callback", () => {
     const again = vi.fn();
     expect(new RouteStackObserver(again)).toBe(observer);
-    void nav.push("/");
+    void nav.push("/home");
     expect(again).toHaveBeenCalledTimes(1);
     expect(lists).toEqual([]);
-    new RouteStackObserver((routes) => lists.push(routes.map((route) => route.name ?? route.kind)));
   });
 
   it("keeps the routes oldest first through pushes, dialogs, sheets, pops, removals and replacements", () => {
@@ -52,9 +59,109 @@ describe("RouteStackObserver", () => {
   });
 });
 
+describe("the bar over route sequences", () => {
+  const ROUTE_NAMES = ["/home", "/home/charger-info", "/home/charger-filter", "/shop", "/login", "/user/profile/data/edit"];
+  type Step = ["push", string] | ["pop"] | ["dialog"] | ["sheet", string | null] | ["replace", string] | ["home", string];
+
+  it.each<[string, Step[], boolean]>([
+    ["a dialog over the map keeps the bar", [["push", "/home"], ["dialog"]], true],
+    [
+      "the charger detail over the map hides it",
+      [
+        ["push", "/home"],
+        ["push", "/home/charger-info"],
+      ],
+      false,
+    ],
+    ["popping back to the map shows it again", [["push", "/home"], ["push", "/home/charger-filter"], ["pop"]], true],
+    [
+      "a sheet without a name hides it",
+      [
+        ["push", "/home"],
+        ["sheet", null],
+      ],
+      false,
+    ],
+    [
+      "a sheet named as a bar page shows it",
+      [
+        ["push", "/home/charger-info"],
+        ["sheet", "/shop"],
+      ],
+      true,
+    ],
+    [
+      "a replaced top follows the replacement",
+      [
+        ["push", "/home"],
+        ["push", "/shop"],
+        ["replace", "/home/charger-info"],
+      ],
+      false,
+    ],
+    [
+      "a page opened above the map after removals",
+      [
+        ["push", "/home"],
+        ["push", "/shop"],
+        ["home", "/login"],
+      ],
+      true,
+    ],
+  ])("%s", (_title, steps, shown) => {
+    const local = new Navigator(new Registry());
+    local.setRoutes(ROUTE_NAMES.map((name) => ({ name, page: Page })));
+    const bar = new BottomMenuController();
+    const watcher = new RouteStackObserver((routes) => bar.onRouteChanged(routes));
+    local.addObserver(watcher);
+    for (const step of steps) {
+      if (step[0] === "push") void local.push(step[1]);
+      else if (step[0] === "pop") local.back();
+      else if (step[0] === "dialog") void local.pushOverlay("dialog", () => null);
+      else if (step[0] === "sheet") void local.pushOverlay("sheet", () => null, { name: step[1] });
+      else if (step[0] === "replace") void local.replace(step[1]);
+      else void local.pushAndRemoveUntil(step[1], (route) => route.name === "/home");
+    }
+    expect(bar.showNavigationBar).toBe(shown);
+    local.removeObserver(watcher);
+    local.reset();
+  });
+
+  it("puts a replacement of a route below the top in its place, so the top still decides", () => {
+    const entry = (name: string): RouteEntry => ({
+      key: `k${name}`,
+      name,
+      kind: "page",
+      arguments: undefined,
+      barrierDismissible: false,
+    });
+    const seen: (readonly RouteEntry[])[] = [];
+    const watcher = new RouteStackObserver((routes) => seen.push(routes));
+    const base = watcher.current.length;
+    const [home, detail, shop] = [entry("/home"), entry("/home/charger-info"), entry("/shop")];
+    watcher.didPush(home);
+    watcher.didPush(shop);
+    watcher.didReplace(detail, home);
+    expect(watcher.current.slice(base).map((route) => route.name)).toEqual(["/home/charger-info", "/shop"]);
+    const bar = new BottomMenuController();
+    bar.onRouteChanged(watcher.current);
+    expect(bar.showNavigationBar).toBe(true);
+    // The callback gets the observer's own list.
+    expect(seen.at(-1)).toBe(watcher.current);
+    watcher.didPop(shop);
+    watcher.didPop(detail);
+  });
+});
+
 describe("BottomMenuController.onRouteChanged", () => {
   const page = (name: string): RouteEntry => ({ key: name, name, kind: "page", arguments: undefined, barrierDismissible: false });
-  const overlay = (kind: "dialog" | "sheet"): RouteEntry => ({ key: kind, name: null, kind, arguments: undefined, barrierDismissible: true });
+  const overlay = (kind: "dialog" | "sheet"): RouteEntry => ({
+    key: kind,
+    name: null,
+    kind,
+    arguments: undefined,
+    barrierDismissible: true,
+  });
 
   it.each([
     ["the home map", [page("/home")], true],
@@ -80,6 +187,6 @@ describe("BottomMenuController.onRouteChanged", () => {
 
   it("starts shown, enabled and with the phone counted as verified", () => {
     const bar = new BottomMenuController();
-    expect([bar.showNavigationBar, bar.disableNavigationBar, bar.isPhoneVerified]).toEqual([true, false, true]);
+    expect([bar.showNavigationBar, bar.disableNavigationBar, bar.phoneVerified]).toEqual([true, false, true]);
   });
 });

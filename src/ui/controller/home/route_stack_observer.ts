@@ -39,9 +39,11 @@ export class RouteStackObserver implements RouteObserver {
     this.changed();
   }
 
-  didReplace(newRoute: RouteEntry, oldRoute: RouteEntry): void {
-    this.take(oldRoute);
-    this.routes.push(newRoute);
+  /** The replacement takes the old route's place, so the route on top stays the one on top. */
+  didReplace(newRoute: RouteEntry, oldRoute: RouteEntry | undefined): void {
+    const index = oldRoute === undefined ? -1 : this.routes.indexOf(oldRoute);
+    if (index >= 0) this.routes.splice(index, 1, newRoute);
+    else this.routes.push(newRoute);
     this.changed();
   }
 
@@ -51,6 +53,6 @@ export class RouteStackObserver implements RouteObserver {
   }
 
   private changed(): void {
-    this.routeObserver([...this.routes]);
+    this.routeObserver(this.routes);
   }
 }

@@ -6,7 +6,7 @@ import {
   stopSessionTestBed,
   storedSession,
   type SessionTestBed,
-} from "../../../data/interceptors/session_test_setup";
+} from "../../../testing/session_test_bed";
 import { appNavigator } from "../../../framework/navigator";
 import { currentToasts, dismissToast } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -15,6 +15,7 @@ import { AnalyticsTimeTrackerService } from "../../../services/analytics_time_tr
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { AppStateController } from "../app_state_controller";
 import { BottomMenuController } from "../home/bottom_menu_controller";
+import { RecoverPasswordController } from "../recover_password/recover_password_controller";
 import { LoginController } from "./login_controller";
 
 const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
@@ -88,3 +89,96 @@ describe("LoginController", () => {
     expect(loading).toEqual([true, false]);
   });
 });
+
+describe("the login form", () => {
+  const validation = () => {
+    const login = new LoginController();
+    return {
+      email: (text: string) => login.validateEmail(text),
+      password: (text: string) => login.validatePassword(text),
+    };
+  };
+
+  it.each([
+    ["an address with spaces around it", "  demo@voltmeadow.test  ", true],
+    ["an address without a domain", "demo@", false],
+    ["an address with a one-letter top level", "demo@mail.x", false],
+    ["an empty text", "", false],
+  ])("takes %s as an e-mail: %s", (_title, text, valid) => {
+    expect(validation().email(text) === null).toBe(valid);
+  });
+
+  it.each([
+    ["blanks only", "   ", true],
+    ["nothing", "", false],
+  ])("takes a password of %s: %s", (_title, text, valid) => {
+    expect(validation().password(text) === null).toBe(valid);
+  });
+
+  it("validates on submit, sends the trimmed address once however often pressed, and goes home", async () => {
+    const login = registry.put(LoginController, new LoginController(), null);
+    login.submit();
+    expect([login.emailError, login.passwordError]).toEqual(["login.emailError", "login.passwordError"]);
+    expect(bed.sent.some((request) => request.url.includes("auth/token"))).toBe(false);
+
+    login.emailController.text = `  ${DEMO.email} `;
+    login.passwordController.text = DEMO.password;
+    login.submit();
+    login.submit();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "/home"]));
+    expect(bed.sent.filter((request) => request.url.endsWith("auth/token"))).toHaveLength(1);
+    expect(currentToasts()).toHaveLength(0);
+  });
+
+  it("goes on as logged in when a step after storing the session fails", async () => {
+    await postControlOk(bed, "fail", { path: "/api/mobile/configurations", status: 500 });
+    const login = registry.put(LoginController, new LoginController(), null);
+    await login._login(DEMO.email, DEMO.password);
+    expect((await storedSession())[2]).toBe("1");
+    expect(routeNames()).toEqual(["/", "/home"]);
+    expect(currentToasts()).toHaveLength(0);
+    expect(heard).toEqual(["user", "log_action"]);
+  });
+
+  it("shows the error for a locked account and stays", async () => {
+    await postControlOk(bed, "auth/lock", { email: DEMO.email });
+    const login = registry.put(LoginController, new LoginController(), null);
+    await login._login(DEMO.email, DEMO.password);
+    expect(currentToasts()).toHaveLength(1);
+    expect(routeNames().at(-1)).toBe("/login");
+  });
+});
+
+describe("password recovery", () => {
+  it("refuses an address with spaces (not trimmed), then sends the e-mail once and shows the confirmation", async () => {
+    const recovery = new RecoverPasswordController();
+    recovery.emailController.text = ` ${DEMO.email}`;
+    recovery.submit();
+    expect(recovery.emailError).toBe("password.recover.emailError");
+
+    recovery.emailController.text = DEMO.email;
+    recovery.submit();
+    recovery.submit();
+    await vi.waitFor(() => expect(recovery.emailSent).toBe(true));
+    const state = (await (await fetch(`${bed.backend.url}/__control/auth`)).json()) as { password_resets: string[] };
+    expect(state.password_resets).toEqual([DEMO.email]);
+    expect(recovery.loading).toBe(false);
+  });
+
+  it("shows the error toast when the reset is refused and keeps the form", async () => {
+    await postControlOk(bed, "fail", { path: "/api/mobile/password_reset", status: 500 });
+    const recovery = new RecoverPasswordController();
+    recovery.emailController.text = DEMO.email;
+    await recovery._sendRecoverEmail(DEMO.email);
+    expect([recovery.emailSent, recovery.loading, currentToasts().length]).toEqual([false, false, 1]);
+  });
+});
+
+async function postControlOk(testBed: SessionTestBed, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${testBed.backend.url}/__control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+}

@@ -1,44 +1,24 @@
 import { Controller } from "../../../framework/controller";
-import { AnimationDriver, displayFrames, type FrameScheduler } from "../../view/widgets/animations/animation_driver";
 
 /** Length of one stroke of the pulse: 0 to 1, then back to 0 in the same time. */
 export const SPINNER_PULSE_MS = 1500;
 
-/** Drives the pulse of the waiting indicator, back and forth without end while it is registered. */
+/**
+ * The waiting indicator's controller, registered while a spinner is on screen. The pulse itself
+ * runs on the browser's animation engine, every spinner in step on the document's timeline.
+ */
 export class SpinnerController extends Controller {
-  private _controller: AnimationDriver | null = null;
+  /** The pulse's keyframes and timing, shared by every spinner. */
+  readonly pulse = {
+    keyframes: [{ transform: "scale(1)" }, { transform: "scale(1.5)" }] as Keyframe[],
+    timing: { duration: SPINNER_PULSE_MS, iterations: Infinity, direction: "alternate", easing: "linear" } as KeyframeAnimationOptions,
+  };
 
-  constructor(private readonly frames: FrameScheduler = displayFrames) {
-    super();
-  }
-
-  /** The pulse value, 0 to 1; 0 before the controller has started. */
-  get value(): number {
-    return this._controller?.value ?? 0;
-  }
-
-  get driver(): AnimationDriver | null {
-    return this._controller;
-  }
-
-  override onInit(): void {
-    const driver = new AnimationDriver(SPINNER_PULSE_MS, this.frames);
-    this._controller = driver;
-    driver.addListener(() => {
-      if (driver.status === "completed") driver.reverse();
-      else if (driver.status === "dismissed") driver.forward();
-    });
-    driver.forward();
-    super.onInit();
-  }
-
-  /** Hears every tick of the pulse. */
-  listenPulse(listener: () => void): () => void {
-    return this._controller?.addListener(listener) ?? (() => {});
-  }
-
-  override onClose(): void {
-    this._controller?.dispose();
-    super.onClose();
+  /** Plays the pulse on `element` from the timeline's origin, so that all spinners pulse together; gives the stop. */
+  play(element: HTMLElement): () => void {
+    if (typeof element.animate !== "function") return () => undefined;
+    const animation = element.animate(this.pulse.keyframes, this.pulse.timing);
+    animation.startTime = 0;
+    return this.own(() => animation.cancel());
   }
 }

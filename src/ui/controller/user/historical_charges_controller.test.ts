@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { currentToasts, dismissToast } from "../../../framework/overlays";
 import { messages } from "../../../framework/translations";
 import { setUpServiceTestBed } from "../../../testing/backend_test_bed";
+import { buildUserChargesFromList } from "../../../builder/charger/user_charge_builder";
 import { UserCharge } from "../../../model/charger/user_charge";
 import { setDatePicker } from "../../../platform/date_picker";
 import { registry } from "../../../framework/registry";
@@ -175,6 +176,15 @@ describe("HistoricalChargesController against the local back end", () => {
 });
 
 describe("rows", () => {
+  it("a charge at 23:30 UTC on 31 December stays in its own year, whatever the local zone", () => {
+    const controller = new HistoricalChargesController();
+    controller.charges = buildUserChargesFromList([
+      { transaction_id: 1, start_at: "2026-01-01T08:00:00Z" },
+      { transaction_id: 2, start_at: "2025-12-31T23:30:00Z" },
+    ]);
+    expect([controller.isYearChangeBetweenDates(0), controller.isYearChangeBetweenDates(1)]).toEqual([true, true]);
+  });
+
   it("puts a year separator above the first charge of each year", () => {
     const controller = new HistoricalChargesController();
     const at = (text: string) => new UserCharge({ start: new Date(text) });

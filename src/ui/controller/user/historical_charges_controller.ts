@@ -7,15 +7,15 @@ import { tr } from "../../../framework/translations";
 import { ChargersFilters } from "../../../model/charger/chargers_filters";
 import type { UserCharge } from "../../../model/charger/user_charge";
 import { UserCharges } from "../../../model/charger/user_charges";
-import { datePicker } from "../../../platform/date_picker";
 import { UsersService } from "../../../services/users_service";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { showToasterTranslate } from "../../../util/toaster_util";
+import { yearOf } from "../../../util/value_text";
 import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { currentColors } from "../../style/theme";
 import { BottomMenuController } from "../home/bottom_menu_controller";
-import { dateFieldText, defaultPeriod, endOfDay, isBackwards, startOfDay, type DateFilterState } from "./filter_period";
+import { endOfDay, PeriodFilterController } from "./filter_period";
 
 /** One choice of a selector: its value and the text shown. */
 export interface SelectorItem<T> {
@@ -59,7 +59,7 @@ export interface HistoricalChargesControllerOptions {
 }
 
 /** The charge history: pages of charges, the filter state of its sheet and the way into each charge. */
-export class HistoricalChargesController extends Controller implements DateFilterState {
+export class HistoricalChargesController extends PeriodFilterController {
   readonly usersService: UsersService;
   readonly vehiclesService: VehiclesService;
   charges: UserCharge[] = [];
@@ -69,26 +69,14 @@ export class HistoricalChargesController extends Controller implements DateFilte
   isLoadingMore = false;
   isFiltered = false;
   selectedVehicleId: number | null = null;
-  startDate: Date | null = null;
-  endDate: Date | null = null;
   freeOnly = false;
   chargeTypes: number[] = [...DEFAULT_CHARGE_TYPES];
   vehicleOptions: SelectorItem<number>[] = [];
-  datesValid = true;
   costValid = true;
-  startDateText = "";
-  endDateText = "";
   minCostText = "";
   maxCostText = "";
-  /** Error texts the sheet shows under its fields after a failed validation. */
-  startDateError: string | null = null;
-  endDateError: string | null = null;
   readonly firstPickableDate = FIRST_PICKABLE_DAY;
-
-  private readonly nav: Navigator;
-  private readonly now: () => Date;
-  private readonly openFilters: ((controller: HistoricalChargesController) => Promise<unknown>) | null;
-  private sheet: RouteEntry | null = null;
+  protected readonly dateLabels = { start: "profile.historicalCharges.filters.startDate", end: "profile.historicalCharges.filters.endDate" };
   private readonly loads = new LatestLoad(this.signal);
   /** The list being shown: a page asked for under an older one is dropped when it answers. */
   private list: LoadTicket = this.loads.begin();
@@ -100,12 +88,9 @@ export class HistoricalChargesController extends Controller implements DateFilte
     now = () => new Date(),
     openFilters,
   }: HistoricalChargesControllerOptions = {}) {
-    super();
+    super(nav, now, openFilters ? () => openFilters(this) : null);
     this.usersService = usersService;
     this.vehiclesService = vehiclesService;
-    this.nav = nav;
-    this.now = now;
-    this.openFilters = openFilters ?? null;
   }
 
   /** The last page received; null while one is fetched and after a failed fetch. */
@@ -136,15 +121,6 @@ export class HistoricalChargesController extends Controller implements DateFilte
       this.vehicleOptions = [];
     }
     if (!this.isClosed) this.update(["vehicles"]);
-  }
-
-  /** The default period: one month back to today, both at 00:00. */
-  _initDates(): void {
-    const { startDate, endDate } = defaultPeriod(this.now());
-    this.startDate = startDate;
-    this.endDate = endDate;
-    this.startDateText = dateFieldText(startDate);
-    this.endDateText = dateFieldText(endDate);
   }
 
   /** The filter of further pages and of an applied filter, always built from the state. */
@@ -195,8 +171,10 @@ export class HistoricalChargesController extends Controller implements DateFilte
   /** Whether the row at `index` starts another year than the row above it. */
   isYearChangeBetweenDates(index: number): boolean {
     if (index <= 0) return true;
-    const year = this.charges[index]?.start?.getFullYear();
-    const above = this.charges[index - 1]?.start?.getFullYear();
+    const start = this.charges[index]?.start;
+    const startAbove = this.charges[index - 1]?.start;
+    const year = start ? yearOf(start) : undefined;
+    const above = startAbove ? yearOf(startAbove) : undefined;
     return year !== above;
   }
 
@@ -233,59 +211,10 @@ export class HistoricalChargesController extends Controller implements DateFilte
 
   // ---- the filter sheet ----
 
-  async goToFilters(): Promise<void> {
-    if (this.openFilters === null || this.sheet !== null) return;
-    const closed = this.openFilters(this);
-    this.sheet = this.nav.top ?? null;
-    await closed;
-    this.sheet = null;
-    this.closeFilterOutSide();
-  }
-
-  private closeSheet(): void {
-    if (this.sheet !== null) this.nav.close(this.sheet, true);
-  }
-
-  /** Every close puts the fields back to their layout without errors. */
-  closeFilterOutSide(): void {
-    this.datesValid = true;
+  override closeFilterOutSide(): void {
     this.costValid = true;
-    this.startDateError = null;
-    this.endDateError = null;
-    this.update(["dates", "cost"]);
-  }
-
-  async onDateFieldTap(isEndDate: boolean): Promise<void> {
-    const picked = await datePicker().pick({
-      first: this.firstPickableDate,
-      last: this.now(),
-      initial: isEndDate ? this.endDate : this.startDate,
-      label: tr(isEndDate ? "profile.historicalCharges.filters.endDate" : "profile.historicalCharges.filters.startDate"),
-    });
-    if (picked === null || this.isClosed) return;
-    const day = startOfDay(picked);
-    if (isEndDate) {
-      this.endDate = day;
-      this.endDateText = dateFieldText(day);
-    } else {
-      this.startDate = day;
-      this.startDateText = dateFieldText(day);
-    }
-    this.update(["dates"]);
-  }
-
-  startDateValidator(): string | null {
-    if (!isBackwards(this.startDate, this.endDate)) return null;
-    this.datesValid = false;
-    this.update(["dates"]);
-    return tr("profile.historicalCharges.filters.startDateError");
-  }
-
-  endDateValidator(): string | null {
-    if (!isBackwards(this.startDate, this.endDate)) return null;
-    this.datesValid = false;
-    this.update(["dates"]);
-    return tr("profile.historicalCharges.filters.endDateError");
+    super.closeFilterOutSide();
+    this.update(["cost"]);
   }
 
   minCostValidator(value?: string | null): string | null {
@@ -329,13 +258,6 @@ export class HistoricalChargesController extends Controller implements DateFilte
   toggleOnlyFreeCharges(): void {
     this.freeOnly = !this.freeOnly;
     this.update(["freeCharges"]);
-  }
-
-  /** Runs the date validators; the sheet shows their texts. */
-  validateForm(): boolean {
-    this.startDateError = this.startDateValidator();
-    this.endDateError = this.endDateValidator();
-    return this.startDateError === null && this.endDateError === null;
   }
 
   /** Applies the filter: page 1 again, with the filter record. */

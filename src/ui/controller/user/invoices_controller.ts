@@ -4,13 +4,12 @@ import { appNavigator, type Navigator, type RouteEntry } from "../../../framewor
 import { tr } from "../../../framework/translations";
 import { GetUserInvoicesModel } from "../../../data/models/invoices/get_user_invoices_model";
 import type { UserInvoice } from "../../../model/invoices/invoice";
-import { datePicker } from "../../../platform/date_picker";
 import { fileDownloader } from "../../../platform/file_downloader";
 import { InvoicesService } from "../../../services/invoices_service";
 import { navigate } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
-import { dateFieldText, defaultPeriod, endOfDay, isBackwards, startOfDay, type DateFilterState } from "./filter_period";
+import { endOfDay, PeriodFilterController } from "./filter_period";
 import type { SelectorItem } from "./historical_charges_controller";
 
 const FIRST_PICKABLE_DAY = new Date(2024, 0, 1);
@@ -53,28 +52,18 @@ export interface InvoicesControllerOptions {
 }
 
 /** The invoices page: the whole list, its filter by period and kind, and each invoice's file. */
-export class InvoicesController extends Controller implements DateFilterState {
+export class InvoicesController extends PeriodFilterController {
   readonly invoicesService: InvoicesService;
   isLoading = true;
   /** The first load failed: the page says so and offers another try. */
   loadFailed = false;
   invoices: UserInvoice[] = [];
-  startDateText = "";
-  endDateText = "";
   invoiceTypeOptions: SelectorItem<string>[] = [];
-  startDate: Date | null = null;
-  endDate: Date | null = null;
-  datesValid = true;
   selectedInvoiceType: string | null = null;
-  startDateError: string | null = null;
-  endDateError: string | null = null;
   readonly firstPickableDate = FIRST_PICKABLE_DAY;
+  protected readonly dateLabels = { start: "profile.invoices.filter.startDate", end: "profile.invoices.filter.endDate" };
 
-  private readonly nav: Navigator;
-  private readonly now: () => Date;
-  private readonly openFilters: ((controller: InvoicesController) => Promise<unknown>) | null;
   private readonly showPermissionDialog: () => void;
-  private sheet: RouteEntry | null = null;
   private readonly loads = new LatestLoad(this.signal);
 
   constructor({
@@ -84,11 +73,8 @@ export class InvoicesController extends Controller implements DateFilterState {
     openFilters,
     showPermissionDialog = () => {},
   }: InvoicesControllerOptions = {}) {
-    super();
+    super(nav, now, openFilters ? () => openFilters(this) : null);
     this.invoicesService = invoicesService;
-    this.nav = nav;
-    this.now = now;
-    this.openFilters = openFilters ?? null;
     this.showPermissionDialog = showPermissionDialog;
   }
 
@@ -113,14 +99,6 @@ export class InvoicesController extends Controller implements DateFilterState {
     }
     this._setLoading(false);
     if (!this.loadFailed && this.invoiceTypeOptions.length === 0) void this._loadInvoiceOptions();
-  }
-
-  _initDates(): void {
-    const { startDate, endDate } = defaultPeriod(this.now());
-    this.startDate = startDate;
-    this.endDate = endDate;
-    this.startDateText = dateFieldText(startDate);
-    this.endDateText = dateFieldText(endDate);
   }
 
   private async _loadInvoiceOptions(): Promise<void> {
@@ -158,70 +136,15 @@ export class InvoicesController extends Controller implements DateFilterState {
 
   // ---- the filter sheet ----
 
-  async goToFilters(): Promise<void> {
-    if (this.openFilters === null || this.sheet !== null) return;
-    const closed = this.openFilters(this);
-    this.sheet = this.nav.top ?? null;
-    await closed;
-    this.sheet = null;
-    this.closeFilterOutSide();
-  }
-
-  closeFilterOutSide(): void {
-    this.datesValid = true;
-    this.startDateError = null;
-    this.endDateError = null;
-    this.update(["dates"]);
-  }
-
-  async onDateFieldTap(isEndDate: boolean): Promise<void> {
-    const picked = await datePicker().pick({
-      first: this.firstPickableDate,
-      last: this.now(),
-      initial: isEndDate ? this.endDate : this.startDate,
-      label: tr(isEndDate ? "profile.invoices.filter.endDate" : "profile.invoices.filter.startDate"),
-    });
-    if (picked === null || this.isClosed) return;
-    const day = startOfDay(picked);
-    if (isEndDate) {
-      this.endDate = day;
-      this.endDateText = dateFieldText(day);
-    } else {
-      this.startDate = day;
-      this.startDateText = dateFieldText(day);
-    }
-    this.update(["dates"]);
-  }
-
-  startDateValidator(): string | null {
-    if (!isBackwards(this.startDate, this.endDate)) return null;
-    this.datesValid = false;
-    this.update(["dates"]);
-    return tr("profile.historicalCharges.filters.startDateError");
-  }
-
-  endDateValidator(): string | null {
-    if (!isBackwards(this.startDate, this.endDate)) return null;
-    this.datesValid = false;
-    this.update(["dates"]);
-    return tr("profile.historicalCharges.filters.endDateError");
-  }
-
   onInvoiceTypeChange(typeName: string): void {
     this.selectedInvoiceType = typeName;
     this.update(["invoice-types"]);
   }
 
-  validateForm(): boolean {
-    this.startDateError = this.startDateValidator();
-    this.endDateError = this.endDateValidator();
-    return this.startDateError === null && this.endDateError === null;
-  }
-
   /** Applies the period and kind: the whole list is replaced; a failure keeps the former one. */
   async filterUserHistoricalCharges(): Promise<void> {
     if (!this.validateForm()) return;
-    if (this.sheet !== null) this.nav.close(this.sheet, true);
+    this.closeSheet();
     const load = this.loads.begin();
     this._setLoading(true);
     try {

@@ -13,7 +13,7 @@ import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import "../../style/backdrop_page.css";
 import "./splash.css";
 
-const BACKGROUND = "assets/prod/background/main.png";
+const BACKGROUND = "assets/prod/background/main.webp";
 const LOGO = "assets/prod/background/logo.png";
 
 /** Environments whose splash shows the background picture. */

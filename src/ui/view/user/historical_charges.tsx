@@ -5,6 +5,7 @@ import { useTr } from "../../../framework/translations";
 import type { UserCharge } from "../../../model/charger/user_charge";
 import { formatDate } from "../../../util/date_util";
 import { thousandsFormat } from "../../../util/number_util";
+import { yearOf } from "../../../util/value_text";
 import { HistoricalChargesController, showsChargeNetworks } from "../../controller/user/historical_charges_controller";
 import { LoadingContent } from "../widgets/loading_content";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
@@ -97,8 +98,8 @@ function LastCharges({ controller }: { controller: HistoricalChargesController }
         {controller.charges.map((charge, index) => (
           <li key={`${charge.chargeType}:${charge.transactionId}:${index}`}>
             {controller.isYearChangeBetweenDates(index) && charge.start !== null && (
-              <div className="user-list-year" role="separator" aria-label={String(charge.start.getFullYear())}>
-                {charge.start.getFullYear()}
+              <div className="user-list-year" role="separator" aria-label={String(yearOf(charge.start))}>
+                {yearOf(charge.start)}
               </div>
             )}
             <ChargeCard charge={charge} controller={controller} />

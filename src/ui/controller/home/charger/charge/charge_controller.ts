@@ -39,7 +39,7 @@ export interface ChargeControllerOptions {
   chargeService?: ChargeService;
   sharedPrefsService?: SharedPrefsService;
   lifecycle?: AppLifecycleSource;
-  /** Ends the phone's live activity of the charge. */
+  /** Ends the phone's live activity of the charge (the "live_activity" channel by default). */
   stopLiveActivity?: () => void;
 }
 

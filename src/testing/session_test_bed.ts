@@ -1,14 +1,15 @@
-// Shared by the session tests: the shared client with its interceptors against the local back end.
+// Shared by the session tests: the shared client with its interceptors, wired as at start-up, against the local back end.
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
-import { postControl, startBackend, type RunningBackend } from "../../../backend/src/testing";
-import { AppEnvironment } from "../../config/app_environment";
-import { appNavigator, type RouteDefinition } from "../../framework/navigator";
-import { registry } from "../../framework/registry";
-import { MemoryPreferences, setPreferences } from "../../platform/preferences";
-import { LocalPushNotifications, setPushNotifications } from "../../platform/push_notifications";
-import { SharedPrefsService } from "../../services/shared_prefs_service";
-import { HttpClient } from "../api/http_client";
-import { installInterceptors } from "./install_interceptors";
+import { postControl, startBackend, type RunningBackend } from "../../backend/src/testing";
+import { AppEnvironment } from "../config/app_environment";
+import { appNavigator, type RouteDefinition } from "../framework/navigator";
+import { registry } from "../framework/registry";
+import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { LocalPushNotifications, setPushNotifications } from "../platform/push_notifications";
+import { SharedPrefsService } from "../services/shared_prefs_service";
+import { sessionBinding } from "../config/initial_binding";
+import { HttpClient } from "../data/api/http_client";
+import { installInterceptors } from "../data/interceptors/install_interceptors";
 
 export interface SentRequest {
   method: string;
@@ -43,7 +44,7 @@ export async function startSessionTestBed(): Promise<SessionTestBed> {
   const backend = await startBackend();
   setBackendEnvironment(backend.url);
   const client = new HttpClient(AppEnvironment.current.apiUrl);
-  installInterceptors(client);
+  installInterceptors(client, sessionBinding());
   const sent: SentRequest[] = [];
   client.instance.interceptors.response.use((response) => {
     const { method = "", url = "", headers } = response.config;

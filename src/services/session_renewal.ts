@@ -1,15 +1,16 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
-import { SharedPrefsService } from "../../services/shared_prefs_service";
-import { JwtUtil } from "../../util/jwt_util";
-import { OAuthInterceptor } from "./oauth_interceptor";
+import { HttpClient } from "../data/api/http_client";
+import { registry } from "../framework/registry";
+import { JwtUtil } from "../util/jwt_util";
+import { SharedPrefsService } from "./shared_prefs_service";
 
 /**
  * Renews the stored session the way every request does, so callers outside the HTTP client and the
  * requests in flight share one renewal per expired token. A lost session opens no login page from here.
  */
 export async function renewStoredSession(): Promise<void> {
-  const request = { headers: new AxiosHeaders({ NO_LOGIN_REDIRECT: "true" }) } as InternalAxiosRequestConfig;
-  await new OAuthInterceptor().onRequest(request);
+  const renew = registry.find(HttpClient).renewSession;
+  if (!renew) throw new Error("The shared client has no session interceptor");
+  await renew();
 }
 
 /** Whether `token` has expired; a token that cannot be read counts as live (the server refuses it). */

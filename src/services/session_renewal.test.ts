@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { SharedPrefsService } from "../../services/shared_prefs_service";
+import type { SharedPrefsService } from "./shared_prefs_service";
 import { validAccessToken } from "./session_renewal";
 
 function jwt(expSeconds: number): string {

@@ -6,7 +6,7 @@ import {
   type SocketHeaders,
   type SocketListener,
   type WebSocketPort,
-} from "./web_socket";
+} from "../platform/web_socket";
 
 /**
  * The `ws` client for Node (tests and tools): sends the handshake headers as given and pings
@@ -22,6 +22,7 @@ export class NodeWebSocketPort implements WebSocketPort {
     let answered = true;
 
     socket.on("open", () => {
+      listener.onOpen();
       pingTimer = setInterval(() => {
         if (!answered) {
           socket.terminate();

@@ -1,0 +1,132 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { buildProbe } from "./support/probe_build";
+
+test.use({ locale: "en-GB" });
+
+type ProbeWindow = { prefsProbe: { saveSession(token: string, refresh: string, userId: number): Promise<void> } };
+type AppWindow = { __app: { push(name: string, args?: unknown): Promise<unknown> } };
+
+let probeScript = "";
+
+test.beforeAll(async () => {
+  probeScript = await buildProbe("prefs_probe.ts", "prefsProbe", { what: "preferences" });
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+  // Simulated minutes pass in seconds, so the curve and the values visibly grow.
+  await request.post("/__control/charges/simulation", { data: { tickMs: 400, speed: 10, noticeDelayMs: 100 } });
+});
+
+const topRoute = (page: Page) => page.locator("section.app-page:not([hidden])");
+
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  const login = await request.post("/api/mobile/auth/token", { data: { email: "demo@voltmeadow.test", password: "Demo1234!" } });
+  const { token, refresh, user_id: userId } = (await login.json()) as { token: string; refresh: string; user_id: number };
+  await page.goto("/");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+  await page.waitForLoadState("networkidle");
+  await page.addScriptTag({ content: probeScript });
+  await page.evaluate((s) => (window as unknown as ProbeWindow).prefsProbe.saveSession(s.token, s.refresh, s.userId), { token, refresh, userId });
+  return token;
+}
+
+async function startCharge(request: APIRequestContext, token: string, connectorId: number): Promise<number> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const started = await request.post("/api/mobile/charge_box_actions/start_charge", {
+    headers,
+    data: { connectorId, credit_card: 1, vehicle: 1 },
+  });
+  expect(started.status()).toBe(200);
+  return ((await started.json()) as { transaction_id: number }).transaction_id;
+}
+
+async function openLive(page: Page, transactionId: number): Promise<void> {
+  await page.evaluate((id) => void (window as unknown as AppWindow).__app.push("/charger-charger", { transactionId: id, isOffgrid: false }), transactionId);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
+  await expect(page.getByRole("heading", { name: "Charging" })).toBeVisible();
+}
+
+test("a started charge shows live values and a growing curve; limits change; the stop opens the past charge", async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    // The browser's own favicon request is no error of the page.
+    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
+  });
+  const token = await signIn(page, request);
+  const id = await startCharge(request, token, 1);
+  await openLive(page, id);
+
+  const chart = page.locator("figure.realtime-chart");
+  await expect(chart).toBeVisible();
+  const points = async () => Number(await chart.getAttribute("data-power-points"));
+  const first = await points();
+  await expect.poll(points, { timeout: 10_000 }).toBeGreaterThan(first + 3);
+  const energy = page.locator(".charge-values__item", { hasText: "kWh" });
+  const before = await energy.textContent();
+  await expect.poll(() => energy.textContent(), { timeout: 10_000 }).not.toBe(before);
+  await expect(page.getByRole("tab", { name: /Charging/ })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText(/s since the start/)).toBeVisible();
+  // A touch on the curve shows both lines' values, battery first.
+  const plot = chart.locator(".realtime-chart__plot");
+  const box = (await plot.boundingBox())!;
+  await plot.dispatchEvent("pointerdown", { clientX: box.x + box.width - 40, clientY: box.y + 100, pointerType: "touch", buttons: 1 });
+  await expect(page.getByRole("tooltip")).toContainText(/Battery \(%\): \d+/);
+  await expect(page.getByRole("tooltip")).toContainText(/Power \(kW\): [\d.]+,\d\d/);
+  await plot.dispatchEvent("pointerup", { pointerType: "touch" });
+  await expect(page.getByRole("tooltip")).toBeHidden();
+  await page.screenshot({ path: "e2e/screenshots/live_charge.png" });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: "e2e/screenshots/live_charge_360.png", fullPage: true });
+  await page.setViewportSize({ width: 375, height: 812 });
+
+  // Battery limit: the slider by keyboard, saved, sent, shown.
+  await page.getByRole("button", { name: /Battery limit: 100%/ }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/battery-limit");
+  const slider = page.getByRole("slider", { name: "Battery limit" });
+  await expect(slider).toHaveValue("100");
+  await slider.focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowDown");
+  await expect(page.getByText("90%")).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/battery_limit.png" });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: "e2e/screenshots/battery_limit_360.png" });
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
+  await expect(page.getByRole("button", { name: /Battery limit: 90%/ })).toBeVisible();
+  await expect(page.getByText("Battery limit updated")).toBeVisible();
+
+  // Import limit: a preset, saved.
+  await page.getByRole("button", { name: "Choose a cost limit" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/import-limit");
+  await page.getByRole("button", { name: "20€" }).click();
+  await expect(page.getByRole("textbox", { name: "€" })).toHaveValue("20");
+  await page.screenshot({ path: "e2e/screenshots/import_limit.png" });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: "e2e/screenshots/import_limit_360.png" });
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("button", { name: "Cost limit: 20.0€" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Stop charging" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/user/charge_detail", { timeout: 10_000 });
+  expect(errors).toEqual([]);
+});
+
+test("the import page refuses an empty amount and keeps the page; back returns nothing", async ({ page, request }) => {
+  const token = await signIn(page, request);
+  const id = await startCharge(request, token, 1);
+  await openLive(page, id);
+  await page.getByRole("button", { name: "Choose a cost limit" }).click();
+  const field = page.getByRole("textbox", { name: "€" });
+  await expect(field).toHaveValue("40.0");
+  await expect(field).toBeFocused();
+  await field.fill("");
+  await page.getByRole("button", { name: "Save" }).click();
+  // The shared "enter a value" error of the planner's fields.
+  await expect(page.locator(".toaster")).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/import-limit");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("button", { name: "Choose a cost limit" })).toBeVisible();
+});

@@ -1,0 +1,176 @@
+// The map control over MapLibre GL. Markers are one GeoJSON source drawn by a symbol layer, so a
+// world of charge points costs no page elements; pictures are added to the map once each.
+import maplibregl, { type GeoJSONSource, type Map as MapLibreMap, type StyleSpecification } from "maplibre-gl";
+import "maplibre-gl/dist/maplibre-gl.css";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-csp-worker.js?url";
+import { LatLng } from "../util/lat_lng";
+import type { CameraPosition, MapMarker, MapViewController, VisibleRegion } from "./map_view";
+
+maplibregl.setWorkerUrl(workerUrl);
+
+const SOURCE = "home-markers";
+const USER_SOURCE = "user-position";
+const LAYER = "home-markers";
+const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
+
+export interface MapLibreViewOptions {
+  container: HTMLElement;
+  style: StyleSpecification | string;
+  camera: CameraPosition;
+  minZoom: number;
+  maxZoom: number;
+  onCreated: (view: MapLibreMapView) => void;
+  onCameraMove: (camera: CameraPosition) => void;
+  onCameraIdle: () => void;
+  onMapTap: () => void;
+}
+
+/** Where a marker is drawn on the screen, for browser tests. */
+export interface ShownMarker {
+  id: string;
+  x: number;
+  y: number;
+}
+
+export class MapLibreMapView implements MapViewController {
+  readonly map: MapLibreMap;
+  private markers: readonly MapMarker[] = [];
+  private ready = false;
+  private pending: readonly MapMarker[] | null = null;
+  private userPosition: LatLng | null = null;
+  private readonly resizeObserver: ResizeObserver;
+
+  constructor(private readonly options: MapLibreViewOptions) {
+    const { camera } = options;
+    this.map = new maplibregl.Map({
+      container: options.container,
+      style: options.style,
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      attributionControl: false,
+      renderWorldCopies: true,
+    });
+    this.map.on("load", () => {
+      this.map.addSource(SOURCE, { type: "geojson", data: EMPTY });
+      this.map.addLayer({
+        id: LAYER,
+        type: "symbol",
+        source: SOURCE,
+        layout: {
+          "icon-image": ["get", "icon"],
+          "icon-anchor": "bottom",
+          "icon-allow-overlap": true,
+          "icon-ignore-placement": true,
+          "symbol-sort-key": ["get", "z"],
+        },
+      });
+      // The device's own position: a dot under the markers.
+      this.map.addSource(USER_SOURCE, { type: "geojson", data: EMPTY });
+      this.map.addLayer(
+        {
+          id: USER_SOURCE,
+          type: "circle",
+          source: USER_SOURCE,
+          paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2 },
+        },
+        LAYER,
+      );
+      this.ready = true;
+      if (this.userPosition) this.setUserPosition(this.userPosition);
+      if (this.pending) this.setMarkers(this.pending);
+      this.pending = null;
+      options.onCreated(this);
+    });
+    this.map.on("move", () => options.onCameraMove(this.camera()));
+    this.map.on("moveend", () => options.onCameraIdle());
+    this.map.on("click", (event) => {
+      const hit = this.map.queryRenderedFeatures(event.point, { layers: [LAYER] });
+      // The marker drawn on top wins.
+      const top = hit.reduce<number | null>((best, feature) => {
+        const index = Number(feature.properties?.["i"]);
+        if (!Number.isInteger(index)) return best;
+        if (best === null || (this.markers[index]?.zIndex ?? 0) >= (this.markers[best]?.zIndex ?? 0)) return index;
+        return best;
+      }, null);
+      if (top !== null && this.markers[top]) this.markers[top].onTap();
+      else options.onMapTap();
+    });
+    this.map.on("mouseenter", LAYER, () => (this.map.getCanvas().style.cursor = "pointer"));
+    this.map.on("mouseleave", LAYER, () => (this.map.getCanvas().style.cursor = ""));
+    // The page may be hidden under others and shown again: follow the container's size.
+    this.resizeObserver = new ResizeObserver(() => this.map.resize());
+    this.resizeObserver.observe(options.container);
+  }
+
+  camera(): CameraPosition {
+    const center = this.map.getCenter();
+    return { target: new LatLng(center.lat, center.lng), zoom: this.map.getZoom(), bearing: this.map.getBearing(), tilt: this.map.getPitch() };
+  }
+
+  visibleRegion(): VisibleRegion {
+    const bounds = this.map.getBounds();
+    const north = bounds.getNorth();
+    const south = bounds.getSouth();
+    const span = bounds.getEast() - bounds.getWest();
+    if (span >= 360) return { north, south, east: 180, west: -180 };
+    // Unwrapped edges (e.g. 170 to 190) become wrapped ones (170 to -170) as the region type has them.
+    return { north, south, east: new LatLng(0, bounds.getEast()).longitude, west: new LatLng(0, bounds.getWest()).longitude };
+  }
+
+  animateCamera(camera: CameraPosition): void {
+    this.map.easeTo({
+      center: [camera.target.longitude, camera.target.latitude],
+      zoom: Math.min(this.options.maxZoom, Math.max(this.options.minZoom, camera.zoom)),
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+    });
+  }
+
+  /** Replaces the drawn markers with one data update. */
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (!this.ready) {
+      this.pending = markers;
+      return;
+    }
+    this.markers = markers;
+    for (const marker of markers) {
+      const image = marker.image;
+      if (this.map.hasImage(image.id)) continue;
+      const data = image.data ?? { width: 1, height: 1, data: new Uint8Array(4) };
+      this.map.addImage(image.id, data, { pixelRatio: image.data ? image.data.width / image.width : 1 });
+    }
+    const features: GeoJSON.Feature<GeoJSON.Point>[] = markers.map((marker, i) => ({
+      type: "Feature",
+      geometry: { type: "Point", coordinates: [marker.position.longitude, marker.position.latitude] },
+      properties: { i, icon: marker.image.id, z: marker.zIndex },
+    }));
+    (this.map.getSource(SOURCE) as GeoJSONSource | undefined)?.setData({ type: "FeatureCollection", features });
+  }
+
+  /** Draws the device's position (none hides it). */
+  setUserPosition(position: LatLng | null): void {
+    this.userPosition = position;
+    if (!this.ready) return;
+    const data: GeoJSON.FeatureCollection = position
+      ? { type: "FeatureCollection", features: [{ type: "Feature", properties: {}, geometry: { type: "Point", coordinates: [position.longitude, position.latitude] } }] }
+      : EMPTY;
+    (this.map.getSource(USER_SOURCE) as GeoJSONSource | undefined)?.setData(data);
+  }
+
+  /** The markers as drawn now, in screen pixels of the container. */
+  shownMarkers(): ShownMarker[] {
+    return this.markers.map((marker) => {
+      const point = this.map.project([marker.position.longitude, marker.position.latitude]);
+      return { id: marker.id, x: point.x, y: point.y };
+    });
+  }
+
+  destroy(): void {
+    this.resizeObserver.disconnect();
+    this.map.remove();
+  }
+}

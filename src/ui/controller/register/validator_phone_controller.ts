@@ -1,0 +1,125 @@
+import { AppEnvironment } from "../../../config/app_environment";
+import { UsersServiceMockOtp } from "../../../data/mocks/user_service_mock_otp";
+import { UsersService } from "../../../services/users_service";
+import { errorMessage } from "../../../util/result_modals";
+import type { RegisterController } from "./register_controller";
+import { RegisterStepController } from "./register_step_controller";
+
+const COUNTDOWN_SECONDS = 60;
+
+/** One "*" per character but the last three, which stay as they are. */
+export function hidePhoneNumber(text: string): string {
+  return "*".repeat(Math.max(0, text.length - 3)) + text.slice(-3);
+}
+
+export function remainingText(seconds: number): string {
+  return ` (00:${String(seconds).padStart(2, "0")})`;
+}
+
+/** The code page: asks for a code, counts down before another may be asked for, and checks the code. */
+export class ValidatorPhoneController extends RegisterStepController {
+  readonly usersService: UsersService;
+  code?: string;
+  hiddenPhone?: string;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  remainingSeconds = COUNTDOWN_SECONDS;
+  remainingTimeText = " (01:00)";
+  restart = false;
+  codeError = false;
+  /** A code request or a check is running. */
+  requesting = false;
+  checking = false;
+  /** The last code request failed; the driver may ask again at once. */
+  requestFailed = false;
+  codeText = "";
+
+  constructor(registerController?: RegisterController, usersService?: UsersService) {
+    super(registerController);
+    this.usersService = usersService ?? (AppEnvironment.instance?.isTesting ? new UsersServiceMockOtp() : new UsersService());
+  }
+
+  override onInit(): void {
+    if (!this.registerController.ensureType()) return;
+    this.hiddenPhone = hidePhoneNumber(this.registerController.phone ?? "");
+    void this.startValidation({ restart: false });
+  }
+
+  get canResend(): boolean {
+    return !this.requesting && (this.requestFailed || this.remainingSeconds === 0);
+  }
+
+  /** Asks for a code; the countdown runs only once a code was really sent. */
+  async startValidation({ restart = true }: { restart?: boolean } = {}): Promise<void> {
+    // A tap while the countdown runs does nothing.
+    if (this.requesting || (this.timer !== null && this.remainingSeconds > 0)) return;
+    this.codeError = false;
+    this.requesting = true;
+    this.update(["validator", "code"]);
+    try {
+      await this.usersService.initValidation(this.registerController.fullPhone);
+      if (this.isClosed) return;
+      this.requestFailed = false;
+      this.restart = restart;
+      this.remainingSeconds = COUNTDOWN_SECONDS;
+      this.stopTimer();
+      this.timer = setInterval(() => this.restantTimeString(), 1000);
+    } catch (error) {
+      if (this.isClosed) return;
+      this.requestFailed = true;
+      errorMessage(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.requesting = false;
+      if (!this.isClosed) this.update(["validator", "code"]);
+    }
+  }
+
+  restantTimeString(): void {
+    if (this.remainingSeconds !== 0) this.remainingSeconds--;
+    else this.stopTimer();
+    this.remainingTimeText = remainingText(this.remainingSeconds);
+    this.update(["code"]);
+  }
+
+  /** The code input changed; a complete code is kept, a shorter one leaves the last complete one. */
+  setCode(value: string): void {
+    this.codeText = value.replace(/\D/g, "").slice(0, 6);
+    if (this.codeText.length === 6) this.code = this.codeText;
+    this.update(["validator"]);
+  }
+
+  async validateCode(): Promise<void> {
+    if (this.checking) return;
+    if (!this.code) {
+      this.codeError = true;
+      this.update(["validator"]);
+      return;
+    }
+    this.checking = true;
+    this.update(["validator"]);
+    try {
+      const answer = await this.usersService.verifyOtpCode(this.registerController.fullPhone, this.code);
+      if (this.isClosed) return;
+      if (answer === "approved") this.registerController.onPhoneOtpSubmit();
+      else this.codeError = true;
+    } catch (error) {
+      if (!this.isClosed) errorMessage(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.checking = false;
+      if (!this.isClosed) this.update(["validator"]);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onBack(): void {
+    this.stopTimer();
+    this.registerController.onPhoneBack(this.registerController.phone);
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+}

@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ENV_NAME } from "../../../config/env_name";
+import { useUpdates } from "../../../framework/hooks";
+import { registry } from "../../../framework/registry";
+import { useTr } from "../../../framework/translations";
+import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../../../platform/map_view";
+import type { MapLibreMapView } from "../../../platform/maplibre_map_view";
+import { HomeController } from "../../controller/home/home_controller";
+import { SpinnerController } from "../../controller/spinner/spinner_controller";
+import { assetUrl } from "../../style/assets";
+import { cssColor } from "../../style/css_color";
+import { Icon, tarnelIcon } from "../../style/tarnel_icons";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { InputField } from "../widgets/input_field";
+import { Spinner } from "../widgets/spinner";
+import "./home.css";
+
+const BELL = tarnelIcon(0xe94d);
+const FILTER = tarnelIcon(0xe922);
+const MY_POSITION = tarnelIcon(0xe927);
+
+const CLOUD = ["dev", "prod"];
+const WITH_SEARCH = ["dev", "prod", "dev-Ostrel"];
+
+function shownIn(list: readonly string[]): boolean {
+  return list.includes(ENV_NAME);
+}
+
+/** The home map's handle for browser tests of the development build. */
+interface HomeMapProbe {
+  markers(): { id: string; x: number; y: number }[];
+  zoom(): number;
+  /** For the benchmark: index build time, and per applied reply the time from camera idle and its own cost. */
+  /** Adds the other networks, so the benchmark clusters the whole seeded world. */
+  showAll(): Promise<void>;
+  stats(): { buildMs: number | null; points: number; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] };
+}
+
+const probeStats: { idleAt: number | null; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] } = {
+  idleAt: null,
+  applied: [],
+};
+
+/** (Private to the page.) An overlay button with a glyph of the icon font. */
+function MapButton({ glyph, label, onPress, dot = false }: { glyph: number; label: string; onPress: () => void; dot?: boolean }): ReactNode {
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  return (
+    <button type="button" className="home-map-button" aria-label={label} onClick={onPress} style={{ background: cssColor(theme.primaryColorLight) }}>
+      <Icon icon={tarnelIcon(glyph)} size={20} color={colors.iconDefault} />
+      {dot && <span className="home-map-button__dot" style={{ background: cssColor(colors.error) }} />}
+    </button>
+  );
+}
+
+/** (Private to the page.) An overlay button with a 24 x 24 picture. */
+function MapCustomButton({ asset, label, onPress }: { asset: string; label: string; onPress: () => void }): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <button type="button" className="home-map-button" aria-label={label} onClick={onPress} style={{ background: cssColor(theme.primaryColorLight) }}>
+      <img src={assetUrl(asset)} alt="" width={24} height={24} />
+    </button>
+  );
+}
+
+function HomeMap({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "chargers");
+  const tr = useTr();
+  const container = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<MapLibreMapView | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const styleText = controller.mapStyle;
+  const ready = controller.mapReady && styleText !== "";
+
+  useEffect(() => {
+    const element = container.current;
+    if (!ready || !element) return;
+    let disposed = false;
+    let created: MapLibreMapView | null = null;
+    setFailed(false);
+    import("./home_map_loader")
+      .then(({ createHomeMap }) =>
+        createHomeMap(
+          {
+            container: element,
+            camera: controller.initialCameraPosition,
+            minZoom: MIN_MAP_ZOOM,
+            maxZoom: MAX_MAP_ZOOM,
+            onCreated: (map) => {
+              if (disposed) return;
+              map.setUserPosition(controller.myPosition);
+              setView(map);
+              controller.onMapCreated(map);
+            },
+            onCameraMove: (camera) => controller.onCameraMove(camera),
+            onCameraIdle: () => {
+              probeStats.idleAt = performance.now();
+              void controller.updateMap();
+            },
+            onMapTap: () => controller.closeSnappingSheet(),
+          },
+          styleText,
+          __APP_SETTINGS__[ENV_NAME]?.mapStyleUrl,
+        ),
+      )
+      .then((map) => {
+        if (disposed) map.destroy();
+        else created = map;
+      })
+      .catch((error: unknown) => {
+        console.error("The map could not be shown", error);
+        if (!disposed) setFailed(true);
+      });
+    return () => {
+      disposed = true;
+      created?.destroy();
+      setView(null);
+    };
+    // The map is built once per style; the controller is the page's for the whole run.
+  }, [ready, styleText, controller, attempt]);
+
+  useEffect(() => {
+    if (!view) return;
+    const started = performance.now();
+    view.setMarkers(controller.markers);
+    const reply = controller.lastReply;
+    if (ENV_NAME === "dev" && reply) {
+      const now = performance.now();
+      const sinceIdleMs = probeStats.idleAt === null ? Number.NaN : now - probeStats.idleAt;
+      probeStats.applied.push({ sinceIdleMs, mainThreadMs: reply.buildMs + (now - started), bytes: reply.bytes });
+      probeStats.idleAt = null;
+    }
+  }, [view, controller.markers, controller.lastReply]);
+
+  useEffect(() => {
+    if (!view || ENV_NAME !== "dev") return;
+    const probe: HomeMapProbe = {
+      markers: () => view.shownMarkers(),
+      zoom: () => view.map.getZoom(),
+      showAll: () => controller.filterAllChargers(),
+      stats: () => ({
+        buildMs: (controller.markerWorker as { lastBuildMs?: number | null } | null)?.lastBuildMs ?? null,
+        points: controller.mapItems.length,
+        applied: probeStats.applied,
+      }),
+    };
+    Object.assign(window, { __homeMap: probe });
+    return () => void Object.assign(window, { __homeMap: undefined });
+  }, [view, controller]);
+
+  return (
+    <div className="home-map" role="region" aria-label={tr("home.map.title")}>
+      <div ref={container} className="home-map__canvas" />
+      {failed && (
+        <div className="home-map__failed" role="alert">
+          <p>{tr("home.map.unavailable")}</p>
+          <button type="button" className="home-map__retry" onClick={() => setAttempt((n) => n + 1)}>
+            {tr("home.map.retry")}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AlertsButton({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "alert_notifications");
+  const tr = useTr();
+  return (
+    <div className="home-page__alerts">
+      <MapButton
+        glyph={BELL.codePoint}
+        label={tr("home.map.alerts")}
+        dot={controller.alertNotifications.length > 0}
+        onPress={() => void controller.openAlerts()}
+      />
+      {shownIn(CLOUD) && <MapCustomButton asset="assets/prod/locations/tarnel.svg" label={tr("home.map.legend")} onPress={() => void controller.openLegend()} />}
+    </div>
+  );
+}
+
+function FiltersButtons({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "Filters");
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const on = controller.filtersColor === colors.selected;
+  return (
+    <div className="home-page__chip-box">
+      <button
+        type="button"
+        className="home-page__chip"
+        aria-pressed={on}
+        onClick={() => void controller.filter100Chargers()}
+        style={{
+          background: cssColor(controller.filtersColor),
+          color: cssColor(on ? theme.primaryColorLight : colors.textDefault),
+          boxShadow: `0 1px 4px ${cssColor(colors.boxShadow)}`,
+        }}
+      >
+        {tr("home.filterChargers.fastCharger.cardTitle3", { watt: "100kW" })}
+      </button>
+    </div>
+  );
+}
+
+function MapButtons({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "active_filters");
+  const tr = useTr();
+  return (
+    <div className="home-page__map-buttons" style={{ bottom: shownIn(WITH_SEARCH) ? 188 : 128 }}>
+      {shownIn(WITH_SEARCH) && (
+        <MapButton
+          glyph={FILTER.codePoint}
+          label={tr("home.map.filters")}
+          dot={controller.activeFilters > 0}
+          onPress={() => void controller.openFilter()}
+        />
+      )}
+      <MapButton glyph={MY_POSITION.codePoint} label={tr("home.map.myPosition")} onPress={() => void controller.onMyLocationSelected()} />
+    </div>
+  );
+}
+
+function LocationSearchBox({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "search_locations");
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  return (
+    <div className="home-page__search">
+      <div
+        className="home-page__search-panel"
+        style={{ background: cssColor(theme.scaffoldBackgroundColor), border: `0.8px solid ${cssColor(colors.boxShadow)}` }}
+      >
+        <form
+          key={controller.formKey}
+          role="search"
+          onSubmit={(event) => event.preventDefault()}
+          onKeyDown={(event) => {
+            // The box is read-only: from the keyboard, Enter opens the search page as a tap does.
+            if (event.key === "Enter" && event.target instanceof HTMLInputElement) {
+              event.preventDefault();
+              void controller.navigateToSearchLocation();
+            }
+          }}
+        >
+          <InputField
+            controller={controller.searchLocationController}
+            hintText={tr("home.search.hintText")}
+            svgAsset="assets/images/loupe.svg"
+            readOnly
+            onTap={() => void controller.navigateToSearchLocation()}
+            onClear={() => controller.checkAndReset()}
+          />
+        </form>
+      </div>
+      <div className="home-page__bar-space" />
+    </div>
+  );
+}
+
+/** The map screen: charge points on the map with the overlay controls. */
+export function HomePage(): ReactNode {
+  // One controller for the whole run: a second page (or another user) finds the registered one.
+  const [controller] = useState(() => registry.putIfAbsent(HomeController, () => new HomeController(), null));
+  const [spinner] = useState(() => new SpinnerController());
+  useUpdates(controller, "map");
+  const tr = useTr();
+
+  return (
+    <main className="home-page" aria-label={tr("home.map.title")}>
+      {controller.mapReady && (
+        <>
+          <HomeMap controller={controller} />
+          {shownIn(CLOUD) && <img className="home-page__logo" src={assetUrl("assets/images/logo-map.png")} alt="" />}
+          <AlertsButton controller={controller} />
+          {shownIn(CLOUD) && <FiltersButtons controller={controller} />}
+          <MapButtons controller={controller} />
+          {shownIn(WITH_SEARCH) && <LocationSearchBox controller={controller} />}
+          {controller.isLoading && (
+            <div className="home-page__loading">
+              <Spinner controller={spinner} />
+            </div>
+          )}
+        </>
+      )}
+    </main>
+  );
+}

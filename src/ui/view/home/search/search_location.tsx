@@ -1,0 +1,101 @@
+import { useState, type ReactNode } from "react";
+import { useRouteArguments, usePageController, useUpdates } from "../../../../framework/hooks";
+import { useTr } from "../../../../framework/translations";
+import type { Place } from "../../../../model/place/place";
+import { SearchLocationController } from "../../../controller/home/search/search_location_controller";
+import type { SearchLocationArguments } from "../../../model/home/search/search_location_arguments";
+import { cssColor } from "../../../style/css_color";
+import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
+import { textStyleCss } from "../../../style/text_style";
+import { _textTheme } from "../../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { InputField } from "../../widgets/input_field";
+import { LoadingContent } from "../../widgets/loading_content";
+import { NoData } from "../../widgets/no_data";
+import "./search_location.css";
+
+function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) => void }): ReactNode {
+  const colors = useNewColors();
+  return (
+    <li>
+      <button type="button" className="search-location__row" onClick={() => onChoose(place)}>
+        <Icon icon={tarnelIcon(0xe928)} size={20} color={colors.iconDefault} />
+        <span style={textStyleCss(_textTheme.sRegular)}>{place.description}</span>
+      </button>
+    </li>
+  );
+}
+
+/** Finds a place or one of the operator's charge points by name. */
+export function SearchLocation(): ReactNode {
+  const position = useRouteArguments<SearchLocationArguments>() ?? null;
+  const [create] = useState(() => () => new SearchLocationController(position));
+  const controller = usePageController(SearchLocationController, create);
+  useUpdates(controller, "search_locations");
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const choose = (place: Place) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    controller.navigateToLocation(place);
+  };
+  const own = controller.shownOwnLocations;
+  return (
+    <main className="search-location" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      <div className="search-location__gap" />
+      <div role="search">
+        <InputField
+          controller={controller.searchLocationController}
+          hintText={tr("home.search.hintText")}
+          iconButton={
+            <button type="button" className="search-location__back" aria-label={tr("home.search.back")} onClick={() => controller.navigateBack()}>
+              <Icon icon={tarnelIcon(0xe912)} size={20} color={colors.iconDefault} />
+            </button>
+          }
+          onClear={() => controller.onReset()}
+        />
+      </div>
+      <div className="search-location__lists">
+        {own.length > 0 && (
+          <section>
+            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.tarnelPlaces")}</h2>
+            <ul>
+              {own.map((location) => (
+                <PlaceRow key={location.id} place={controller.ownLocationPlace(location)} onChoose={choose} />
+              ))}
+            </ul>
+            <hr className="search-location__divider" style={{ background: cssColor(colors.greyBorder) }} />
+          </section>
+        )}
+        {controller.placeSuggestions.length > 0 && (
+          <section className="search-location__fill">
+            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.placeSuggestions")}</h2>
+            <ul className="search-location__scroll">
+              {controller.placeSuggestions.map((place, i) => (
+                <PlaceRow key={`${i}-${place.description}`} place={place} onChoose={choose} />
+              ))}
+            </ul>
+          </section>
+        )}
+        {controller.isLogged && controller.searchResults.length === 0 && (
+          <section className="search-location__fill search-location__history">
+            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.lasSearchedPlaces")}</h2>
+            {controller.isLoading ? (
+              <div style={{ height: 80 }}>
+                <LoadingContent />
+              </div>
+            ) : controller.lastSearchedPlaces.length === 0 ? (
+              <NoData message="home.search.empty" />
+            ) : (
+              <ul className="search-location__scroll">
+                {controller.lastSearchedPlaces.map((place, i) => (
+                  <PlaceRow key={`${i}-${place.description}`} place={place} onChoose={choose} />
+                ))}
+              </ul>
+            )}
+          </section>
+        )}
+      </div>
+    </main>
+  );
+}

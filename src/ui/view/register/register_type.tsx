@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { usePageController } from "../../../framework/hooks";
+import { useTr } from "../../../framework/translations";
+import { RegisterController } from "../../controller/register/register_controller";
+import { cssColor } from "../../style/css_color";
+import { Icon, tarnelIcon } from "../../style/tarnel_icons";
+import { textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { RegisterAppBar } from "./register_frame";
+import "./register.css";
+
+/** The wizard's first page: a private or a company account. */
+export function RegisterTypePage(): ReactNode {
+  const controller = usePageController(RegisterController, () => new RegisterController());
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const tile = (text: string, glyph: number, onPress: () => void) => (
+    <button type="button" className="register-type__tile" onClick={onPress}>
+      <Icon icon={tarnelIcon(glyph)} size={40} color={colors.iconDefault} />
+      <span>{text}</span>
+    </button>
+  );
+  return (
+    <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      <RegisterAppBar onExit={() => controller.onExit()} />
+      <section className="register-type">
+        <h1 className="register-page__title" style={textStyleCss(_textTheme.xlBold)}>
+          {tr("register.type.title")}
+        </h1>
+        <p className="register-page__subtitle" style={textStyleCss(_textTheme.sRegular)}>
+          {tr("register.type.subtitle")}
+        </p>
+        <div className="register-type__tiles">
+          {tile(tr("register.type.personal"), 59665, () => controller.onTypePersonal())}
+          {tile(tr("register.type.company"), 59681, () => controller.onTypeCompany())}
+        </div>
+      </section>
+    </main>
+  );
+}

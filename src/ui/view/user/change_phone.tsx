@@ -1,0 +1,77 @@
+import type { ReactNode } from "react";
+import { useArgumentsOf, usePageController, useUpdates } from "../../../framework/hooks";
+import { appNavigator } from "../../../framework/navigator";
+import { messages, useTr } from "../../../framework/translations";
+import { IntlPhoneField } from "../../../util/phone_validator/intl_phone_field";
+import { phoneValidator } from "../../../util/validation_util";
+import { ChangePhoneController } from "../../controller/user/change_phone_controller";
+import { cssColor } from "../../style/css_color";
+import { useAppTheme } from "../../style/theme_context";
+import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
+import { NewSecondaryButton } from "../widgets/new_widgets/buttons/new_secondary_button";
+import { SvgPicture } from "../widgets/svg_picture";
+import "./profile_forms.css";
+
+export function ChangePhonePage(): ReactNode {
+  const args = useArgumentsOf("/user/profile/change_phone");
+  const controller = usePageController(ChangePhoneController, () => {
+    const entries = appNavigator.entries;
+    return new ChangePhoneController(args, entries.at(-2)?.name);
+  });
+  useUpdates(controller, "formValidation");
+  const tr = useTr();
+  const theme = useAppTheme();
+  const submit = () => controller.onPhoneSubmit();
+  return (
+    <main className="profile-form-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      <header className="profile-form-page__bar">
+        <CustomBackButton onPressed={() => controller.back()} />
+        <h1>{tr("profile.basicInfo.phone.editPhone")}</h1>
+        <span />
+      </header>
+      <form
+        className="profile-form-page__body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <h2>{tr("profile.basicInfo.phone.verifyText.title")}</h2>
+        <p>{tr("profile.basicInfo.phone.verifyText.subtitle")}</p>
+        <IntlPhoneField
+          key={controller.isoCode}
+          label={tr("profile.basicInfo.phone.phone")}
+          value={controller.phoneText}
+          onChanged={(value) => controller.checkPhones(value)}
+          startCountryIso={controller.isoCode}
+          nameLanguage={messages.locale ?? "es"}
+          numberValidator={(phone) => phoneValidator(phone.number)}
+          onCountryPicked={(country) => controller.saveCountry(country)}
+          lengthErrorText={tr("validation.phone.error_invalid")}
+          searchHint={tr("profile.basicInfo.phone.searchCountry")}
+          onSubmit={submit}
+        />
+        {controller.showsVerified && (
+          <div className="profile-form-page__verified" role="status">
+            <SvgPicture asset="assets/images/circles/alert/fill.svg" width={24} height={24} />
+            <div>
+              <strong>{tr("profile.basicInfo.phone.verifyText.verifiedTitle")}</strong>
+              <p>{tr("profile.basicInfo.phone.verifyText.verifiedSubtitle")}</p>
+            </div>
+          </div>
+        )}
+      </form>
+      <div className="profile-form-page__panel">
+        <div className={controller.canContinue ? undefined : "profile-form-page__dimmed"} style={{ flex: "none" }}>
+          <NewSecondaryButton
+            text={tr("profile.basicInfo.phone.continue")}
+            width={280}
+            height={37}
+            onPressed={controller.canContinue ? submit : () => undefined}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

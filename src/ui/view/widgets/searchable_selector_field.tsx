@@ -1,0 +1,178 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useTr } from "../../../framework/translations";
+import "./searchable_selector_field.css";
+
+export interface SelectorItem<T> {
+  value: T;
+  /** One line, cut with an ellipsis. */
+  text: string;
+}
+
+export interface SearchableSelectorFieldProps<T> {
+  label: string;
+  items: readonly SelectorItem<T>[];
+  value: T | null | undefined;
+  onChanged: (value: T | null) => void;
+  /** The error shown under the field; checked only once the form was submitted (`showErrors`). */
+  validator?: (value: T | null | undefined) => string | null | undefined;
+  showErrors?: boolean;
+  /** A message of the caller's own, shown whatever the validator says. */
+  errorText?: string | null;
+  /** Without it the menu has no search strip (a plain selector). */
+  searchMatch?: (item: SelectorItem<T>, search: string) => boolean;
+  searchHint?: string;
+  onMenuStateChange?: (open: boolean) => void;
+  maxMenuHeight?: number;
+  itemHeight?: number;
+  disabled?: boolean;
+  /** The field takes the focus when this changes to a new number (a screen moving the focus here). */
+  focusRequest?: number;
+}
+
+/** A form field that picks one entry of a list from a menu, optionally with a search strip at its top. */
+export function SearchableSelectorField<T>({
+  label,
+  items,
+  value,
+  onChanged,
+  validator,
+  showErrors = false,
+  errorText,
+  searchMatch,
+  searchHint,
+  onMenuStateChange,
+  maxMenuHeight = 250,
+  itemHeight = 48,
+  disabled = false,
+  focusRequest,
+}: SearchableSelectorFieldProps<T>): ReactNode {
+  const tr = useTr();
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const [active, setActive] = useState(0);
+  const fieldRef = useRef<HTMLButtonElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const selected = items.find((item) => Object.is(item.value, value));
+  const shown = searchMatch && search !== "" ? items.filter((item) => searchMatch(item, search)) : items;
+  const error = errorText ?? (showErrors && validator ? (validator(value) ?? null) : null);
+
+  useEffect(() => {
+    if (focusRequest) fieldRef.current?.focus();
+  }, [focusRequest]);
+  useEffect(() => {
+    if (open) searchRef.current?.focus();
+  }, [open]);
+
+  const setMenu = (next: boolean) => {
+    if (next === open) return;
+    setOpen(next);
+    if (!next) setSearch("");
+    else setActive(Math.max(0, selected ? items.indexOf(selected) : 0));
+    onMenuStateChange?.(next);
+  };
+  const choose = (item: SelectorItem<T>) => {
+    setMenu(false);
+    fieldRef.current?.focus();
+    if (!Object.is(item.value, value)) onChanged(item.value);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!open) {
+      if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+        event.preventDefault();
+        setMenu(true);
+      }
+      return;
+    }
+    if (event.key === "Escape") {
+      event.preventDefault();
+      setMenu(false);
+      fieldRef.current?.focus();
+    } else if (event.key === "ArrowDown") {
+      event.preventDefault();
+      setActive((index) => Math.min(shown.length - 1, index + 1));
+    } else if (event.key === "ArrowUp") {
+      event.preventDefault();
+      setActive((index) => Math.max(0, index - 1));
+    } else if (event.key === "Enter") {
+      event.preventDefault();
+      if (shown[active]) choose(shown[active]);
+    }
+  };
+  const activeId = open && shown[active] ? `${id}-o${active}` : undefined;
+
+  return (
+    <div className="selector-field" onKeyDown={onKeyDown} data-error={error ? true : undefined}>
+      <span className="selector-field__label" id={`${id}-label`}>
+        {label}
+      </span>
+      <button
+        ref={fieldRef}
+        type="button"
+        role="combobox"
+        className="selector-field__box"
+        aria-labelledby={`${id}-label`}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? `${id}-list` : undefined}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        aria-activedescendant={searchMatch ? undefined : activeId}
+        disabled={disabled}
+        onClick={() => setMenu(!open)}
+      >
+        <span className="selector-field__value">{selected?.text ?? ""}</span>
+        <span className="selector-field__chevron" aria-hidden="true" />
+      </button>
+      {open && (
+        <>
+          <div className="selector-field__backdrop" onClick={() => setMenu(false)} />
+          <div className="selector-field__menu" style={{ maxHeight: maxMenuHeight }}>
+            {searchMatch && (
+              <div className="selector-field__search">
+                <input
+                  ref={searchRef}
+                  type="search"
+                  role="searchbox"
+                  value={search}
+                  placeholder={searchHint}
+                  aria-label={searchHint ?? tr("shared.selector.search")}
+                  aria-controls={`${id}-list`}
+                  aria-activedescendant={activeId}
+                  autoComplete="off"
+                  onChange={(event) => {
+                    setSearch(event.currentTarget.value);
+                    setActive(0);
+                  }}
+                />
+              </div>
+            )}
+            <ul className="selector-field__list" id={`${id}-list`} role="listbox" aria-label={label}>
+              {shown.length === 0 && <li className="selector-field__empty">{tr("shared.selector.noResults")}</li>}
+              {shown.map((item, index) => (
+                <li
+                  key={index}
+                  id={`${id}-o${index}`}
+                  role="option"
+                  aria-selected={Object.is(item.value, value)}
+                  data-active={index === active || undefined}
+                  className="selector-field__option"
+                  style={{ height: itemHeight }}
+                  onMouseEnter={() => setActive(index)}
+                  onClick={() => choose(item)}
+                >
+                  {item.text}
+                </li>
+              ))}
+            </ul>
+          </div>
+        </>
+      )}
+      {error && (
+        <span className="selector-field__error" id={`${id}-error`} role="alert">
+          {error}
+        </span>
+      )}
+    </div>
+  );
+}
