@@ -35,6 +35,7 @@ test("the driver changes the phone with the code from the SMS", async ({ page, r
   await expect(change.getByLabel("Phone", { exact: true })).toHaveValue("612345678");
   await expect(change.getByRole("status")).toContainText("Phone verified");
   await screenshots(page, "change_phone");
+  await expect(change.getByRole("button", { name: "Continue" })).toBeDisabled();
   await change.getByLabel("Phone", { exact: true }).fill("699887766");
   await change.getByRole("button", { name: "Continue" }).click();
 
@@ -49,7 +50,14 @@ test("the driver changes the phone with the code from the SMS", async ({ page, r
     expect(answer.status()).toBe(200);
     code = ((await answer.json()) as { code: string }).code;
   }).toPass();
-  await validate.getByRole("textbox", { name: "Verification code" }).fill(code);
+  const codeField = validate.getByRole("textbox", { name: "Verification code" });
+  await codeField.fill(code === "000000" ? "111111" : "000000");
+  await expect(validate.getByRole("alert")).toContainText("Wrong code.");
+  await expect(validate.getByRole("button", { name: "Continue" })).toBeEnabled();
+  // The countdown has begun.
+  await expect(validate.getByText(/Send the code again \(00:5\d\)/)).toBeVisible();
+  await screenshots(page, "validate_phone_wrong_code");
+  await codeField.fill(code);
   await expect(page.getByText("Your phone has been verified")).toBeVisible();
   const user = await request.get("/api/mobile/users", { headers: { Authorization: `Bearer ${token}` } });
   expect(((await user.json()) as { phone: string }[])[0].phone).toBe("+34699887766");

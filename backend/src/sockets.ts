@@ -98,6 +98,17 @@ export class SocketHub {
       .map(({ path: p, param, userId }) => ({ path: p, param, userId }));
   }
 
+  /** Drops the connections on a path (one driver's, when given) without a close frame; how many went. */
+  drop(path: string, userId?: number): number {
+    let count = 0;
+    for (const client of this.clients) {
+      if (client.path !== socketPath(path) || (userId !== undefined && client.userId !== userId)) continue;
+      client.socket.terminate();
+      count += 1;
+    }
+    return count;
+  }
+
   closeAll(code = 1001, reason = "Server reset"): void {
     for (const client of this.clients) client.socket.close(code, reason);
   }

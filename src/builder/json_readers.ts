@@ -1,4 +1,4 @@
-import { parseDate } from "../util/date_util";
+import { parseDate } from "../util/iso_date_time";
 import { FormatException } from "../util/format_exception";
 import { isJsonObject, type JsonObject } from "../util/json_util";
 import { withZoneOf } from "../util/value_text";

@@ -36,14 +36,14 @@ export class InitialBinding {
     const client = new HttpClient(AppEnvironment.current.apiUrl);
     installInterceptors(client, sessionBinding());
     registry.put(HttpClient, client, null);
-    registry.put(
+    const appState = registry.put(
       AppStateController,
       new AppStateController(new SharedPrefsService(new SharedPreferencesRepository()), { environmentName: this.environmentName }),
       null,
     );
     if (isCloudEnvironment(this.environmentName)) {
-      registry.put(WatchChannelController, new WatchChannelController(), null);
-      registry.put(CarChannelController, new CarChannelController(), null);
+      registry.put(WatchChannelController, new WatchChannelController({ sessionEvents: appState }), null);
+      registry.put(CarChannelController, new CarChannelController({ sessionEvents: appState }), null);
     }
     registry.put(BottomMenuController, new BottomMenuController(), null);
   }

@@ -3,15 +3,14 @@ import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
-import { placeholderPage } from "../ui/view/placeholder/placeholder_page";
 
 // Page views. A page drawn in its own module is loaded lazily with `lazyPage`, so its code
 // arrives with its route.
 
 const SplashPage: ComponentType = lazyPage(() => import("../ui/view/splash/splash_page"), "SplashPage");
-const AndroidAutoPermissions: ComponentType = placeholderPage("AndroidAutoPermissions");
+const AndroidAutoPermissions: ComponentType = lazyPage(() => import("../ui/view/android_auto_permissions/android_auto_permissions"), "AndroidAutoPermissions");
 const Charge: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge"), "Charge");
-const ChargeMock: ComponentType = placeholderPage("ChargeMock");
+const ChargeMock: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/mock/charge_mock"), "ChargeMock");
 const ChargeImportLimit: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge_import_limit"), "ChargeImportLimit");
 const ChargeBatteryLimit: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge_battery_limit"), "ChargeBatteryLimit");
 const ChargePrev: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge_prev"), "ChargePrev");
@@ -24,7 +23,7 @@ const HistoricalCharges: ComponentType = lazyPage(() => import("../ui/view/user/
 const HomePage: ComponentType = lazyPage(() => import("../ui/view/home/home"), "HomePage");
 const ChargerFilter: ComponentType = lazyPage(() => import("../ui/view/home/filter/charger_filter"), "ChargerFilter");
 const MapLegendPage: ComponentType = lazyPage(() => import("../ui/view/home/filter/locations_legend"), "MapLegendPage");
-const AlertNotificationsPage: ComponentType = placeholderPage("AlertNotificationsPage");
+const AlertNotificationsPage: ComponentType = lazyPage(() => import("../ui/view/home/alert/alert_notifications"), "AlertNotificationsPage");
 const ChargerInfoPage: ComponentType = lazyPage(() => import("../ui/view/home/charger/charger_info"), "ChargerInfoPage");
 const ChargerOffGridPage: ComponentType = lazyPage(() => import("../ui/view/home/charger/charger_off_grid"), "ChargerOffGridPage");
 const ConnectorTariffsView: ComponentType = lazyPage(() => import("../ui/view/home/charger/connector_tariffs/connector_tariffs_view"), "ConnectorTariffsView");

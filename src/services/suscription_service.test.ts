@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { analyticsCalls } from "../../backend/src/modules/suscriptions";
+import { analyticsCalls, bannerSetting } from "../../backend/src/modules/suscriptions";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { failureOf, setUpServiceTestBed } from "../testing/backend_test_bed";
@@ -22,6 +22,7 @@ describe("the subscription", () => {
     expect(state.suscriptions[0]).toMatchObject({ id: 1, cost: 4.99 });
     expect(state.tariffs.map((table) => table.country)).toEqual(["España", "Portugal", "Francia"]);
     expect(state.tariffs[0].tariffs.every((row) => row.prime < row.normal)).toBe(true);
+    bannerSetting(backend.ctx).shown = true;
     expect(await service.getSuscritpionBannerShow()).toMatchObject({ show: true, isPromo: false });
   });
 

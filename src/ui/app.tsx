@@ -12,7 +12,7 @@ import { registry } from "../framework/registry";
 import { followScreenSize } from "../framework/screen";
 import { messages, useTr, type TranslationTable } from "../framework/translations";
 import { cloudProject } from "../platform/cloud_project";
-import { openWebView } from "../platform/web_view";
+import type { WebViewPageOptions } from "../platform/web_view";
 import { BottomMenuController, NAVIGATION_BAR } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
 import { applyTheme, themeForEnvironment } from "./style/theme";
@@ -90,7 +90,12 @@ function startApplication(environmentName: string): void {
   if (environmentName === "dev") {
     // A handle for browser tests and for poking around the development build.
     Object.assign(window, {
-      __app: { push: (name: string, args?: unknown) => appNavigator.push(name, args), navigator: appNavigator, openWebView },
+      __app: {
+        push: (name: string, args?: unknown) => appNavigator.push(name, args),
+        navigator: appNavigator,
+        // Loaded on first use: the web view is no part of the first page.
+        openWebView: async (options: WebViewPageOptions) => (await import("../platform/web_view")).openWebView(options),
+      },
     });
   }
   void appNavigator.push("/");

@@ -29,7 +29,7 @@ function fixtureAlerts(now: number): Record<string, unknown>[] {
   ];
 }
 
-/** The information dialogs of the demo: one opens a charger, one moves the map. */
+/** The information dialogs of the demo: one opens a charger, one moves the map, one only closes. */
 export function fixtureModals(ctx: BackendContext): Record<string, unknown>[] {
   const featured = ctx.state.locations.find((location) => location.location_type === 1) ?? ctx.state.locations[0];
   return [
@@ -63,19 +63,47 @@ export function fixtureModals(ctx: BackendContext): Record<string, unknown>[] {
       image_url: null,
       button: { label: "Ver en el mapa", color: NAVY, background: WHITE, latitude: 38.7223, longitude: -9.1393 },
     },
+    {
+      id: 3,
+      title: "Horario de atención",
+      description: "Nuestro servicio de atención al cliente atiende todos los días de 8:00 a 22:00.",
+      tag: null,
+      button: { label: "Entendido" },
+    },
   ];
 }
 
 /**
  * GET /api/mobile/alerts and /api/mobile/modals, readable without a session.
  * In test mode the modal list starts empty, so that the start-up dialogs do not cover other tests' pages;
+ * POST /__control/alerts adds an alert, DELETE /__control/alerts clears them;
  * POST /__control/modals sets it ({"modals": [...]}) or restores the demo set ({}).
  */
 export default function alerts(app: FastifyInstance, ctx: BackendContext): void {
   const modals = () =>
     ctx.moduleState("alerts.modals", () => ({ list: ctx.mode === "test" ? [] : fixtureModals(ctx) }) as { list: unknown[] });
 
-  app.get("/api/mobile/alerts", async () => fixtureAlerts(Date.now()));
+  const alertList = () => ctx.moduleState("alerts.list", () => ({ list: fixtureAlerts(Date.now()) }));
+
+  app.get("/api/mobile/alerts", async () => alertList().list);
+
+  if (ctx.mode !== "prod") {
+    // {"description", "created_at"?}: a new alert, first in the list. DELETE empties the list.
+    app.post<{ Body: unknown }>("/__control/alerts", async (request, reply) => {
+      const body = typeof request.body === "object" && request.body !== null ? (request.body as Record<string, unknown>) : {};
+      if (typeof body.description !== "string" || body.description === "") return reply.code(400).send({ detail: "description is required" });
+      if (body.created_at !== undefined && typeof body.created_at !== "string") return reply.code(400).send({ detail: "created_at must be a text" });
+      const list = alertList().list;
+      const id = Math.max(0, ...list.map((alert) => (typeof alert.id === "number" ? alert.id : 0))) + 1;
+      list.unshift({ id, description: body.description, created_at: body.created_at ?? new Date().toISOString() });
+      return { count: list.length };
+    });
+
+    app.delete("/__control/alerts", async () => {
+      alertList().list = [];
+      return { count: 0 };
+    });
+  }
 
   app.get("/api/mobile/modals", async () => modals().list);
 

@@ -60,6 +60,15 @@ export function analyticsCalls(ctx: BackendContext): AnalyticsCall[] {
 }
 
 /** Subscription plans and prices, the driver's subscription, the home banner and the statistics ping. */
+/**
+ * Whether drivers without a subscription are offered the map's banner, and its promotion. In test
+ * mode it starts off, so that the start-up banner does not cover other tests' pages;
+ * POST /__control/banner {"show", "is_promo"?, "promo_code"?} changes it.
+ */
+export function bannerSetting(ctx: BackendContext): { shown: boolean; isPromo: boolean; promoCode: string | null } {
+  return ctx.moduleState("suscriptions.banner", () => ({ shown: ctx.mode !== "test", isPromo: false, promoCode: null as string | null }));
+}
+
 export default function suscriptions(app: FastifyInstance, ctx: BackendContext): void {
   app.get("/api/mobile/suscriptions", async (request, reply) => {
     const user = requestingDriver(ctx, request, reply);
@@ -108,15 +117,32 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
   app.get("/api/mobile/users/show_banner", async (request, reply) => {
     const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
-    if (subscriptions(ctx).has(user.id)) return { show: false, message: null, is_promo: false, promo_code: null, title: null };
+    const banner = bannerSetting(ctx);
+    if (subscriptions(ctx).has(user.id) || !banner.shown) return { show: false, message: null, is_promo: false, promo_code: null, title: null };
     return {
       show: true,
       title: "Tarnel Plus",
       message: "Ahorra en cada recarga con la **suscripción Tarnel Plus** por 4,99 € al mes.",
-      is_promo: false,
-      promo_code: null,
+      is_promo: banner.isPromo,
+      promo_code: banner.promoCode,
     };
   });
+
+  if (ctx.mode !== "prod") {
+    app.post<{ Body: unknown }>("/__control/banner", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      if (typeof body.show !== "boolean") return reply.code(400).send({ detail: "show must be true or false" });
+      if (body.is_promo !== undefined && typeof body.is_promo !== "boolean") return reply.code(400).send({ detail: "is_promo must be true or false" });
+      if (body.promo_code !== undefined && body.promo_code !== null && typeof body.promo_code !== "string") {
+        return reply.code(400).send({ detail: "promo_code must be a text" });
+      }
+      const banner = bannerSetting(ctx);
+      banner.shown = body.show;
+      banner.isPromo = body.is_promo === true;
+      banner.promoCode = typeof body.promo_code === "string" ? body.promo_code : null;
+      return { status: "ok" };
+    });
+  }
 
   app.post<{ Body: unknown }>("/api/mobile/analytics/api_call", async (request, reply) => {
     const userId = ctx.requireUser(request, reply);

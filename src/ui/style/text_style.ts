@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import { cssColor, type Color } from "./css_color";
-import "./fonts.css";
+import "./fonts";
 
-/** The text families the screens name; each is registered under this exact name in fonts.css. */
+/** The text families the screens name; each is registered under this exact name (see fonts.ts). */
 export type FontFamily = "SourceSansPro" | "NewSourceSansPro" | "Inter";
 
 /**

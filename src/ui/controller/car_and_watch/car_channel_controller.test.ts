@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import es from "../../../assets/l10n/es.json";
 import { SharedPreferencesRepository } from "../../../data/repository/shared_preferences_repository";
+import { Controller } from "../../../framework/controller";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
 import { MemoryPreferences } from "../../../platform/preferences";
@@ -29,6 +30,9 @@ let position: LatLng | null;
 let filters: DisplayFilterSet | null;
 let car: CarChannelController;
 let channel: FakeMethodChannel;
+/** Stands for the application state's "log_action". */
+class SessionEvents extends Controller {}
+let session: SessionEvents;
 
 beforeAll(() => {
   messages.setTables({ es: flattenJson(es) });
@@ -48,6 +52,7 @@ function openCar(): void {
     sharedPrefsService: new SharedPrefsService(preferences),
     position: async () => position,
     homeFilters: async () => filters,
+    sessionEvents: (session = new SessionEvents()),
   });
   registry.put(CarChannelController, car, null);
   channel = channels.channel(CAR_CHANNEL_NAME);
@@ -307,6 +312,18 @@ describe("what the car may not do", () => {
     expect(sent()).toEqual([]);
     expect(bed.sent).toEqual([]);
     expect(warn).toHaveBeenCalled();
+  });
+
+  it("a logout stops the polling; a login does not", async () => {
+    await carAsks("START_CHARGE", { connectorId: CCS });
+    await waitFor("CHARGE_UPDATED");
+    session.update(["log_action"]);
+    await settle();
+    expect(car._timer).not.toBeNull();
+    await prefs.remove("token");
+    session.update(["log_action"]);
+    await eventually(() => car._timer === null, "the polling to stop");
+    expect(car.transactionId).toBeNull();
   });
 
   it("closing the channel stops the polling and the socket", async () => {

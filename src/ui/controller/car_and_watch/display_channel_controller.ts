@@ -36,6 +36,8 @@ export interface DisplayChannelOptions {
   /** The home map's logged-in filters; none while no map was opened. */
   homeFilters?: () => Promise<DisplayFilterSet | null>;
   environmentName?: string;
+  /** Tells of logins and logouts ("log_action"): the application state. */
+  sessionEvents?: Pick<Controller, "listen">;
 }
 
 /** Arguments of an inbound call, once their outer shape is known to be a map. */
@@ -122,6 +124,7 @@ export abstract class DisplayChannelController extends Controller {
   private readonly position: () => Promise<LatLng | null>;
   private readonly homeFilters: () => Promise<DisplayFilterSet | null>;
   protected readonly environmentName: string;
+  private readonly sessionEvents: Pick<Controller, "listen"> | undefined;
   /** Moves on at every opening or closing of the socket, so a late opening is closed at once. */
   private socketGeneration = 0;
 
@@ -137,6 +140,7 @@ export abstract class DisplayChannelController extends Controller {
     this.position = options.position ?? getPositionAsLatLng;
     this.homeFilters = options.homeFilters ?? registeredHomeFilters;
     this.environmentName = options.environmentName ?? ENV_NAME;
+    this.sessionEvents = options.sessionEvents;
   }
 
   /** Made on first use: its requests need the shared HTTP client, registered just before this controller. */
@@ -149,13 +153,8 @@ export abstract class DisplayChannelController extends Controller {
     if (this._channel !== null) throw new Error(`The channel "${this.channelName}" is already open`);
     this._channel = (this.channels ?? methodChannels()).open(this.channelName);
     this._channel.setMethodCallHandler((call) => this._methodCallHandler(call));
-    // Loaded late: the application state's module reaches the car channel itself.
-    void import("../app_state_controller")
-      .then(({ AppStateController }) => {
-        const appState = registry.maybeFind(AppStateController);
-        if (appState && !this.isClosed) this.own(appState.listen("log_action", () => void this.onSessionChanged()));
-      })
-      .catch((error: unknown) => console.debug("Logouts are not followed by the display channel", error));
+    const session = this.sessionEvents;
+    if (session) this.own(session.listen("log_action", () => void this.onSessionChanged()));
   }
 
   override onClose(): void {

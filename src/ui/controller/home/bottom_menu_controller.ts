@@ -8,10 +8,10 @@ import type { ActiveTransactionBatteryLevelWs } from "../../../model/charger/act
 import type { ChargeNotificationSocket } from "../../../model/charger/charge_notification_socket";
 import type { UnpaidCharge } from "../../../model/unpaid_charge";
 import type { WebSocketAndStream } from "../../../model/web_socket_and_stream";
-import { ChargeService } from "../../../services/charge_service";
-import { NotificationsService } from "../../../services/notifications_service";
+import type { ChargeService } from "../../../services/charge_service";
+import type { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
-import { closeSocket } from "../../../services/websocket_service";
+import type * as WebSocketService from "../../../services/websocket_service";
 import { goBackToHome, navigate, routing } from "../../../util/navigation_util";
 import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
@@ -19,6 +19,37 @@ import { AppStateController } from "../app_state_controller";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../app_lifecycle";
 
 export const NAVIGATION_BAR = "navigation_bar";
+
+interface BarDataLayer {
+  ChargeService: typeof ChargeService;
+  NotificationsService: typeof NotificationsService;
+  sockets: typeof WebSocketService;
+}
+
+let dataLayer: BarDataLayer | null = null;
+let loadingDataLayer: Promise<BarDataLayer> | null = null;
+
+/** The services behind the bar, loaded on first use: none of them is needed to draw the first page. */
+function loadDataLayer(): Promise<BarDataLayer> {
+  loadingDataLayer ??= Promise.all([
+    import("../../../services/charge_service"),
+    import("../../../services/notifications_service"),
+    import("../../../services/websocket_service"),
+  ]).then(
+    ([charge, notifications, sockets]) =>
+      (dataLayer = { ChargeService: charge.ChargeService, NotificationsService: notifications.NotificationsService, sockets }),
+    (error: unknown) => {
+      loadingDataLayer = null;
+      throw error;
+    },
+  );
+  return loadingDataLayer;
+}
+
+/** Every socket the bar holds came through the loaded services, so closing needs nothing new. */
+function closeSocket(handle: WebSocketAndStream | null | undefined): void {
+  if (handle) dataLayer?.sockets.closeSocket(handle);
+}
 
 /** The routes whose pages show the bar and the charge button. */
 export const ROUTES_WITH_BAR: ReadonlySet<string> = new Set([
@@ -51,8 +82,8 @@ export interface BottomMenuServices {
 
 /** The single controller of the bottom navigation bar and its charge button. */
 export class BottomMenuController extends Controller {
-  readonly notificationsService: NotificationsService;
   readonly sharedPrefsService: SharedPrefsService;
+  private ownNotificationsService: NotificationsService | undefined;
   private ownChargeService: ChargeService | undefined;
   private _appStateController: AppStateController | undefined;
   /** The pulse of the charge button runs (drawn by CSS while charging). */
@@ -81,19 +112,39 @@ export class BottomMenuController extends Controller {
   private readyChain: Promise<void> = Promise.resolve();
   /** Moves on whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
   private socketGeneration = 0;
+  /** The first load waits until a page with the bar shows (never under the splash). */
+  private firstLoadPending = false;
+  private barShown = false;
 
   constructor(services: BottomMenuServices = {}) {
     super();
     this.sharedPrefsService = services.sharedPrefsService ?? new SharedPrefsService();
-    this.notificationsService = services.notificationsService ?? new NotificationsService();
+    this.ownNotificationsService = services.notificationsService;
     this.ownChargeService = services.chargeService;
     this.lifecycle = services.lifecycle ?? documentLifecycle;
   }
 
   /** Made on first use: its requests need the shared HTTP client, which may be registered after the bar. */
   get chargeService(): ChargeService {
-    this.ownChargeService ??= new ChargeService({ sharedPrefsService: this.sharedPrefsService });
+    if (!this.ownChargeService) {
+      if (!dataLayer) throw new Error("The bar's services are not loaded yet");
+      this.ownChargeService = new dataLayer.ChargeService({ sharedPrefsService: this.sharedPrefsService });
+    }
     return this.ownChargeService;
+  }
+
+  get notificationsService(): NotificationsService {
+    if (!this.ownNotificationsService) {
+      if (!dataLayer) throw new Error("The bar's services are not loaded yet");
+      this.ownNotificationsService = new dataLayer.NotificationsService();
+    }
+    return this.ownNotificationsService;
+  }
+
+  /** Loads the services' code (once per run) before their first use. */
+  private async services(): Promise<{ charge: ChargeService; notifications: NotificationsService }> {
+    await loadDataLayer();
+    return { charge: this.chargeService, notifications: this.notificationsService };
   }
 
   static get to(): BottomMenuController {
@@ -114,9 +165,10 @@ export class BottomMenuController extends Controller {
     void this.getUnpaidData();
   }
 
-  /** Loads the running charge and opens the sockets (see `ready`). */
+  /** Loads the running charge and opens the sockets (see `ready`), once a page with the bar shows. */
   override onReady(): void {
-    void this.ready();
+    if (this.barShown) void this.ready();
+    else this.firstLoadPending = true;
   }
 
   /** `onReady`'s work; calls queue up behind each other, so each replaces the sockets of the one before. */
@@ -140,7 +192,8 @@ export class BottomMenuController extends Controller {
     let transactions: ActiveTransaction[];
     try {
       this.userId = await this.sharedPrefsService.getUserId();
-      transactions = await this.chargeService.getUserActiveTransactions(this.userId);
+      const { charge } = await this.services();
+      transactions = await charge.getUserActiveTransactions(this.userId);
     } catch (error) {
       console.debug("The bar found no running charge", error);
       return;
@@ -186,13 +239,16 @@ export class BottomMenuController extends Controller {
     const generation = this.socketGeneration;
     const transactionId = this.transactionId;
     const opening: Promise<void>[] = [];
+    const services = this.services();
     if (transactionId !== null) {
       opening.push(
         this.keep(
-          this.chargeService.openBatteryLevelWebSocket(
-            transactionId,
-            (message) => this.loadTransactionBatteryLevel(message),
-            () => void this.refreshRunningCharges(),
+          services.then(({ charge }) =>
+            charge.openBatteryLevelWebSocket(
+              transactionId,
+              (message) => this.loadTransactionBatteryLevel(message),
+              () => void this.refreshRunningCharges(),
+            ),
           ),
           generation,
           (socket) => (this.batteryLevelSocket = socket),
@@ -201,10 +257,12 @@ export class BottomMenuController extends Controller {
     }
     opening.push(
       this.keep(
-        this.notificationsService.openNotificationWebSocket(
-          (message) => this.chargingNotification(message),
-          // A "charge_stop" may have gone by while the socket was down.
-          () => void this.refreshRunningCharges(),
+        services.then(({ notifications }) =>
+          notifications.openNotificationWebSocket(
+            (message) => this.chargingNotification(message),
+            // A "charge_stop" may have gone by while the socket was down.
+            () => void this.refreshRunningCharges(),
+          ),
         ),
         generation,
         (socket) => (this.notificationSocket = socket),
@@ -303,11 +361,14 @@ export class BottomMenuController extends Controller {
     const generation = this.socketGeneration;
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
+    const transactionId = this.transactionId;
     void this.keep(
-      this.chargeService.openBatteryLevelWebSocket(
-        this.transactionId,
-        (message) => this.loadTransactionBatteryLevel(message),
-        () => void this.refreshRunningCharges(),
+      this.services().then(({ charge }) =>
+        charge.openBatteryLevelWebSocket(
+          transactionId,
+          (message) => this.loadTransactionBatteryLevel(message),
+          () => void this.refreshRunningCharges(),
+        ),
       ),
       generation,
       (socket) => {
@@ -330,7 +391,8 @@ export class BottomMenuController extends Controller {
     try {
       const userId = this.userId ?? (await this.sharedPrefsService.getUserId());
       this.userId = userId;
-      return await this.chargeService.getUserActiveTransactions(userId);
+      const { charge } = await this.services();
+      return await charge.getUserActiveTransactions(userId);
     } catch (error) {
       console.debug("The running charges could not be loaded", error);
       return [];
@@ -369,8 +431,13 @@ export class BottomMenuController extends Controller {
       let top: RouteEntry | undefined;
       for (let i = routes.length - 1; i >= 0 && top === undefined; i--) if (routes[i].kind !== "dialog") top = routes[i];
       this.showNavigationBar = top !== undefined && top.name !== null && ROUTES_WITH_BAR.has(top.name);
+      if (this.showNavigationBar) this.barShown = true;
     }
     this.update([NAVIGATION_BAR]);
+    if (this.barShown && this.firstLoadPending) {
+      this.firstLoadPending = false;
+      void this.ready();
+    }
   }
 
   // ---- the tabs ----

@@ -39,6 +39,9 @@ import { TextEditingController } from "../../../framework/form_values";
 import { AppStateController } from "../app_state_controller";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
+import { checkAndGetSystemAlertPermission, modalRoute, StartUpNotices, type StartUpNoticesOptions } from "./start_up_notices";
+import { AlertsService } from "../../../services/alerts_service";
+import type { ModalButton } from "../../../model/dialogs/modal_button";
 
 /** The five connector standards, in the order the defaults and the filter screen use. */
 export const ALL_CONNECTORS: readonly string[] = Object.freeze(["CCS", "CHADEMO", "SCHUKO", "TYPE1", "TYPE2"]);
@@ -145,7 +148,13 @@ export interface HomeControllerOptions {
   showErrorKey?: (key: string) => void;
   /** A failure's own text as an error toast. */
   showErrorText?: (text: string) => void;
+  alertsService?: AlertsService;
+  /** The start-up notices' services, dialogs and navigator. */
+  notices?: StartUpNoticesOptions;
 }
+
+/** How often the operator's alerts are read while the application is in the foreground. */
+export const ALERTS_PERIOD_MS = 60_000;
 
 const MixedController = DisableNavigationMixin(Controller);
 
@@ -889,21 +898,82 @@ export class HomeController extends MixedController {
     await this.navigator.push("/home/alert", this.alertNotifications);
   }
 
-  startTimer(): void {}
+  /** The refresh period; a development build's test handle may shorten it. */
+  alertsPeriodMs = ALERTS_PERIOD_MS;
+  private _alertsService: AlertsService | undefined;
+  private _notices: StartUpNotices | undefined;
+
+  get alertsService(): AlertsService {
+    return (this._alertsService ??= this.options.alertsService ?? new AlertsService());
+  }
+
+  /** The start-up notices of a driver with a session. */
+  get notices(): StartUpNotices {
+    return (this._notices ??= new StartUpNotices(this, this.environmentName, { navigator: this.navigator, ...this.options.notices }));
+  }
+
+  /** (Re)starts the alerts refresh; the first read comes one period later. */
+  startTimer(): void {
+    this.disposeTimer();
+    if (this.isClosed) return;
+    this.alertsTimer = setInterval(() => void this._loadAlertNotifications(), this.alertsPeriodMs);
+  }
 
   disposeTimer(): void {
     if (this.alertsTimer !== null) clearInterval(this.alertsTimer);
     this.alertsTimer = null;
   }
 
-  private async _loadAlertNotifications(): Promise<void> {}
+  /** Refills the one alert list in place; a failure keeps the alerts shown and tells nobody. */
+  private async _loadAlertNotifications(): Promise<AlertNotification[]> {
+    let alerts: AlertNotification[];
+    try {
+      alerts = await this.alertsService.getAlerts();
+    } catch (error) {
+      console.debug("The alerts could not be read", error);
+      return this.alertNotifications;
+    }
+    if (this.isClosed) return this.alertNotifications;
+    this.alertNotifications.splice(0, this.alertNotifications.length, ...alerts);
+    this._appStateController?.updateAlerts();
+    this.update(["alert_notifications"]);
+    return this.alertNotifications;
+  }
 
   /** Loads the operator's alerts again in the current language. */
-  async onChangeLanguageAlerst(): Promise<void> {}
+  async onChangeLanguageAlerst(): Promise<void> {
+    await this._loadAlertNotifications();
+  }
 
-  async bannerToShow(): Promise<void> {}
+  bannerToShow(): Promise<void> {
+    return this.notices.bannerToShow();
+  }
+
+  /**
+   * An information dialog's button (the dialog has closed): ends the sequence, then opens the page
+   * it names or shows the position it gives, with the other networks on the map.
+   */
+  async modalButtonAction(button: ModalButton): Promise<void> {
+    this.modalActionTaken = true;
+    if (button.route !== null) {
+      const target = modalRoute(this.navigator, button.route, new ChargerInfoArguments(button.locationId, this._myPosition));
+      if (target === null) {
+        console.warn(`An information dialog named a page that cannot be opened: "${button.route}"`);
+        return;
+      }
+      if (target.args) await this.navigator.push("/home/charger-info", target.args);
+      else await this.navigator.push(target.name);
+      return;
+    }
+    if (button.latitude !== null && button.longitude !== null) {
+      void this.filterAllChargers();
+      this._mapController?.animateCamera(this._camera(new LatLng(button.latitude, button.longitude)));
+    }
+  }
 
   async getpermission(): Promise<void> {}
 
-  private async _checkAndGetSystemAlertPermission(): Promise<void> {}
+  private async _checkAndGetSystemAlertPermission(): Promise<void> {
+    await checkAndGetSystemAlertPermission({ prefs: this.sharedPrefsService, ...this.options.notices?.overlayPermission });
+  }
 }

@@ -15,6 +15,8 @@ import type { SuscriptionService } from "../../../services/suscription_service";
 import type { UsersService } from "../../../services/users_service";
 import type { UserTagsService } from "../../../services/user_tags_service";
 import { ROUTES_NEEDING_ARGUMENTS } from "../../../util/notification_util";
+import { devicePermissions, type DevicePermissions } from "../../../platform/device_permissions";
+import { showCustomDialog } from "../../../util/custom_dialog_util";
 import { errorMessage } from "../../../util/result_modals";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
@@ -64,6 +66,8 @@ export interface StartUpNoticesOptions {
   /** Waits for the next frame (the consents dialog opens after it). */
   nextFrame?: () => Promise<void>;
   showError?: (text: string) => void;
+  /** The drawing-over-other-applications question's port and dialog. */
+  overlayPermission?: Omit<OverlayPermissionOptions, "prefs">;
 }
 
 const RFID_MODAL = "rfid_modal";
@@ -267,5 +271,31 @@ export class StartUpNotices {
       this.isAcceptingRfid = false;
       if (!this.host.isClosed) this.host.update([RFID_MODAL]);
     }
+  }
+}
+
+export interface OverlayPermissionOptions {
+  prefs: SharedPrefsService;
+  permissions?: DevicePermissions;
+  /** Shows the question; the default is the shared accept-and-cancel dialog. */
+  ask?: (title: string, message: string) => void;
+}
+
+/**
+ * The once-per-installation question about drawing over other applications (the in-car display
+ * needs it). Asked only when the platform says it is not granted; a platform that cannot tell is
+ * not asked, since nothing could be granted there. The flag is stored whatever the answer.
+ */
+export async function checkAndGetSystemAlertPermission({ prefs, permissions = devicePermissions(), ask }: OverlayPermissionOptions): Promise<void> {
+  try {
+    if ((await permissions.canDrawOverlays()) !== false) return;
+    if ((await prefs.getXiaomiPermissionsShown()) === null) {
+      const message = tr("car.androidAuto.permissionDescription2") + tr("car.androidAuto.permissionsFoot1");
+      // The browser cannot open the system's settings: accepting only closes the question.
+      (ask ?? ((title, text) => showCustomDialog(text, () => {}, true, title)))(tr("car.androidAuto.permissionTitle"), message);
+    }
+    await prefs.saveIsXiaomiPermissionsShown();
+  } catch (error) {
+    console.debug("The overlay permission could not be checked", error);
   }
 }

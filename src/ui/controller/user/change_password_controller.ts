@@ -1,4 +1,5 @@
 import { Controller } from "../../../framework/controller";
+import { TextEditingController } from "../../../framework/form_values";
 import { appNavigator } from "../../../framework/navigator";
 import { UsersService } from "../../../services/users_service";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
@@ -8,45 +9,25 @@ import { currentColors } from "../../style/theme";
 /** The password change: the current password, the new one twice. */
 export class ChangePasswordController extends Controller {
   readonly usersService: UsersService;
-  oldPassword = "";
-  newPassword = "";
-  repeatPassword = "";
+  readonly oldPasswordController = new TextEditingController();
+  readonly newPasswordController = new TextEditingController();
+  readonly repeatPasswordController = new TextEditingController();
   passwordOldObscure = true;
   passwordNewObscure = true;
   passwordRepeatObscure = true;
-  /** The form was submitted once: from then on each field shows its message. */
-  validated = false;
+  /** Each field's message from the last validation (null: valid or not validated yet). */
+  oldError: string | null = null;
+  newError: string | null = null;
+  repeatError: string | null = null;
+  /** A change request is running; saving again is ignored meanwhile. */
   saving = false;
   private readonly oldValidator: Validator;
-  private readonly repeatValidator = repeatPasswordValidator(() => this.newPassword);
+  private readonly repeatValidator = repeatPasswordValidator(this.newPasswordController);
 
   constructor(usersService?: UsersService) {
     super();
     this.usersService = usersService ?? new UsersService();
     this.oldValidator = requiredValidator();
-  }
-
-  get oldError(): string | null {
-    return this.validated ? this.oldValidator(this.oldPassword) : null;
-  }
-  get newError(): string | null {
-    return this.validated ? passwordValidator(this.newPassword) : null;
-  }
-  get repeatError(): string | null {
-    return this.validated ? this.repeatValidator(this.repeatPassword) : null;
-  }
-
-  setOld(value: string): void {
-    this.oldPassword = value;
-    this.update(["formValidation"]);
-  }
-  setNew(value: string): void {
-    this.newPassword = value;
-    this.update(["formValidation"]);
-  }
-  setRepeat(value: string): void {
-    this.repeatPassword = value;
-    this.update(["formValidation"]);
   }
 
   togglePasswordOldObscure(): void {
@@ -62,23 +43,28 @@ export class ChangePasswordController extends Controller {
     this.update(["formValidation"]);
   }
 
+  /** Validates the three fields together; only a valid form is sent. */
   submit(): Promise<void> {
-    this.validated = true;
-    const valid = !this.oldError && !this.newError && !this.repeatError;
+    this.oldError = this.oldValidator(this.oldPasswordController.text);
+    this.newError = passwordValidator(this.newPasswordController.text);
+    this.repeatError = this.repeatValidator(this.repeatPasswordController.text);
+    const valid = this.oldError === null && this.newError === null && this.repeatError === null;
     this.update(["formValidation"]);
     return valid ? this._updatePassword() : Promise.resolve();
   }
 
-  /** Sends the change; a press while it runs is ignored. */
+  /** Sends the current and the repeated password exactly as typed. */
   async _updatePassword(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     this.update(["formValidation"]);
     try {
-      await this.usersService.updateUserPassword(this.oldPassword, this.repeatPassword);
+      await this.usersService.updateUserPassword(this.oldPasswordController.text, this.repeatPasswordController.text);
+      if (this.isClosed) return;
       showToasterTranslate(currentColors().success, "profile.basicInfo.editPassword.success");
       void appNavigator.pushAndRemoveUntil("/user/profile/data", (route) => route.name === "/home");
     } catch (error) {
+      if (this.isClosed) return;
       showToaster(currentColors().error, error instanceof Error ? error.message : String(error));
     } finally {
       this.saving = false;

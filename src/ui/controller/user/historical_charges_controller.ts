@@ -1,7 +1,6 @@
 import { ENV_NAME } from "../../../config/env_name";
-import { Controller } from "../../../framework/controller";
 import { LatestLoad, type LoadTicket } from "../../../framework/latest_load";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import { ChargersFilters } from "../../../model/charger/chargers_filters";

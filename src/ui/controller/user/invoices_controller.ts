@@ -1,6 +1,5 @@
-import { Controller } from "../../../framework/controller";
 import { LatestLoad } from "../../../framework/latest_load";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { tr } from "../../../framework/translations";
 import { GetUserInvoicesModel } from "../../../data/models/invoices/get_user_invoices_model";
 import type { UserInvoice } from "../../../model/invoices/invoice";

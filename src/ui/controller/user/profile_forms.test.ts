@@ -6,6 +6,7 @@ import { registry } from "../../../framework/registry";
 import { DeactivateChecks, Unpaid } from "../../../model/deactivate_checks";
 import { UsersService } from "../../../services/users_service";
 import { injectFault, routeNames, setUpSessionTestBed, storedSession, storeSession } from "../../../testing/session_test_bed";
+import { runningHistory, type RunningCharge } from "../../../../backend/src/modules/users";
 import { BottomMenuController } from "../home/bottom_menu_controller";
 import { ChangePasswordController } from "./change_password_controller";
 import { ChangePhoneController } from "./change_phone_controller";
@@ -48,6 +49,24 @@ afterEach(() => {
 
 const top = () => routeNames().at(-1);
 
+const RUNNING: RunningCharge = {
+  json: {
+    transaction_id: 4242,
+    start_at: new Date().toISOString(),
+    stop_at: null,
+    location: "Plaza Mayor",
+    unit: "€",
+    kwh: 3.2,
+    final_cost: null,
+    charge_type: "Transaction",
+    charge_made_by: { id: 1, text: "App" },
+    paid: false,
+  },
+  vehicleId: null,
+  locationId: null,
+  startMs: Date.now(),
+};
+
 class RecordedDialogs implements DeleteAccountDialogs {
   events: string[] = [];
   open(kind: string): void {
@@ -82,8 +101,8 @@ describe("account deletion", () => {
     void appNavigator.push("/user/general-data/delete-account");
     const dialogs = new RecordedDialogs();
     const controller = new DeleteAccountController(dialogs);
-    controller.setEmail(email);
-    controller.setPassword(password);
+    controller.emailController.text = email;
+    controller.passwordController.text = password;
     return { controller, dialogs };
   }
 
@@ -91,11 +110,11 @@ describe("account deletion", () => {
     const { controller, dialogs } = await page("demo@", "");
     await controller.checkDeactivate();
     expect([controller.emailError, controller.passwordError]).toEqual(["profile.basicInfo.deleteAccount.emailError", null]);
-    controller.setEmail("demo@voltmeadow.test ");
+    controller.emailController.text = "demo@voltmeadow.test ";
     await controller.checkDeactivate();
     expect([controller.emailError, controller.passwordError]).toEqual([null, "profile.basicInfo.deleteAccount.passwordError"]);
-    controller.setEmail("second@voltmeadow.test");
-    controller.setPassword("Second1234!");
+    controller.emailController.text = "second@voltmeadow.test";
+    controller.passwordController.text = "Second1234!";
     await controller.checkDeactivate();
     expect(controller.emailError).toBe("profile.basicInfo.deleteAccount.otherAccountError");
     expect(dialogs.events).toEqual([]);
@@ -117,10 +136,26 @@ describe("account deletion", () => {
     appNavigator.back();
     await injectFault(bed, { path: "/api/mobile/users/get_if_user_has_unpaids", status: 500, body: { detail: "Try later" } });
     await controller.checkDeactivate();
-    expect(dialogs.events).toEqual(["open unpaids", "close"]);
+    expect(dialogs.events).toEqual(["open unpaids", "close", "failed Try later"]);
     expect(controller.deactivateChecks).toBeNull();
-    expect(currentToasts()).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a positive balance", () => (bed.backend.ctx.state.users[0].profile.balance = 12.5), "open warning"],
+    [
+      "a running charge",
+      () => {
+        const own = runningHistory(bed.backend.ctx).reader;
+        runningHistory(bed.backend.ctx).reader = (id) => (id === 1 ? [RUNNING] : (own?.(id) ?? []));
+      },
+      "failed You have a charge in progress: stop it before deleting the account",
+    ],
+  ])("with %s the pre-check opens its dialog", async (_case, arrange, event) => {
+    arrange();
+    const { controller, dialogs } = await page("demo@voltmeadow.test");
+    await controller.checkDeactivate();
+    expect(dialogs.events).toEqual([event]);
   });
 
   it("shows a refused deactivation and keeps the session", async () => {
@@ -202,6 +237,7 @@ describe("phone change", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.secondsLeft).toBe(55);
     page.back();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.secondsLeft).toBe(55);
     page.dispose();
@@ -227,6 +263,26 @@ describe("phone change", () => {
     expect(bed.backend.ctx.state.users[0].profile.phone).toBe("+34612345679");
     page.dispose();
   });
+
+  it("keeps both pages open when another account holds the proven number", async () => {
+    const bottom = registry.put(BottomMenuController, new BottomMenuController(), null);
+    const verified = vi.spyOn(bottom, "checkVerifyPhone");
+    const taken = "+351912345678";
+    void appNavigator.push("/user/profile/change_phone", { phone: "", phoneVerified: false });
+    void appNavigator.push("/user/profile/validate_phone", taken);
+    const page = new ValidateController(taken);
+    page.onInit();
+    await vi.waitFor(() => expect(lastOtpCode(bed.backend.ctx, taken)).not.toBeNull());
+    page.setOptCode(lastOtpCode(bed.backend.ctx, taken)!);
+    // The error dialog stands over the code page; nothing was closed.
+    await vi.waitFor(() =>
+      expect(routeNames().slice(-3)).toEqual(["/user/profile/change_phone", "/user/profile/validate_phone", null]),
+    );
+    expect([page.isLoading, page.codeError]).toEqual([false, false]);
+    expect(verified).not.toHaveBeenCalled();
+    expect(bed.backend.ctx.state.users[0].profile.phone).toBe("+34612345678");
+    page.dispose();
+  });
 });
 
 describe("password change", () => {
@@ -238,9 +294,9 @@ describe("password change", () => {
       "validation.error_required",
       "validation.error_required",
     ]);
-    controller.setOld("  ");
-    controller.setNew("abc");
-    controller.setRepeat("abd");
+    controller.oldPasswordController.text = "  ";
+    controller.newPasswordController.text = "abc";
+    controller.repeatPasswordController.text = "abd";
     await controller.submit();
     expect(controller.oldError).toBe("profile.basicInfo.editPassword.oldError");
     expect(controller.newError).toBe(
@@ -255,13 +311,13 @@ describe("password change", () => {
     void appNavigator.push("/user/profile/data/edit");
     void appNavigator.push("/user/profile/change_password");
     const controller = new ChangePasswordController();
-    controller.setOld("Wrong123!");
-    controller.setNew("Nueva5678!");
-    controller.setRepeat("Nueva5678!");
+    controller.oldPasswordController.text = "Wrong123!";
+    controller.newPasswordController.text = "Nueva5678!";
+    controller.repeatPasswordController.text = "Nueva5678!";
     await controller.submit();
     expect(currentToasts()).toHaveLength(1);
     expect(top()).toBe("/user/profile/change_password");
-    controller.setOld("Demo1234!");
+    controller.oldPasswordController.text = "Demo1234!";
     await controller.submit();
     expect(routeNames()).toEqual(["/", "/home", "/user/profile/data"]);
   });

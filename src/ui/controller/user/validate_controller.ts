@@ -38,6 +38,7 @@ export class ValidateController extends Controller {
 
   override onInit(): void {
     if (!this.phone) return;
+    this.code.focusNode.requestFocus();
     void this.startValidation({ restart: false });
     this.update(["validator"]);
   }

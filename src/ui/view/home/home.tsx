@@ -14,6 +14,7 @@ import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { InputField } from "../widgets/input_field";
 import { Spinner } from "../widgets/spinner";
 import "./home.css";
+import "./start_up_notice_dialogs";
 
 const BELL = tarnelIcon(0xe94d);
 const FILTER = tarnelIcon(0xe922);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferencesRepository } from "../../../data/repository/shared_preferences_repository";
 import { appNavigator } from "../../../framework/navigator";
@@ -92,7 +92,8 @@ describe("the language page", () => {
     await act(async () => fireEvent.keyDown(field(), { key: "ArrowDown" }));
     await act(async () => fireEvent.keyDown(field(), { key: "ArrowDown" }));
     await act(async () => fireEvent.keyDown(field(), { key: "Enter" }));
-    expect(messages.locale).toBe("eu");
+    // A language not loaded yet arrives with its translation file.
+    await waitFor(() => expect(messages.locale).toBe("eu"));
   });
 
   it("goes back to the menu with its back button", async () => {

@@ -5,10 +5,8 @@ import { messages, useTr } from "../../../framework/translations";
 import { IntlPhoneField } from "../../../util/phone_validator/intl_phone_field";
 import { phoneValidator } from "../../../util/validation_util";
 import { ChangePhoneController } from "../../controller/user/change_phone_controller";
-import { cssColor } from "../../style/css_color";
-import { useAppTheme } from "../../style/theme_context";
-import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { NewSecondaryButton } from "../widgets/new_widgets/buttons/new_secondary_button";
+import { PageAppBar } from "../widgets/page_app_bar";
 import { SvgPicture } from "../widgets/svg_picture";
 import "./profile_forms.css";
 
@@ -20,15 +18,12 @@ export function ChangePhonePage(): ReactNode {
   });
   useUpdates(controller, "formValidation");
   const tr = useTr();
-  const theme = useAppTheme();
-  const submit = () => controller.onPhoneSubmit();
+  const submit = () => {
+    if (controller.canContinue) controller.onPhoneSubmit();
+  };
   return (
-    <main className="profile-form-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
-      <header className="profile-form-page__bar">
-        <CustomBackButton onPressed={() => controller.back()} />
-        <h1>{tr("profile.basicInfo.phone.editPhone")}</h1>
-        <span />
-      </header>
+    <main className="profile-form-page">
+      <PageAppBar title={tr("profile.basicInfo.phone.editPhone")} onBack={() => controller.back()} />
       <form
         className="profile-form-page__body"
         noValidate
@@ -63,14 +58,9 @@ export function ChangePhonePage(): ReactNode {
         )}
       </form>
       <div className="profile-form-page__panel">
-        <div className={controller.canContinue ? undefined : "profile-form-page__dimmed"} style={{ flex: "none" }}>
-          <NewSecondaryButton
-            text={tr("profile.basicInfo.phone.continue")}
-            width={280}
-            height={37}
-            onPressed={controller.canContinue ? submit : () => undefined}
-          />
-        </div>
+        <fieldset className="profile-form-page__single" disabled={!controller.canContinue}>
+          <NewSecondaryButton text={tr("profile.basicInfo.phone.continue")} width={280} height={37} onPressed={submit} />
+        </fieldset>
       </div>
     </main>
   );

@@ -11,15 +11,12 @@ import {
 } from "../../../controller/user/general_data/delete_account/delete_account_controller";
 import type { DeactivateChecks } from "../../../../model/deactivate_checks";
 import { currentColors } from "../../../style/theme";
-import { cssColor } from "../../../style/css_color";
-import { useAppTheme } from "../../../style/theme_context";
-import { FormTextField } from "../../register/register_frame";
 import { CircleIcon } from "../../widgets/new_widgets/circle_icon";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
-import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
 import { NewDialog } from "../../widgets/new_widgets/dialogs/new_dialog";
-import { PasswordEye } from "../change_password";
+import { PageAppBar } from "../../widgets/page_app_bar";
+import { ControlledFormField, PasswordEye } from "../account_fields";
 import "../profile_forms.css";
 
 const WARNING = "assets/images/warning.svg";
@@ -101,6 +98,58 @@ class PageDialogs implements DeleteAccountDialogs {
   }
 }
 
+function EmailPasswordForm({ controller, onSubmit }: { controller: DeleteAccountController; onSubmit: () => void }): ReactNode {
+  useUpdates(controller, "formValidation");
+  const tr = useTr();
+  return (
+    <form
+      className="profile-form-page__body"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <ControlledFormField
+        label={tr("profile.basicInfo.deleteAccount.email")}
+        controller={controller.emailController}
+        error={controller.emailError}
+        placeholder={tr("profile.basicInfo.deleteAccount.hintEmail")}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        enterKeyHint="next"
+        onEnter={() => controller.emailDone()}
+      />
+      <ControlledFormField
+        label={tr("profile.basicInfo.deleteAccount.password")}
+        controller={controller.passwordController}
+        error={controller.passwordError}
+        placeholder={tr("profile.basicInfo.deleteAccount.hintPassword")}
+        type={controller.obscurePassword ? "password" : "text"}
+        autoComplete="current-password"
+        enterKeyHint="next"
+        focusRequest={controller.passwordFocusRequest}
+        onEnter={() => undefined}
+        trailing={<PasswordEye obscured={controller.obscurePassword} onPress={() => controller.togglePasswordObscure()} />}
+      />
+    </form>
+  );
+}
+
+function DeleteButton({ controller, onPressed }: { controller: DeleteAccountController; onPressed: () => void }): ReactNode {
+  useUpdates(controller, "loading");
+  const tr = useTr();
+  return (
+    <DarkButton
+      text={tr("profile.basicInfo.deleteAccount.delete")}
+      height={48}
+      onPressed={onPressed}
+      loading={controller.isLoading}
+    />
+  );
+}
+
 export function DeleteAccount(): ReactNode {
   const controller = usePageController(DeleteAccountController, () => {
     const dialogs = new PageDialogs();
@@ -108,52 +157,15 @@ export function DeleteAccount(): ReactNode {
     dialogs.controller = created;
     return created;
   });
-  useUpdates(controller, "formValidation");
-  useUpdates(controller, "loading");
   const tr = useTr();
-  const theme = useAppTheme();
   const remove = () => void controller.checkDeactivate();
   return (
-    <main className="profile-form-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
-      <header className="profile-form-page__bar">
-        <CustomBackButton />
-        <h1>{tr("profile.basicInfo.deleteAccount.title")}</h1>
-        <span />
-      </header>
-      <form
-        className="profile-form-page__body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          remove();
-        }}
-      >
-        <FormTextField
-          label={tr("profile.basicInfo.deleteAccount.email")}
-          value={controller.email}
-          onChange={(value) => controller.setEmail(value)}
-          error={controller.emailError}
-          placeholder={tr("profile.basicInfo.deleteAccount.hintEmail")}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          enterKeyHint="next"
-        />
-        <FormTextField
-          label={tr("profile.basicInfo.deleteAccount.password")}
-          value={controller.password}
-          onChange={(value) => controller.setPassword(value)}
-          error={controller.passwordError}
-          placeholder={tr("profile.basicInfo.deleteAccount.hintPassword")}
-          type={controller.obscurePassword ? "password" : "text"}
-          autoComplete="current-password"
-          enterKeyHint="next"
-          trailing={<PasswordEye obscured={controller.obscurePassword} onPress={() => controller.togglePasswordObscure()} />}
-        />
-      </form>
+    <main className="profile-form-page">
+      <PageAppBar title={tr("profile.basicInfo.deleteAccount.title")} />
+      <EmailPasswordForm controller={controller} onSubmit={remove} />
       <div className="profile-form-page__panel">
-        <SecondaryButton text={tr("profile.basicInfo.deleteAccount.cancel")} onPressed={() => appNavigator.back()} />
-        <DarkButton text={tr("profile.basicInfo.deleteAccount.delete")} onPressed={remove} loading={controller.isLoading} />
+        <SecondaryButton text={tr("profile.basicInfo.deleteAccount.cancel")} height={48} onPressed={() => appNavigator.back()} />
+        <DeleteButton controller={controller} onPressed={remove} />
       </div>
     </main>
   );

@@ -1,4 +1,5 @@
 import { Controller } from "../../../../../framework/controller";
+import { TextEditingController } from "../../../../../framework/form_values";
 import { appNavigator } from "../../../../../framework/navigator";
 import { registry } from "../../../../../framework/registry";
 import { tr } from "../../../../../framework/translations";
@@ -8,12 +9,14 @@ import { SharedPrefsService } from "../../../../../services/shared_prefs_service
 import { UsersService } from "../../../../../services/users_service";
 import { goBackToHome } from "../../../../../util/navigation_util";
 import { clearNotificationUser } from "../../../../../util/notification_util";
-import { showToaster } from "../../../../../util/toaster_util";
-import { currentColors } from "../../../../style/theme";
 import { ChargeDetailArguments } from "../../../../model/user/charge_detail_arguments";
 import { AppStateController } from "../../../app_state_controller";
+import { BottomMenuController } from "../../../home/bottom_menu_controller";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+/** A general well-formedness test: something, one "@", a domain with a dot; no blanks. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/** The past-charge page needs a type; the operator's own charges are the common case. */
+const DEFAULT_TRANSACTION_TYPE = "Transaction";
 
 /** Which dialog a pre-check's answer opens. */
 export type DeactivateDialog = "unpaids" | "delete" | "warning";
@@ -24,12 +27,15 @@ export function dialogFor(checks: DeactivateChecks): DeactivateDialog {
   return (checks.balance ?? 0) > 0 ? "warning" : "delete";
 }
 
+/** The dialogs the page shows for the controller (the view draws them). */
 export interface DeleteAccountDialogs {
   /** Opens the confirm or unpaid-charges dialog of a pre-check. */
   open(kind: DeactivateDialog, checks: DeactivateChecks): void;
   /** Closes the open confirm dialog, if any. */
   closeConfirm(): void;
+  /** The deletion could not go on: the failure's text. */
   failed(message: string): void;
+  /** Shown over the home page once the account is gone. */
   deleted(): void;
 }
 
@@ -38,8 +44,10 @@ export class DeleteAccountController extends Controller {
   readonly authService: AuthService;
   readonly prefs: SharedPrefsService;
   readonly usersService: UsersService;
-  email = "";
-  password = "";
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** Raised to move the focus into the password field. */
+  passwordFocusRequest = 0;
   obscurePassword = true;
   isLoading = false;
   deactivateChecks: DeactivateChecks | null = null;
@@ -61,18 +69,14 @@ export class DeleteAccountController extends Controller {
     this.usersService = usersService ?? new UsersService();
   }
 
-  setEmail(value: string): void {
-    this.email = value;
-    this.update(["formValidation"]);
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-    this.update(["formValidation"]);
-  }
-
   togglePasswordObscure(): void {
     this.obscurePassword = !this.obscurePassword;
+    this.update(["formValidation"]);
+  }
+
+  /** The e-mail field's "next" key. */
+  emailDone(): void {
+    this.passwordFocusRequest++;
     this.update(["formValidation"]);
   }
 
@@ -83,41 +87,51 @@ export class DeleteAccountController extends Controller {
 
   /** The e-mail first; the password only once the e-mail passed. */
   private validate(): boolean {
-    this.emailError = EMAIL.test(this.email.trim()) ? null : tr("profile.basicInfo.deleteAccount.emailError");
+    const email = this.emailController.text.trim();
+    this.emailError = EMAIL.test(email) ? null : tr("profile.basicInfo.deleteAccount.emailError");
     this.passwordError =
-      this.emailError === null && this.password === "" ? tr("profile.basicInfo.deleteAccount.passwordError") : null;
+      this.emailError === null && this.passwordController.text === ""
+        ? tr("profile.basicInfo.deleteAccount.passwordError")
+        : null;
     this.update(["formValidation"]);
     return this.emailError === null && this.passwordError === null;
   }
 
+  /** The delete button: validates, asks the back end whether the account can go and opens the dialog of the answer. */
   async checkDeactivate(): Promise<void> {
     if (this.isLoading || !this.validate()) return;
     // Each pre-check starts clean: a failed one never offers deletion on an earlier answer.
     this.deactivateChecks = null;
     this._setLoading(true);
+    let failure: string | null = null;
     try {
       const user = await this.usersService.getUser();
-      if (user.email.trim().toLowerCase() !== this.email.trim().toLowerCase()) {
+      if (this.isClosed) return;
+      if (user.email.trim().toLowerCase() !== this.emailController.text.trim().toLowerCase()) {
         this.emailError = tr("profile.basicInfo.deleteAccount.otherAccountError");
         this.update(["formValidation"]);
         return;
       }
       this.deactivateChecks = await this.authService.checkUserDeactivate();
     } catch (error) {
-      showToaster(currentColors().error, error instanceof Error ? error.message : String(error));
-      return;
+      failure = error instanceof Error ? error.message : String(error);
     } finally {
       if (!this.isClosed) this._setLoading(false);
     }
-    if (this.isClosed || !this.deactivateChecks) return;
-    this.dialogs.open(dialogFor(this.deactivateChecks), this.deactivateChecks);
+    if (this.isClosed) return;
+    if (failure !== null) this.dialogs.failed(failure);
+    else if (this.deactivateChecks) this.dialogs.open(dialogFor(this.deactivateChecks), this.deactivateChecks);
   }
 
+  /** The unpaid-charges dialog's action: the first unpaid charge of the answer; this page stays beneath. */
   navigateToUnpaid(): void {
     this.dialogs.closeConfirm();
     const first = this.deactivateChecks?.unpaids[0];
     if (!first) return;
-    void appNavigator.push("/user/charge_detail", new ChargeDetailArguments(first.id, false, first.type ?? "Transaction", true));
+    void appNavigator.push(
+      "/user/charge_detail",
+      new ChargeDetailArguments(first.id, false, first.type ?? DEFAULT_TRANSACTION_TYPE, true),
+    );
   }
 
   /** Deactivates with the texts exactly as typed; a second confirm while it runs is ignored. */
@@ -125,9 +139,10 @@ export class DeleteAccountController extends Controller {
     if (this.submitting) return;
     this.submitting = true;
     try {
-      await this.authService.deactivateUser(this.email, this.password);
+      await this.authService.deactivateUser(this.emailController.text, this.passwordController.text);
     } catch (error) {
       this.submitting = false;
+      if (this.isClosed) return;
       this.dialogs.closeConfirm();
       this.dialogs.failed(error instanceof Error ? error.message : String(error));
       return;
@@ -135,14 +150,19 @@ export class DeleteAccountController extends Controller {
     void this.logout();
   }
 
+  /** Forgets the login of the deleted account (other stored logins stay) and shows the outcome at home. */
   async logout(): Promise<void> {
     await this.prefs.removeCurrentSession();
     await this.prefs.deleteSession();
     void clearNotificationUser().catch(() => undefined);
+    await goBackToHome();
+    await this.prefs.clearUnpaidCharge();
+    const bottomMenu = registry.putIfAbsent(BottomMenuController, () => new BottomMenuController(), null);
+    void bottomMenu.getUnpaidData();
+    bottomMenu.checkVerifyPhone(true);
     const appState = registry.maybeFind(AppStateController);
     appState?.setUser();
     appState?.updateLogAction();
-    await goBackToHome();
     this.dialogs.deleted();
   }
 }

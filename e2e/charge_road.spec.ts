@@ -1,0 +1,314 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { currentPage, DEMO_DRIVER, logIn, SECOND_DRIVER } from "./support/driver_session";
+import {
+  downloaded,
+  logInFromTheBar,
+  onPage,
+  openSockets,
+  renewals,
+  RoadShots,
+  tapChargePoint,
+  watchErrors,
+} from "./support/road";
+
+// A driver's whole road: map, charger, pre-charge, live charge, past charge, payment. Each journey
+// runs once at the design size (with its screens saved) and once on a small phone under a fault.
+
+const TARNEL_PLAZA = { id: "1", latitude: 40.423318, longitude: -3.712247 };
+/** Location 1's CHAdeMO: 50 kW, no automatic charging, so the start goes straight on. */
+const CHADEMO_CODE = "115838";
+const DEMO_USER_ID = 1;
+const NOTIFICATIONS = "ws/notifications";
+
+const DESIGN = { width: 375, height: 812 };
+const SMALL_PHONE = { width: 360, height: 640 };
+
+test.use({ locale: "en-GB", geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ["geolocation"] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+  // Simulated minutes pass in seconds: progress messages come every 400 ms.
+  await request.post("/__control/charges/simulation", { data: { tickMs: 400, speed: 10, noticeDelayMs: 100 } });
+});
+
+/** From "/" past the splash onto the map, with the bar. */
+async function openTheApp(page: Page, shots: RoadShots): Promise<void> {
+  await page.goto("/");
+  await onPage(page, "/home", 20_000);
+  await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+  await shots.take("home");
+}
+
+const energyValue = (page: Page) => currentPage(page).locator(".charge-values__item", { hasText: "kWh" }).textContent();
+const curvePoints = async (page: Page) => Number(await currentPage(page).locator("figure.realtime-chart").getAttribute("data-power-points"));
+
+/** The live page follows at least five progress messages: its curve grows and its energy changes. */
+async function followProgress(page: Page, messages = 5): Promise<void> {
+  const live = await onPage(page, "/charger-charger");
+  await expect(live.getByRole("heading", { name: "Charging" })).toBeVisible();
+  await expect(live.locator("figure.realtime-chart")).toBeVisible();
+  const first = await curvePoints(page);
+  const energy = await energyValue(page);
+  await expect.poll(() => curvePoints(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(first + messages);
+  await expect.poll(() => energyValue(page), { timeout: 10_000 }).not.toBe(energy);
+}
+
+/** The score sheet over the past charge: nine out of ten needs no comment. */
+async function scoreTheCharge(page: Page): Promise<void> {
+  const sheet = page.getByRole("dialog").filter({ hasText: "How was your charge?" });
+  await expect(sheet).toBeVisible();
+  const slider = sheet.getByRole("slider", { name: "Score" });
+  await slider.focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(sheet.getByText("9", { exact: true })).toBeVisible();
+  await sheet.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByRole("dialog").getByText("Thank you for your rating!")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+/** Stops from the live page and lands on the past charge with its score sheet. */
+async function stopAndScore(page: Page, shots: RoadShots, { metricsFail = false } = {}): Promise<void> {
+  await currentPage(page).getByRole("button", { name: "Stop charging" }).click();
+  const detail = await onPage(page, "/user/charge_detail");
+  await shots.take("past_charge_score");
+  if (metricsFail) {
+    // The failed load says so; the score sheet still opens.
+    await expect(detail.getByText("The data of this charge is not available.")).toBeVisible();
+  }
+  await scoreTheCharge(page);
+  if (!metricsFail) {
+    await expect(detail.getByText("Energy charged")).toBeVisible();
+    await expect(detail.getByRole("heading", { name: "Load curve" })).toBeVisible();
+  }
+  await shots.take("past_charge");
+}
+
+/** A seeded, paid past charge of the demo driver becomes unpaid; its id. */
+async function makeUnpaid(request: APIRequestContext, exceptId: number): Promise<number> {
+  const { token } = await logIn(request, DEMO_DRIVER);
+  const answer = await request.get("/api/mobile/list_battery_charges", { headers: { Authorization: `Bearer ${token}` } });
+  const { results } = (await answer.json()) as { results: { transaction_id: number; stop_at: string | null; paid: boolean }[] };
+  const seeded = results.find((charge) => charge.transaction_id !== exceptId && charge.stop_at !== null && charge.paid)!;
+  const made = await request.post("/__control/charges/unpaid", { data: { userId: DEMO_USER_ID, transactionId: seeded.transaction_id } });
+  expect(made.status()).toBe(200);
+  return seeded.transaction_id;
+}
+
+const transactionOfTop = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __app: { navigator: { top?: { arguments: unknown } } } }).__app.navigator.top?.arguments as {
+        transactionId: number;
+      },
+  );
+
+/** Milliseconds from the login to the live page in the first journey: the renewal fault aims past it. */
+let loginToLiveMs = 20_000;
+
+async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+  await openTheApp(page, shots);
+  // The token of the faulted login runs out while the charge is live: it is renewed once, before a call.
+  const ttl = 30 + Math.ceil((loginToLiveMs + 5000) / 1000);
+  if (faulted) await request.post("/__control/auth", { data: { login_access_ttl_seconds: ttl } });
+  const loggedIn = Date.now();
+  await logInFromTheBar(page, DEMO_DRIVER, shots);
+  const renewalFrom = loggedIn + (ttl - 30) * 1000 + 500;
+
+  await tapChargePoint(page, TARNEL_PLAZA.id, TARNEL_PLAZA);
+  const detail = await onPage(page, "/home/charger-info");
+  await expect(detail.getByRole("heading", { level: 1 })).toContainText("Tarnel Plaza de España");
+  await shots.take("charger_detail");
+  await detail.getByRole("button", { name: /^CHADEMO 50,00kW/ }).click();
+  const connector = detail.getByRole("listitem", { name: CHADEMO_CODE });
+  await expect(connector.getByRole("button", { name: "Charge" })).toBeVisible();
+  await shots.take("charger_connector");
+
+  await connector.getByRole("button", { name: "See tariffs" }).click();
+  const tariffs = await onPage(page, "/home/charger/connector-tariff");
+  await expect(tariffs.getByRole("radio", { name: /^Now \|/ })).toHaveAttribute("aria-checked", "true");
+  await shots.take("connector_tariffs");
+  await tariffs.getByRole("button", { name: "Back" }).click();
+  await onPage(page, "/home/charger-info");
+
+  await connector.getByRole("button", { name: "Charge" }).click();
+  const prev = await onPage(page, "/charger-charge-prev");
+  await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE);
+  await prev.getByRole("button", { name: "Aurora Motors Aurora One" }).click();
+  const vehicles = page.getByRole("radiogroup", { name: "Choose your vehicle" });
+  await shots.take("pre_charge_vehicles");
+  await vehicles.getByRole("radio", { checked: true }).click();
+  await expect(vehicles).toHaveCount(0);
+  await prev.getByRole("button", { name: /Card ending in 4242/ }).click();
+  const card = page.getByRole("radio", { name: /Card ending in 4242/ });
+  await expect(card).toHaveAttribute("aria-checked", "true");
+  await shots.take("pre_charge_payment");
+  await card.click();
+  await onPage(page, "/charger-charge-prev");
+  await shots.take("pre_charge");
+  await prev.getByRole("button", { name: "Start charging" }).click();
+
+  await followProgress(page);
+  if (!faulted) loginToLiveMs = Date.now() - loggedIn;
+  const { transactionId } = await transactionOfTop(page);
+  await shots.take("live_charge");
+  if (faulted) {
+    // The charge goes on until the token is within its last half minute: the limit's call renews it.
+    expect(await renewals(request)).toBe(0);
+    await followProgress(page, 2);
+    await page.waitForTimeout(Math.min(8000, Math.max(0, renewalFrom - Date.now())));
+  }
+
+  await currentPage(page).getByRole("button", { name: /Battery limit: 100%/ }).click();
+  const limit = await onPage(page, "/charge/battery-limit");
+  const slider = limit.getByRole("slider", { name: "Battery limit" });
+  await slider.focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowDown");
+  await expect(limit.getByText("90%")).toBeVisible();
+  await shots.take("battery_limit");
+  await limit.getByRole("button", { name: "Save" }).click();
+  await onPage(page, "/charger-charger");
+  await expect(currentPage(page).getByRole("button", { name: /Battery limit: 90%/ })).toBeVisible();
+  if (faulted) {
+    await expect.poll(() => renewals(request)).toBe(1);
+    await followProgress(page, 2);
+  }
+
+  // The past charge's first metrics load fails (500) under the fault.
+  if (faulted) await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
+  await stopAndScore(page, shots, { metricsFail: faulted });
+
+  // Its receipt, from the history (the end of a live charge offers the invoices instead).
+  await currentPage(page).getByRole("button", { name: "Back" }).click();
+  const history = await onPage(page, "/user/historical_charges");
+  await shots.take("history");
+  await history.getByRole("list", { name: "Charge history" }).getByRole("listitem").first().getByRole("button").click();
+  const past = await onPage(page, "/user/charge_detail");
+  expect((await transactionOfTop(page)).transactionId).toBe(transactionId);
+  await expect(past.getByText("Energy charged")).toBeVisible();
+  const receipt = await downloaded(page, () => past.getByRole("button", { name: "Download receipt" }).click());
+  expect(receipt.bytes.length).toBeGreaterThan(0);
+  expect(receipt.bytes.subarray(0, 5).toString()).toBe("%PDF-");
+  await shots.take("past_charge_receipt");
+  if (faulted) expect(await renewals(request)).toBe(1);
+
+  // An unpaid charge: the profile learns of it, the bar's charge button leads to it, it is paid.
+  await makeUnpaid(request, transactionId);
+  await past.getByRole("button", { name: "Back" }).click();
+  await onPage(page, "/user/historical_charges");
+  await currentPage(page).getByRole("button", { name: "Back" }).click();
+  const profile = await onPage(page, "/user/profile");
+  await expect(profile.getByRole("heading", { name: "Lucía Martín Ortega" })).toBeVisible();
+  const bar = page.getByRole("navigation", { name: "Main navigation" });
+  await shots.take("profile_unpaid");
+  await bar.getByRole("button", { name: "Map" }).click();
+  await onPage(page, "/home");
+  await page.getByRole("button", { name: "Charge", exact: true }).click();
+  const notice = page.getByRole("dialog");
+  await shots.take("unpaid_notice");
+  await notice.getByRole("button", { name: "Fix it" }).click({ timeout: 10_000 });
+  const unpaid = await onPage(page, "/user/charge_detail");
+  await expect(unpaid.getByRole("heading", { name: "You have a charge pending payment" })).toBeVisible();
+  await expect(unpaid.getByRole("button", { name: "Card ending in 4242" })).toBeVisible();
+  await shots.take("unpaid_charge");
+  await unpaid.getByRole("button", { name: "Pay charge" }).click();
+  await expect(page.getByRole("dialog").getByText("Your charge has been paid")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(unpaid.getByRole("heading", { name: "You have a charge pending payment" })).toHaveCount(0);
+  await shots.take("unpaid_charge_paid");
+}
+
+async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+  await openTheApp(page, shots);
+  await logInFromTheBar(page, DEMO_DRIVER, shots);
+  await page.getByRole("button", { name: "Charge", exact: true }).click();
+  const prev = await onPage(page, "/charger-charge-prev");
+  const start = prev.getByRole("button", { name: "Start charging" });
+  await expect(start).toBeDisabled();
+  await expect(prev.getByRole("button", { name: /Card ending in 4242/ })).toBeVisible();
+  await shots.take("pre_charge_empty");
+  await prev.getByRole("textbox", { name: "Connector code" }).pressSequentially(CHADEMO_CODE);
+  await expect(start).toBeEnabled();
+  await shots.take("pre_charge_code");
+  await start.click();
+  await followProgress(page);
+  await shots.take("live_charge");
+
+  if (faulted) {
+    // The driver's sockets drop without a close frame; they come back and the charge goes on.
+    const before = await openSockets(request, NOTIFICATIONS, DEMO_USER_ID);
+    expect(before).toBeGreaterThan(0);
+    const dropped = await request.post("/__control/sockets/drop", { data: { path: NOTIFICATIONS, userId: DEMO_USER_ID } });
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBe(before);
+    await expect.poll(() => openSockets(request, NOTIFICATIONS, DEMO_USER_ID), { timeout: 10_000 }).toBe(before);
+    await followProgress(page, 2);
+  }
+  await stopAndScore(page, shots);
+}
+
+async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+  await openTheApp(page, shots);
+  await logInFromTheBar(page, SECOND_DRIVER, shots);
+  await page.getByRole("button", { name: "Charge", exact: true }).click();
+  const prev = await onPage(page, "/charger-charge-prev");
+  await prev.getByRole("textbox", { name: "Connector code" }).pressSequentially(CHADEMO_CODE);
+  await expect(prev.getByRole("button", { name: "No vehicle chosen" })).toBeVisible();
+  await shots.take("pre_charge_no_card");
+
+  await prev.getByRole("button", { name: "Add payment method" }).click();
+  const selector = await onPage(page, "/user/payment_method/selector");
+  await shots.take("payment_method_selector");
+  await selector.getByRole("button", { name: "Add a card" }).click();
+  await onPage(page, "/user/payment_methods/add_payment_method");
+  const gateway = page.frameLocator("iframe.payment-frame");
+  await expect(gateway.getByRole("button", { name: "Save card" })).toBeVisible();
+  await shots.take("card_gateway");
+  await gateway.getByRole("button", { name: "Save card" }).click();
+  await expect(page.getByRole("dialog").getByText("Your payment method has been added")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await onPage(page, "/charger-charge-prev");
+  await expect(prev.getByRole("button", { name: /Card ending in 0004/ })).toBeVisible();
+  await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE);
+  await shots.take("pre_charge_new_card");
+
+  if (faulted) {
+    // A slow start answer, with "charge_start" on the socket before it.
+    await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 1500 } });
+    await request.post("/__control/charges/next_start", { data: { delayMs: 1000, notifyBeforeAnswer: true } });
+  }
+  await prev.getByRole("button", { name: "Start charging" }).click();
+  await onPage(page, "/charger-charger", 15_000);
+  if (faulted) await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 100 } });
+  await followProgress(page);
+  await shots.take("live_charge");
+  await stopAndScore(page, shots);
+}
+
+const journeys = [
+  { name: "a driver finds a charger on the map, charges, gets the receipt and pays an unpaid charge", run: mapJourney,
+    fault: "the token runs out mid-charge and the past charge's first load fails" },
+  { name: "a driver starts by the connector's typed code", run: codeJourney, fault: "the notification sockets drop during the charge" },
+  { name: "a driver without a card adds one through the gateway page before the first start", run: newCardJourney,
+    fault: "the start answer is slow and charge_start comes first" },
+];
+
+for (const journey of journeys) {
+  test(journey.name, async ({ page, request }, info) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize(DESIGN);
+    await journey.run(page, request, new RoadShots(page, info), false);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const journey of journeys) {
+  test(`${journey.name}, on a small phone, when ${journey.fault}`, async ({ page, request }, info) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize(SMALL_PHONE);
+    await journey.run(page, request, new RoadShots(page, info), true);
+    expect(errors).toEqual([]);
+  });
+}

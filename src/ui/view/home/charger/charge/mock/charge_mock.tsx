@@ -1,0 +1,168 @@
+import type { ReactNode } from "react";
+import { usePageController, useUpdates } from "../../../../../../framework/hooks";
+import { useTr } from "../../../../../../framework/translations";
+import { thousandsFormat } from "../../../../../../util/number_util";
+import {
+  CHARGE_MOCK,
+  CHARGE_MOCK_TIMER,
+  ChargeMockController,
+} from "../../../../../controller/home/charger/charge/mock/charge_controller_mock";
+import { tarnelIcon, Icon } from "../../../../../style/tarnel_icons";
+import { useAppTheme, useNewColors } from "../../../../../style/theme_context";
+import { CustomMarkDownText } from "../../../../widgets/custom_markdown_text";
+import { CustomBackButton } from "../../../../widgets/new_widgets/buttons/custom_back_button";
+import { DarkButton } from "../../../../widgets/new_widgets/buttons/dark_button";
+import { SvgPicture } from "../../../../widgets/svg_picture";
+import { madeByShares } from "../charge";
+import { RealtimeChargeChart } from "../realtime_charge_chart";
+import "../charge.css";
+import "./charge_mock.css";
+
+const ADD_GLYPH = 59696;
+const BATTERY_GLYPH = 59670;
+/** The demonstration's fixed speed. */
+const SPEED = "306";
+
+function Value({ value, unit }: { value: string; unit: string }): ReactNode {
+  return (
+    <span className="charge-values__item">
+      <b className="charge-values__number">{value}</b>
+      <span className="charge-values__unit">{unit}</span>
+    </span>
+  );
+}
+
+function VehicleTabSection(): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  return (
+    <div className="charge-tabs">
+      <div className="charge-tabs__strip" />
+      <div className="charge-tabs__row" role="tablist" aria-label={tr("home.charge.title")}>
+        <button type="button" role="tab" aria-selected className="charge-tabs__tab charge-tabs__tab--selected">
+          {tr("home.charge.charging", { value: "MG MG4" })}
+        </button>
+        {/* Shown as on the live page; a demonstration adds no charge. */}
+        <button type="button" className="charge-tabs__add charge-mock__add" aria-label={tr("home.charge.addCharge")}>
+          <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Drawn once: the fixed charge's length never changes. */
+function TimersInfo({ controller }: { controller: ChargeMockController }): ReactNode {
+  useUpdates(controller, CHARGE_MOCK_TIMER);
+  const tr = useTr();
+  const { startAt, stopAt } = controller.chargeMetrics;
+  const seconds = Math.floor((stopAt - startAt) / 1000);
+  return (
+    <div className="charge-timers">
+      <p className="charge-mock__time">
+        <b>{Math.floor(seconds / 60)}</b>
+        {tr("home.charge.chargingTime.minutesFromStart")}
+        <b>{seconds % 60}</b>
+        {tr("home.charge.chargingTime.secondsFromStart")}
+      </p>
+    </div>
+  );
+}
+
+function VehicleAndChargingInfo({ controller }: { controller: ChargeMockController }): ReactNode {
+  const tr = useTr();
+  const colors = useNewColors();
+  const metrics = controller.chargeMetrics;
+  const lastPower = metrics.powerSeries.at(-1)?.data ?? 0;
+  const madeBy = metrics.chargeMadeBy;
+  const tagId = madeBy?.id;
+  const madeByText = madeBy?.text ?? "";
+  return (
+    <section className="charge-values">
+      <TimersInfo controller={controller} />
+      <SvgPicture asset="assets/images/vehicle/car.svg" width={308.56} height={120} />
+      <p className="charge-values__location">{metrics.location}</p>
+      <div className="charge-values__row">
+        <Value value={thousandsFormat(lastPower)} unit="kW" />
+        <Value value={thousandsFormat(metrics.cost)} unit={metrics.unit} />
+        <span className="charge-values__battery">{`${metrics.batteryLevel ?? ""}%`}</span>
+        <Value value={thousandsFormat(metrics.kwhTotals)} unit="kWh" />
+        <Value value={SPEED} unit="km/h" />
+      </div>
+      {(tagId === 2 || tagId === 3) && (
+        <div className="charge-tag">
+          <span className="charge-tag__icon">
+            <SvgPicture asset={tagId === 2 ? "assets/images/tags/keychain.svg" : "assets/images/tags/ravnel.svg"} width={32} height={32} />
+          </span>
+          <div className="charge-tag__text" style={{ flexGrow: madeByShares(madeByText) }}>
+            <CustomMarkDownText
+              data={tr(`home.rfidPolicies.initWith.${tagId}`)}
+              styleSheet={{ p: { fontFamily: "SourceSansPro", fontSize: 14, fontWeight: 400, color: colors.textDefault }, strong: { fontWeight: 700 } }}
+            />
+            <span>{madeByText}</span>
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function LimitsSection({ controller }: { controller: ChargeMockController }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  return (
+    <div className="charge-limits">
+      <button type="button" className="charge-limits__item" onClick={() => controller.navigateToImportLimit()}>
+        <SvgPicture asset="assets/images/coins.svg" width={28} height={28} />
+        <span className="charge-limits__text">{tr("home.charge.choseImportLimit")}</span>
+      </button>
+      <button type="button" className="charge-limits__item" onClick={() => controller.navigateToBatteryLimit()}>
+        <Icon icon={tarnelIcon(BATTERY_GLYPH)} size={24} color={theme.primaryColor} />
+        <span className="charge-limits__text">{tr("home.charge.chargingLimit", { value: controller.chargeMetrics.batteryLevel ?? "" })}</span>
+      </button>
+    </div>
+  );
+}
+
+function ChartsSection({ controller }: { controller: ChargeMockController }): ReactNode {
+  const metrics = controller.chargeMetrics;
+  return (
+    <div className="charge-mock__chart">
+      <RealtimeChargeChart
+        batterySeries={metrics.batteryLevelSeries}
+        powerSeries={metrics.powerSeries}
+        start={metrics.startAt}
+        stop={metrics.stopAt}
+        maxPower={metrics.powerSeries.reduce((max, point) => Math.max(max, point.data), 0)}
+      />
+    </div>
+  );
+}
+
+/** A finished charge on the live page's layout, with fixed data; its stop button changes the language. */
+export function ChargeMock(): ReactNode {
+  const controller = usePageController(ChargeMockController, () => new ChargeMockController());
+  useUpdates(controller, CHARGE_MOCK);
+  const tr = useTr();
+  return (
+    <main className="charge-page">
+      <header className="charge-page__bar">
+        <CustomBackButton />
+        <h1>{tr("home.charge.title")}</h1>
+      </header>
+      <div className="charge-page__body charge-mock__body">
+        <VehicleTabSection />
+        <VehicleAndChargingInfo controller={controller} />
+        <div className="charge-gap charge-gap--20" />
+        <LimitsSection controller={controller} />
+        <div className="charge-gap charge-gap--12" />
+        <div className="charge-page__stop">
+          <DarkButton text={tr("home.charge.stopCharging")} height={48} onPressed={() => controller.changeLocale()} />
+        </div>
+        <div className="charge-gap charge-gap--12" />
+        <ChartsSection controller={controller} />
+        <div className="charge-mock__tail" />
+      </div>
+    </main>
+  );
+}
