@@ -8,7 +8,7 @@ import {
   renewals,
   RoadShots,
   tapChargePoint,
-  watchErrors,
+  PageErrors,
 } from "./support/road";
 
 // A driver's whole road: map, charger, pre-charge, live charge, past charge, payment. Each journey
@@ -85,6 +85,15 @@ async function stopAndScore(page: Page, shots: RoadShots, { metricsFail = false 
   await shots.take("past_charge");
 }
 
+/** From a past charge through the history back to the profile, where the bar shows again. */
+async function backToTheBar(page: Page): Promise<void> {
+  await currentPage(page).getByRole("button", { name: "Back" }).click();
+  await onPage(page, "/user/historical_charges");
+  await currentPage(page).getByRole("button", { name: "Back" }).click();
+  await onPage(page, "/user/profile");
+  await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+}
+
 /** A seeded, paid past charge of the demo driver becomes unpaid; its id. */
 async function makeUnpaid(request: APIRequestContext, exceptId: number): Promise<number> {
   const { token } = await logIn(request, DEMO_DRIVER);
@@ -107,7 +116,7 @@ const transactionOfTop = (page: Page) =>
 /** Milliseconds from the login to the live page in the first journey: the renewal fault aims past it. */
 let loginToLiveMs = 20_000;
 
-async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
   await openTheApp(page, shots);
   // The token of the faulted login runs out while the charge is live: it is renewed once, before a call.
   const ttl = 30 + Math.ceil((loginToLiveMs + 5000) / 1000);
@@ -176,7 +185,10 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   }
 
   // The past charge's first metrics load fails (500) under the fault.
-  if (faulted) await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
+  if (faulted) {
+    errors.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
+    await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
+  }
   await stopAndScore(page, shots, { metricsFail: faulted });
 
   // Its receipt, from the history (the end of a live charge offers the invoices instead).
@@ -219,7 +231,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await shots.take("unpaid_charge_paid");
 }
 
-async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
   await openTheApp(page, shots);
   await logInFromTheBar(page, DEMO_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
@@ -243,11 +255,32 @@ async function codeJourney(page: Page, request: APIRequestContext, shots: RoadSh
     expect(((await dropped.json()) as { dropped: number }).dropped).toBe(before);
     await expect.poll(() => openSockets(request, NOTIFICATIONS, DEMO_USER_ID), { timeout: 10_000 }).toBe(before);
     await followProgress(page, 2);
+    await currentPage(page).getByRole("button", { name: "Stop charging" }).click();
+    // The driver's stop: its "charge_stop" comes on the reopened socket and leads to the past charge.
+    await onPage(page, "/user/charge_detail");
+    await scoreTheCharge(page);
+
+    // Dropped again, and the charge point ends a second charge before the socket is back: the
+    // reopened socket's catch-up still leads to that past charge.
+    await backToTheBar(page);
+    await page.getByRole("button", { name: "Charge", exact: true }).click();
+    const again = await onPage(page, "/charger-charge-prev");
+    await again.getByRole("textbox", { name: "Connector code" }).pressSequentially(CHADEMO_CODE);
+    await again.getByRole("button", { name: "Start charging" }).click();
+    await followProgress(page, 2);
+    const { transactionId } = await transactionOfTop(page);
+    await expect.poll(() => openSockets(request, NOTIFICATIONS, DEMO_USER_ID), { timeout: 10_000 }).toBe(before);
+    await request.post("/__control/sockets/drop", { data: { path: NOTIFICATIONS, userId: DEMO_USER_ID } });
+    expect((await request.post("/__control/charges/stop", { data: { transactionId } })).status()).toBe(200);
+    const past = await onPage(page, "/user/charge_detail", 15_000);
+    expect((await transactionOfTop(page)).transactionId).toBe(transactionId);
+    await expect(past.getByText("Energy charged")).toBeVisible();
+    return;
   }
   await stopAndScore(page, shots);
 }
 
-async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, faulted: boolean): Promise<void> {
+async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
   await openTheApp(page, shots);
   await logInFromTheBar(page, SECOND_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
@@ -278,8 +311,15 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
     await request.post("/__control/charges/next_start", { data: { delayMs: 1000, notifyBeforeAnswer: true } });
   }
   await prev.getByRole("button", { name: "Start charging" }).click();
+  // An impatient second press while the answer is slow starts nothing more.
+  if (faulted) await prev.getByRole("button", { name: "Start charging" }).click({ timeout: 500 }).catch(() => undefined);
   await onPage(page, "/charger-charger", 15_000);
-  if (faulted) await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 100 } });
+  if (faulted) {
+    await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 100 } });
+    const { token, user_id: userId } = await logIn(request, SECOND_DRIVER);
+    const running = await request.get(`/api/mobile/users/${userId}/get_user_active_transactions`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await running.json()) as unknown[]).length).toBe(1);
+  }
   await followProgress(page);
   await shots.take("live_charge");
   await stopAndScore(page, shots);
@@ -295,20 +335,20 @@ const journeys = [
 
 for (const journey of journeys) {
   test(journey.name, async ({ page, request }, info) => {
-    test.setTimeout(120_000);
-    const errors = watchErrors(page);
+    test.setTimeout(90_000);
+    const errors = new PageErrors(page);
     await page.setViewportSize(DESIGN);
-    await journey.run(page, request, new RoadShots(page, info), false);
-    expect(errors).toEqual([]);
+    await journey.run(page, request, new RoadShots(page, info), errors, false);
+    expect(errors.seen).toEqual([]);
   });
 }
 
 for (const journey of journeys) {
   test(`${journey.name}, on a small phone, when ${journey.fault}`, async ({ page, request }, info) => {
-    test.setTimeout(120_000);
-    const errors = watchErrors(page);
+    test.setTimeout(90_000);
+    const errors = new PageErrors(page);
     await page.setViewportSize(SMALL_PHONE);
-    await journey.run(page, request, new RoadShots(page, info), true);
-    expect(errors).toEqual([]);
+    await journey.run(page, request, new RoadShots(page, info), errors, true);
+    expect(errors.seen).toEqual([]);
   });
 }

@@ -62,6 +62,9 @@ test("the texts are set in the bundled families under the names the screens use"
   // A family no package registers falls back, as the check above would show.
   expect(await widthOverFallback(page, "NoSuchFamily", 400)).toBe(0);
 
+  // For the picture only: the tab view sits squeezed under the forms above it, so its rows are let out.
+  await page.addStyleTag({ content: ".styleguide-view { flex: none !important; height: auto !important; }" });
+  await panel.getByText("G regular", { exact: true }).evaluate((row) => row.scrollIntoView({ block: "start" }));
   mkdirSync("e2e/screenshots", { recursive: true });
-  await panel.screenshot({ path: "e2e/screenshots/fonts_styleguide_texts.png" });
+  await page.screenshot({ path: "e2e/screenshots/fonts_styleguide_texts.png" });
 });

@@ -72,6 +72,32 @@ test("a driver with an unpaid charge: its notice leads to the past charge", asyn
   expect(errors).toEqual([]);
 });
 
+test("the RFID policy of a driver with a tag: a refused answer keeps the dialog, then it is stored", async ({ page, request }) => {
+  const errors = collectErrors(page);
+  await control(request, "driver", { userId: 1, allow_politics_rfid: false });
+  await logInOnThePage(page);
+  const policy = dialog(page);
+  await expect(policy.getByRole("heading", { name: "RFID identifier policy" })).toBeVisible();
+  await expect(policy.getByRole("button", { name: "Accept" })).toBeDisabled();
+  await policy.getByRole("checkbox").check();
+  await screenshots(page, "notice_rfid");
+
+  await control(request, "fail", { method: "PATCH", path: "/api/mobile/users/1", status: 400, body: { detail: "Servicio no disponible" }, times: 1 });
+  await policy.getByRole("button", { name: "Accept" }).click();
+  const failure = page.getByRole("dialog").last();
+  await expect(failure.getByText("Servicio no disponible")).toBeVisible();
+  await failure.getByRole("button", { name: "Close" }).last().click();
+  await expect(page.getByRole("dialog")).toHaveCount(1);
+
+  await dialog(page).getByRole("button", { name: "Accept" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const login = await request.post("/api/mobile/auth/token", { data: DEMO_DRIVER });
+  const { token } = (await login.json()) as { token: string };
+  const user = await request.get("/api/mobile/users", { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await user.json()) as { allow_politics_rfid: boolean }[])[0].allow_politics_rfid).toBe(true);
+  expect(errors.filter((text) => !text.includes("400"))).toEqual([]);
+});
+
 test("an unverified phone, then the banner and the information dialogs of the server", async ({ page, request }) => {
   const errors = collectErrors(page);
   await control(request, "driver", { userId: 1, phone_verified: false });

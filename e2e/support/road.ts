@@ -3,17 +3,26 @@ import { expect, type APIRequestContext, type Page, type TestInfo } from "@playw
 import { currentPage } from "./driver_session";
 
 /** Page errors, uncaught rejections and console errors of the app (not of the gateway's own frame). */
-export function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    const source = message.location().url;
-    // The browser's favicon request and the gateway's own refusals are not the app's.
-    if (message.type() === "error" && !source.endsWith("/favicon.ico") && !source.includes("/tpv/")) {
-      errors.push(`console: ${message.text()}`);
-    }
-  });
-  return errors;
+export class PageErrors {
+  readonly seen: string[] = [];
+  private readonly injected: RegExp[] = [];
+
+  constructor(page: Page) {
+    page.on("pageerror", (error) => this.seen.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      const source = message.location().url;
+      // The browser's favicon request and the gateway's own refusals are not the app's.
+      if (message.type() !== "error" || source.endsWith("/favicon.ico") || source.includes("/tpv/")) return;
+      // The browser reports the answers a test made fail on purpose; the app's handling is what counts.
+      if (message.text().startsWith("Failed to load resource") && this.injected.some((address) => address.test(source))) return;
+      this.seen.push(`console: ${message.text()} (${source})`);
+    });
+  }
+
+  /** The failed answers of `address` are injected by the test. */
+  expectFailedAnswers(address: RegExp): void {
+    this.injected.push(address);
+  }
 }
 
 /** Numbered screenshots of each page passed, into the test's output; only at the design size. */

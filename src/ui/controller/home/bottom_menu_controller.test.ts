@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPreferencesRepository } from "../../../data/repository/shared_preferences_repository";
-import { appNavigator } from "../../../framework/navigator";
+import { appNavigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { ChargeService } from "../../../services/charge_service";
@@ -234,6 +234,24 @@ describe("the charge button's tap", () => {
 });
 
 describe("registered for the run", () => {
+  const page = (name: string): RouteEntry => ({ key: name, name, kind: "page", arguments: undefined, barrierDismissible: false });
+
+  it("loads nothing under the splash; its first load comes with the first page that shows the bar", async () => {
+    const id = await startCharge();
+    bar.start();
+    bar.onRouteChanged([page("/")]);
+    bar.onRouteChanged([page("/update")]);
+    await settle();
+    expect([bar.transactionId, ...socketCounts(id)]).toEqual([null, 0, 0]);
+    bar.onRouteChanged([page("/home")]);
+    await eventually(() => socketCounts(id).join() === "1,1", "both sockets once the bar shows");
+    expect([bar.isCharging, bar.transactionId]).toEqual([true, String(id)]);
+    // Later pages with the bar load nothing again.
+    bar.onRouteChanged([page("/home"), page("/shop")]);
+    await settle();
+    expect(socketCounts(id)).toEqual([1, 1]);
+  });
+
   it("starts without a stored driver quietly", async () => {
     await store.remove("userId");
     registry.put(BottomMenuController, bar, null);
