@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { fontFamilies } from "./scripts/font_families.ts";
+import { fontFamilies } from "./scripts/font_families.js";
 
 // The environment name is fixed at build time; its settings (hosts, keys) come from config/env/<name>.json.
 const ENVIRONMENTS = ["dev", "prod", "vesk", "dev-Ostrel"];

@@ -36,6 +36,7 @@ async function openTheApp(page: Page, shots: RoadShots): Promise<void> {
   await page.goto("/");
   await onPage(page, "/home", 20_000);
   await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0, { timeout: 20_000 });
   await shots.take("home");
 }
 
@@ -54,9 +55,10 @@ async function followProgress(page: Page, messages = 5): Promise<void> {
 }
 
 /** The score sheet over the past charge: nine out of ten needs no comment. */
-async function scoreTheCharge(page: Page): Promise<void> {
+async function scoreTheCharge(page: Page, shots?: RoadShots): Promise<void> {
   const sheet = page.getByRole("dialog").filter({ hasText: "How was your charge?" });
   await expect(sheet).toBeVisible();
+  await shots?.take("past_charge_score");
   const slider = sheet.getByRole("slider", { name: "Score" });
   await slider.focus();
   await page.keyboard.press("ArrowLeft");
@@ -72,12 +74,13 @@ async function scoreTheCharge(page: Page): Promise<void> {
 async function stopAndScore(page: Page, shots: RoadShots, { metricsFail = false } = {}): Promise<void> {
   await currentPage(page).getByRole("button", { name: "Stop charging" }).click();
   const detail = await onPage(page, "/user/charge_detail");
-  await shots.take("past_charge_score");
   if (metricsFail) {
     // The failed load says so; the score sheet still opens.
     await expect(detail.getByText("The data of this charge is not available.")).toBeVisible();
+    // Its toast waits its turn behind the stop's own.
+    await expect(page.getByRole("status").getByText("The charge detail could not be loaded")).toBeVisible({ timeout: 12_000 });
   }
-  await scoreTheCharge(page);
+  await scoreTheCharge(page, shots);
   if (!metricsFail) {
     await expect(detail.getByText("Energy charged")).toBeVisible();
     await expect(detail.getByRole("heading", { name: "Load curve" })).toBeVisible();
@@ -114,7 +117,7 @@ const transactionOfTop = (page: Page) =>
   );
 
 /** Milliseconds from the login to the live page in the first journey: the renewal fault aims past it. */
-let loginToLiveMs = 20_000;
+let loginToLiveMs = 12_000;
 
 async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
   await openTheApp(page, shots);
@@ -166,7 +169,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
     // The charge goes on until the token is within its last half minute: the limit's call renews it.
     expect(await renewals(request)).toBe(0);
     await followProgress(page, 2);
-    await page.waitForTimeout(Math.min(8000, Math.max(0, renewalFrom - Date.now())));
+    await page.waitForTimeout(Math.min(20_000, Math.max(0, renewalFrom - Date.now())));
   }
 
   await currentPage(page).getByRole("button", { name: /Battery limit: 100%/ }).click();
@@ -194,8 +197,10 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   // Its receipt, from the history (the end of a live charge offers the invoices instead).
   await currentPage(page).getByRole("button", { name: "Back" }).click();
   const history = await onPage(page, "/user/historical_charges");
+  const newest = history.getByRole("list", { name: "Charge history" }).getByRole("listitem").first();
+  await expect(newest).toBeVisible();
   await shots.take("history");
-  await history.getByRole("list", { name: "Charge history" }).getByRole("listitem").first().getByRole("button").click();
+  await newest.getByRole("button").click();
   const past = await onPage(page, "/user/charge_detail");
   expect((await transactionOfTop(page)).transactionId).toBe(transactionId);
   await expect(past.getByText("Energy charged")).toBeVisible();
@@ -217,9 +222,10 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await bar.getByRole("button", { name: "Map" }).click();
   await onPage(page, "/home");
   await page.getByRole("button", { name: "Charge", exact: true }).click();
-  const notice = page.getByRole("dialog");
+  const fixIt = page.getByRole("dialog").getByRole("button", { name: "Fix it" });
+  await expect(fixIt).toBeVisible();
   await shots.take("unpaid_notice");
-  await notice.getByRole("button", { name: "Fix it" }).click({ timeout: 10_000 });
+  await fixIt.click();
   const unpaid = await onPage(page, "/user/charge_detail");
   await expect(unpaid.getByRole("heading", { name: "You have a charge pending payment" })).toBeVisible();
   await expect(unpaid.getByRole("button", { name: "Card ending in 4242" })).toBeVisible();
@@ -291,6 +297,7 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
 
   await prev.getByRole("button", { name: "Add payment method" }).click();
   const selector = await onPage(page, "/user/payment_method/selector");
+  await expect(selector.getByRole("button", { name: "Add a card" })).toBeVisible();
   await shots.take("payment_method_selector");
   await selector.getByRole("button", { name: "Add a card" }).click();
   await onPage(page, "/user/payment_methods/add_payment_method");
@@ -306,9 +313,11 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
   await shots.take("pre_charge_new_card");
 
   if (faulted) {
-    // A slow start answer, with "charge_start" on the socket before it.
+    // A slow start answer, with "charge_start" on the socket before it; then the live page's first metrics load fails.
     await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 1500 } });
     await request.post("/__control/charges/next_start", { data: { delayMs: 1000, notifyBeforeAnswer: true } });
+    errors.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
+    await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
   }
   await prev.getByRole("button", { name: "Start charging" }).click();
   // An impatient second press while the answer is slow starts nothing more.
@@ -319,6 +328,20 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
     const { token, user_id: userId } = await logIn(request, SECOND_DRIVER);
     const running = await request.get(`/api/mobile/users/${userId}/get_user_active_transactions`, { headers: { Authorization: `Bearer ${token}` } });
     expect(((await running.json()) as unknown[]).length).toBe(1);
+
+    // Without its metrics the live page shows no curve and no limits; the driver leaves it and
+    // comes back through the bar's charge button, and it loads in full.
+    const live = currentPage(page);
+    await expect(live.getByRole("heading", { name: "Charging" })).toBeVisible();
+    const energy = await energyValue(page);
+    await expect.poll(() => energyValue(page), { timeout: 10_000 }).not.toBe(energy);
+    await expect(live.getByRole("button", { name: /Battery limit/ })).toHaveCount(0);
+    await expect(live.locator("figure.realtime-chart")).toHaveCount(0);
+    await live.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
+    await page.getByRole("button", { name: /^Charging, battery at \d+%$/ }).click();
+    await onPage(page, "/charger-charger");
+    await expect(currentPage(page).getByRole("button", { name: /Battery limit: 100%/ })).toBeVisible();
   }
   await followProgress(page);
   await shots.take("live_charge");
@@ -330,7 +353,7 @@ const journeys = [
     fault: "the token runs out mid-charge and the past charge's first load fails" },
   { name: "a driver starts by the connector's typed code", run: codeJourney, fault: "the notification sockets drop during the charge" },
   { name: "a driver without a card adds one through the gateway page before the first start", run: newCardJourney,
-    fault: "the start answer is slow and charge_start comes first" },
+    fault: "the start answer is slow, charge_start comes first and the live page's first metrics load fails" },
 ];
 
 for (const journey of journeys) {

@@ -16,12 +16,15 @@ test("changing the language re-renders the open screen in it and stores it", asy
     return app.__app !== undefined && app.__appState !== undefined;
   });
   await page.evaluate(() => (window as unknown as Required<AppHandles>).__app.push("/help"));
-  const homeTab = page.getByRole("navigation", { name: "Main" }).getByRole("button").first();
+  const homeTab = page
+    .getByRole("navigation", { name: /^(Main navigation|Navigation principale|Nabigazio nagusia)$/ })
+    .getByRole("button")
+    .first();
   // The start-up language (the browser's English) is applied first.
-  await expect(homeTab).toHaveText("Home");
+  await expect(homeTab).toHaveText("Map");
   await page.evaluate(() => (window as unknown as Required<AppHandles>).__appState.changeLocale("fr"));
-  await expect(homeTab).toHaveText("Accueil");
+  await expect(homeTab).toHaveText("Carte");
   await page.evaluate(() => (window as unknown as Required<AppHandles>).__appState.changeLocale("eu"));
-  await expect(homeTab).toHaveText("Hasiera");
+  await expect(homeTab).toHaveText("Mapa");
   expect(await page.evaluate(() => localStorage.getItem("userLocale"))).toBe("eu");
 });

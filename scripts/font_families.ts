@@ -13,6 +13,7 @@ export const FONT_FAMILIES: Readonly<Record<string, readonly string[]>> = {
 export const FONT_SUBSETS: readonly string[] = ["latin", "latin-ext"];
 
 const WEIGHT_FILE = /[\\/]@fontsource[\\/]([^\\/]+)[\\/](\d{3}(?:-italic)?)\.css$/;
+const WOFF_FALLBACK = /,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/;
 const FACE = /\/\*\s*([\w-]+)\s*\*\/\s*@font-face\s*\{([^}]*)\}/g;
 
 /**
@@ -32,8 +33,10 @@ export function mapFontFaces(id: string, css: string): string | null {
     if (!name.startsWith(`${fontId}-`) || !name.endsWith(suffix)) continue;
     const subset = name.slice(fontId.length + 1, -suffix.length);
     if (!FONT_SUBSETS.includes(subset)) continue;
+    // Every browser the application runs in reads WOFF2: the WOFF copies would only ride along in the build.
+    const face = body.replace(WOFF_FALLBACK, "");
     for (const family of families) {
-      rules.push(`@font-face {${body.replace(/font-family:[^;]*;/, `font-family: "${family}";`)}}`);
+      rules.push(`@font-face {${face.replace(/font-family:[^;]*;/, `font-family: "${family}";`)}}`);
     }
   }
   return rules.join("\n");

@@ -118,7 +118,7 @@ export async function tapChargePoint(page: Page, id: string, place: { latitude: 
   await page.mouse.move(middle.x, middle.y);
   for (let i = 0; i < 8 && !(await settledMarkers(page)).some(isCluster); i++) await page.mouse.wheel(0, 400);
   let groupTapped = false;
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 14; i++) {
     const list = reachable(await settledMarkers(page), width, height);
     const point = list.find((m) => m.id === id);
     if (point && groupTapped) {

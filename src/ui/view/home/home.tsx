@@ -110,7 +110,8 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
         else created = map;
       })
       .catch((error: unknown) => {
-        console.error("The map could not be shown", error);
+        // Handled: the page shows its error state (a page left while loading also ends here).
+        console.warn("The map could not be shown", error);
         if (!disposed) setFailed(true);
       });
     return () => {
