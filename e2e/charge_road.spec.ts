@@ -32,8 +32,16 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** From "/" past the splash onto the map, with the bar. */
-async function openTheApp(page: Page, shots: RoadShots): Promise<void> {
+async function openTheApp(page: Page, request: APIRequestContext, shots: RoadShots): Promise<void> {
+  // A slowish configuration answer keeps the splash up long enough to be seen.
+  await request.post("/__control/fail", { data: { path: "/api/mobile/configurations", delayMs: 1000 } });
   await page.goto("/");
+  const splash = await onPage(page, "/");
+  await expect(splash.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect
+    .poll(() => splash.locator("img").evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)))
+    .toBe(true);
+  await shots.take("splash");
   await onPage(page, "/home", 20_000);
   await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0, { timeout: 20_000 });
@@ -120,7 +128,7 @@ const transactionOfTop = (page: Page) =>
 let loginToLiveMs = 12_000;
 
 async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
-  await openTheApp(page, shots);
+  await openTheApp(page, request, shots);
   // The token of the faulted login runs out while the charge is live: it is renewed once, before a call.
   const ttl = 30 + Math.ceil((loginToLiveMs + 5000) / 1000);
   if (faulted) await request.post("/__control/auth", { data: { login_access_ttl_seconds: ttl } });
@@ -238,7 +246,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
 }
 
 async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
-  await openTheApp(page, shots);
+  await openTheApp(page, request, shots);
   await logInFromTheBar(page, DEMO_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
   const prev = await onPage(page, "/charger-charge-prev");
@@ -287,7 +295,7 @@ async function codeJourney(page: Page, request: APIRequestContext, shots: RoadSh
 }
 
 async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
-  await openTheApp(page, shots);
+  await openTheApp(page, request, shots);
   await logInFromTheBar(page, SECOND_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
   const prev = await onPage(page, "/charger-charge-prev");
@@ -300,8 +308,8 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
   await expect(selector.getByRole("button", { name: "Add a card" })).toBeVisible();
   await shots.take("payment_method_selector");
   await selector.getByRole("button", { name: "Add a card" }).click();
-  await onPage(page, "/user/payment_methods/add_payment_method");
-  const gateway = page.frameLocator("iframe.payment-frame");
+  const cardPage = await onPage(page, "/user/payment_methods/add_payment_method");
+  const gateway = cardPage.getByTitle("Add payment method").contentFrame();
   await expect(gateway.getByRole("button", { name: "Save card" })).toBeVisible();
   await shots.take("card_gateway");
   await gateway.getByRole("button", { name: "Save card" }).click();

@@ -9,10 +9,10 @@ import { yearOf } from "../../../util/value_text";
 import { HistoricalChargesController, showsChargeNetworks } from "../../controller/user/historical_charges_controller";
 import { LoadingContent } from "../widgets/loading_content";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
-import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { NoData } from "../widgets/no_data";
 import { SvgPicture } from "../widgets/svg_picture";
 import { HistoricalChargesFiltersPage } from "./historical_charges_filters";
+import { PageAppBar } from "../widgets/page_app_bar";
 import "./user_list_page.css";
 
 const BOLD = { strong: { fontWeight: 700 } };
@@ -36,7 +36,12 @@ function NetworkBadge({ charge }: { charge: UserCharge }): ReactNode {
   if (charge.chargeType === "Transaction") {
     return (
       <span className="user-list-row__badge user-list-row__badge--own">
-        <SvgPicture asset="assets/prod/logo/white.svg" width={58} height={14} label={tr("profile.historicalCharges.filters.ownNetwork")} />
+        <SvgPicture
+          asset="assets/prod/logo/white.svg"
+          width={58}
+          height={14}
+          label={tr("profile.historicalCharges.filters.ownNetwork")}
+        />
       </span>
     );
   }
@@ -92,7 +97,10 @@ function LastCharges({ controller }: { controller: HistoricalChargesController }
         aria-label={tr("profile.historicalCharges.appBarTitle")}
         onScroll={(event) => {
           const list = event.currentTarget;
-          void controller.infiniteScrollListener({ pixels: list.scrollTop, maxScrollExtent: list.scrollHeight - list.clientHeight });
+          void controller.infiniteScrollListener({
+            pixels: list.scrollTop,
+            maxScrollExtent: list.scrollHeight - list.clientHeight,
+          });
         }}
       >
         {controller.charges.map((charge, index) => (
@@ -140,18 +148,20 @@ export function HistoricalCharges(): ReactNode {
   );
   return (
     <main className="user-list-page">
-      <header className="user-list-page__bar">
-        <CustomBackButton onPressed={() => controller.navigateMenu()} />
-        <h1 className="user-list-page__title">{tr("profile.historicalCharges.appBarTitle")}</h1>
-        <button
-          type="button"
-          className="user-list-page__filter"
-          aria-label={tr("profile.historicalCharges.filters.open")}
-          onClick={() => void controller.goToFilters()}
-        >
-          <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
-        </button>
-      </header>
+      <PageAppBar
+        title={tr("profile.historicalCharges.appBarTitle")}
+        onBack={() => controller.navigateMenu()}
+        trailing={
+          <button
+            type="button"
+            className="user-list-page__filter"
+            aria-label={tr("profile.historicalCharges.filters.open")}
+            onClick={() => void controller.goToFilters()}
+          >
+            <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
+          </button>
+        }
+      />
       <div className="user-list-page__body">
         <HistoryBody controller={controller} />
       </div>

@@ -7,12 +7,12 @@ import { thousandsFormat } from "../../../util/number_util";
 import { brandedTitleKey, invoiceKindKey, InvoicesController } from "../../controller/user/invoices_controller";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
 import { LoadingContent } from "../widgets/loading_content";
-import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { SecondaryButton } from "../widgets/new_widgets/buttons/secondary_button";
 import { NoData } from "../widgets/no_data";
 import { SvgPicture } from "../widgets/svg_picture";
 import { InvoiceFilters } from "./invoice_filters";
 import { showStoragePermissionDialog } from "./storage_permission_dialog";
+import { PageAppBar } from "../widgets/page_app_bar";
 import "./user_list_page.css";
 
 const BRANDED = { strong: { fontWeight: 700 } };
@@ -36,7 +36,9 @@ export function InvoiceCard({ invoice, controller }: { invoice: UserInvoice; con
   return (
     <div className="invoice-card">
       <div className="invoice-card__main">
-        <div className="invoice-card__title">{branded === null ? title : <CustomMarkDownText data={title} styleSheet={BRANDED} />}</div>
+        <div className="invoice-card__title">
+          {branded === null ? title : <CustomMarkDownText data={title} styleSheet={BRANDED} />}
+        </div>
         <div className="invoice-card__meta">
           {invoice.cost !== null && <span className="invoice-card__cost">{`${thousandsFormat(invoice.cost)}€`}</span>}
           {invoice.date !== null && <span>{invoice.date}</span>}
@@ -100,18 +102,20 @@ export function UserInvoices(): ReactNode {
   );
   return (
     <main className="user-list-page">
-      <header className="user-list-page__bar">
-        <CustomBackButton onPressed={() => controller.navigateMenu()} />
-        <h1 className="user-list-page__title">{tr("profile.invoices.title")}</h1>
-        <button
-          type="button"
-          className="user-list-page__filter"
-          aria-label={tr("profile.invoices.filter.open")}
-          onClick={() => void controller.goToFilters()}
-        >
-          <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
-        </button>
-      </header>
+      <PageAppBar
+        title={tr("profile.invoices.title")}
+        onBack={() => controller.navigateMenu()}
+        trailing={
+          <button
+            type="button"
+            className="user-list-page__filter"
+            aria-label={tr("profile.invoices.filter.open")}
+            onClick={() => void controller.goToFilters()}
+          >
+            <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
+          </button>
+        }
+      />
       <div className="user-list-page__body">
         <InvoicesBody controller={controller} />
       </div>

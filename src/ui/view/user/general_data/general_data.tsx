@@ -6,10 +6,10 @@ import type { User } from "../../../../model/user";
 import { thousandsFormat } from "../../../../util/number_util";
 import { GeneralDataController } from "../../../controller/user/general_data/general_data_controller";
 import { LoadingContent } from "../../widgets/loading_content";
-import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { SafeImage } from "../../widgets/safe_image";
 import { SvgPicture } from "../../widgets/svg_picture";
+import { PageAppBar } from "../../widgets/page_app_bar";
 import "../user_list_page.css";
 import "./general_data.css";
 
@@ -66,7 +66,17 @@ function UserData({ controller, user }: { controller: GeneralDataController; use
   );
 }
 
-function Statistics({ title, charges, kwh, co2 }: { title: string; charges: number; kwh: number | null; co2: number | null }): ReactNode {
+function Statistics({
+  title,
+  charges,
+  kwh,
+  co2,
+}: {
+  title: string;
+  charges: number;
+  kwh: number | null;
+  co2: number | null;
+}): ReactNode {
   const tr = useTr();
   return (
     <section className="general-data__stats" aria-label={title}>
@@ -98,14 +108,29 @@ function GeneralDataBody({ controller }: { controller: GeneralDataController }):
     <div className="general-data__body">
       <section className="general-data__card general-data__identity">
         <ProfileImage controller={controller} />
-        <button type="button" className="general-data__edit" aria-label={tr("profile.basicInfo.edit")} onClick={() => void controller.navigateToEditData()}>
+        <button
+          type="button"
+          className="general-data__edit"
+          aria-label={tr("profile.basicInfo.edit")}
+          onClick={() => void controller.navigateToEditData()}
+        >
           <SvgPicture asset="assets/images/tags/edit.svg" width={18} height={18} />
         </button>
         <UserData controller={controller} user={user} />
       </section>
       <section className="general-data__card">
-        <Statistics title={tr("profile.basicInfo.totalStatistics")} charges={user?.totalCharges ?? 0} kwh={user?.totalKwh ?? 0} co2={user?.totalCo2 ?? 0} />
-        <Statistics title={tr("profile.basicInfo.monthStatistics")} charges={user?.monthCharges ?? 0} kwh={user?.monthKwh ?? 0} co2={user?.monthCo2 ?? 0} />
+        <Statistics
+          title={tr("profile.basicInfo.totalStatistics")}
+          charges={user?.totalCharges ?? 0}
+          kwh={user?.totalKwh ?? 0}
+          co2={user?.totalCo2 ?? 0}
+        />
+        <Statistics
+          title={tr("profile.basicInfo.monthStatistics")}
+          charges={user?.monthCharges ?? 0}
+          kwh={user?.monthKwh ?? 0}
+          co2={user?.monthCo2 ?? 0}
+        />
         <hr className="general-data__divider" />
         <p className="general-data__balance">
           {tr("profile.basicInfo.accountBalance")} <strong>{`${thousandsFormat(user?.balance ?? 0)}€`}</strong>
@@ -121,10 +146,7 @@ export function GeneralDataPage(): ReactNode {
   const controller = usePageController(GeneralDataController, () => new GeneralDataController());
   return (
     <main className="general-data">
-      <header className="user-list-page__bar">
-        <CustomBackButton onPressed={() => controller.navigateBack()} />
-        <h1 className="user-list-page__title">{tr("profile.basicInfo.title")}</h1>
-      </header>
+      <PageAppBar title={tr("profile.basicInfo.title")} onBack={() => controller.navigateBack()} />
       <GeneralDataBody controller={controller} />
     </main>
   );

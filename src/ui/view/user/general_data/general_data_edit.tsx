@@ -10,11 +10,11 @@ import {
 } from "../../../controller/user/general_data/edit_general_data_controller";
 import { FormTextField } from "../../register/register_frame";
 import { LoadingContent } from "../../widgets/loading_content";
-import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";
 import { SearchableSelectorField } from "../../widgets/searchable_selector_field";
 import { SvgPicture } from "../../widgets/svg_picture";
 import { useTextController } from "../../widgets/text_editing_controller";
+import { PageAppBar } from "../../widgets/page_app_bar";
 import "../user_list_page.css";
 import "./general_data_edit.css";
 
@@ -80,8 +80,18 @@ function PhoneNumberRow({ controller }: { controller: Ctl }): ReactNode {
     <div className="general-data-edit__row">
       <span className="general-data-edit__row-head">
         {tr("profile.basicInfo.phone.phone")}
-        <span className={verified ? "general-data-edit__state general-data-edit__state--ok" : "general-data-edit__state general-data-edit__state--ko"}>
-          <SvgPicture asset={verified ? "assets/images/circles/check_circle.svg" : "assets/images/triangles/fill_red.svg"} width={14} height={14} />
+        <span
+          className={
+            verified
+              ? "general-data-edit__state general-data-edit__state--ok"
+              : "general-data-edit__state general-data-edit__state--ko"
+          }
+        >
+          <SvgPicture
+            asset={verified ? "assets/images/circles/check_circle.svg" : "assets/images/triangles/fill_red.svg"}
+            width={14}
+            height={14}
+          />
           {tr(verified ? "profile.basicInfo.phone.verifyOtp.verifiedPhone" : "profile.basicInfo.phone.verifyOtp.notVerifidPhone")}
         </span>
       </span>
@@ -158,7 +168,12 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
     >
       <div className="general-data-edit__fields">
         <Item controller={controller} label={tr("profile.basicInfo.name")} text={controller.nameText} autoComplete="given-name" />
-        <Item controller={controller} label={tr("profile.basicInfo.lastName")} text={controller.lastNameText} autoComplete="family-name" />
+        <Item
+          controller={controller}
+          label={tr("profile.basicInfo.lastName")}
+          text={controller.lastNameText}
+          autoComplete="family-name"
+        />
         <Item
           controller={controller}
           label={tr("profile.basicInfo.email")}
@@ -171,9 +186,21 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
         <PasswordItem controller={controller} />
         <PhoneNumberRow controller={controller} />
         {controller.isCompany && (
-          <Item controller={controller} label={tr("profile.basicInfo.businessName")} text={controller.businessNameText} field="businessName" autoComplete="organization" />
+          <Item
+            controller={controller}
+            label={tr("profile.basicInfo.businessName")}
+            text={controller.businessNameText}
+            field="businessName"
+            autoComplete="organization"
+          />
         )}
-        <Item controller={controller} label={tr("profile.basicInfo.address")} text={controller.addressText} field="address" autoComplete="street-address" />
+        <Item
+          controller={controller}
+          label={tr("profile.basicInfo.address")}
+          text={controller.addressText}
+          field="address"
+          autoComplete="street-address"
+        />
         <Item
           controller={controller}
           label={tr("profile.basicInfo.postalCode")}
@@ -209,7 +236,13 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
           onChanged={(id) => controller.onProvinceChange(id)}
           search={{ options: () => controller.provinces, hint: tr("profile.basicInfo.provinceHintText") }}
         />
-        <Item controller={controller} label={tr("profile.basicInfo.locality")} text={controller.localityText} field="locality" autoComplete="address-level2" />
+        <Item
+          controller={controller}
+          label={tr("profile.basicInfo.locality")}
+          text={controller.localityText}
+          field="locality"
+          autoComplete="address-level2"
+        />
         <button type="button" className="general-data-edit__delete" onClick={() => void controller.navigateDeleteAccount()}>
           <SvgPicture asset="assets/images/bin.svg" width={18} height={18} />
           {tr("profile.basicInfo.deleteAccount.delete")}
@@ -238,10 +271,7 @@ export function GeneralDataEditPage(): ReactNode {
   const controller = usePageController(GeneralDataEditFieldController, () => new GeneralDataEditFieldController());
   return (
     <main className="general-data-edit">
-      <header className="user-list-page__bar">
-        <CustomBackButton onPressed={() => controller.navigateBack()} />
-        <h1 className="user-list-page__title">{tr("profile.basicInfo.title")}</h1>
-      </header>
+      <PageAppBar title={tr("profile.basicInfo.title")} onBack={() => controller.navigateBack()} />
       <EditBody controller={controller} />
     </main>
   );

@@ -5,9 +5,9 @@ import { useTr } from "../../../../framework/translations";
 import { PoliciesEditController } from "../../../controller/user/general_data/policies_edit_controller";
 import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
-import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
+import { PageAppBar } from "../../widgets/page_app_bar";
 import "../user_list_page.css";
 import "./policies_edit.css";
 
@@ -59,10 +59,7 @@ export function PoliciesEdit(): ReactNode {
   useUpdates(controller);
   return (
     <main className="policies-page">
-      <header className="user-list-page__bar">
-        <CustomBackButton />
-        <h1 className="user-list-page__title">{tr("profile.basicInfo.privacyPolicies.title")}</h1>
-      </header>
+      <PageAppBar title={tr("profile.basicInfo.privacyPolicies.title")} />
       <div className="policies-page__body">
         <EditPoliciesChecks controller={controller} />
         <p className="policies-page__note">{tr("profile.basicInfo.privacyPolicies.responsibility")}</p>
