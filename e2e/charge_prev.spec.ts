@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 /** Location 1's CHAdeMO (no automatic charging) and CCS (automatic charging allowed). */
 const CHADEMO_CODE = "115838";
@@ -9,15 +10,6 @@ type AppWindow = {
   __app: { navigator: { top?: { name: string | null; arguments: unknown } } };
   __qrScanner: { useFake(status?: string): void; emit(text: string): boolean };
 };
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
-  });
-  return errors;
-}
 
 async function openPreCharge(page: Page): Promise<ReturnType<typeof currentPage>> {
   await openRoute(page, "/charger-charge-prev");

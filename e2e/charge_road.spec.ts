@@ -49,13 +49,14 @@ async function openTheApp(page: Page, request: APIRequestContext, shots: RoadSho
 }
 
 const energyValue = (page: Page) => currentPage(page).locator(".charge-values__item", { hasText: "kWh" }).textContent();
-const curvePoints = async (page: Page) => Number(await currentPage(page).locator("figure.realtime-chart").getAttribute("data-power-points"));
+const liveCurve = (page: Page) => currentPage(page).getByRole("figure", { name: "Battery (%), Power (kW)" });
+const curvePoints = async (page: Page) => Number(await liveCurve(page).getAttribute("data-power-points"));
 
 /** The live page follows at least five progress messages: its curve grows and its energy changes. */
 async function followProgress(page: Page, messages = 5): Promise<void> {
   const live = await onPage(page, "/charger-charger");
   await expect(live.getByRole("heading", { name: "Charging" })).toBeVisible();
-  await expect(live.locator("figure.realtime-chart")).toBeVisible();
+  await expect(liveCurve(page)).toBeVisible();
   const first = await curvePoints(page);
   const energy = await energyValue(page);
   await expect.poll(() => curvePoints(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(first + messages);
@@ -309,7 +310,7 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
   await shots.take("payment_method_selector");
   await selector.getByRole("button", { name: "Add a card" }).click();
   const cardPage = await onPage(page, "/user/payment_methods/add_payment_method");
-  const gateway = cardPage.getByTitle("Add payment method").contentFrame();
+  const gateway = cardPage.getByTitle("Add card").contentFrame();
   await expect(gateway.getByRole("button", { name: "Save card" })).toBeVisible();
   await shots.take("card_gateway");
   await gateway.getByRole("button", { name: "Save card" }).click();
@@ -344,7 +345,7 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
     const energy = await energyValue(page);
     await expect.poll(() => energyValue(page), { timeout: 10_000 }).not.toBe(energy);
     await expect(live.getByRole("button", { name: /Battery limit/ })).toHaveCount(0);
-    await expect(live.locator("figure.realtime-chart")).toHaveCount(0);
+    await expect(liveCurve(page)).toHaveCount(0);
     await live.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("navigation", { name: "Main navigation" })).toBeVisible();
     await page.getByRole("button", { name: /^Charging, battery at \d+%$/ }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openSignedIn, screenshots } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 /** Type 1, reservable connectors; connector 1 (code 107919) is a CCS of 150 kW. */
 const OWN_LOCATION = 1;
@@ -13,15 +14,6 @@ type AppWindow = { __app: { push(name: string, args?: unknown): Promise<unknown>
 async function openCharger(page: Page, id: number, position: { latitude: number; longitude: number } | null = null): Promise<void> {
   await page.evaluate(({ id, position }) => void (window as unknown as AppWindow).__app.push("/home/charger-info", { id, position }), { id, position });
   await expect(currentPage(page)).toHaveAttribute("data-route", "/home/charger-info");
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
-  });
-  return errors;
 }
 
 test.beforeEach(async ({ request }) => {

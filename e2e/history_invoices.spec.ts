@@ -1,19 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  return errors;
-}
 
 /** Picks `day` ("yyyy-MM-dd") in the date picker the field opens. */
 async function pickDate(page: Page, field: string, day: string): Promise<void> {
@@ -25,7 +17,7 @@ async function pickDate(page: Page, field: string, day: string): Promise<void> {
 }
 
 test("the history pages on scroll, filters by vehicle and dates, restores and opens a finished charge", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await openSignedIn(page, request, DEMO_DRIVER);
   await openRoute(page, "/user/historical_charges");
   const history = currentPage(page);
@@ -69,7 +61,7 @@ test("the history pages on scroll, filters by vehicle and dates, restores and op
 });
 
 test("the invoices filter by kind and period and download a document", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await openSignedIn(page, request, DEMO_DRIVER);
   await openRoute(page, "/user/invoices/invoices");
   const invoices = currentPage(page);

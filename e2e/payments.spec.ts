@@ -1,20 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    // The gateway's own refusal (402) is the frame's business, not the app's.
-    const source = message.location().url;
-    if (message.type() === "error" && !source.endsWith("/favicon.ico") && !source.includes("/tpv/cards")) errors.push(message.text());
-  });
-  return errors;
-}
 
 const gateway = (page: Page) => page.frameLocator("iframe.payment-frame");
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -34,7 +24,7 @@ async function openCardForm(page: Page): Promise<void> {
 }
 
 test("a driver without methods adds a card through the gateway page and sees it as the default", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   const token = await openSignedIn(page, request, SECOND_DRIVER);
   await openRoute(page, "/user/payment_methods");
   await expect(currentPage(page).getByRole("note")).toHaveText("You have no payment methods yet.");
@@ -66,7 +56,7 @@ test("a driver without methods adds a card through the gateway page and sees it 
 });
 
 test("a refused card shows its error and closes the card page", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   const token = await openSignedIn(page, request, SECOND_DRIVER);
   await openRoute(page, "/user/payment_methods");
   await openCardForm(page);
@@ -80,7 +70,7 @@ test("a refused card shows its error and closes the card page", async ({ page, r
 });
 
 test("messages from elsewhere are ignored, and a gateway that answers twice closes the pages once", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   const token = await openSignedIn(page, request, SECOND_DRIVER);
   await openRoute(page, "/user/payment_methods");
   await openCardForm(page);
@@ -108,7 +98,7 @@ test("messages from elsewhere are ignored, and a gateway that answers twice clos
 });
 
 test("the test wallet stores a wallet method", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   const token = await openSignedIn(page, request, SECOND_DRIVER);
   await openRoute(page, "/user/payment_methods");
   await currentPage(page).getByRole("button", { name: "Add payment method" }).click();
@@ -127,7 +117,7 @@ test("the test wallet stores a wallet method", async ({ page, request }) => {
 });
 
 test("the default changes and a method is deleted from the list", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   await request.post("/__control/credit_cards", { data: { last_digits: "5555", month: 3, year: 2027 } });
   await request.post("/__control/credit_cards", { data: { last_digits: "9999", code_error: "card_expired" } });
   const token = await openSignedIn(page, request, DEMO_DRIVER);
@@ -177,7 +167,7 @@ test("an unpaid charge marks the bar, opens from the charge button, is paid once
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   await request.post("/__control/charges/simulation", { data: { tickMs: 200, speed: 20, noticeDelayMs: 50 } });
   const token = await openSignedIn(page, request, DEMO_DRIVER);
   const { id, type } = await unpaidCharge(request, token);
@@ -226,7 +216,7 @@ test("an unpaid charge marks the bar, opens from the charge button, is paid once
 });
 
 test("the end of a live charge opens its detail with the score sheet; below 9 a comment is needed", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   await request.post("/__control/charges/simulation", { data: { tickMs: 200, speed: 20, noticeDelayMs: 50 } });
   const token = await openSignedIn(page, request, DEMO_DRIVER);
   const headers = { Authorization: `Bearer ${token}` };

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
-  });
-  return errors;
-}
 
 async function settle(page: Page): Promise<void> {
   await expect(currentPage(page).getByRole("heading", { level: 1 })).toBeVisible();

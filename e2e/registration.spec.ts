@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { watchErrors } from "./support/page_errors";
 
 interface AppHandle {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -12,16 +13,6 @@ test.use({ geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    // The browser's own favicon request is not the application's.
-    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
-  });
-  return errors;
-}
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto("/");

@@ -1,23 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    // The browser's own favicon request, and its note of a refused call the page shows, are not the page's errors.
-    const url = message.location().url;
-    if (message.type() === "error" && !url.endsWith("/favicon.ico") && !url.includes("/api/")) errors.push(message.text());
-  });
-  return errors;
-}
-
 test("a driver opens the shop, drags a product's panel and buys it with the default card", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/api/"));
   await openSignedIn(page, request, DEMO_DRIVER);
   // The products answer late, so the skeletons show first.
   await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/products", delayMs: 1500 } });
@@ -74,7 +64,7 @@ test("a refused purchase leads to the payment methods", async ({ page, request }
 });
 
 test("a driver redeems a valid code and an expired one is refused", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page, (source) => source.includes("/api/"));
   await openSignedIn(page, request, DEMO_DRIVER);
   await openRoute(page, "/user/promotional-code");
   const list = currentPage(page);

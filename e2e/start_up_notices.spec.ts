@@ -1,18 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, screenshots } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  return errors;
-}
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "Main navigation" });
 const dialog = (page: Page) => page.getByRole("dialog");
@@ -34,7 +26,7 @@ async function control(request: APIRequestContext, path: string, data: unknown):
 }
 
 test("a driver who has not accepted the policies: the dialog blocks the bar until accepted", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await control(request, "driver", { userId: 1, allow_politics: false });
   await logInOnThePage(page);
 
@@ -59,7 +51,7 @@ test("a driver who has not accepted the policies: the dialog blocks the bar unti
 });
 
 test("a driver with an unpaid charge: its notice leads to the past charge", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await control(request, "unpaid", { userId: 1, unpaid: { id: 9001, type: "Transaction" } });
   await logInOnThePage(page);
 
@@ -73,7 +65,7 @@ test("a driver with an unpaid charge: its notice leads to the past charge", asyn
 });
 
 test("the RFID policy of a driver with a tag: a refused answer keeps the dialog, then it is stored", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await control(request, "driver", { userId: 1, allow_politics_rfid: false });
   await logInOnThePage(page);
   const policy = dialog(page);
@@ -99,7 +91,7 @@ test("the RFID policy of a driver with a tag: a refused answer keeps the dialog,
 });
 
 test("an unverified phone, then the banner and the information dialogs of the server", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await control(request, "driver", { userId: 1, phone_verified: false });
   await logInOnThePage(page);
   const phone = dialog(page);
@@ -136,7 +128,7 @@ test("an unverified phone, then the banner and the information dialogs of the se
 });
 
 test("an alert added on the back end appears within a refresh period, on the open alerts page", async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = watchErrors(page);
   await page.goto("/");
   await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
   const alerts = currentPage(page).getByRole("button", { name: "Alerts" });
