@@ -17,5 +17,6 @@ export default defineConfig({
     environment: "node",
     env: { TZ: "Europe/Madrid" },
     testTimeout: 20000,
+    setupFiles: ["src/testing/loopback_only.ts"],
   },
 });

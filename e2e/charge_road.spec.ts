@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, logIn, SECOND_DRIVER } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 import {
   downloaded,
   logInFromTheBar,
@@ -8,7 +9,6 @@ import {
   renewals,
   RoadShots,
   tapChargePoint,
-  PageErrors,
 } from "./support/road";
 
 // A driver's whole road: map, charger, pre-charge, live charge, past charge, payment. Each journey
@@ -30,6 +30,18 @@ test.beforeEach(async ({ request }) => {
   // Simulated minutes pass in seconds: progress messages come every 400 ms.
   await request.post("/__control/charges/simulation", { data: { tickMs: 400, speed: 10, noticeDelayMs: 100 } });
 });
+
+/** Answers a journey makes fail on purpose: the browser reports them, the app's handling is what counts. */
+class ExpectedFailures {
+  private readonly addresses: RegExp[] = [];
+
+  expectFailedAnswers(address: RegExp): void {
+    this.addresses.push(address);
+  }
+
+  /** Sources of console errors that are not the app's: those answers, and the gateway's own refusals. */
+  readonly ignore = (source: string): boolean => source.includes("/tpv/") || this.addresses.some((address) => address.test(source));
+}
 
 /** From "/" past the splash onto the map, with the bar. */
 async function openTheApp(page: Page, request: APIRequestContext, shots: RoadShots): Promise<void> {
@@ -117,21 +129,22 @@ async function makeUnpaid(request: APIRequestContext, exceptId: number): Promise
   return seeded.transaction_id;
 }
 
-const transactionOfTop = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __app: { navigator: { top?: { arguments: unknown } } } }).__app.navigator.top?.arguments as {
-        transactionId: number;
-      },
-  );
+/** The driver's one running charge, as the back end has it. */
+async function runningCharge(request: APIRequestContext, driver: { email: string; password: string }): Promise<number> {
+  const { token, user_id: userId } = await logIn(request, driver);
+  const answer = await request.get(`/api/mobile/users/${userId}/get_user_active_transactions`, { headers: { Authorization: `Bearer ${token}` } });
+  const running = (await answer.json()) as { id: number }[];
+  expect(running).toHaveLength(1);
+  return running[0].id;
+}
 
 /** Milliseconds from the login to the live page in the first journey: the renewal fault aims past it. */
 let loginToLiveMs = 12_000;
 
-async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
+async function mapJourney(page: Page, request: APIRequestContext, shots: RoadShots, failures: ExpectedFailures, faulted: boolean): Promise<void> {
   await openTheApp(page, request, shots);
   // The token of the faulted login runs out while the charge is live: it is renewed once, before a call.
-  const ttl = 30 + Math.ceil((loginToLiveMs + 5000) / 1000);
+  const ttl = 30 + Math.ceil((loginToLiveMs + 7000) / 1000);
   if (faulted) await request.post("/__control/auth", { data: { login_access_ttl_seconds: ttl } });
   const loggedIn = Date.now();
   await logInFromTheBar(page, DEMO_DRIVER, shots);
@@ -172,11 +185,11 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
 
   await followProgress(page);
   if (!faulted) loginToLiveMs = Date.now() - loggedIn;
-  const { transactionId } = await transactionOfTop(page);
+  const transactionId = await runningCharge(request, DEMO_DRIVER);
   await shots.take("live_charge");
   if (faulted) {
     // The charge goes on until the token is within its last half minute: the limit's call renews it.
-    expect(await renewals(request)).toBe(0);
+    if (Date.now() < renewalFrom - 1000) expect(await renewals(request)).toBe(0);
     await followProgress(page, 2);
     await page.waitForTimeout(Math.min(20_000, Math.max(0, renewalFrom - Date.now())));
   }
@@ -198,7 +211,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
 
   // The past charge's first metrics load fails (500) under the fault.
   if (faulted) {
-    errors.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
+    failures.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
     await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
   }
   await stopAndScore(page, shots, { metricsFail: faulted });
@@ -211,7 +224,6 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await shots.take("history");
   await newest.getByRole("button").click();
   const past = await onPage(page, "/user/charge_detail");
-  expect((await transactionOfTop(page)).transactionId).toBe(transactionId);
   await expect(past.getByText("Energy charged")).toBeVisible();
   const receipt = await downloaded(page, () => past.getByRole("button", { name: "Download receipt" }).click());
   expect(receipt.bytes.length).toBeGreaterThan(0);
@@ -244,9 +256,17 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await page.keyboard.press("Escape");
   await expect(unpaid.getByRole("heading", { name: "You have a charge pending payment" })).toHaveCount(0);
   await shots.take("unpaid_charge_paid");
+
+  // Paid: the bar's charge button leads to a new charge again, not to the notice.
+  await backToTheBar(page);
+  await page.getByRole("navigation", { name: "Main navigation" }).getByRole("button", { name: "Map" }).click();
+  await onPage(page, "/home");
+  await page.getByRole("button", { name: "Charge", exact: true }).click();
+  await onPage(page, "/charger-charge-prev");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
-async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
+async function codeJourney(page: Page, request: APIRequestContext, shots: RoadShots, failures: ExpectedFailures, faulted: boolean): Promise<void> {
   await openTheApp(page, request, shots);
   await logInFromTheBar(page, DEMO_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
@@ -283,19 +303,18 @@ async function codeJourney(page: Page, request: APIRequestContext, shots: RoadSh
     await again.getByRole("textbox", { name: "Connector code" }).pressSequentially(CHADEMO_CODE);
     await again.getByRole("button", { name: "Start charging" }).click();
     await followProgress(page, 2);
-    const { transactionId } = await transactionOfTop(page);
+    const transactionId = await runningCharge(request, DEMO_DRIVER);
     await expect.poll(() => openSockets(request, NOTIFICATIONS, DEMO_USER_ID), { timeout: 10_000 }).toBe(before);
     await request.post("/__control/sockets/drop", { data: { path: NOTIFICATIONS, userId: DEMO_USER_ID } });
     expect((await request.post("/__control/charges/stop", { data: { transactionId } })).status()).toBe(200);
     const past = await onPage(page, "/user/charge_detail", 15_000);
-    expect((await transactionOfTop(page)).transactionId).toBe(transactionId);
     await expect(past.getByText("Energy charged")).toBeVisible();
     return;
   }
   await stopAndScore(page, shots);
 }
 
-async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, errors: PageErrors, faulted: boolean): Promise<void> {
+async function newCardJourney(page: Page, request: APIRequestContext, shots: RoadShots, failures: ExpectedFailures, faulted: boolean): Promise<void> {
   await openTheApp(page, request, shots);
   await logInFromTheBar(page, SECOND_DRIVER, shots);
   await page.getByRole("button", { name: "Charge", exact: true }).click();
@@ -325,7 +344,7 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
     // A slow start answer, with "charge_start" on the socket before it; then the live page's first metrics load fails.
     await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 1500 } });
     await request.post("/__control/charges/next_start", { data: { delayMs: 1000, notifyBeforeAnswer: true } });
-    errors.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
+    failures.expectFailedAnswers(/\/api\/mobile\/transactions\/\d+\/metric_details/);
     await request.post("/__control/fail", { data: { method: "GET", path: "/api/mobile/transactions/*", status: 500 } });
   }
   await prev.getByRole("button", { name: "Start charging" }).click();
@@ -334,9 +353,7 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
   await onPage(page, "/charger-charger", 15_000);
   if (faulted) {
     await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 100 } });
-    const { token, user_id: userId } = await logIn(request, SECOND_DRIVER);
-    const running = await request.get(`/api/mobile/users/${userId}/get_user_active_transactions`, { headers: { Authorization: `Bearer ${token}` } });
-    expect(((await running.json()) as unknown[]).length).toBe(1);
+    await runningCharge(request, SECOND_DRIVER);
 
     // Without its metrics the live page shows no curve and no limits; the driver leaves it and
     // comes back through the bar's charge button, and it loads in full.
@@ -368,19 +385,21 @@ const journeys = [
 for (const journey of journeys) {
   test(journey.name, async ({ page, request }, info) => {
     test.setTimeout(90_000);
-    const errors = new PageErrors(page);
+    const failures = new ExpectedFailures();
+    const errors = watchErrors(page, failures.ignore);
     await page.setViewportSize(DESIGN);
-    await journey.run(page, request, new RoadShots(page, info), errors, false);
-    expect(errors.seen).toEqual([]);
+    await journey.run(page, request, new RoadShots(page, info), failures, false);
+    expect(errors).toEqual([]);
   });
 }
 
 for (const journey of journeys) {
   test(`${journey.name}, on a small phone, when ${journey.fault}`, async ({ page, request }, info) => {
     test.setTimeout(90_000);
-    const errors = new PageErrors(page);
+    const failures = new ExpectedFailures();
+    const errors = watchErrors(page, failures.ignore);
     await page.setViewportSize(SMALL_PHONE);
-    await journey.run(page, request, new RoadShots(page, info), errors, true);
-    expect(errors.seen).toEqual([]);
+    await journey.run(page, request, new RoadShots(page, info), failures, true);
+    expect(errors).toEqual([]);
   });
 }

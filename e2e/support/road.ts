@@ -2,29 +2,6 @@ import { readFile } from "node:fs/promises";
 import { expect, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
 import { currentPage } from "./driver_session";
 
-/** Page errors, uncaught rejections and console errors of the app (not of the gateway's own frame). */
-export class PageErrors {
-  readonly seen: string[] = [];
-  private readonly injected: RegExp[] = [];
-
-  constructor(page: Page) {
-    page.on("pageerror", (error) => this.seen.push(`page error: ${error.message}`));
-    page.on("console", (message) => {
-      const source = message.location().url;
-      // The browser's favicon request and the gateway's own refusals are not the app's.
-      if (message.type() !== "error" || source.endsWith("/favicon.ico") || source.includes("/tpv/")) return;
-      // The browser reports the answers a test made fail on purpose; the app's handling is what counts.
-      if (message.text().startsWith("Failed to load resource") && this.injected.some((address) => address.test(source))) return;
-      this.seen.push(`console: ${message.text()} (${source})`);
-    });
-  }
-
-  /** The failed answers of `address` are injected by the test. */
-  expectFailedAnswers(address: RegExp): void {
-    this.injected.push(address);
-  }
-}
-
 /** Numbered screenshots of each page passed, into the test's output; only at the design size. */
 export class RoadShots {
   private count = 0;
@@ -120,6 +97,7 @@ export async function tapChargePoint(page: Page, id: string, place: { latitude: 
   let groupTapped = false;
   for (let i = 0; i < 14; i++) {
     const list = reachable(await settledMarkers(page), width, height);
+    if (process.env.ROAD_DEBUG) console.log(i, groupTapped, await mapZoom(page), JSON.stringify(screenPlace(await shownMarkers(page), place)), JSON.stringify(list.map((m) => [m.id.slice(0, 12), Math.round(m.x), Math.round(m.y)])));
     const point = list.find((m) => m.id === id);
     if (point && groupTapped) {
       await page.mouse.click(point.x, point.y - 19);
