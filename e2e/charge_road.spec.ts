@@ -14,7 +14,7 @@ import {
 // A driver's whole road: map, charger, pre-charge, live charge, past charge, payment. Each journey
 // runs once at the design size (with its screens saved) and once on a small phone under a fault.
 
-const TARNEL_PLAZA = { id: "1", latitude: 40.423318, longitude: -3.712247 };
+const TARNEL_PLAZA = "1";
 /** Location 1's CHAdeMO: 50 kW, no automatic charging, so the start goes straight on. */
 const CHADEMO_CODE = "115838";
 const DEMO_USER_ID = 1;
@@ -150,7 +150,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await logInFromTheBar(page, DEMO_DRIVER, shots);
   const renewalFrom = loggedIn + (ttl - 30) * 1000 + 500;
 
-  await tapChargePoint(page, TARNEL_PLAZA.id, TARNEL_PLAZA);
+  await tapChargePoint(page, TARNEL_PLAZA);
   const detail = await onPage(page, "/home/charger-info");
   await expect(detail.getByRole("heading", { level: 1 })).toContainText("Tarnel Plaza de España");
   await shots.take("charger_detail");
@@ -192,6 +192,10 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
     if (Date.now() < renewalFrom - 1000) expect(await renewals(request)).toBe(0);
     await followProgress(page, 2);
     await page.waitForTimeout(Math.min(20_000, Math.max(0, renewalFrom - Date.now())));
+    // A socket lost now reopens on a token that is about to run out (or renewed): it comes back.
+    const open = await openSockets(request, NOTIFICATIONS, DEMO_USER_ID);
+    await request.post("/__control/sockets/drop", { data: { path: NOTIFICATIONS, userId: DEMO_USER_ID } });
+    await expect.poll(() => openSockets(request, NOTIFICATIONS, DEMO_USER_ID), { timeout: 10_000 }).toBe(open);
   }
 
   await currentPage(page).getByRole("button", { name: /Battery limit: 100%/ }).click();

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { expect, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
 import { currentPage } from "./driver_session";
@@ -66,11 +67,29 @@ async function settledMarkers(page: Page): Promise<ShownMarker[]> {
 
 const mercatorY = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
 
-/** Where a place is drawn now, from the groups on the screen (a group's id starts with its latitude and longitude). */
-function screenPlace(list: ShownMarker[], place: { latitude: number; longitude: number }): { x: number; y: number } | null {
-  const known = list.filter(isCluster).map((m) => {
-    const [latitude, longitude] = m.id.split("_").map(Number);
-    return { x: m.x, y: m.y, lng: longitude, my: mercatorY(latitude) };
+interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+/** The seeded charge points' places, by id (the map shows them; a group's id starts with its own). */
+const seededPlaces = new Map<string, Place>(
+  (JSON.parse(readFileSync(new URL("../../backend/fixtures/locations.json", import.meta.url), "utf8")) as ({ id: number } & Place)[]).map(
+    (location) => [String(location.id), { latitude: location.latitude, longitude: location.longitude }],
+  ),
+);
+
+function placeOf(marker: ShownMarker): Place | undefined {
+  if (!isCluster(marker)) return seededPlaces.get(marker.id);
+  const [latitude, longitude] = marker.id.split("_").map(Number);
+  return { latitude, longitude };
+}
+
+/** Where `place` is drawn now, from the markers on the screen whose places are known. */
+function screenPlace(list: ShownMarker[], place: Place): { x: number; y: number } | null {
+  const known = list.flatMap((m) => {
+    const at = placeOf(m);
+    return at ? [{ x: m.x, y: m.y, lng: at.longitude, my: mercatorY(at.latitude) }] : [];
   });
   if (known.length < 2) return null;
   const byLng = [...known].sort((a, b) => a.lng - b.lng);
@@ -84,20 +103,27 @@ function screenPlace(list: ShownMarker[], place: { latitude: number; longitude: 
 }
 
 /**
- * Finds the charge point `id` at `place` as a driver does: the map zoomed out until it groups its
- * points, a tap on the group drawn nearest the place, and again, until the point shows by itself; then its pin.
+ * Finds the charge point `id` as a driver does: the map zoomed out until it groups its points, a
+ * tap on the group drawn nearest the point's place, then closer in on that place until the point
+ * shows by itself; then its pin.
  */
-export async function tapChargePoint(page: Page, id: string, place: { latitude: number; longitude: number }): Promise<void> {
+export async function tapChargePoint(page: Page, id: string): Promise<void> {
+  const place = seededPlaces.get(id);
+  if (!place) throw new Error(`No seeded charge point ${id}`);
   await expect.poll(async () => (await shownMarkers(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   const { width, height } = page.viewportSize()!;
   const middle = { x: width / 2, y: height / 2 - 40 };
-  await page.mouse.move(middle.x, middle.y);
-  for (let i = 0; i < 8 && !(await settledMarkers(page)).some(isCluster); i++) await page.mouse.wheel(0, 400);
+  const zoomAt = async (at: { x: number; y: number }, deltaY: number) => {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, deltaY);
+  };
   let groupTapped = false;
-  for (let i = 0; i < 14; i++) {
-    const list = reachable(await settledMarkers(page), width, height);
-    if (process.env.ROAD_DEBUG) console.log(i, groupTapped, await mapZoom(page), JSON.stringify(screenPlace(await shownMarkers(page), place)), JSON.stringify(list.map((m) => [m.id.slice(0, 12), Math.round(m.x), Math.round(m.y)])));
+  for (let i = 0; i < 16; i++) {
+    const shown = await settledMarkers(page);
+    const list = reachable(shown, width, height);
+    const target = screenPlace(shown, place) ?? middle;
+    const inReach = reachable([{ id: "", ...target }], width, height).length > 0;
     const point = list.find((m) => m.id === id);
     if (point && groupTapped) {
       await page.mouse.click(point.x, point.y - 19);
@@ -105,30 +131,29 @@ export async function tapChargePoint(page: Page, id: string, place: { latitude: 
       const opened = await expect
         .poll(() => currentPage(page).getAttribute("data-route"), { timeout: 3000 })
         .toBe("/home/charger-info")
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       if (opened) return;
       continue;
     }
-    const target = screenPlace(await shownMarkers(page), place) ?? middle;
-    if (reachable([{ id: "", ...target }], width, height).length === 0) {
-      // The place went out of reach (a group beside it was tapped): step back out.
-      await page.mouse.move(middle.x, middle.y);
-      await page.mouse.wheel(0, 400);
-      continue;
-    }
-    const nearest = list
+    const group = list
       .filter(isCluster)
-      .sort((a, b) => Math.hypot(a.x - target.x, a.y - target.y) - Math.hypot(b.x - target.x, b.y - target.y))[0];
-    if (nearest === undefined) {
-      // Nothing grouped within reach: step back out.
-      await page.mouse.move(middle.x, middle.y);
-      await page.mouse.wheel(0, 400);
-      continue;
+      .map((m) => ({ m, distance: Math.hypot(m.x - target.x, m.y - target.y) }))
+      .sort((a, b) => a.distance - b.distance)[0];
+    if (!inReach || (!groupTapped && group === undefined) || (point && !groupTapped)) {
+      // Out of reach, or not grouped yet: further out.
+      await zoomAt(middle, 400);
+    } else if (!groupTapped) {
+      const before = await mapZoom(page);
+      await page.mouse.click(group!.m.x, group!.m.y - 20);
+      groupTapped = true;
+      await expect.poll(() => mapZoom(page)).toBeGreaterThan(before);
+    } else {
+      // Closer in on the place, which stays under the finger.
+      await zoomAt(target, -400);
     }
-    const before = await mapZoom(page);
-    await page.mouse.click(nearest.x, nearest.y - 20);
-    groupTapped = true;
-    await expect.poll(() => mapZoom(page)).toBeGreaterThan(before);
   }
   throw new Error(`The charge point ${id} did not show on the map`);
 }
