@@ -28,7 +28,7 @@ const guardedLookup = ((hostname: string, ...rest: unknown[]) => {
   const callback = rest[rest.length - 1] as (error: Error | null, ...values: unknown[]) => void;
   if (!LOOPBACK.test(hostname)) {
     process.nextTick(() => callback(Object.assign(refuse(hostname), { code: "ENOTFOUND" })));
-    return {} as ReturnType<typeof dns.lookup>;
+    return undefined;
   }
   return (originalLookup as (...args: unknown[]) => unknown)(hostname, ...rest);
 }) as typeof dns.lookup;
