@@ -38,23 +38,11 @@ export function isBackwards(startDate: Date | null, endDate: Date | null): boole
   return startDate !== null && endDate !== null && endDate.getTime() < startDate.getTime();
 }
 
-/** What the filter sheets' date fields need of their controller. */
-export interface DateFilterState {
-  readonly startDateText: string;
-  readonly endDateText: string;
-  readonly datesValid: boolean;
-  /** First day the picker offers. */
-  readonly firstPickableDate: Date;
-  onDateFieldTap(isEndDate: boolean): Promise<void>;
-  startDateValidator(value?: string): string | null;
-  endDateValidator(value?: string): string | null;
-}
-
 /**
  * What the history and the invoices share: the period of their filter sheet, its date fields,
  * validators and the sheet's opening and closing.
  */
-export abstract class PeriodFilterController extends Controller implements DateFilterState {
+export abstract class PeriodFilterController extends Controller {
   startDate: Date | null = null;
   endDate: Date | null = null;
   startDateText = "";

@@ -196,7 +196,7 @@ export class HistoricalChargesController extends PeriodFilterController {
     const entries = this.nav.entries;
     const pages = entries.filter((entry) => entry.kind === "page");
     const below = pages.at(-2);
-    registry.maybeFind(BottomMenuController)?.getUnpaidData();
+    // Leaving closes this page, whose close tells the bar.
     if (below?.name === "/user/profile") {
       this.nav.popUntil((entry) => entry === below);
     } else {

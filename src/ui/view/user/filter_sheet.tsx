@@ -1,8 +1,7 @@
 import { useId, type ReactNode } from "react";
 import { useUpdates } from "../../../framework/hooks";
-import type { Controller } from "../../../framework/controller";
 import { useTr } from "../../../framework/translations";
-import type { DateFilterState } from "../../controller/user/filter_period";
+import type { PeriodFilterController } from "../../controller/user/filter_period";
 import type { SelectorItem } from "../../controller/user/historical_charges_controller";
 import { h } from "../../../framework/screen";
 import { cssColor, type Color } from "../../style/css_color";
@@ -77,7 +76,7 @@ export function FilterSheet({ title, height, onClose, onRestore, onFilter, child
 }
 
 export interface DateFormFieldProps {
-  controller: DateFilterState & Controller;
+  controller: PeriodFilterController;
   isEndDate: boolean;
   label: string;
   error: string | null;
