@@ -22,11 +22,15 @@ export interface SessionTestBed {
   client: HttpClient;
   /** Requests the shared client sent and got an answer for, with the headers they left with. */
   sent: SentRequest[];
+  /** Settles once no request of the shared client is on its way. */
+  settled: () => Promise<void>;
   store: MemoryPreferences;
   push: LocalPushNotifications;
 }
 
 const Page = () => null;
+// Taken before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout;
 const ROUTES: RouteDefinition[] = ["/", "/home", "/login", "/user/profile"].map((name) => ({ name, page: Page }));
 
 /** The "dev" environment served from the back end's address, as the app is in the browser. */
@@ -51,13 +55,34 @@ export async function startSessionTestBed(): Promise<SessionTestBed> {
     sent.push({ method: method.toUpperCase(), url, headers: headers.toJSON() });
     return response;
   });
+  // A request a test left behind must not reach the next test's fresh state: its refused token
+  // would end that test's session.
+  let inFlight = 0;
+  client.instance.interceptors.request.use((config) => {
+    inFlight++;
+    return config;
+  });
+  client.instance.interceptors.response.use(
+    (response) => {
+      inFlight--;
+      return response;
+    },
+    (failure: unknown) => {
+      inFlight--;
+      throw failure;
+    },
+  );
+  const settled = async () => {
+    for (let waited = 0; inFlight > 0 && waited < 5_000; waited += 10) await new Promise((resolve) => realSetTimeout(resolve, 10));
+  };
   registry.put(HttpClient, client, null);
   appNavigator.setRoutes(ROUTES);
-  return { backend, client, sent, store: new MemoryPreferences(), push: new LocalPushNotifications() };
+  return { backend, client, sent, settled, store: new MemoryPreferences(), push: new LocalPushNotifications() };
 }
 
 /** Fresh back-end state, empty preferences with the language stored, and the stack "/", "/home", "/user/profile". */
 export async function resetSessionTestBed(bed: SessionTestBed): Promise<void> {
+  await bed.settled();
   bed.backend.ctx.reset();
   bed.sent.length = 0;
   bed.store = new MemoryPreferences();

@@ -256,6 +256,7 @@ describe("PromotionalCodeController", () => {
     controller.codeController.text = "PLUS20";
     await Promise.all([controller.submit(), controller.submit()]);
     expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(2);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   });
 
   it("an empty code is required; blanks are sent as typed", async () => {
