@@ -1,4 +1,3 @@
-import { buildMethodChannelChargeMetricsFromJson } from "../../builder/method_channel/method_channel_charge_metrics_builder";
 import { buildMethodChannelConnectorLocationFromJson } from "../../builder/method_channel/method_channel_connector_location_builder";
 import { buildMethodChannelLocationsFromList } from "../../builder/method_channel/method_channel_location_builder";
 import { buildVehicleStartChargeResponseFromJson } from "../../builder/vehicle/vehicle_start_charge_response_builder";
@@ -65,6 +64,8 @@ export class CarAndWatchRepository extends GenericRepository {
 
   /** No record when the answer's body is null; the id is written into the record. */
   async getChargeMetrics(transactionId: number, payload: GetChargeMetricsModel): Promise<MethodChannelChargeMetrics | null> {
+    // Loaded with the first metrics: the builder brings the date formats, which the first page does without.
+    const { buildMethodChannelChargeMetricsFromJson } = await import("../../builder/method_channel/method_channel_charge_metrics_builder");
     return this.call(
       () => this.api.getChargeMetrics(transactionId, payload),
       "Failed to parse MethodChannelChargeMetrics",
