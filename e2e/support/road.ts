@@ -46,16 +46,18 @@ function reachable(list: ShownMarker[], width: number, height: number): ShownMar
   return list.filter((m) => m.x > 40 && m.x < width - 80 && m.y > 150 && m.y < height - 150);
 }
 
-/** Waits until the map's markers stop changing after a camera move. */
+/** Waits until the map's markers stop changing after a camera move; an empty map counts once it stays empty for 3 s. */
 async function settledMarkers(page: Page): Promise<ShownMarker[]> {
   let last = "";
+  let emptyReads = 0;
   let current: ShownMarker[] = [];
   await expect
     .poll(
       async () => {
         current = await shownMarkers(page);
         const key = JSON.stringify(current.map((m) => [m.id, Math.round(m.x), Math.round(m.y)]));
-        const same = key === last && current.length > 0;
+        emptyReads = current.length === 0 ? emptyReads + 1 : 0;
+        const same = key === last && (current.length > 0 || emptyReads >= 12);
         last = key;
         return same;
       },
@@ -142,8 +144,8 @@ export async function tapChargePoint(page: Page, id: string): Promise<void> {
       .filter(isCluster)
       .map((m) => ({ m, distance: Math.hypot(m.x - target.x, m.y - target.y) }))
       .sort((a, b) => a.distance - b.distance)[0];
-    if (!inReach || (!groupTapped && group === undefined) || (point && !groupTapped)) {
-      // Out of reach, or not grouped yet: further out.
+    if (shown.length === 0 || !inReach || (!groupTapped && group === undefined) || (point && !groupTapped)) {
+      // Nothing in view, out of reach, or not grouped yet: further out.
       await zoomAt(middle, 400);
     } else if (!groupTapped) {
       const before = await mapZoom(page);
