@@ -98,7 +98,15 @@ test("a charger's live availability, reservation and tariffs", async ({ page, re
   await page.keyboard.press("Escape");
   // The reservation reloads the page: its groups start closed again.
   await expect(group).toHaveAttribute("aria-expanded", "false");
-  await group.click();
+  // Once the detail has reloaded (2 s after the answer), the group opened again counts the
+  // driver's own reservation down beside its charge button.
+  await expect(async () => {
+    if ((await group.getAttribute("aria-expanded")) === "true") await group.click();
+    await group.click();
+    await expect(row.getByText(/^Reserved \d+ min \d+ s$/)).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+  await expect(row.getByRole("button", { name: "Charge" })).toBeVisible();
+  await screenshots(page, "charger_detail_reserved");
 
   await row.getByRole("button", { name: "See tariffs" }).click();
   const tariffs = currentPage(page);

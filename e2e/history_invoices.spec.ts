@@ -99,3 +99,28 @@ test("a driver without invoices or charges sees the empty states", async ({ page
   await expect(currentPage(page).getByText("You have no charges yet.")).toBeVisible();
   await screenshots(page, "history_empty");
 });
+
+test("a running charge heads the history and opens the live session; an unpaid one says so", async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const token = await openSignedIn(page, request, DEMO_DRIVER);
+  const started = await request.post("/api/mobile/charge_box_actions/start_charge", {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { connectorId: 1, credit_card: 1, vehicle: 1 },
+  });
+  expect(started.status()).toBe(200);
+  const unpaid = (await (await request.post("/__control/charges/unpaid", { data: {} })).json()) as { transactionId: number };
+  expect(unpaid.transactionId).toBeGreaterThan(0);
+
+  await openRoute(page, "/user/historical_charges");
+  const rows = currentPage(page).getByRole("list", { name: "Charge history" }).getByRole("listitem");
+  await expect(rows.first()).toContainText("Charging");
+  await expect(rows.first()).toContainText("Amount pending");
+  await expect(rows.first()).not.toContainText("Payment pending");
+  await expect(rows.nth(1)).toContainText("Payment pending");
+  await expect(rows.filter({ hasText: "Payment pending" })).toHaveCount(1);
+  await screenshots(page, "history_running_unpaid");
+
+  await rows.first().getByRole("button").click();
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/charger-charger");
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DEMO_DRIVER, openSignedIn } from "./support/driver_session";
+import { watchErrors } from "./support/page_errors";
 
 test.use({ locale: "en-GB", geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ["geolocation"] });
 
@@ -62,4 +64,32 @@ test("closing the filter screen leaves the map's filters alone; the legend names
   await expect(legend.getByText("Tarnel charge points")).toBeVisible();
   await expect(legend.getByText("Charge points of other networks")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/map_legend_375x812.png" });
+});
+
+test("a signed-in driver's choice is saved before the map takes it; a failed save keeps the screen", async ({ page, request }) => {
+  const errors = watchErrors(page, (source) => source.includes("/api/"));
+  const token = await openSignedIn(page, request, DEMO_DRIVER);
+  await expect.poll(() => markerCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  const before = await page.evaluate(() => JSON.stringify((window as unknown as { __homeMap: { markers(): unknown[] } }).__homeMap.markers()));
+  await shownPage(page).getByRole("button", { name: "Filters" }).click();
+  const filters = shownPage(page);
+  await expect(filters).toHaveAttribute("data-route", "/home/charger-filter");
+  for (const name of ["CHAdeMO", "Type 2", "Type 1", "Schuko"]) await filters.getByRole("button", { name, exact: true }).click();
+  await filters.getByRole("button", { name: "More than 180kW", exact: true }).click();
+
+  await request.post("/__control/fail", { data: { method: "POST", path: "/api/mobile/location_filters", status: 500, times: 1 } });
+  await filters.getByRole("button", { name: "Apply" }).click();
+  await expect(page.getByRole("status")).toBeVisible();
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home/charger-filter");
+
+  await filters.getByRole("button", { name: "Apply" }).click();
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
+  const saved = await (await request.get("/api/mobile/location_filters", { headers: { authorization: `Bearer ${token}` } })).json();
+  expect(saved).toMatchObject({ connectors: "CCS", locaiton_types: "1", capacities: "DC_GT_180" });
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __homeMap: { markers(): unknown[] } }).__homeMap.markers())))
+    .not.toBe(before);
+  await expect(shownPage(page).getByRole("button", { name: "Filters" }).locator(".home-map-button__dot")).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -101,7 +101,7 @@ test("a started charge shows live values and a growing curve; limits change; the
   await page.getByRole("button", { name: "Choose a cost limit" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/import-limit");
   await page.getByRole("button", { name: "20€" }).click();
-  await expect(page.getByRole("textbox", { name: "€" })).toHaveValue("20");
+  await expect(page.getByRole("textbox", { name: "Cost limit (€)" })).toHaveValue("20");
   await page.screenshot({ path: "e2e/screenshots/import_limit.png" });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: "e2e/screenshots/import_limit_360.png" });
@@ -119,7 +119,7 @@ test("the import page refuses an empty amount and keeps the page; back returns n
   const id = await startCharge(request, token, 1);
   await openLive(page, id);
   await page.getByRole("button", { name: "Choose a cost limit" }).click();
-  const field = page.getByRole("textbox", { name: "€" });
+  const field = page.getByRole("textbox", { name: "Cost limit (€)" });
   await expect(field).toHaveValue("40.0");
   await expect(field).toBeFocused();
   await field.fill("");
@@ -129,4 +129,28 @@ test("the import page refuses an empty amount and keeps the page; back returns n
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/import-limit");
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("button", { name: "Choose a cost limit" })).toBeVisible();
+
+  // The keyboard's Enter returns the typed amount once: the live page stays under it.
+  await page.getByRole("button", { name: "Choose a cost limit" }).click();
+  await field.fill("25");
+  await field.press("Enter");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
+  await expect(page.getByRole("button", { name: "Cost limit: 25.0€" })).toBeVisible();
+  await expect(page.getByText("Cost limit updated")).toBeVisible();
+});
+
+test("the load curve keeps its axis titles whole on a small phone", async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const token = await signIn(page, request);
+  const id = await startCharge(request, token, 1);
+  await openLive(page, id);
+  const chart = page.locator("figure.realtime-chart");
+  await expect.poll(async () => Number(await chart.getAttribute("data-power-points")), { timeout: 10_000 }).toBeGreaterThan(2);
+  await chart.scrollIntoViewIfNeeded();
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 2000);
+  // Scrolled to the end, the whole chart with its times stands above the bottom bar.
+  const bar = (await page.getByRole("button", { name: "Map" }).boundingBox())!;
+  await expect.poll(async () => { const b = (await chart.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(bar.y);
+  await page.screenshot({ path: "e2e/screenshots/live_charge_chart_360.png" });
 });

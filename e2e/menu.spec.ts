@@ -28,6 +28,7 @@ test("without a session the menu offers sign-up and login, each opening its page
 test("with a session the menu shows its picture; the route pages answer their controls", async ({ page, request }) => {
   await openSignedIn(page, request, DEMO_DRIVER);
   await openRoute(page, "/home/menu");
+  await expect(currentPage(page).getByRole("button", { name: "Help" })).toBeVisible();
   await expect(currentPage(page).getByRole("button", { name: "Log in" })).toHaveCount(0);
   await screenshots(page, "menu");
 

@@ -148,6 +148,24 @@ test("the default changes and a method is deleted from the list", async ({ page,
   expect(errors).toEqual([]);
 });
 
+test("a method without digits shows them masked in the list and its detail", async ({ page, request }) => {
+  const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
+  await request.post("/__control/credit_cards", { data: { last_digits: "", month: 5, year: 2031 } });
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/payment_methods");
+  const list = currentPage(page);
+  await expect(list.getByText("5/2031")).toBeVisible();
+  await expect(list.getByText("**** **** **** ****", { exact: true })).toBeVisible();
+  await expect(list.getByText(/null|undefined/)).toHaveCount(0);
+  // Entries alternate: the light primary colour, then the page's own background.
+  const backgrounds = await list.locator("li.payment-list__entry").evaluateAll((items) => items.map((item) => getComputedStyle(item).backgroundColor));
+  const pageBackground = await list.locator("main.payment-page").evaluate((main) => getComputedStyle(main).backgroundColor);
+  expect(backgrounds).toEqual(["rgb(255, 255, 255)", pageBackground]);
+  await list.getByRole("button", { name: /\*\*\*\* \*\*\*\* \*\*\*\* \*\*\*\*$/ }).click();
+  await expect(currentPage(page).getByText("**** **** **** ****", { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 async function unpaidCharge(request: APIRequestContext, token: string): Promise<{ id: number; type: string }> {
   const headers = { Authorization: `Bearer ${token}` };
   const started = await request.post("/api/mobile/charge_box_actions/start_charge", { headers, data: { connectorId: 1, vehicle: 1 } });
@@ -208,6 +226,9 @@ test("an unpaid charge marks the bar, opens from the charge button, is paid once
   await expect(shown.getByRole("button", { name: "Download receipt" })).toBeVisible();
   expect(pays).toEqual(["POST"]);
   await screenshots(page, "charge_detail_paid");
+  // The receipt arrives as a file under the server's name.
+  const [download] = await Promise.all([page.waitForEvent("download"), shown.getByRole("button", { name: "Download receipt" }).click()]);
+  expect(download.suggestedFilename()).toBe(`Recibo ${id}.pdf`);
 
   await page.goBack();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/home");

@@ -97,3 +97,34 @@ test("a stored company account of the same e-mail can be chosen, and logging out
   expect(stored).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test("a general data page whose first read fails says so and loads on retry", async ({ page, request }) => {
+  const errors = collectErrors(page);
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const failing = (url: URL) => url.pathname === "/api/mobile/users";
+  await page.route(failing, (route) =>
+    route.request().method() === "GET" ? route.fulfill({ status: 500, contentType: "application/json", body: "{}" }) : route.fallback(),
+  );
+  await openRoute(page, "/user/profile/data");
+  const data = currentPage(page);
+  await expect(data.getByRole("alert").getByText("Your data could not be loaded")).toBeVisible();
+  await screenshots(page, "general_data_error");
+  await page.unroute(failing);
+  await data.getByRole("button", { name: "Try again" }).click();
+  await expect(data.getByRole("heading", { name: "Lucía Martín Ortega" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("an unpaid charge shows its warning and badges on the profile, and its button opens the charge", async ({ page, request }) => {
+  const errors = collectErrors(page);
+  await request.post("/__control/unpaid", { data: { userId: 1, unpaid: { id: 9001, type: "Transaction" } } });
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/profile");
+  const profile = currentPage(page);
+  await expect(profile.getByText("You have a charge pending payment")).toBeVisible();
+  await expect(profile.getByRole("button", { name: /My charges/ }).getByRole("status", { name: "1 pending" })).toBeVisible();
+  await screenshots(page, "profile_unpaid");
+  await profile.getByRole("button", { name: "Fix it" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/user/charge_detail");
+  expect(errors).toEqual([]);
+});

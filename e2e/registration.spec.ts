@@ -66,7 +66,15 @@ async function passwordAndCreate(page: Page, shot: string): Promise<void> {
   await step.getByLabel("Password", { exact: true }).fill("Segura123");
   await expect(step.getByRole("alert").first()).toContainText("a special character");
   await step.getByLabel("Password", { exact: true }).fill("Segura123!");
+  // "Next" on the password goes on to its repetition; there, without the privacy tick, the key only moves on.
+  await step.getByLabel("Password", { exact: true }).press("Enter");
+  await expect(step.getByLabel("Repeat the password")).toBeFocused();
   await step.getByLabel("Repeat the password").fill("Segura123!");
+  await step.getByLabel("Repeat the password").press("Enter");
+  await expect(step.getByRole("checkbox", { name: "I have read and accept the privacy policy" })).not.toHaveAttribute(
+    "aria-invalid",
+    "true",
+  );
   await step.getByRole("button", { name: "Create account" }).click();
   await expect(step.getByRole("checkbox", { name: "I have read and accept the privacy policy" })).toHaveAttribute(
     "aria-invalid",
@@ -118,6 +126,38 @@ test("a private person registers in three steps with the code from the SMS and l
       allow_promotion_notifications: true,
     }),
   ]);
+  expect(errors).toEqual([]);
+});
+
+test("a phone page opened anew shows the country of the number submitted before", async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await open(page, "/register");
+  await shown(page).getByRole("button", { name: "Private" }).click();
+  await atStep(page, "/register/email", "register_private_email");
+  await shown(page).getByLabel("E-mail").fill("otra@voltmeadow.test");
+  await shown(page).getByRole("button", { name: "Next" }).click();
+
+  await atStep(page, "/register/phone", "register_phone_country");
+  await shown(page).getByRole("button", { name: "Phone country: Spain +34" }).click();
+  await page.getByRole("dialog").getByRole("searchbox").fill("FRAN");
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /^France/ })
+    .click();
+  await shown(page).getByLabel("Phone", { exact: true }).fill("612345678");
+  await shown(page).getByRole("button", { name: "Next" }).click();
+  await atStep(page, "/register/validator_phone", "register_phone_country_code");
+  await lastCode(request, "+33612345678");
+
+  // Back to the phone page, back again to the e-mail, and forward: a new phone page.
+  await shown(page).getByRole("button", { name: "Back" }).click();
+  await expect(shown(page)).toHaveAttribute("data-route", "/register/phone");
+  await shown(page).getByRole("button", { name: "Back" }).click();
+  await expect(shown(page)).toHaveAttribute("data-route", "/register/email");
+  await shown(page).getByRole("button", { name: "Next" }).click();
+  await atStep(page, "/register/phone", "register_phone_country_again");
+  await expect(shown(page).getByRole("button", { name: "Phone country: France +33" })).toBeVisible();
+  await expect(shown(page).getByLabel("Phone", { exact: true })).toHaveValue("612345678");
   expect(errors).toEqual([]);
 });
 

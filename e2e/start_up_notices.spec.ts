@@ -34,6 +34,22 @@ test("a driver who has not accepted the policies: the dialog blocks the bar unti
   await expect(policies.getByRole("button", { name: "Accept" })).toBeVisible();
   await expect(bar(page).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-disabled", "true");
   await screenshots(page, "notice_policies");
+  // On a small phone the accept button stays clear of the bar, which is drawn above dialogs.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await policies.getByRole("button", { name: "Accept" }).scrollIntoViewIfNeeded();
+  const accept = (await policies.getByRole("button", { name: "Accept" }).boundingBox())!;
+  expect(accept.y + accept.height).toBeLessThanOrEqual((await bar(page).boundingBox())!.y);
+  await page.setViewportSize(size);
+
+  // The privacy policy opens as a document over the dialog; going back returns to the dialog.
+  await policies.getByRole("link", { name: "privacy policy" }).click();
+  const viewer = page.locator(".pdf-viewer");
+  await expect(viewer.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+  await expect(viewer.locator("canvas")).toHaveCount(1);
+  await screenshots(page, "pdf_viewer");
+  await viewer.getByRole("button", { name: "Back" }).click();
+  await expect(viewer).toHaveCount(0);
 
   // Accepting without the privacy consent only explains why.
   await policies.getByRole("button", { name: "Accept" }).click();

@@ -44,6 +44,29 @@ test("a driver subscribes with the default card, cancels and reactivates", async
   expect(errors).toEqual([]);
 });
 
+test("a subscriber with a promotion applied sees it in the state box; a whole plan cost has no cents", async ({ page, request }) => {
+  const errors = collectErrors(page);
+  await request.post("/__control/suscription", {
+    data: { user: 1, plan_cost: 10, subscription: { automatic_renewal: true, is_promo: true, promo_name: "Bienvenida Plus", code: "BIENVENIDA", message: "Tres meses a **3 €**" } },
+  });
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/suscriptions");
+  const subscription = currentPage(page);
+  const state = subscription.getByRole("status");
+  await expect(state.getByText("Your subscription is active")).toBeVisible();
+  await expect(state.getByText("Bienvenida Plus")).toBeVisible();
+  await expect(state.getByText("BIENVENIDA", { exact: true })).toBeVisible();
+  await expect(state.getByText("Tres meses a")).toBeVisible();
+  await screenshots(page, "suscriptions_promo");
+
+  await request.post("/__control/suscription", { data: { user: 1, subscription: null } });
+  await page.goBack();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
+  await openRoute(page, "/user/suscriptions");
+  await expect(currentPage(page).getByText("Subscribe to Tarnel Plus for")).toContainText("10€/month");
+  expect(errors).toEqual([]);
+});
+
 test("the tariff list shows its table and texts", async ({ page, request }) => {
   const errors = collectErrors(page);
   await openSignedIn(page, request, DEMO_DRIVER);

@@ -269,6 +269,8 @@ export class ChargeSimulator {
       id: charge.id,
       charge_type: charge.chargeType,
       score: type === "charge_stop",
+      // Lets a page that waits for its own start tell it from a charge begun elsewhere.
+      connector_id: charge.connectorId,
     };
     return this.ctx.sockets.pushToUser(charge.userId, NOTIFICATIONS_PATH, JSON.stringify(message));
   }
@@ -325,7 +327,7 @@ export class ChargeSimulator {
       operator: charge.operator,
       location_type_id: charge.locationTypeId,
       invoice_url: finished && charge.paid ? receiptUrl(charge) : null,
-      invoice_name: finished && charge.paid ? `Recibo ${charge.id}` : null,
+      invoice_name: finished && charge.paid ? `Recibo ${charge.id}.pdf` : null,
       monthly_invoice: false,
       charge_made_by: { id: 1, text: "App" },
       paid: charge.paid,

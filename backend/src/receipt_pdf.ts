@@ -8,7 +8,7 @@ function pdfText(text: string): string {
 
 /** A one-page PDF document with one line of text per entry. */
 export function receiptPdf(title: string, lines: readonly string[]): Buffer {
-  const text = [`/F1 18 Tf 56 780 Td (${pdfText(title)}) Tj`, "/F1 12 Tf 0 -20 TL"]
+  const text = [`/F1 18 Tf 56 780 Td (${pdfText(title)}) Tj`, "/F1 12 Tf 20 TL"]
     .concat(lines.map((line, index) => `${index === 0 ? "0 -16 Td " : "T* "}(${pdfText(line)}) Tj`))
     .join("\n");
   const stream = `BT\n${text}\nET`;

@@ -19,6 +19,7 @@ beforeEach(() => {
     "suscription.card_message": "@price will be charged.",
     "suscription.suscribe_active": "Pay",
     "suscription.card_expired": "Expired card",
+    "error.title": "Something went wrong",
   });
 });
 
@@ -56,6 +57,11 @@ describe("the picker", () => {
       "assets/images/credit_cards/applepay.svg",
       "assets/images/credit_cards/googlepay.svg",
     ]);
+  });
+
+  it("shows a code without a text of its own as the general error, never as a raw key", () => {
+    picker({ methods: [new PaymentMethod({ id: 4, lastDigits: "9999", type: "Default", codeError: "card_blocked" })] });
+    expect(within(sheet()).getByRole("radio").textContent).toBe("Card ending in 9999Something went wrong");
   });
 
   it("holds the add row alone without methods", () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { receiptPdf } from "../receipt_pdf";
 
 type Language = "es" | "en" | "eu" | "fr" | "pt";
 
@@ -25,16 +26,20 @@ const BODY: Record<Language, string> = {
   pt: "Texto de demonstração do servidor local. O operador publica aqui o texto em vigor.",
 };
 
-const PAGE = /^(politica-de-cookies-app|aviso-legal-app|politica-rfid-app|aviso-legal-suscripcion-app|politica-de-privacidad-app)-(?:-|ostrel-)?(es|en|eu|fr|pt)\.html$/;
+const PAGE = /^(politica-de-cookies-app|aviso-legal-app|politica-rfid-app|aviso-legal-suscripcion-app|politica-de-privacidad-app)-(?:-|ostrel-)?(es|en|eu|fr|pt)\.(html|pdf)$/;
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
 
-/** The legal web pages the application shows in its web view, by page and language. */
+/** The legal web pages the application shows in its web view, by page and language, also as PDF documents. */
 export default function legalPages(app: FastifyInstance, _ctx: BackendContext): void {
   app.get<{ Params: { file: string } }>("/legal-pages/:file", async (request, reply) => {
     const match = PAGE.exec(request.params.file);
     if (!match) return reply.code(404).type("text/plain").send("Not found");
-    const [, page, language] = match as unknown as [string, string, Language];
+    const [, page, language, kind] = match as unknown as [string, string, Language, "html" | "pdf"];
+    // The same text as a document, for the links that open the document viewer.
+    if (kind === "pdf") {
+      return reply.type("application/pdf").header("Cache-Control", "no-store").send(receiptPdf(TITLES[page][language], BODY[language].split(/(?<=\.) /)));
+    }
     const title = escape(TITLES[page][language]);
     return reply
       .type("text/html; charset=utf-8")

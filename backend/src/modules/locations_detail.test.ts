@@ -58,3 +58,26 @@ describe("charger detail answers", () => {
     expect((await get(path, bearer)).status).toBe(status);
   });
 });
+
+describe("a reserved connector in the detail", () => {
+  it("stays open, with its end, to the driver who reserved it and shows held to the others", async () => {
+    const location = backend.ctx.state.locations[0];
+    const connector = location.evses.flatMap((evse) => evse.connectors).find((c) => c.can_be_reserved && c.status?.id === 1)!;
+    const reserved = await fetch(`${backend.url}/api/mobile/charge_box_actions/reserve_connector`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ connectorId: connector.id }),
+    });
+    expect(reserved.status).toBe(200);
+    const seenBy = async (bearer: string) => {
+      const detail = buildChargerDetailedInfoFromJson((await get(`/api/mobile/location_details/${location.id}`, bearer)).body);
+      return detail.evses.flatMap((evse) => evse.connectors).find((c) => c.id === connector.id)!;
+    };
+    const mine = await seenBy(token);
+    expect(mine.status?.id).toBe(1);
+    expect(mine.reservationMilisecondsLeft).toBeGreaterThan(Date.now());
+    const theirs = await seenBy(backend.ctx.auth.issue(2).token);
+    expect(theirs.status?.id).toBe(4);
+    expect(theirs.reservationMilisecondsLeft).toBeNull();
+  });
+});

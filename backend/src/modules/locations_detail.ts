@@ -32,10 +32,23 @@ export function legacyTariffs(tariffs: TariffsJson | undefined): Record<string, 
     }));
 }
 
-function detailAnswer(ctx: BackendContext, location: LocationJson): Record<string, unknown> {
+const RESERVED = 4;
+
+/**
+ * A connector as one driver sees it: his own reservation stays open to him (status 1, with its
+ * end, so the detail can count it down); another driver's reservation shows held, without its end.
+ */
+export function connectorForDriver(connector: DetailedConnectorJson, userId: number): Record<string, unknown> {
+  const shown = connectorAnswer(connector);
+  if (connector.status?.id !== RESERVED) return shown;
+  if (connector.user_id === userId) return { ...shown, status: { id: 1, name: "Available" } };
+  return { ...shown, reservation_miliseconds_left: null };
+}
+
+function detailAnswer(ctx: BackendContext, location: LocationJson, userId: number): Record<string, unknown> {
   const { address: _address, city: _city, postal_code: _postal, country_code: _country, ...shown } = location;
   const connectorJson = (connector: DetailedConnectorJson) => ({
-    ...connectorAnswer(connector),
+    ...connectorForDriver(connector, userId),
     tariff: legacyTariffs(ctx.state.tariffs[connector.tariff_id]),
   });
   return {
@@ -68,11 +81,12 @@ export default function locationsDetail(app: FastifyInstance, ctx: BackendContex
 
   if (!app.hasRoute({ method: "GET", url: DETAIL_PATH })) {
     app.get<{ Params: { id: string } }>(DETAIL_PATH, async (request, reply) => {
-      if (ctx.requireUser(request, reply) === null) return reply;
+      const userId = ctx.requireUser(request, reply);
+      if (userId === null) return reply;
       const id = decimalId(request.params.id);
       const location = id === null ? undefined : locationById().get(id);
       if (!location) return notFound(reply);
-      return detailAnswer(ctx, location);
+      return detailAnswer(ctx, location, userId);
     });
   }
 

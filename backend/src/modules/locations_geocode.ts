@@ -15,7 +15,8 @@ const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
 /**
  * A stand-in for the outside address-to-coordinates service: "Town, Country" (as the place
- * suggestions write it) gives the centre of that town's seeded charge points.
+ * suggestions write it) gives the centre of that town's seeded charge points, "Street, Town,
+ * Country" the position of the charge point there.
  */
 export default function locationsGeocode(app: FastifyInstance, ctx: BackendContext): void {
   const towns = () =>
@@ -39,11 +40,14 @@ export default function locationsGeocode(app: FastifyInstance, ctx: BackendConte
     }
     const address = first(request.query["address"]);
     if (typeof address !== "string" || fold(address) === "") return { results: [], status: "INVALID_REQUEST" };
-    const town = towns().get(fold(address.split(",")[0]));
-    if (!town) return { results: [], status: "ZERO_RESULTS" };
-    return {
-      results: [{ formatted_address: address, geometry: { location: { lat: town.lat / town.n, lng: town.lng / town.n } } }],
-      status: "OK",
-    };
+    const parts = address.split(",").map(fold);
+    const town = towns().get(parts[0]);
+    // "Street, Town, Country", as the street suggestions write it: that charge point's position.
+    const street = town
+      ? undefined
+      : ctx.state.locations.find((location) => fold(location.address) === parts[0] && (parts.length < 2 || fold(location.city) === parts[1]));
+    const at = town ? { lat: town.lat / town.n, lng: town.lng / town.n } : street ? { lat: street.latitude, lng: street.longitude } : null;
+    if (!at) return { results: [], status: "ZERO_RESULTS" };
+    return { results: [{ formatted_address: address, geometry: { location: at } }], status: "OK" };
   });
 }

@@ -34,6 +34,11 @@ interface Town {
   size: number;
 }
 
+/** A street address of a seeded charge point. */
+interface Address extends Town {
+  town: string;
+}
+
 interface SearchedPlace {
   description: string;
   latitude: number;
@@ -103,6 +108,24 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
         size: town.size,
       }));
     });
+  const addresses = () =>
+    ctx.moduleState("places.addresses", () => {
+      const byKey = new Map<string, Address>();
+      for (const location of ctx.state.locations) {
+        const key = `${location.country_code}:${location.city}:${fold(location.address)}`;
+        if (location.address.trim() === "" || byKey.has(key)) continue;
+        byKey.set(key, {
+          name: location.address,
+          folded: fold(location.address),
+          town: location.city,
+          country: location.country_code,
+          latitude: location.latitude,
+          longitude: location.longitude,
+          size: 1,
+        });
+      }
+      return [...byKey.values()];
+    });
   const requests = () => ctx.moduleState<AutocompleteRequest[]>(AUTOCOMPLETE_LOG, () => []);
   const searched = () => ctx.moduleState("places.searched", () => new Map<number, SearchedPlace[]>());
 
@@ -143,19 +166,32 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     const countries = COUNTRY_NAMES[typeof language === "string" ? language : ""] ?? COUNTRY_NAMES["en"];
     const near = position(request.query["location"]);
     const rank = (town: Town) => (town.folded.startsWith(wanted) ? 0 : 1);
+    const byRankAndDistance = (a: Town, b: Town) =>
+      rank(a) - rank(b) || (near ? squaredDistance(a, near) - squaredDistance(b, near) : 0) || b.size - a.size;
     const found = towns()
       .filter((town) => town.folded.includes(wanted))
-      .sort((a, b) => rank(a) - rank(b) || (near ? squaredDistance(a, near) - squaredDistance(b, near) : 0) || b.size - a.size)
+      .sort(byRankAndDistance)
       .slice(0, MAX_PREDICTIONS);
-    return {
-      predictions: found.map((town) => ({
+    // Street addresses of the seeded charge points come after the towns.
+    const streets = addresses()
+      .filter((address) => address.folded.includes(wanted))
+      .sort(byRankAndDistance)
+      .slice(0, MAX_PREDICTIONS - found.length);
+    const predictions = [
+      ...found.map((town) => ({
         description: `${town.name}, ${countries[town.country]}`,
         place_id: `town-${town.country.toLowerCase()}-${slug(town.name)}`,
         structured_formatting: { main_text: town.name, secondary_text: countries[town.country] },
         types: ["locality", "political", "geocode"],
       })),
-      status: found.length > 0 ? "OK" : "ZERO_RESULTS",
-    };
+      ...streets.map((address) => ({
+        description: `${address.name}, ${address.town}, ${countries[address.country]}`,
+        place_id: `address-${address.country.toLowerCase()}-${slug(address.town)}-${slug(address.name)}`,
+        structured_formatting: { main_text: address.name, secondary_text: `${address.town}, ${countries[address.country]}` },
+        types: ["street_address", "geocode"],
+      })),
+    ];
+    return { predictions, status: predictions.length > 0 ? "OK" : "ZERO_RESULTS" };
   });
 
   app.get("/api/mobile/last_searched_places", async (request, reply) => {

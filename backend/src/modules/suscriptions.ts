@@ -19,7 +19,12 @@ export interface AnalyticsCall {
   api: string;
 }
 
-const PLANS = [{ id: 1, cost: 4.99 }] as const;
+const DEFAULT_PLAN_COST = 4.99;
+
+/** The plans on offer; the control interface may set the cost (whole or with cents). */
+function plans(ctx: BackendContext): { id: number; cost: number }[] {
+  return ctx.moduleState("suscriptions.plans", () => [{ id: 1, cost: DEFAULT_PLAN_COST }]);
+}
 
 const COUNTRY_TARIFFS = [
   {
@@ -49,9 +54,22 @@ const COUNTRY_TARIFFS = [
 const RENEWING = "Tu suscripción se renueva automáticamente el día 1 de cada mes.";
 const CANCELLED = "Has cancelado la renovación: tu suscripción termina al final del mes.";
 
-/** Subscriptions by driver; nobody has one at start. */
+const PROMOTED: UserSubscriptionJson = {
+  id: 1,
+  automatic_renewal: true,
+  message: "Disfrutas de **3 meses a 3 €** con tu código de bienvenida.",
+  price: 3,
+  promo_name: "Bienvenida Plus",
+  code: "BIENVENIDA",
+  is_promo: true,
+};
+
+/**
+ * Subscriptions by driver. In tests nobody has one at start; in "dev" the second driver holds one
+ * with a promotion applied, so that the page shows it without any set-up.
+ */
 export function subscriptions(ctx: BackendContext): Map<number, UserSubscriptionJson> {
-  return ctx.moduleState("suscriptions.byUser", () => new Map<number, UserSubscriptionJson>());
+  return ctx.moduleState("suscriptions.byUser", () => new Map<number, UserSubscriptionJson>(ctx.mode === "dev" ? [[2, { ...PROMOTED }]] : []));
 }
 
 /** The statistics pings received since the last reset, oldest first. */
@@ -74,14 +92,14 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const own = subscriptions(ctx).get(user.id) ?? null;
-    return { has_subscription: own !== null, subscriptions: PLANS, tariffs: COUNTRY_TARIFFS, user_subscription: own };
+    return { has_subscription: own !== null, subscriptions: plans(ctx), tariffs: COUNTRY_TARIFFS, user_subscription: own };
   });
 
   app.post<{ Body: unknown }>("/api/mobile/suscriptions", async (request, reply) => {
     const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const body = isBody(request.body) ? request.body : {};
-    const plan = PLANS.find((candidate) => candidate.id === body.promotion);
+    const plan = plans(ctx).find((candidate) => candidate.id === body.promotion);
     if (!plan) return reply.code(400).send({ detail: "Unknown subscription plan" });
     const card = user.payment_methods.find((method) => method.id === body.credit_card);
     if (!card) return reply.code(400).send({ detail: "Unknown payment method" });
@@ -140,6 +158,39 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
       banner.shown = body.show;
       banner.isPromo = body.is_promo === true;
       banner.promoCode = typeof body.promo_code === "string" ? body.promo_code : null;
+      return { status: "ok" };
+    });
+
+    // {"user", "subscription"?: fields of the driver's subscription or null, "plan_cost"?: number}
+    app.post<{ Body: unknown }>("/__control/suscription", async (request, reply) => {
+      const body = isBody(request.body) ? request.body : {};
+      if (body.plan_cost !== undefined) {
+        if (typeof body.plan_cost !== "number" || !Number.isFinite(body.plan_cost) || body.plan_cost < 0) {
+          return reply.code(400).send({ detail: "plan_cost must be a number of at least 0" });
+        }
+        plans(ctx)[0].cost = body.plan_cost;
+      }
+      if (body.subscription === undefined) return { status: "ok" };
+      const userId = body.user;
+      if (typeof userId !== "number" || !ctx.state.users.some((user) => user.id === userId)) return reply.code(400).send({ detail: "Unknown user" });
+      if (body.subscription === null) {
+        subscriptions(ctx).delete(userId);
+        return { status: "ok" };
+      }
+      if (!isBody(body.subscription)) return reply.code(400).send({ detail: "subscription must be an object or null" });
+      const fields = body.subscription;
+      const id = subscriptions(ctx).get(userId)?.id ?? Math.max(0, ...[...subscriptions(ctx).values()].map((own) => own.id)) + 1;
+      const text = (value: unknown) => (typeof value === "string" ? value : null);
+      const renewing = fields.automatic_renewal !== false;
+      subscriptions(ctx).set(userId, {
+        id,
+        automatic_renewal: renewing,
+        message: text(fields.message) ?? (renewing ? RENEWING : CANCELLED),
+        price: typeof fields.price === "number" && Number.isFinite(fields.price) ? fields.price : plans(ctx)[0].cost,
+        promo_name: text(fields.promo_name),
+        code: text(fields.code),
+        is_promo: fields.is_promo === true,
+      });
       return { status: "ok" };
     });
   }

@@ -105,7 +105,7 @@ const GLYPHS: Readonly<Record<number, Glyph>> = {
   59704: { name: "time", paths: [line(`${circle(12, 12, 10)}M12 7v5l3 3`)] },
   59705: { name: "times", paths: [line("M6 6l12 12M18 6L6 18")] },
   59706: { name: "chevron_right", paths: [line("M9 6l6 6-6 6")] },
-  59707: { name: "phone", paths: [line("M7 2h10v20H7zM11 18h2")] },
+  59707: { name: "arrow_drop_down", paths: [solid("M5 9h14l-7 8z")] },
   59708: { name: "grid", paths: [line("M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z")] },
   59710: {
     name: "wallet",
@@ -130,10 +130,10 @@ const GLYPHS: Readonly<Record<number, Glyph>> = {
     ],
   },
   59721: { name: "document", paths: [line("M6 2h8l5 5v15H6zM14 2v5h5M9 13h7M9 17h7")] },
-  59722: { name: "tag", paths: [line(`M21 13l-8 8-10-10V3h8z${circle(7.5, 7.5, 1.5)}`)] },
+  59722: { name: "scales", paths: [line("M12 3v18M7 21h10M4 6h16M6 6l-3 7a3 3 0 0 0 6 0zM18 6l-3 7a3 3 0 0 0 6 0z")] },
   59724: {
-    name: "gift",
-    paths: [line("M3 8h18v4H3zM5 12v9h14v-9M12 8v13M12 8C10 3 6 4 7 6.5 7.6 8 12 8 12 8zM12 8c2-5 6-4 5-1.5C16.4 8 12 8 12 8z")],
+    name: "globe",
+    paths: [line(`${circle(12, 12, 9.5)}M2.5 12h19M12 2.5c-3.2 3.2-3.2 15.8 0 19M12 2.5c3.2 3.2 3.2 15.8 0 19`)],
   },
   59725: { name: "bell", paths: [line("M6 16v-5a6 6 0 0 1 12 0v5l2 2H4zM10 21h4")] },
   59726: {
@@ -201,14 +201,14 @@ type TarnelName =
   | "time"
   | "times"
   | "chevron_right"
-  | "phone"
+  | "arrow_drop_down"
   | "grid"
   | "wallet"
   | "code"
   | "qr"
   | "document"
-  | "tag"
-  | "gift"
+  | "scales"
+  | "globe"
   | "bell"
   | "settings";
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { useCloseDialog } from "../../ui/view/widgets/new_widgets/dialogs/close_dialog";
 import { useTr } from "../../framework/translations";
 import { sortByLocalizedName, stringSearch, type Country } from "./countries";
+import { CountryFlag } from "./country_flag";
 import "./phone_field.css";
 
 export interface CountryPickerDialogProps {
@@ -47,9 +48,7 @@ export function CountryPickerDialog({
               aria-current={country === selectedCountry || undefined}
               onClick={() => close(country)}
             >
-              <span className="country-picker__flag" aria-hidden="true">
-                {country.flag}
-              </span>
+              <CountryFlag country={country} className="country-picker__flag" />
               <span className="country-picker__name">{country.localizedName(languageCode)}</span>
               <span className="country-picker__dial">+{country.dialCode}</span>
             </button>

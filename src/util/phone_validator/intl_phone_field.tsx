@@ -7,6 +7,7 @@ import { CountryPickerDialog } from "./country_picker_dialog";
 import { countries, countryByIso, type Country } from "./countries";
 import { isNumeric } from "./helpers";
 import { PhoneNumber } from "./phone_number";
+import { CountryFlag } from "./country_flag";
 import "./phone_field.css";
 
 export interface IntlPhoneFieldProps {
@@ -92,9 +93,7 @@ export function IntlPhoneField({
           aria-haspopup="dialog"
           onClick={() => void pick()}
         >
-          <span className="phone-field__flag" aria-hidden="true">
-            {country.flag}
-          </span>
+          <CountryFlag country={country} className="phone-field__flag" />
           <span className="phone-field__dial">+{country.dialCode}</span>
           <Icon icon={tarnelIcon(59707)} size={12} color={colors.iconDefault} />
         </button>

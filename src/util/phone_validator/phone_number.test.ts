@@ -29,6 +29,14 @@ describe("countries table", () => {
     expect(es.translations["sr-Cyrl"]).toBe("Шпанија");
   });
 
+  it("keeps the short English names the table gives where they differ from a row's own name", () => {
+    expect(["BO", "CG", "IT"].map((code) => [countryByIso(code).name, countryByIso(code).translations.en])).toEqual([
+      ["Bolivia, Plurinational State of bolivia", "Bolivia"],
+      ["Congo", "Congo - Brazzaville"],
+      ["Campione d'Italia", "Italy"],
+    ]);
+  });
+
   it("has a flag drawn from every ISO code and lengths from 4 to 15", () => {
     for (const country of countries) {
       expect([...country.flag]).toHaveLength(2);
@@ -65,6 +73,23 @@ describe("countries table", () => {
     expect([it.localizedName("es"), it.localizedName("en"), it.localizedName("fr")]).toEqual(["Italia", "Italy", "Italie"]);
     expect([it.localizedName("eu"), it.localizedName("pt")]).toEqual(["Campione d'Italia", "Campione d'Italia"]);
     expect(countryByIso("XX").isoCode).toBe("AF");
+  });
+});
+
+describe("the country of a number's beginning", () => {
+  it.each([
+    ["+1", "CA"],
+    ["+1684", "AS"],
+    ["+1264", "AI"],
+    ["+1876", "CA"],
+    ["+18765551234", "CA"],
+    ["+447911123456", "GG"],
+    ["+7", "KZ"],
+    ["+358401234567", "AX"],
+    ["+262", "TF"],
+    ["34", "ES"],
+  ])("%s is first met in table order as %s", (text, iso) => {
+    expect(PhoneNumber.getCountry(text).isoCode).toBe(iso);
   });
 });
 

@@ -37,15 +37,27 @@ export class PhoneNumber {
     return this.countryCode + this.number;
   }
 
-  /**
-   * The country of a complete number. Of the rows whose dial code begins it, one whose length range
-   * fits the rest wins over one that does not, then the longer dial code, then table order; so a
-   * stored number always opens in a country whose length check it passes.
-   */
+  /** The first row in table order whose dial code begins the number. */
   static getCountry(phoneNumber: string): Country {
+    const digits = PhoneNumber.checkedDigits(phoneNumber);
+    const country = countries.find((row) => digits.startsWith(row.fullCountryCode));
+    if (!country) throw new CountryNotFoundException();
+    return country;
+  }
+
+  private static checkedDigits(phoneNumber: string): string {
     if (phoneNumber === "") throw new NumberTooShortException();
     if (!ALLOWED.test(phoneNumber)) throw new InvalidCharactersException();
-    const digits = digitsAfterPlus(phoneNumber);
+    return digitsAfterPlus(phoneNumber);
+  }
+
+  /**
+   * The country a stored number opens in. Of the rows whose dial code begins it, one whose length
+   * range fits the rest wins over one that does not, then the longer dial code, then table order;
+   * so a stored number always opens in a country whose length check it passes.
+   */
+  static countryOfStoredNumber(phoneNumber: string): Country {
+    const digits = PhoneNumber.checkedDigits(phoneNumber);
     let best: Country | null = null;
     let bestScore = -1;
     for (const country of countries) {
@@ -65,7 +77,7 @@ export class PhoneNumber {
   static fromCompleteNumber(completeNumber: string): PhoneNumber {
     if (completeNumber === "") return PhoneNumber.empty;
     try {
-      const country = PhoneNumber.getCountry(completeNumber);
+      const country = PhoneNumber.countryOfStoredNumber(completeNumber);
       const rest = digitsAfterPlus(completeNumber).slice(country.fullCountryCode.length);
       return new PhoneNumber(country.isoCode, country.fullCountryCode, rest);
     } catch (error) {

@@ -314,6 +314,19 @@ describe("what the car may not do", () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it.each([["a text", "Car screen opened"], ["a map", { screen: "list" }], ["nothing", null]])(
+    "LOG_STRING with %s is printed and answered with nothing",
+    async (_, args) => {
+      const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      await carAsks("LOG_STRING", args);
+      await settle();
+      expect(debug).toHaveBeenCalledWith("Car:", args);
+      expect(warn).not.toHaveBeenCalled();
+      expect(sent()).toEqual([]);
+    },
+  );
+
   it("a logout stops the polling; a login does not", async () => {
     await carAsks("START_CHARGE", { connectorId: CCS });
     await waitFor("CHARGE_UPDATED");

@@ -34,6 +34,10 @@ export class CarChannelController extends DisplayChannelController {
     return registry.find(CarChannelController);
   }
 
+  protected override takesAnyArguments(method: string): boolean {
+    return method === "LOG_STRING";
+  }
+
   protected dispatch(method: string, args: CallArguments, raw: unknown): Promise<void> | null {
     switch (method) {
       case "LOG_STRING":
@@ -118,21 +122,12 @@ export class CarChannelController extends DisplayChannelController {
     }
   }
 
-  async _startCharge(args: CallArguments): Promise<void> {
-    const connectorId = idArgument(args["connectorId"]);
-    if (connectorId === null) {
-      this.showError(tr("shared.errors.general"));
-      return;
-    }
-    // Open before the request: the start's notice may come before its answer.
-    await this.reopenNotificationSocket();
-    try {
-      await this._carAndWatchService.startCharge(connectorId);
-      this.invokeCarMethod("CHARGE_LAUNCHED", paramsOf({ connectorId }));
-    } catch (failure) {
-      this._closeNotificationSocket();
-      this.showError(failureText(failure));
-    }
+  _startCharge(args: CallArguments): Promise<void> {
+    return this.startChargeFor(args["connectorId"]);
+  }
+
+  protected toDisplay(name: string, args?: unknown): void {
+    this.invokeCarMethod(name, args);
   }
 
   protected onChargeNotice(notification: ChargeNotificationSocket): void {

@@ -8,7 +8,7 @@ import type { ActiveTransaction } from "../../../model/charger/active_transactio
 import type { ChargeNotificationSocket } from "../../../model/charger/charge_notification_socket";
 import type { MethodChannelChargeMetrics } from "../../../model/method_channel/method_channel_charge_metrics";
 import type { WebSocketAndStream } from "../../../model/web_socket_and_stream";
-import { methodChannels, type MethodCall, type MethodChannel, type MethodChannelPort } from "../../../platform/method_channel";
+import { methodChannels, paramsOf, type MethodCall, type MethodChannel, type MethodChannelPort } from "../../../platform/method_channel";
 import { CarAndWatchService, type DisplayLocationsQuery } from "../../../services/car_and_watch_service";
 import { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
@@ -164,7 +164,8 @@ export abstract class DisplayChannelController extends Controller {
 
   /** Every call is answered at once with nothing; its outcome goes back as a call of ours. */
   _methodCallHandler(call: MethodCall): null {
-    const args = argumentsOf(call);
+    // A method that takes any arguments (a log line) gets them as they came.
+    const args = this.takesAnyArguments(call.method) ? (argumentsOf(call) ?? {}) : argumentsOf(call);
     if (args === null) {
       console.warn(`A "${call.method}" call on "${this.channelName}" without a map of arguments was ignored`);
       return null;
@@ -173,6 +174,11 @@ export abstract class DisplayChannelController extends Controller {
     if (work === null) console.warn(`"${call.method}" is not a method of "${this.channelName}"; ignored`);
     else work.catch((error: unknown) => console.warn(`"${call.method}" on "${this.channelName}" failed`, error));
     return null;
+  }
+
+  /** Whether `method`'s arguments may be of any shape; the others must be a map. */
+  protected takesAnyArguments(_method: string): boolean {
+    return false;
   }
 
   /** Runs the handler of `method` (not waited for); null for a method this channel does not have. */
@@ -266,6 +272,27 @@ export abstract class DisplayChannelController extends Controller {
   }
 
   protected abstract showError(text: string): void;
+
+  /** One call to this channel's display, by the subclass's own sender. */
+  protected abstract toDisplay(name: string, args?: unknown): void;
+
+  /** Starts a charge on the connector the display named and tells it "CHARGE_LAUNCHED"; any failure goes to the display. */
+  protected async startChargeFor(connectorArgument: unknown): Promise<void> {
+    const connectorId = idArgument(connectorArgument);
+    if (connectorId === null) {
+      this.showError(tr("shared.errors.general"));
+      return;
+    }
+    // Open before the request: the start's notice may come before its answer.
+    await this.reopenNotificationSocket();
+    try {
+      await this._carAndWatchService.startCharge(connectorId);
+      this.toDisplay("CHARGE_LAUNCHED", paramsOf({ connectorId }));
+    } catch (failure) {
+      this._closeNotificationSocket();
+      this.showError(failureText(failure));
+    }
+  }
 
   // ---- notification socket ----
 

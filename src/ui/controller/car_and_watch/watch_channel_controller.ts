@@ -91,21 +91,12 @@ export class WatchChannelController extends DisplayChannelController {
     }
   }
 
-  async _startCharge(args: CallArguments): Promise<void> {
-    const connectorId = idArgument(dataOf(args)["connectorId"]);
-    if (connectorId === null) {
-      this.showError(tr("shared.errors.general"));
-      return;
-    }
-    // Open before the request: the start's notice may come before its answer.
-    await this.reopenNotificationSocket();
-    try {
-      await this._carAndWatchService.startCharge(connectorId);
-      this.invokeWatchMethod("CHARGE_LAUNCHED", paramsOf({ connectorId }));
-    } catch (failure) {
-      this._closeNotificationSocket();
-      this.showError(failureText(failure));
-    }
+  _startCharge(args: CallArguments): Promise<void> {
+    return this.startChargeFor(dataOf(args)["connectorId"]);
+  }
+
+  protected toDisplay(name: string, args?: unknown): void {
+    this.invokeWatchMethod(name, args);
   }
 
   protected onChargeNotice(notification: ChargeNotificationSocket): void {

@@ -55,7 +55,11 @@ function makeBar(): BottomMenuController {
 
 beforeAll(() => {
   const page = () => null;
-  appNavigator.setRoutes(["/home", "/login", "/charger-charger", "/charger-charge-prev", "/user/charge_detail"].map((name) => ({ name, page })));
+  appNavigator.setRoutes(
+    ["/home", "/login", "/charger-charger", "/charger-charge-prev", "/user/charge_detail", "/user/vehicles", "/user/profile", "/home/menu"].map(
+      (name) => ({ name, page }),
+    ),
+  );
 });
 
 beforeEach(async () => {
@@ -189,6 +193,13 @@ describe("battery-level messages", () => {
     bar.loadTransactionBatteryLevel(message);
     expect([bar.batteryLevel, bar.isCharging, rebuilds]).toEqual([text, charging, 1]);
   });
+
+  it("leaves a charge shown from the running list charging when its first message cannot be read", () => {
+    bar.isCharging = true;
+    bar.batteryLevel = "56.6";
+    bar.loadTransactionBatteryLevel("{ nope");
+    expect([bar.isCharging, bar.batteryLevel, bar.batteryLevelMessage]).toEqual([true, "56.6", null]);
+  });
 });
 
 describe("the charge button's tap", () => {
@@ -230,6 +241,36 @@ describe("the charge button's tap", () => {
     expect(appNavigator.top?.arguments).toEqual(new ChargeDetailArguments(77, false, "Transaction", true));
     closeDialog(true);
     expect(bar.isUnpaidDialogOpen).toBe(false);
+  });
+});
+
+describe("the tabs", () => {
+  it("without a session: the map works, the car and the profile lead to the login, no profile is made", async () => {
+    const { UserProfileController } = await import("../user/user_profile_controller");
+    await store.remove("token");
+    const names = () => appNavigator.entries.map((route) => route.name);
+    bar.goToMap();
+    expect(names()).toEqual(["/home"]);
+    await bar.goToVehicle();
+    await eventually(() => appNavigator.currentRoute === "/login", "the login from the car");
+    bar.goToMap();
+    await eventually(() => appNavigator.currentRoute === "/home", "back on the map");
+    await bar.goToProfile();
+    await eventually(() => appNavigator.currentRoute === "/login", "the login from the profile");
+    expect(registry.maybeFind(UserProfileController)).toBeUndefined();
+    bar.goToMenu();
+    await eventually(() => appNavigator.currentRoute === "/home/menu", "the menu");
+  });
+
+  it.each([
+    ["an unpaid charge, phone verified", true, true, true],
+    ["no unpaid charge, phone not verified", false, false, true],
+    ["no unpaid charge, phone verified", false, true, false],
+  ])("the profile badge with %s", async (_, unpaid, verified, badge) => {
+    if (unpaid) await store.setString("unpaidCharge", JSON.stringify({ id: 5, type: "Transaction" }));
+    await bar.getUnpaidData();
+    bar.checkVerifyPhone(verified);
+    expect(bar.showProfileBadge).toBe(badge);
   });
 });
 

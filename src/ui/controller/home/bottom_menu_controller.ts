@@ -301,10 +301,11 @@ export class BottomMenuController extends Controller {
       const level = buildActiveTransactionBatteryLevelWsFromJson(JSON.parse(message) as unknown);
       this.batteryLevelMessage = level;
       if (level.batteryLevel !== null) this.batteryLevel = String(level.batteryLevel);
+      this.isCharging = true;
     } catch (error) {
+      // Ignored: garbage on the socket must not turn off a charge the button shows.
       console.debug("A battery-level message could not be read", error);
     }
-    this.isCharging = this.batteryLevelMessage !== null;
     this.update([NAVIGATION_BAR]);
   }
 

@@ -339,6 +339,10 @@ describe("the filter sets", () => {
     expect(home.filteredFeatures).toEqual([]);
     expect(home.filterAutocharge).toBe(false);
     expect(home.anonymousFilteredCategories).toEqual(["1"]);
+    // The markers follow at once: the map no longer shows the former driver's choice.
+    await eventually(() => lastQuery().get("connector_type") === FIVE, "the reload after the logout");
+    expect(lastQuery().get("location_type")).toBe("1");
+    expect(lastQuery().has("plug_and_charge")).toBe(false);
   });
 
   it("nothing saved gives the defaults; a failure half-way keeps the set and the count", async () => {
@@ -389,7 +393,11 @@ describe("the filter sets", () => {
     expect(home.isLoading).toBe(false);
 
     const applied = home.openFilter();
+    void home.openFilter();
     await eventually(() => nav.top?.name === "/home/charger-filter", "the filter screen");
+    await settle();
+    // A second tap opens no second screen.
+    expect(nav.entries.filter((entry) => entry.name === "/home/charger-filter")).toHaveLength(1);
     const args = nav.top!.arguments as FilterArguments;
     expect(args.filteredCategories).toEqual(["1"]);
     expect(args.features).toBe(home.filterFeatures);
@@ -435,6 +443,45 @@ describe("the place search on the map", () => {
     expect(home.searchLocationController.text).toBe("");
     expect(home.markers.some((m) => m.id === PLACE_MARKER_ID)).toBe(false);
     expect(home.placeMarker).toBeNull();
+  });
+
+  it("a searched place saved at 0, 0 is looked up by its address, not shown in the ocean", async () => {
+    places.known.set("Sevilla, España", { latitude: 37.39, longitude: -5.99 });
+    const home = await startHome();
+    const map = await withMap(home);
+    await choose(home, new Place({ description: "Sevilla, España", latitude: 0, longitude: 0 }));
+    expect(map.moves.at(-1)?.target).toEqual(new LatLng(37.39, -5.99));
+    expect(home.placeMarker).not.toBeNull();
+  });
+
+  it("a second tap on the box opens no second search page", async () => {
+    const home = await startHome();
+    await withMap(home);
+    const first = home.navigateToSearchLocation();
+    void home.navigateToSearchLocation();
+    await eventually(() => nav.top?.name === "/home/search-location", "the search page");
+    await settle();
+    expect(nav.entries.filter((entry) => entry.name === "/home/search-location")).toHaveLength(1);
+    nav.back();
+    await first;
+    expect(nav.top?.name).toBe("/home");
+  });
+
+  it("a box cleared while the address is looked up gets no pin and no move", async () => {
+    let answer!: (found: { latitude: number; longitude: number }[]) => void;
+    places.locationFromAddress = () => new Promise((resolve) => (answer = resolve));
+    const home = await startHome();
+    const map = await withMap(home);
+    const done = home.navigateToSearchLocation();
+    await eventually(() => nav.top?.name === "/home/search-location", "the search page");
+    nav.back(new Place({ description: "Sevilla, España" }));
+    await eventually(() => answer !== undefined, "the address lookup");
+    home.checkAndReset();
+    answer([{ latitude: 37.39, longitude: -5.99 }]);
+    await done;
+    expect(map.moves).toHaveLength(0);
+    expect(home.placeMarker).toBeNull();
+    expect(home.markers.some((m) => m.id === PLACE_MARKER_ID)).toBe(false);
   });
 
   it.each([

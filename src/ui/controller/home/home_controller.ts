@@ -237,6 +237,8 @@ export class HomeController extends MixedController {
   private readonly appStateListeners: (() => void)[] = [];
   /** Size and interface-thread cost of the last applied clustering reply. */
   lastReply: { bytes: number; markers: number; buildMs: number } | null = null;
+  /** Pages this controller has open and waits on (the filter screen, the place search). */
+  private readonly _pagesOpen = new Set<string>();
   /** Number of the newest charge-point load; older answers are dropped. */
   private _loadNumber = 0;
 
@@ -305,7 +307,7 @@ export class HomeController extends MixedController {
     this._appStateController = registry.find(AppStateController);
     const listen = (id: string, fn: () => void) => this.appStateListeners.push(this._appStateController!.listen(id, fn));
     listen("user", () => this.onCloseRouteSnappingSheet());
-    listen("log_action", () => void this._initChargersAndFilters());
+    listen("log_action", () => void this._onLogAction());
     listen("locale_changed", () => void this._initFeatures());
 
     this._formKey += 1;
@@ -370,8 +372,11 @@ export class HomeController extends MixedController {
     this.currentZoom = cameraPosition.zoom;
   }
 
-  /** Map tap: closes the route planner's sheet (its behaviour comes with the route planner). */
-  closeSnappingSheet(): void {}
+  /** Map tap: closes an open planner sheet (the sheets themselves come with the route planner). */
+  closeSnappingSheet(): void {
+    if (!this.bottomSheetOpen) return;
+    this.onCloseRouteSnappingSheet();
+  }
 
   onCloseRouteSnappingSheet(): void {
     this.bottomSheetOpen = false;
@@ -554,7 +559,7 @@ export class HomeController extends MixedController {
     const result = await this.navigator.push<boolean>("/home/charger-info", new ChargerInfoArguments(id, this._myPosition));
     if (result === true) {
       this.checkAndReset();
-      this.openRoutePlanner();
+      await this.onOpenRoutePlanner();
     }
   }
 
@@ -705,6 +710,13 @@ export class HomeController extends MixedController {
     this.update(["map"]);
   }
 
+  /** Login or logout. After a logout the map drops the former driver's criteria at once; a login reloads by itself. */
+  private async _onLogAction(): Promise<void> {
+    await this._initChargersAndFilters();
+    if (!this._controller.isCompleted || this.isClosed) return;
+    if ((await this.sharedPrefsService.getToken()) === null) await this.getChargersForFilter();
+  }
+
   private _initFilters(): void {
     const defaults = HomeController._defaults();
     this.anonymousFilteredCategories = defaults.categories;
@@ -761,6 +773,17 @@ export class HomeController extends MixedController {
 
   /** Opens the filter screen with the set in use and takes over what it applies. */
   async openFilter(): Promise<void> {
+    // A second tap while the screen opens or is open would stack another one.
+    if (this._pagesOpen.has("/home/charger-filter")) return;
+    this._pagesOpen.add("/home/charger-filter");
+    try {
+      await this._openFilter();
+    } finally {
+      this._pagesOpen.delete("/home/charger-filter");
+    }
+  }
+
+  private async _openFilter(): Promise<void> {
     this.isLoading = true;
     this.update(["map"]);
     try {
@@ -851,12 +874,21 @@ export class HomeController extends MixedController {
    * without one is looked up as an address and marked with the place pin.
    */
   async navigateToSearchLocation(): Promise<void> {
-    const place = await this.navigator.push<unknown>("/home/search-location", this._myPosition);
+    if (this._pagesOpen.has("/home/search-location")) return;
+    this._pagesOpen.add("/home/search-location");
+    let place: unknown;
+    try {
+      place = await this.navigator.push<unknown>("/home/search-location", this._myPosition);
+    } finally {
+      this._pagesOpen.delete("/home/search-location");
+    }
     if (!(place instanceof Place)) return;
     this._searchLocationController.text = place.description;
     this.update(["search_locations"]);
-    if (place.latitude !== null && place.longitude !== null) {
-      this._mapController?.animateCamera(this._camera(new LatLng(place.latitude, place.longitude), PLACE_ZOOM));
+    // A suggestion is saved without its position as 0, 0: chosen again from the history, its address is looked up.
+    const placed = place.latitude !== null && place.longitude !== null && !(place.latitude === 0 && place.longitude === 0);
+    if (placed) {
+      this._mapController?.animateCamera(this._camera(new LatLng(place.latitude!, place.longitude!), PLACE_ZOOM));
       this.update(["map", "chargers"]);
       return;
     }
@@ -866,7 +898,8 @@ export class HomeController extends MixedController {
     } catch (error) {
       console.warn("The place could not be found on the map", error);
     }
-    if (!found) return;
+    // Cleared or replaced by another search while the address was looked up: that pin is no longer wanted.
+    if (!found || this.isClosed || this._searchLocationController.text !== place.description) return;
     const position = new LatLng(found.latitude, found.longitude);
     const pin: MapMarker = {
       id: PLACE_MARKER_ID,
@@ -890,8 +923,18 @@ export class HomeController extends MixedController {
     this.update(["search_locations", "chargers"]);
   }
 
-  /** Route planner: opened after a charger detail asks for a route. */
-  openRoutePlanner(): void {}
+  /** Route planner: opened after a charger detail asks for a route; it needs a session. */
+  async onOpenRoutePlanner(): Promise<void> {
+    const token = await this.sharedPrefsService.getToken();
+    if (this.isClosed) return;
+    if (token === null || token === "") {
+      void this.navigator.push("/login");
+      return;
+    }
+    this.bottomSheetOpen = true;
+    this.routePlannerOpen = true;
+    this.update(["map"]);
+  }
 
   /** Alerts: opens the alerts page with the list. */
   async openAlerts(): Promise<void> {
@@ -971,6 +1014,7 @@ export class HomeController extends MixedController {
     }
   }
 
+  /** A browser has no system level to check; the push port asked for the permission when it started. */
   async getpermission(): Promise<void> {}
 
   private async _checkAndGetSystemAlertPermission(): Promise<void> {

@@ -7,6 +7,7 @@ import { setExternalApps } from "../../../platform/external_apps";
 import { FakeExternalApps } from "../../../testing/platform_fakes";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { BottomMenuController } from "./bottom_menu_controller";
+import { HomeController } from "./home_controller";
 import { MainMenuController, menuOptions, menuSocialLinks } from "./menu_controller";
 import { RouteAvgAutonomyController } from "./route/route_avg_autonomy_controller";
 import { RouteBatteryLevelController } from "./route/route_battery_level_controller";
@@ -86,5 +87,23 @@ describe("route planner pages", () => {
     controller._textEditingController.text = "250";
     controller.submit();
     expect(await closed).toBe("250");
+  });
+});
+
+describe("the home map's route-planner state", () => {
+  it("needs a session, and a map tap or a user change clears it", async () => {
+    appNavigator.setRoutes([{ name: "/home/menu", page: () => null }, { name: "/login", page: () => null }]);
+    const home = new HomeController({ navigator: appNavigator, sharedPrefsService: prefs, environmentName: "prod" });
+    await home.onOpenRoutePlanner();
+    expect(appNavigator.currentRoute).toBe("/login");
+    expect(home.bottomSheetOpen).toBe(false);
+
+    await prefs.saveSession({ accessToken: "token", refreshToken: "refresh", userId: 1 });
+    await home.onOpenRoutePlanner();
+    expect([home.bottomSheetOpen, home.routePlannerOpen]).toEqual([true, true]);
+    home.closeSnappingSheet();
+    expect([home.bottomSheetOpen, home.routePlannerOpen]).toEqual([false, false]);
+    home.closeSnappingSheet();
+    expect(home.bottomSheetOpen).toBe(false);
   });
 });

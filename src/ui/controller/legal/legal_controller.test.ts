@@ -6,7 +6,7 @@ import { setPackageInfo } from "../../../platform/package_info";
 import { BottomMenuController } from "../home/bottom_menu_controller";
 import { HelpController } from "../help/help_controller";
 import { PrivacyCommercialPoliciesController } from "../privacy_commercial_policies/privacy_commercial_policies_controller";
-import { legalLinks, legalPageAddress, rfidPolicyKey } from "./legal_controller";
+import { legalLinks, legalPageAddress, privacyPolicyDocumentUrl, rfidPolicyKey } from "./legal_controller";
 
 const bed = setUpServiceTestBed();
 let bar: BottomMenuController;
@@ -31,6 +31,14 @@ describe("legal menu", () => {
     const address = "https://panel.example/politica-rfid-app-eu.html";
     expect(legalPageAddress(address, "", "http://127.0.0.1:4317")).toBe(address);
     expect(legalPageAddress(address, "origin", "http://127.0.0.1:4317")).toBe("http://127.0.0.1:4317/legal-pages/politica-rfid-app-eu.html");
+  });
+
+  it("the consents dialog's privacy link is the privacy page as a PDF document, which the local back end serves", async () => {
+    const document = privacyPolicyDocumentUrl("prod");
+    expect(document).toMatch(/\/politica-de-privacidad-app-[a-z]{2}\.pdf$/);
+    const answer = await fetch(`${bed.backend.url}/legal-pages/${document.split("/").pop()}`);
+    expect(answer.headers.get("content-type")).toContain("application/pdf");
+    expect(new TextDecoder().decode((await answer.arrayBuffer()).slice(0, 5))).toBe("%PDF-");
   });
 
   it("the help page shows version and build number", async () => {

@@ -1,4 +1,5 @@
 import { ENV_NAME } from "../../../config/env_name";
+import { forEnvironment, privacyPolicyUrl } from "../../../constants/customer_constants";
 import { Controller } from "../../../framework/controller";
 import { appNavigator, type Navigator } from "../../../framework/navigator";
 
@@ -27,6 +28,11 @@ export function legalPageAddress(
   if (pagesHost !== "origin") return address;
   const file = new URL(address).pathname.split("/").pop() ?? "";
   return `${origin}/legal-pages/${encodeURIComponent(file)}`;
+}
+
+/** The privacy policy as a document for the document viewer: its web page's address ending in ".pdf". */
+export function privacyPolicyDocumentUrl(environmentName: string = ENV_NAME): string {
+  return legalPageAddress(forEnvironment(privacyPolicyUrl, environmentName)).replace(/\.html$/, ".pdf");
 }
 
 /** The legal menu: each link opens its text's page. */

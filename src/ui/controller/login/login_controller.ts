@@ -144,10 +144,8 @@ export class LoginController extends Controller {
       await home.getFilters();
       void home.getChargersForFilter();
     });
-    await step("telling the car display", () => {
-      const car = registry.maybeFind(CarChannelController) as (CarChannelController & { confirmLogin?: () => unknown }) | undefined;
-      return car?.confirmLogin?.();
-    });
+    // Registered only where a car display exists ("dev" and "prod").
+    await step("telling the car display", () => registry.maybeFind(CarChannelController)?.confirmLogin());
   }
 
   /** The start-up notices of a logged-in driver, not waited for. */

@@ -99,8 +99,12 @@ export class LocalityController extends RegisterStepController {
     this.update(["provinces"]);
   }
 
+  _getIdByName(name: string | null | undefined, options: readonly Option[]): number | undefined {
+    return getIdByName(name, options);
+  }
+
   onCountryChange(name: string | null): void {
-    this.countryId = getIdByName(name, this.countries);
+    this.countryId = this._getIdByName(name, this.countries);
     this.countryName = name;
     this.provinceId = undefined;
     this.provinceName = undefined;
@@ -116,7 +120,7 @@ export class LocalityController extends RegisterStepController {
   }
 
   onProvinceChange(name: string | null): void {
-    this.provinceId = getIdByName(name, this.provinces);
+    this.provinceId = this._getIdByName(name, this.provinces);
     this.provinceName = name;
     if (name !== null) {
       this.provinceError = false;

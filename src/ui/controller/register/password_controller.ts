@@ -12,6 +12,8 @@ export class PasswordController extends RegisterStepController {
   privacyValid = true;
   commercialAccepted = false;
   promosAccepted = false;
+  /** A new number moves the focus into the repetition field. */
+  repeatFocus = 0;
   /** Each field is checked once it was changed, and all of them after a submit. */
   private readonly edited = new Set<"password" | "repeat">();
 
@@ -41,6 +43,12 @@ export class PasswordController extends RegisterStepController {
   setRepeat(value: string): void {
     this.repeatText = value;
     this.edited.add("repeat");
+    this.update(["toggle_password"]);
+  }
+
+  /** "Next" on the password field goes on to its repetition. */
+  onPasswordCompleted(): void {
+    this.repeatFocus++;
     this.update(["toggle_password"]);
   }
 

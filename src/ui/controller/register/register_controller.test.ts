@@ -4,6 +4,7 @@ import { appNavigator, type RouteDefinition } from "../../../framework/navigator
 import { currentToasts, dismissToast } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { setLocationService } from "../../../platform/location";
+import { setSmsCodeReader } from "../../../platform/sms_code_reader";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { OutlineReverseGeocoder, setReverseGeocoder, type CountryTopology } from "../../../platform/reverse_geocoder";
@@ -110,6 +111,17 @@ describe("step order, back rules and the current dot", () => {
     else register.onTypePersonal();
     expect(register.totalSteps).toBe(company ? 7 : 3);
     for (const [route, dot] of Object.entries(dots)) expect(register.getCurrentStep(route || null)).toBe(dot);
+  });
+
+  it("opens each step once however often its submit is pressed before the step shows", async () => {
+    const register = await wizard();
+    register.onTypePersonal();
+    register.onTypePersonal();
+    register.onEmailSubmit("a@b.es");
+    register.onEmailSubmit("a@b.es");
+    register.onPhoneSubmit("612345678", "34", "ES");
+    register.onPhoneSubmit("612345678", "34", "ES");
+    expect(routeNames().slice(-4)).toEqual(["/register", "/register/email", "/register/phone", "/register/validator_phone"]);
   });
 
   it("walks a company's chain forward and each page back by its rule", async () => {
@@ -322,6 +334,26 @@ describe("the code page", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([page.requestFailed, page.remainingSeconds]).toEqual([false, 59]);
     page.dispose();
+  });
+
+  it("types a code read from the SMS into the field, and stops listening when the page goes", async () => {
+    let deliver: ((code: string) => void) | null = null;
+    let stopped = 0;
+    setSmsCodeReader({
+      listen(onCode) {
+        deliver = onCode;
+        return () => stopped++;
+      },
+    });
+    try {
+      const page = await codePage(new CountingUsersService());
+      deliver!("135790");
+      expect([page.codeText, page.code]).toEqual(["135790", "135790"]);
+      page.dispose();
+      expect(stopped).toBe(1);
+    } finally {
+      setSmsCodeReader(null);
+    }
   });
 
   it("checks the last complete code, marks a wrong one and goes on with the right one", async () => {

@@ -90,19 +90,25 @@ export class RegisterController extends Controller {
   onTypePersonal(): void {
     this._isCompany = false;
     this.totalSteps = 3;
-    void appNavigator.push("/register/email");
+    this.forward("/register/email");
   }
 
   onTypeCompany(): void {
     this._isCompany = true;
     this.totalSteps = 7;
-    void appNavigator.push("/register/business-name");
+    this.forward("/register/business-name");
   }
 
   getCurrentStep(routeName: string | null | undefined): number {
     if (!routeName) return 0;
     const table = this.isCompany ? COMPANY_STEPS : PRIVATE_STEPS;
     return table[routeName] ?? (this.isCompany ? 6 : 2);
+  }
+
+  /** Opens the next step; a second submit before it shows (a double press) opens no second one. */
+  private forward(route: string): void {
+    if (appNavigator.currentRoute === route) return;
+    void appNavigator.push(route);
   }
 
   /** Sends a step opened without a chosen type back to the type page. */
@@ -114,7 +120,7 @@ export class RegisterController extends Controller {
 
   onBusinessNameSubmit(businessName: string): void {
     this.businessName = businessName;
-    void appNavigator.push("/register/phone");
+    this.forward("/register/phone");
   }
   onBusinessNameBack(businessName: string): void {
     this.businessName = businessName;
@@ -125,14 +131,14 @@ export class RegisterController extends Controller {
     this.phone = phone;
     this.phoneDialCode = dialCode;
     this.phoneIso = iso;
-    void appNavigator.push("/register/validator_phone");
+    this.forward("/register/validator_phone");
   }
   onPhoneBack(phone: string | undefined): void {
     this.phone = phone;
     appNavigator.back();
   }
   onPhoneOtpSubmit(): void {
-    void appNavigator.push(this.isCompany ? "/register/document" : "/register/password");
+    this.forward(this.isCompany ? "/register/document" : "/register/password");
   }
 
   /** "+", the dial code and the national number, as the code calls and the creation send it. */
@@ -147,7 +153,7 @@ export class RegisterController extends Controller {
   onDocumentSubmit(documentTypeId: number | undefined, document: string): void {
     this.documentTypeId = documentTypeId;
     this.document = document;
-    void appNavigator.push("/register/locality");
+    this.forward("/register/locality");
   }
   onDocumentBack(documentTypeId: number | undefined, document: string): void {
     this.documentTypeId = documentTypeId;
@@ -157,7 +163,7 @@ export class RegisterController extends Controller {
 
   onLocalitySubmit(countryId: number | undefined, provinceId: number | undefined, locality: string): void {
     this.storeLocality(countryId, provinceId, locality);
-    void appNavigator.push("/register/address");
+    this.forward("/register/address");
   }
   onLocalityBack(countryId: number | undefined, provinceId: number | undefined, locality: string): void {
     this.storeLocality(countryId, provinceId, locality);
@@ -172,7 +178,7 @@ export class RegisterController extends Controller {
   onAddressSubmit(postalCode: string, address: string): void {
     this.postalCode = postalCode;
     this.address = address;
-    void appNavigator.push("/register/email");
+    this.forward("/register/email");
   }
   onAddressBack(postalCode: string, address: string): void {
     this.postalCode = postalCode;
@@ -182,7 +188,7 @@ export class RegisterController extends Controller {
 
   onEmailSubmit(email: string): void {
     this.email = email;
-    void appNavigator.push(this.isCompany ? "/register/password" : "/register/phone");
+    this.forward(this.isCompany ? "/register/password" : "/register/phone");
   }
   onEmailBack(email: string): void {
     this.email = email;

@@ -1,5 +1,7 @@
 import { AppEnvironment } from "../../../config/app_environment";
 import { UsersServiceMockOtp } from "../../../data/mocks/user_service_mock_otp";
+import { smsCodeReader } from "../../../platform/sms_code_reader";
+import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { UsersService } from "../../../services/users_service";
 import { errorMessage } from "../../../util/result_modals";
 import type { RegisterController } from "./register_controller";
@@ -31,7 +33,9 @@ export class ValidatorPhoneController extends RegisterStepController {
   checking = false;
   /** The last code request failed; the driver may ask again at once. */
   requestFailed = false;
-  codeText = "";
+  /** The code field's six boxes. */
+  readonly codeController = new DigitCodeBoxes(6);
+  private stopSmsReader: (() => void) | null = null;
 
   constructor(registerController?: RegisterController, usersService?: UsersService) {
     super(registerController);
@@ -40,8 +44,26 @@ export class ValidatorPhoneController extends RegisterStepController {
 
   override onInit(): void {
     if (!this.registerController.ensureType()) return;
-    this.hiddenPhone = hidePhoneNumber(this.registerController.phone ?? "");
+    this.hiddenPhone = this.hidePhoneNumber(this.registerController.phone ?? "");
     void this.startValidation({ restart: false });
+    this.initReaderSMS();
+  }
+
+  hidePhoneNumber(text: string): string {
+    return hidePhoneNumber(text);
+  }
+
+  /** A code the platform reads from the SMS is typed into the code field. */
+  initReaderSMS(): void {
+    this.stopSmsReader?.();
+    this.stopSmsReader = smsCodeReader().listen((code) => {
+      if (!this.isClosed) this.setCode(code);
+    });
+  }
+
+  /** What the code field holds now. */
+  get codeText(): string {
+    return this.codeController.code;
   }
 
   get canResend(): boolean {
@@ -82,7 +104,7 @@ export class ValidatorPhoneController extends RegisterStepController {
 
   /** The code input changed; a complete code is kept, a shorter one leaves the last complete one. */
   setCode(value: string): void {
-    this.codeText = value.replace(/\D/g, "").slice(0, 6);
+    this.codeController.set(value);
     if (this.codeText.length === 6) this.code = this.codeText;
     this.update(["validator"]);
   }
@@ -121,5 +143,7 @@ export class ValidatorPhoneController extends RegisterStepController {
 
   override onClose(): void {
     this.stopTimer();
+    this.stopSmsReader?.();
+    this.stopSmsReader = null;
   }
 }

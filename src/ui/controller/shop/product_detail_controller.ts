@@ -114,6 +114,21 @@ export class ProductDetailController extends Controller {
     this.update(["product"]);
   }
 
+  /** `panelTop` when the panel is fully raised. */
+  get panelTopMin(): number {
+    return this.fractions.min;
+  }
+
+  /** `panelTop` when the panel is lowered, as it opens. */
+  get panelTopMax(): number {
+    return this.fractions.max;
+  }
+
+  /** A released drag at or above this raises the panel. */
+  get panelSnapThreshold(): number {
+    return this.fractions.snap;
+  }
+
   /** The panel's content scrolls only once the panel has left its lowered place. */
   get contentScrolls(): boolean {
     return this.panelTop !== this.fractions.max;

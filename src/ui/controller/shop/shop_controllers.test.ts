@@ -259,6 +259,18 @@ describe("PromotionalCodeController", () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   });
 
+  it("a conditions request that fails shows the failure's own text and keeps the redeem page", async () => {
+    const controller = await openRedeem();
+    await injectFault(bed, { method: "POST", path: "/api/mobile/promotions/have_legal_conditions", drop: true });
+    controller.codeController.text = "VERANO10";
+    await controller.submit();
+    const shown = dialogs();
+    expect(shown).toHaveLength(1);
+    expect(String(shown[0].detail)).not.toMatch(/^\w*Error\b/);
+    expect(appNavigator.currentRoute).toBe(ADD_PROMOTIONAL_CODE_ROUTE);
+    expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(1);
+  });
+
   it("an empty code is required; blanks are sent as typed", async () => {
     const controller = await openRedeem();
     await controller.submit();

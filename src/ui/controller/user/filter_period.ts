@@ -48,6 +48,8 @@ export abstract class PeriodFilterController extends Controller {
   startDateText = "";
   endDateText = "";
   datesValid = true;
+  /** Added once to `endDate` when a request is built (23:59:59, in ms). */
+  readonly endOfDay = END_OF_DAY_MS;
   /** Error texts the sheet shows under its date fields after a failed validation. */
   startDateError: string | null = null;
   endDateError: string | null = null;

@@ -9,6 +9,7 @@ import { registry } from "../../../framework/registry";
 import { BottomMenuController } from "../home/bottom_menu_controller";
 import { defaultPeriod } from "./filter_period";
 import { HistoricalChargesController, readCost } from "./historical_charges_controller";
+import { UserProfileController } from "./user_profile_controller";
 
 const bed = setUpServiceTestBed();
 const TEXTS: Record<string, string> = {
@@ -172,6 +173,29 @@ describe("HistoricalChargesController against the local back end", () => {
     expect(historyCalls()).toHaveLength(before);
     controller.closeFilterOutSide();
     expect([controller.datesValid, controller.startDateError]).toEqual([true, null]);
+  });
+});
+
+describe("leaving the history", () => {
+  it("has the profile menu read the driver and the unpaid charge again", async () => {
+    const calls: string[] = [];
+    class CountingProfile extends UserProfileController {
+      override async onInit(): Promise<void> {}
+      override async getUserData(): Promise<void> {
+        calls.push("getUserData");
+      }
+      override async checkUnpaid(): Promise<void> {
+        calls.push("checkUnpaid");
+      }
+    }
+    registry.register(UserProfileController, new CountingProfile(), null);
+    try {
+      const controller = await started();
+      controller.onClose();
+      expect(calls.sort()).toEqual(["checkUnpaid", "getUserData"]);
+    } finally {
+      registry.delete(UserProfileController);
+    }
   });
 });
 

@@ -14,6 +14,7 @@ import { ChargeArguments } from "../../model/home/charger/charge/charge_argument
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { currentColors } from "../../style/theme";
 import { BottomMenuController } from "../home/bottom_menu_controller";
+import { UserProfileController } from "./user_profile_controller";
 import { endOfDay, PeriodFilterController } from "./filter_period";
 
 /** One choice of a selector: its value and the text shown. */
@@ -206,6 +207,12 @@ export class HistoricalChargesController extends PeriodFilterController {
 
   override onClose(): void {
     registry.maybeFind(BottomMenuController)?.getUnpaidData();
+    // A charge paid from the history changes what the profile menu warns about.
+    const profile = registry.maybeFind(UserProfileController);
+    if (profile) {
+      void profile.getUserData();
+      void profile.checkUnpaid();
+    }
   }
 
   // ---- the filter sheet ----

@@ -6,7 +6,7 @@ import { UserInvoice } from "../../../model/invoices/invoice";
 import { setFileDownloader, type FileDownloader } from "../../../platform/file_downloader";
 import { setUpServiceTestBed } from "../../../testing/backend_test_bed";
 import { BottomMenuController } from "../home/bottom_menu_controller";
-import { brandedTitleKey, invoiceKindKey, InvoicesController } from "./invoices_controller";
+import { brandedTitleKey, invoiceKindKey, InvoicesController, typeLabel } from "./invoices_controller";
 
 const bed = setUpServiceTestBed();
 
@@ -120,6 +120,15 @@ describe("card texts", () => {
     ["other", null, "profile.invoices.types.monthly"],
   ])("type %s with cost %j", (type, cost, key) => {
     expect(invoiceKindKey({ type, cost })).toBe(key);
+  });
+
+  it("names a kind by its translation, or as the server sent it when there is none", () => {
+    messages.setTables({ en: { "dateFormat.date": "dd/MM/yyyy", "profile.invoices.filter.types.sale": "Sales" } });
+    try {
+      expect([typeLabel("sale"), typeLabel("parking")]).toEqual(["Sales", "parking"]);
+    } finally {
+      messages.setTables({ en: { "dateFormat.date": "dd/MM/yyyy" } });
+    }
   });
 
   it("only the exact product names get their own title", () => {

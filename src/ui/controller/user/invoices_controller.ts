@@ -34,6 +34,13 @@ export function invoiceKindKey(invoice: Pick<UserInvoice, "type" | "cost">): str
   return "profile.invoices.types.monthly";
 }
 
+/** A kind's name in the selector; one the translations do not know shows as the server named it. */
+export function typeLabel(name: string): string {
+  const key = `profile.invoices.filter.types.${name}`;
+  const text = tr(key);
+  return text === key ? name : text;
+}
+
 /** A failure's own text: the server's words for a refusal. */
 function failureText(error: unknown): string {
   if (error instanceof Error && error.message !== "") return error.message;
@@ -105,7 +112,7 @@ export class InvoicesController extends PeriodFilterController {
       const types = await this.invoicesService.getInvoiceTypes();
       this.invoiceTypeOptions = types
         .filter((type): type is typeof type & { name: string } => typeof type.name === "string" && type.name !== "")
-        .map((type) => ({ value: type.name, text: tr(`profile.invoices.filter.types.${type.name}`) }));
+        .map((type) => ({ value: type.name, text: typeLabel(type.name) }));
     } catch {
       this.invoiceTypeOptions = [];
     }

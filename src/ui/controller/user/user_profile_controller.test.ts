@@ -57,6 +57,20 @@ describe("badges", () => {
   });
 });
 
+describe("the unpaid warning's button", () => {
+  it.each([
+    ["with its kind, the charge's detail", new UnpaidCharge(5, "Transaction"), "/user/charge_detail"],
+    ["without its kind, the history that lists it", new UnpaidCharge(5, null), "/user/historical_charges"],
+  ])("opens %s", async (_, unpaid, route) => {
+    appNavigator.setRoutes(["/home", "/user/profile", "/user/charge_detail", "/user/historical_charges"].map((name) => ({ name, page: () => null })));
+    void appNavigator.clearTo("/home");
+    const controller = new UserProfileController({ sharedPrefsService: prefs });
+    controller.unpaidCharge = unpaid;
+    void controller.goToUnpaidCharge();
+    expect(appNavigator.currentRoute).toBe(route);
+  });
+});
+
 describe("UserProfileController against the local back end", () => {
   it("stores the server's unpaid charge, tells the bar, and clears it when the server has none", async () => {
     bed.backend.ctx.state.users[0].unpaid = { id: 77, type: "Transaction" };

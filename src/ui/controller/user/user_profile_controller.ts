@@ -167,10 +167,14 @@ export class UserProfileController extends Controller {
     await this.nav.push("/user/invoices/invoices");
   }
 
-  /** Opens the pending unpaid charge; without its kind there is nothing to open. */
+  /** Opens the pending unpaid charge; without its kind its detail cannot open, so the history (which lists it) does. */
   async goToUnpaidCharge(): Promise<void> {
     const charge = this.unpaidCharge;
-    if (charge === null || charge.type === null || charge.type === undefined) return;
+    if (charge === null) return;
+    if (charge.type === null || charge.type === undefined || charge.type === "") {
+      await this.goToLoads();
+      return;
+    }
     await this.nav.push("/user/charge_detail", new ChargeDetailArguments(parseInt(charge.id), false, charge.type, true));
   }
 

@@ -53,7 +53,7 @@ export class AddVehicleController extends Controller {
   makerItems: SelectorItem<string>[] = [];
   modelItems: SelectorItem<string>[] = [];
   batteryItems: SelectorItem<string>[] = [];
-  registrationPlate = "";
+  registrationPlateText = "";
   /** Bumped to move the focus to the model or battery field. */
   modelFocus = 0;
   batteryFocus = 0;
@@ -177,12 +177,12 @@ export class AddVehicleController extends Controller {
       this.makerValidator(this.selectedMakerName) === null &&
       this.modelValidator(this.selectedModelName) === null &&
       this.batteryValidator(this.selectedBatteryName) === null &&
-      this.plateValidator(this.registrationPlate) === null
+      this.plateValidator(this.registrationPlateText) === null
     );
   }
 
   setPlate(text: string): void {
-    this.registrationPlate = text;
+    this.registrationPlateText = text;
     this.update(["plate"]);
   }
 
@@ -197,7 +197,7 @@ export class AddVehicleController extends Controller {
     this.isSaving = true;
     this._setLoading(true);
     try {
-      await this.vehiclesService.addVehicle(modelId, batteryId, this.registrationPlate);
+      await this.vehiclesService.addVehicle(modelId, batteryId, this.registrationPlateText);
       appNavigator.back();
       showToasterTranslate(currentColors().success, "vehicle.add.success");
       (this._appStateController ?? registry.maybeFind(AppStateController))?.updateVehicles();

@@ -29,8 +29,17 @@ export class UserVehiclesController extends Controller {
     return this._userVehicles ?? [];
   }
 
+  /** Nothing could be read yet: the page offers a retry instead of an empty list. */
+  get loadFailed(): boolean {
+    return this._userVehicles === null && !this.isLoading;
+  }
+
   override onInit(): void {
     void this._loadUserVehicles();
+  }
+
+  retry(): void {
+    if (!this.isLoading) void this._loadUserVehicles();
   }
 
   async _loadUserVehicles(): Promise<void> {

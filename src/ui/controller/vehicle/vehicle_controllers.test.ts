@@ -107,6 +107,17 @@ describe("the vehicles list", () => {
     expect(toastTexts()).toEqual(["vehicle.detail.success.setMain"]);
   });
 
+  it("a first load that fails offers a retry, not an empty list", async () => {
+    await injectFault(bed, { method: "GET", path: "/api/mobile/user_vehicles", status: 500 });
+    const controller = await openList();
+    expect(controller.loadFailed).toBe(true);
+    expect(toastTexts()).toEqual(["vehicle.list.error"]);
+    controller.retry();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.userVehicles).toHaveLength(1);
+  });
+
   it("a failed load says so and keeps the former list", async () => {
     const controller = await openList();
     await injectFault(bed, { method: "GET", path: "/api/mobile/user_vehicles", status: 500 });

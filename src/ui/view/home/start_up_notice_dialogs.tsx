@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { forEnvironment, rfidPolicyUrl } from "../../../constants/customer_constants";
+import { legalPageAddress } from "../../controller/legal/legal_controller";
 import { useUpdates } from "../../../framework/hooks";
 import { showDialog } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
@@ -66,7 +67,7 @@ function RfidNoticeOf({ home, accept }: { home: HomeController; accept: () => Pr
         text={t("home.rfidPolicies.warningPolicy")}
         checkboxText={
           <CustomMarkDownText
-            data={t("home.rfidPolicies.acceptPolicy", { link: forEnvironment(rfidPolicyUrl, ENV_NAME) })}
+            data={t("home.rfidPolicies.acceptPolicy", { link: legalPageAddress(forEnvironment(rfidPolicyUrl, ENV_NAME)) })}
             styleSheet={{ p: copyStyle(_textTheme.sRegularNoColor, { color: theme.primaryColorDark }), strong: link, a: link }}
           />
         }

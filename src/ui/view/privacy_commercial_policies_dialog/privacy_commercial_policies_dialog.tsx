@@ -3,6 +3,7 @@ import { ENV_NAME } from "../../../config/env_name";
 import { usePageController, useUpdates } from "../../../framework/hooks";
 import { showDialog } from "../../../framework/overlays";
 import { useTr } from "../../../framework/translations";
+import { privacyPolicyDocumentUrl } from "../../controller/legal/legal_controller";
 import { PrivacyCommercialPoliciesController } from "../../controller/privacy_commercial_policies/privacy_commercial_policies_controller";
 import { assetUrl } from "../../style/assets";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
@@ -68,7 +69,11 @@ function PoliciesContent({ controller }: { controller: PrivacyCommercialPolicies
       {picture !== undefined && <img className="policies-dialog__picture" src={picture} alt="" />}
       <div className="policies-dialog__body">
         {operator && <SvgPicture asset="assets/prod/logo/dark.svg" width={32} height={32} />}
-        <CustomMarkDownText data={tr("policies.privacyPolicy")} styleSheet={LINKS} pdfTitle={tr("help.privacyPolicy")} />
+        <CustomMarkDownText
+          data={tr("policies.privacyPolicy", { link: privacyPolicyDocumentUrl() })}
+          styleSheet={LINKS}
+          pdfTitle={tr("help.privacyPolicy")}
+        />
         <CustomMarkDownText data={tr("policies.processingData")} />
         <CustomMarkDownText data={tr("policies.promotion")} />
         <PrivacyPolicyCheckBox controller={controller} />

@@ -115,7 +115,7 @@ function PasswordForm({ register }: { register: RegisterController }): ReactNode
         type={controller.passwordObscured ? "password" : "text"}
         autoComplete="new-password"
         enterKeyHint="next"
-        onEnter={() => document.getElementById("register-repeat")?.focus()}
+        onEnter={() => controller.onPasswordCompleted()}
         autoFocus
         trailing={<EyeButton obscured={controller.passwordObscured} onPress={() => controller.togglePasswordObscure()} />}
       />
@@ -127,7 +127,9 @@ function PasswordForm({ register }: { register: RegisterController }): ReactNode
         type={controller.repeatObscured ? "password" : "text"}
         autoComplete="new-password"
         enterKeyHint={controller.privacyAccepted ? "send" : "next"}
-        onEnter={controller.privacyAccepted ? create : undefined}
+        // Without the privacy tick the key only moves on; it does not try to create the account.
+        onEnter={controller.privacyAccepted ? create : () => undefined}
+        focusRequest={controller.repeatFocus}
         trailing={<EyeButton obscured={controller.repeatObscured} onPress={() => controller.togglePasswordRepeatObscure()} />}
       />
     </RegisterStepFrame>

@@ -18,19 +18,22 @@ function PhoneForm({ register }: { register: RegisterController }): ReactNode {
   const submit = () => controller.onPhoneSubmit();
   return (
     <RegisterStepFrame controller={controller} title={tr("register.phone.title")} onSubmit={submit}>
-      <IntlPhoneField
-        label={tr("register.phone.placeholder")}
-        value={controller.phoneText}
-        onChanged={(value) => controller.setPhone(value)}
-        startCountryIso={controller.iso}
-        nameLanguage={messages.locale ?? "es"}
-        numberValidator={(phone) => phoneValidator(phone.number)}
-        onCountryPicked={(country) => controller.saveCountry(country)}
-        lengthErrorText={tr("validation.phone.error_invalid")}
-        searchHint={tr("profile.basicInfo.phone.searchCountry")}
-        showErrors={controller.showErrors}
-        onSubmit={submit}
-      />
+      {/* The field reads its country once: only after the controller took over the one submitted before. */}
+      {controller.isStarted && (
+        <IntlPhoneField
+          label={tr("register.phone.placeholder")}
+          value={controller.phoneText}
+          onChanged={(value) => controller.setPhone(value)}
+          startCountryIso={controller.iso}
+          nameLanguage={messages.locale ?? "es"}
+          numberValidator={(phone) => phoneValidator(phone.number)}
+          onCountryPicked={(country) => controller.saveCountry(country)}
+          lengthErrorText={tr("validation.phone.error_invalid")}
+          searchHint={tr("profile.basicInfo.phone.searchCountry")}
+          showErrors={controller.showErrors}
+          onSubmit={submit}
+        />
+      )}
     </RegisterStepFrame>
   );
 }

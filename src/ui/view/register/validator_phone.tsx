@@ -1,15 +1,16 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import type { RegisterController } from "../../controller/register/register_controller";
 import { usePageController, useRoute, useUpdates } from "../../../framework/hooks";
 import { w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
-import { callCustomerService, openMessagesApp } from "../../../util/url_util";
 import { ValidatorPhoneController } from "../../controller/register/validator_phone_controller";
 import { cssColor } from "../../style/css_color";
 import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme } from "../../style/theme_context";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
+import { DigitCodeInput } from "../widgets/individual_digit_input";
+import { OtpCodeError, OtpResendHelp } from "../widgets/otp_code_notes";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import { StepsProgress } from "../widgets/steps_progress";
 import { RegisterAppBar, RegisterStep } from "./register_frame";
@@ -43,6 +44,8 @@ function CodeForm({ register }: { register: RegisterController }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
   const route = useRoute();
+  // Focused on entry, as the code is all this page asks for.
+  useEffect(() => controller.codeController.focusNode.requestFocus(), [controller]);
   return (
     <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <RegisterAppBar onBack={() => controller.onBack()} onExit={() => controller.onExit()} />
@@ -59,38 +62,15 @@ function CodeForm({ register }: { register: RegisterController }): ReactNode {
           data={tr("profile.basicInfo.phone.verifyOtp.subtitle", { phone: controller.hiddenPhone ?? "" })}
           styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 14 }), strong: { fontWeight: 700 }, textAlign: "center" }}
         />
-        <input
-          className="register-code__input"
-          type="text"
-          inputMode="numeric"
-          pattern="[0-9]*"
-          autoComplete="one-time-code"
-          enterKeyHint="done"
-          maxLength={6}
-          autoFocus
-          aria-label={tr("profile.basicInfo.phone.verifyOtp.code")}
-          aria-invalid={controller.codeError || undefined}
-          value={controller.codeText}
-          onChange={(event) => controller.setCode(event.currentTarget.value)}
-        />
-        {controller.restart && (
-          <p className="register-code__help">
-            {tr("profile.basicInfo.phone.verifyOtp.notify.resend")}
-            <button type="button" onClick={() => void openMessagesApp()}>
-              {tr("profile.basicInfo.phone.verifyOtp.notify.message")}
-            </button>
-            {tr("profile.basicInfo.phone.verifyOtp.notify.use")}
-            <button type="button" onClick={() => void callCustomerService()}>
-              {tr("profile.basicInfo.phone.verifyOtp.notify.contactUs")}
-            </button>
-          </p>
-        )}
-        {controller.codeError && (
-          <p className="register-code__error" role="alert">
-            <strong>{tr("profile.basicInfo.phone.verifyOtp.error.redText")}</strong>
-            {tr("profile.basicInfo.phone.verifyOtp.error.text")}
-          </p>
-        )}
+        <div className="register-code__boxes" data-error={controller.codeError || undefined}>
+          <DigitCodeInput
+            boxes={controller.codeController}
+            label={tr("profile.basicInfo.phone.verifyOtp.code")}
+            onChanged={() => controller.setCode(controller.codeController.code)}
+          />
+        </div>
+        {controller.restart && <OtpResendHelp className="register-code__help" />}
+        {controller.codeError && <OtpCodeError className="register-code__error" />}
         <ResendButton controller={controller} />
         <div className="register-page__bottom" style={{ width: "100%" }}>
           <StepsProgress count={controller.totalSteps} current={controller.getCurrentStep(route?.name)} />

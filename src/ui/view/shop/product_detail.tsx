@@ -19,9 +19,9 @@ import { SvgPicture } from "../widgets/svg_picture";
 import "./shop.css";
 
 /** One feature of the product, after its check. */
-export function checkAndText(text: string): ReactNode {
+export function checkAndText(text: string, index = 0): ReactNode {
   return (
-    <li key={text}>
+    <li key={`${index}:${text}`}>
       <SvgPicture asset="assets/images/circles/circle_check.svg" width={20} height={20} />
       <span style={textStyleCss(_textTheme.sRegular)}>{text}</span>
     </li>

@@ -97,7 +97,7 @@ function ProductArea({ controller }: { controller: ShopController }): ReactNode 
         (products.length > 0 ? (
           <ul key="products" className="shop-list" aria-label={tr("shop.title")}>
             {products.map((product, index) => (
-              <li key={product.id}>
+              <li key={`${product.id}:${index}`}>
                 <FadeInAnimation duration={500} delay={index * CARD_FADE_STEP_MS}>
                   <ProductCard product={product} onTap={() => void controller.goToProductDetail(product)} />
                 </FadeInAnimation>

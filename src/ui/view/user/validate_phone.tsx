@@ -2,12 +2,12 @@ import type { ReactNode } from "react";
 import { useArgumentsOf, usePageController, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import "../../model/user/validate_phone_arguments";
-import { callCustomerService, openMessagesApp } from "../../../util/url_util";
 import { ValidateController } from "../../controller/user/validate_controller";
 import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
 import { DigitCodeInput } from "../widgets/individual_digit_input";
+import { OtpCodeError, OtpResendHelp } from "../widgets/otp_code_notes";
 import { LoadingContent } from "../widgets/loading_content";
 import { NewSecondaryButton } from "../widgets/new_widgets/buttons/new_secondary_button";
 import { PageAppBar } from "../widgets/page_app_bar";
@@ -46,24 +46,8 @@ function CodeForm({ controller }: { controller: ValidateController }): ReactNode
         label={tr("profile.basicInfo.phone.verifyOtp.code")}
         onChanged={() => controller.setOptCode(controller.code.code)}
       />
-      {controller.codeResent && (
-        <p className="account-code__help" role="status">
-          {tr("profile.basicInfo.phone.verifyOtp.notify.resend")}
-          <button type="button" onClick={() => void openMessagesApp()}>
-            {tr("profile.basicInfo.phone.verifyOtp.notify.message")}
-          </button>
-          {tr("profile.basicInfo.phone.verifyOtp.notify.use")}
-          <button type="button" onClick={() => void callCustomerService()}>
-            {tr("profile.basicInfo.phone.verifyOtp.notify.contactUs")}
-          </button>
-        </p>
-      )}
-      {controller.codeError && (
-        <p className="account-code__error" role="alert">
-          <strong>{tr("profile.basicInfo.phone.verifyOtp.error.redText")}</strong>
-          {tr("profile.basicInfo.phone.verifyOtp.error.text")}
-        </p>
-      )}
+      {controller.codeResent && <OtpResendHelp className="account-code__help" announce />}
+      {controller.codeError && <OtpCodeError className="account-code__error" />}
       <ResendRow controller={controller} />
     </form>
   );

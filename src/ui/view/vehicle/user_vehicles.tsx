@@ -4,6 +4,7 @@ import { useTr } from "../../../framework/translations";
 import { UserVehiclesController } from "../../controller/vehicle/user_vehicles_controller";
 import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
+import { DarkButton } from "../widgets/new_widgets/buttons/dark_button";
 import { LoadingContent } from "../widgets/loading_content";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SvgPicture } from "../widgets/svg_picture";
@@ -20,6 +21,11 @@ export function UserVehiclesPage(): ReactNode {
       <PageAppBar title={tr("vehicle.list.title")} hideBack />
       {controller.isLoading ? (
         <LoadingContent />
+      ) : controller.loadFailed ? (
+        <div className="vehicles-page__error" role="alert">
+          <p style={textStyleCss(_textTheme.mRegular)}>{tr("vehicle.list.error")}</p>
+          <DarkButton text={tr("error.button")} onPressed={() => controller.retry()} width={200} />
+        </div>
       ) : (
         <>
           <button type="button" className="vehicles-page__add" onClick={() => void controller.goToAddUserVehicle()}>

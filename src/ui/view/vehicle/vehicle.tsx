@@ -21,9 +21,12 @@ import { useNewColors } from "../../style/theme_context";
 import { LoadingContent } from "../widgets/loading_content";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SafeImage } from "../widgets/safe_image";
-import { SvgPicture } from "../widgets/svg_picture";
+import { pictureUrl, SvgPicture } from "../widgets/svg_picture";
 import { VehicleStar } from "./vehicle_selector";
 import "./vehicle.css";
+
+// Models without a picture of their own (or one that fails) show a plain car.
+const CAR_PICTURE = pictureUrl("assets/images/vehicle/car.svg") ?? "";
 
 /** The date of a last charge, or the "no date" text. */
 export function chargeDate(charge: Charge, translate: (key: string) => string): string {
@@ -126,7 +129,7 @@ export function VehiclePage(): ReactNode {
             <SvgPicture asset="assets/images/edit.svg" width={22} height={22} />
           </button>
         </div>
-        <SafeImage url={vehicle.vehicle.defaultImageUrl} height={140} />
+        <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={140} />
         <h2 className="vehicle-page__name" style={textStyleCss(_textTheme.xlBold)}>
           {vehicle.vehicle.name}
         </h2>

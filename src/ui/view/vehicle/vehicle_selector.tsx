@@ -7,7 +7,10 @@ import { _textTheme } from "../../style/text_theme";
 import { useNewColors } from "../../style/theme_context";
 import { NoData } from "../widgets/no_data";
 import { SafeImage } from "../widgets/safe_image";
-import { SvgPicture } from "../widgets/svg_picture";
+import { pictureUrl, SvgPicture } from "../widgets/svg_picture";
+
+// Models without a picture of their own (or one that fails) show a plain car.
+const CAR_PICTURE = pictureUrl("assets/images/vehicle/car.svg") ?? "";
 
 /** The star that marks (and makes) the default vehicle. */
 export function VehicleStar({ vehicle, onPressed }: { vehicle: UserVehicle; onPressed: () => void }): ReactNode {
@@ -40,7 +43,7 @@ function UserVehicleCard({
     <li className="vehicle-card" data-vehicle-id={vehicle.id}>
       <button type="button" className="vehicle-card__open" onClick={() => onTap(vehicle)}>
         <span className="vehicle-card__picture">
-          <SafeImage url={vehicle.vehicle.defaultImageUrl} height={56} />
+          <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={56} />
         </span>
         <span className="vehicle-card__texts">
           <span className="vehicle-card__name" style={textStyleCss(_textTheme.mBold)}>

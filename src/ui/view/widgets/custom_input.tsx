@@ -17,6 +17,8 @@ export interface CustomInputProps {
   label: string;
   /** Reaches the number field itself, for the screen's form. */
   fieldKey?: Ref<HTMLInputElement>;
+  /** The field's accessible name when the label alone (a unit such as "€", or nothing) does not say what it is. */
+  accessibleName?: string;
 }
 
 /** Only digits, at most six of them. */
@@ -25,7 +27,7 @@ export function customInputValue(text: string): string {
 }
 
 /** A large card with a six-digit number field and its label. */
-export function CustomInput({ focusNode, controller, onEditingComplete, label, fieldKey }: CustomInputProps): ReactNode {
+export function CustomInput({ focusNode, controller, onEditingComplete, label, fieldKey, accessibleName }: CustomInputProps): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
   const text = useTextController(controller);
@@ -68,6 +70,7 @@ export function CustomInput({ focusNode, controller, onEditingComplete, label, f
         <input
           ref={attach}
           id={id}
+          aria-label={accessibleName}
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"

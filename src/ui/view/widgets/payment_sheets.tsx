@@ -8,6 +8,7 @@ import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useNewColors } from "../../style/theme_context";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
+import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";
 import "./payment_sheets.css";
 
@@ -24,7 +25,6 @@ export function paymentMethodTypeIcon(type: string | null): string {
 export function shownLastDigits(method: PaymentMethod): string {
   return method.lastDigits ? method.lastDigits : "****";
 }
-
 
 function TypeIcon({ type }: { type: string | null }): ReactNode {
   return <SvgPicture asset={paymentMethodTypeIcon(type)} width={32} height={32} />;
@@ -78,7 +78,7 @@ export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }:
                   <span style={textStyleCss(_textTheme.sRegular)}>{tr("suscription.credit_card", { value: shownLastDigits(method) })}</span>
                   {method.codeError && (
                     <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.error, fontSize: 10 }))}>
-                      {tr(`suscription.${method.codeError}`)}
+                      {paymentMethodErrorText(method.codeError)}
                     </span>
                   )}
                 </span>

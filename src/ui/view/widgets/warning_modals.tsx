@@ -11,6 +11,7 @@ import { CustomMarkDownText } from "./custom_markdown_text";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { useCloseDialog } from "./new_widgets/dialogs/close_dialog";
 import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
+import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";
 
 export interface WarningModalViewProps {
@@ -67,7 +68,7 @@ function PaymentMethodRow({ method, onTap }: { method: PaymentMethod; onTap?: ()
         </span>
         {method.codeError && (
           <span data-part="payment-error" style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(colors.error) }}>
-            {tr(`suscription.${method.codeError}`)}
+            {paymentMethodErrorText(method.codeError)}
           </span>
         )}
       </span>

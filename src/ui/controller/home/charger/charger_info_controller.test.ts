@@ -287,8 +287,10 @@ describe("reservations", () => {
     expect(controller.reserves).toEqual([]);
     expect(controller.isLoading).toBe(false);
     await eventually(() => (connectorOf(controller, 3).reservationMilisecondsLeft ?? 0) > Date.now(), "the reload after 2 s");
-    // The reloaded record carries the server's own status (reserved); only socket items apply the driver rule.
-    expect(connectorOf(controller, 3).status?.id).toBe(4);
+    // The driver's own reservation stays open to him after the reload, so its group counts it down again.
+    expect(connectorOf(controller, 3).status?.id).toBe(1);
+    controller.checkIfExistReserve([connectorOf(controller, 3)], true);
+    expect(controller.checkReserve(connectorOf(controller, 3))).toBe(true);
 
     await controller.reserve(connectorOf(controller, 4));
     const dialog = appNavigator.top!;

@@ -187,6 +187,7 @@ export class ChargerInfoController extends Controller {
       this.userId = await this.sharedPrefsService.getUserId();
     } catch (error) {
       console.warn("No stored user for the charger detail", error);
+      this.update([CHARGER_INFO]);
       return;
     }
     if (this.hasDetail) void this._openChannels();
@@ -392,16 +393,18 @@ export class ChargerInfoController extends Controller {
 
   initTimer(connector: DetailedConnector): void {
     if (this.reserves.some((reserve) => reserve.connectorId === connector.id)) return;
-    const end = connector.reservationMilisecondsLeft ?? 0;
-    const stop = this.every(TICK_MS, () => this.reservedTimer(connector.id, end));
+    const stop = this.every(TICK_MS, () => this.reservedTimer(connector));
     this.reserves = [...this.reserves, new Reserve(connector.id, "", "", stop)];
   }
 
-  /** One tick: the texts of the time left; the entry ends once nothing is left. */
-  reservedTimer(connectorId: number, end: number): void {
-    const entry = this.reserves.find((reserve) => reserve.connectorId === connectorId);
+  /**
+   * One tick: the texts of the time left; the entry ends once nothing is left. The end is the one
+   * of the connector object the countdown began with: a reload brings new objects and does not move it.
+   */
+  reservedTimer(connector: DetailedConnector): void {
+    const entry = this.reserves.find((reserve) => reserve.connectorId === connector.id);
     if (entry) {
-      const parts = remainingParts(end, Date.now());
+      const parts = remainingParts(connector.reservationMilisecondsLeft ?? 0, Date.now());
       if (parts === null) {
         entry.timer();
         this.reserves = this.reserves.filter((reserve) => reserve !== entry);

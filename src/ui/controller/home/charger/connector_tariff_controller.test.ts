@@ -7,7 +7,7 @@ import { TariffElement } from "../../../../model/charger/tariffs/tariff_element"
 import { TariffRestriction } from "../../../../model/charger/tariffs/tariff_restriction";
 import { LocationsService } from "../../../../services/locations_service";
 import { control, eventually, setUpServiceTestBed } from "../../../../testing/backend_test_bed";
-import { amountText, elementTitle, getTariffMessage, weekdayChips } from "../../../view/home/charger/connector_tariffs/tariff_texts";
+import { amountText, elementTitle, getTariffMessage, typeText, weekdayChips } from "../../../view/home/charger/connector_tariffs/tariff_texts";
 import { checkIfHaveRestrictions, ConnectorTariffsController, getGlobalPromos } from "./connector_tariff_controller";
 
 const bed = setUpServiceTestBed();
@@ -24,7 +24,14 @@ const open = (id: number) => {
 };
 
 beforeAll(() => {
-  messages.setTables({ en: { "home.connectorTariffs.detail.section": "Band @index", "home.connectorTariffs.detail.base": "Base" } });
+  messages.setTables({
+    en: {
+      "home.connectorTariffs.detail.section": "Band @index",
+      "home.connectorTariffs.detail.base": "Base",
+      "home.connectorTariffs.promos.onlySustitutive.weekend": "Weekend price",
+      "home.connectorTariffs.detail.prices.type.energy": "Energy",
+    },
+  });
   messages.setLocale("en", null);
 });
 
@@ -71,9 +78,20 @@ describe("tariff texts", () => {
       true,
       "*home.connectorTariffs.promos.discountAndSustitutive. home.connectorTariffs.detail.taxes",
     ],
-    ["substitutive only", new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "WEEKEND" }) }), "", false, "*home.connectorTariffs.promos.onlySustitutive.weekend"],
+    ["substitutive only", new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "WEEKEND" }) }), "", false, "*Weekend price"],
+    // A promotion type without a text of its own is named by the promotion, never by a key.
+    ["an unknown substitutive type", new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "SUBSCRIPTION", name: "Plan" }) }), "", false, "*Plan"],
+    ["an unknown, unnamed substitutive type", new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "SUBSCRIPTION" }) }), "", false, ""],
   ])("footnote with %s", (_label, tariff, promos, taxes, text) => {
     expect(getTariffMessage(tariff, promos, taxes)).toBe(text);
+  });
+
+  it.each([
+    ["ENERGY", undefined, "Energy"],
+    ["RESERVATION", undefined, "RESERVATION"],
+    ["PERCENTAGE", "", ""],
+  ])("the server's type %s reads %j", (type, fallback, text) => {
+    expect(typeText("home.connectorTariffs.detail.prices.type.", type, fallback)).toBe(text);
   });
 
   it("an empty restrictions list counts as restricted; an absent one does not", () => {

@@ -159,6 +159,18 @@ describe("a logged-in driver", () => {
     expect(saved()).toEqual({ connectors: "CCS,CHADEMO,SCHUKO,TYPE2", locaiton_types: "1", capacities: "", features: "", autocharge: false });
   });
 
+  it.each([false, true])("a double press on apply closes only the screen and saves once (signed in: %s)", async (signedIn) => {
+    if (signedIn) await signIn();
+    void nav.push("/vehicle/auto_charge_info");
+    const controller = await open(anonymousDefaults());
+    await Promise.all([controller.getChargersAndGoBack(), controller.getChargersAndGoBack()]);
+    controller.close();
+    expect((await result)?.activeFilters).toBe(6);
+    expect(nav.top?.name).toBe("/vehicle/auto_charge_info");
+    const saves = bed.sent.filter((call) => call.method === "POST" && call.url.includes("location_filters"));
+    expect(saves).toHaveLength(signedIn ? 1 : 0);
+  });
+
   it("an unreadable saved set shows its error and opens on what was read", async () => {
     await signIn();
     storeFilters({ connectors: "CCS", locaiton_types: "1", capacities: "", features: "2,x", autocharge: false });

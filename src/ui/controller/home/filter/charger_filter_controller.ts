@@ -58,6 +58,10 @@ export class ChargerFilterController extends Controller {
   advancedFiltersExpanded = true;
   /** True while the applied filters are being saved; the apply button waits. */
   saving = false;
+  /** Set once the page is closing, with or without a result. */
+  private leaving = false;
+  /** One apply at a time: a second press while the first reads the session or saves does nothing. */
+  private applying = false;
 
   private readonly navigator: Navigator;
   private readonly options: ChargerFilterOptions;
@@ -301,7 +305,16 @@ export class ChargerFilterController extends Controller {
    * stays with the error, so nobody believes filters were kept that were not.
    */
   async getChargersAndGoBack(): Promise<void> {
-    if (this.saving) return;
+    if (this.applying || this.leaving || this.isClosed) return;
+    this.applying = true;
+    try {
+      await this._apply();
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  private async _apply(): Promise<void> {
     this.filteredCategories = this._getFilteredCategories();
     this.filteredConnectors = this._getFilteredConnectors();
     this.filteredMaxCapacities = this._getFilteredMaxCapacities();
@@ -333,11 +346,16 @@ export class ChargerFilterController extends Controller {
         this.update(["charger_filter"]);
       }
     }
+    // A second press before the page has gone would close the map beneath it.
+    if (this.leaving || this.isClosed) return;
+    this.leaving = true;
     this.navigator.back(result);
   }
 
   /** Closes without a result: the map keeps its filters. */
   close(): void {
+    if (this.leaving || this.isClosed) return;
+    this.leaving = true;
     this.navigator.back();
   }
 

@@ -7,6 +7,7 @@ import { messages } from "../../../../framework/translations";
 import { Place } from "../../../../model/place/place";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
 import { LatLng } from "../../../../util/lat_lng";
+import { AUTOCOMPLETE_PATH } from "../../../../../backend/src/modules/places";
 import { SearchLocationController } from "./search_location_controller";
 
 let bed: SessionTestBed;
@@ -86,6 +87,27 @@ describe("typing", () => {
     expect(controller.ownLocations.map((l) => l.id)).toEqual(sevilla.map((l) => l.id));
     expect(controller.placeSuggestions.every((p) => p.description.startsWith("Sevilla"))).toBe(true);
   });
+  it("leaves out charge points without a name or a position and suggestions without a text", async () => {
+    const controller = await open();
+    bed.backend.ctx.faults.add({
+      path: "/api/mobile/list_location_coordinates",
+      status: 200,
+      body: [
+        { id: 1, name: " ", latitude: 40, longitude: -3 },
+        { id: 2, name: "Tarnel Plaza", latitude: 40.4, longitude: -3.7 },
+        { id: 3, name: "Sin posición" },
+      ],
+    });
+    bed.backend.ctx.faults.add({
+      path: AUTOCOMPLETE_PATH,
+      status: 200,
+      body: { status: "OK", predictions: [{ description: "" }, { description: "Plaza Mayor, Madrid, España" }] },
+    });
+    type(controller, "plaza");
+    await eventually(() => controller.searchResults.length > 0, "the results");
+    expect(controller.searchResults.map((p) => p.description)).toEqual(["Tarnel Plaza", "Plaza Mayor, Madrid, España"]);
+    expect(controller.placeSuggestions.map((p) => p.description)).toEqual(["Plaza Mayor, Madrid, España"]);
+  });
 });
 
 describe("earlier searches and choosing", () => {
@@ -113,6 +135,26 @@ describe("earlier searches and choosing", () => {
     await eventually(() => !again.isLoading, "the history");
     expect(again.lastSearchedPlaces.length).toBe(before + 1);
     expect(again.lastSearchedPlaces.some((p) => p.description === "Sevilla, España")).toBe(true);
+  });
+
+  it("a double tap closes only the search and keeps the place once; a suggestion is saved at 0, 0", async () => {
+    await signIn();
+    void nav.push("/home/search-location", null);
+    const controller = await open();
+    await eventually(() => !controller.isLoading, "the history");
+    const place = new Place({ description: "Sevilla, España" });
+    controller.navigateToLocation(place);
+    controller.navigateToLocation(place);
+    controller.navigateBack();
+    expect(await chosen).toBe(place);
+    expect(nav.entries).toHaveLength(2);
+    await eventually(() => bed.sent.some((call) => call.url.includes("add_searched_place")), "the save");
+    await settle();
+    expect(bed.sent.filter((call) => call.url.includes("add_searched_place"))).toHaveLength(1);
+    const again = await open();
+    await eventually(() => !again.isLoading, "the history");
+    // The map looks such a place up by its address when it is chosen again.
+    expect(again.lastSearchedPlaces[0]).toEqual(new Place({ description: "Sevilla, España", latitude: 0, longitude: 0 }));
   });
 
   it("clearing the text empties the results, so the history shows again", async () => {

@@ -34,6 +34,8 @@ export class SearchLocationController extends Controller {
   private readonly navigator: Navigator;
   private stopListening: (() => void) | null = null;
   private lastText: string | null = null;
+  /** Set once a place is chosen: the page is closing. */
+  private chosen = false;
   /** Number of the newest search; answers for an older text are dropped. */
   private searchNumber = 0;
 
@@ -117,11 +119,12 @@ export class SearchLocationController extends Controller {
     const [ownLocations, placeSuggestions] = await Promise.all([own, suggestions]);
     if (number !== this.searchNumber || this.isClosed) return;
     // A charge point without a name or a position cannot be listed or shown.
-    this.ownLocations = ownLocations.filter((l) => l.name !== null && l.latitude !== null && l.longitude !== null);
-    this.placeSuggestions = placeSuggestions;
+    this.ownLocations = ownLocations.filter((l) => l.name !== null && l.name.trim() !== "" && l.latitude !== null && l.longitude !== null);
+    // A suggestion without a text could be neither read nor looked up.
+    this.placeSuggestions = placeSuggestions.filter((p) => p.description.trim() !== "");
     this.searchResults = [
       ...this.ownLocations.map((l) => new Place({ description: l.name ?? "", latitude: l.latitude, longitude: l.longitude })),
-      ...placeSuggestions.map((p) => new Place({ description: p.description })),
+      ...this.placeSuggestions.map((p) => new Place({ description: p.description })),
     ];
     this.update(["search_locations"]);
   }
@@ -137,6 +140,9 @@ export class SearchLocationController extends Controller {
 
   /** Closes with the place; a logged-in driver's search is kept on the back end. */
   navigateToLocation(place: Place): void {
+    // A second tap before the page has gone would close the page beneath it too.
+    if (this.chosen || this.isClosed) return;
+    this.chosen = true;
     this.navigator.back(place);
     void this._saveSearch(place);
   }
@@ -157,6 +163,8 @@ export class SearchLocationController extends Controller {
   }
 
   navigateBack(): void {
+    if (this.chosen || this.isClosed) return;
+    this.chosen = true;
     this.navigator.back();
   }
 }

@@ -144,6 +144,18 @@ describe("paying", () => {
     expect(controller.loading).toBe(false);
   });
 
+  it("clears the stored charge also when the driver left while the payment ran", async () => {
+    const { transactionId, chargeType } = await unpaidPastCharge();
+    const { controller } = await openDetail(new ChargeDetailArguments(transactionId, false, chargeType, true));
+    await vi.waitFor(() => expect(controller.selectedPaymentMethod).not.toBeNull());
+    expect((await prefs().getUnpaidCharge())?.id).toBe(transactionId);
+    const paying = controller.pay();
+    registry.delete(ChargeDetailController);
+    await paying;
+    expect(calls("/transactions/pay")).toHaveLength(1);
+    expect(await prefs().getUnpaidCharge()).toBeNull();
+  });
+
   it("shows the pay-error dialog on a refusal, keeps the stored charge, and its button opens the picker", async () => {
     const { transactionId, chargeType } = await unpaidPastCharge();
     const { controller } = await openDetail(new ChargeDetailArguments(transactionId, false, chargeType, true));

@@ -1,5 +1,6 @@
 import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
 import { Controller } from "../../../../framework/controller";
+import { TextEditingController } from "../../../../framework/form_values";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
 import { tr } from "../../../../framework/translations";
@@ -66,7 +67,8 @@ export class ChargeDetailController extends Controller {
   loading = false;
   loadingSubmit = false;
   score = 10;
-  comment = "";
+  /** The score comment. */
+  readonly commentController = new TextEditingController();
   /** The comment's validation message after a send was refused. */
   commentError: string | null = null;
   /** While true the score circle shows "?" in place of the number. */
@@ -192,11 +194,22 @@ export class ChargeDetailController extends Controller {
       // Paid: from here on a failure never invites a second payment.
       successMessage(tr("unpaidCharge.paySuccess"));
       await this.loadChargeDetail();
-      if (this.isPaid) await this._clearStoredUnpaidCharge(args);
+      // A driver who left while the payment ran still loses the stale unpaid mark.
+      const paid = this.isClosed ? await this._paidNow(args) : this.isPaid;
+      if (paid) await this._clearStoredUnpaidCharge(args);
       refreshBarUnpaidState();
       if (!this.isClosed) this._setLoading(false);
     } finally {
       this.paying = false;
+    }
+  }
+
+  /** Whether the server reports the charge paid (the page is gone, so nothing is shown). */
+  private async _paidNow(args: ChargeDetailArguments): Promise<boolean> {
+    try {
+      return (await this.chargeService.getChargeMetrics(args.transactionId, args.transactionType))?.paid === true;
+    } catch {
+      return false;
     }
   }
 
@@ -242,8 +255,12 @@ export class ChargeDetailController extends Controller {
     this.update(["move-slide"]);
   }
 
+  get comment(): string {
+    return this.commentController.text;
+  }
+
   setComment(text: string): void {
-    this.comment = text;
+    this.commentController.text = text;
   }
 
   /** The comment field was tapped: the score counts as chosen. */

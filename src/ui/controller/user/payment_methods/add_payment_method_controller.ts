@@ -6,7 +6,6 @@ import { messages, tr } from "../../../../framework/translations";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { errorMessage, successMessage } from "../../../../util/result_modals";
 import { showToasterTranslate } from "../../../../util/toaster_util";
-import { AddPaymentMethodArguments } from "../../../model/user/payment_methods/add_payment_method_arguments";
 import { tarnelIcon } from "../../../style/tarnel_icons";
 import { currentColors } from "../../../style/theme";
 
@@ -61,7 +60,10 @@ export class AddPaymentMethodController extends Controller {
 
   override onInit(): void {
     const argument = this.route()?.arguments;
-    this.navigateTwoTimes = argument instanceof AddPaymentMethodArguments && argument.navigateTwoTimes;
+    // The argument is the flag itself or a record holding it.
+    this.navigateTwoTimes =
+      argument === true ||
+      (typeof argument === "object" && argument !== null && (argument as { navigateTwoTimes?: unknown }).navigateTwoTimes === true);
     void this._initUrl();
   }
 

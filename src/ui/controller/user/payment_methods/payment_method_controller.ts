@@ -1,6 +1,7 @@
 import { Controller } from "../../../../framework/controller";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
 import { tr } from "../../../../framework/translations";
+import { buildPaymentMethodFromJson } from "../../../../builder/payment_method_builder";
 import { PaymentMethod } from "../../../../model/payment_method";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { showCustomDialog } from "../../../../util/custom_dialog_util";
@@ -8,6 +9,30 @@ import { actionMessage } from "../../../../util/result_modals";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
 import { currentColors } from "../../../style/theme";
 import { failureText } from "./payment_failure";
+
+/**
+ * The route's argument; a plain record (a deep link's) is read by its fields, in the app's names
+ * or the server's.
+ */
+export function paymentMethodOf(value: unknown): PaymentMethod | null {
+  if (value instanceof PaymentMethod) return value;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  if ("last_digits" in record || "is_default_card" in record || "code_error" in record) return buildPaymentMethodFromJson(record);
+  const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : -1);
+  const text = (v: unknown) => (typeof v === "string" ? v : null);
+  if (int(record.id) < 0) return null;
+  return new PaymentMethod({
+    id: int(record.id),
+    month: int(record.month),
+    year: int(record.year),
+    image: text(record.image),
+    isDefaultCard: record.isDefaultCard === true,
+    lastDigits: text(record.lastDigits),
+    codeError: text(record.codeError),
+    type: text(record.type),
+  });
+}
 
 export interface PaymentMethodControllerOptions {
   creditCardsService?: CreditCardsService;
@@ -46,7 +71,7 @@ export class PaymentMethodController extends Controller {
   private _loadPaymentMethod(): void {
     this._setLoading(true);
     const argument = this.route()?.arguments;
-    this.paymentMethod = argument instanceof PaymentMethod ? argument : null;
+    this.paymentMethod = paymentMethodOf(argument);
     this.isDefault = this.paymentMethod?.isDefaultCard ?? false;
     this._setLoading(false);
   }

@@ -160,6 +160,16 @@ describe("the detail", () => {
     expect(methodsOf().map((method) => method.last_digits)).toEqual(["4242"]);
   });
 
+  it.each([
+    ["the app's names", { id: 7, lastDigits: "5555", isDefaultCard: true, type: "Default" }],
+    ["the server's names", { id: 7, last_digits: "5555", is_default_card: true, type: "Default" }],
+  ])("reads a plain record in %s as the method to show", (_case, record) => {
+    void appNavigator.push(DETAIL as string, record);
+    const route = appNavigator.top;
+    const detail = registry.withOwner(route!.key, () => registry.put(PaymentMethodController, new PaymentMethodController(() => route)));
+    expect([detail.paymentMethod?.id, detail.paymentMethod?.lastDigits, detail.isDefault]).toEqual([7, "5555", true]);
+  });
+
   it("shows the masked number without digits and never 'null'", () => {
     void appNavigator.push(DETAIL, new PaymentMethod({ id: 9, lastDigits: null }));
     const route = appNavigator.top;
@@ -199,9 +209,9 @@ describe("the wallet-or-card selector", () => {
 });
 
 describe("the card page", () => {
-  function cardPage(navigateTwoTimes: boolean, environmentName = "dev"): AddPaymentMethodController {
+  function cardPage(navigateTwoTimes: boolean, environmentName = "dev", argument: unknown = new AddPaymentMethodArguments(navigateTwoTimes)): AddPaymentMethodController {
     if (navigateTwoTimes) void appNavigator.push(SELECTOR_ROUTE);
-    void appNavigator.push(CARD_PAGE_ROUTE, new AddPaymentMethodArguments(navigateTwoTimes));
+    void appNavigator.push(CARD_PAGE_ROUTE as string, argument);
     const route = appNavigator.top;
     return registry.withOwner(route!.key, () =>
       registry.put(AddPaymentMethodController, new AddPaymentMethodController(() => route, { environmentName })),
@@ -220,8 +230,11 @@ describe("the card page", () => {
     expect(bed.backend.ctx.auth.validateAccess(url.searchParams.get("token")!)).toBe(1);
   });
 
-  it("closes itself and the selector on 200, and a later result address changes nothing", async () => {
-    const controller = cardPage(true);
+  it.each([
+    ["its record", new AddPaymentMethodArguments(true)],
+    ["the bare flag", true],
+  ])("closes itself and the selector on 200 when opened with %s, and a later result address changes nothing", (_case, argument) => {
+    const controller = cardPage(true, "dev", argument);
     controller.onChannelMessage("200");
     expect(names()).toEqual(["/", "/home", "/user/profile", "dialog"]);
     controller.onPageFinished(controller.creditCardsService.getAddPaymentMethodURLResponse("tpv/ok/ok"));

@@ -10,6 +10,7 @@ import { PromotionsService } from "../../../../services/promotions_service";
 import { UsersService } from "../../../../services/users_service";
 import { errorMessage, successMessage } from "../../../../util/result_modals";
 import { TextEditingController } from "../../../view/widgets/text_editing_controller";
+import { failureText } from "../payment_methods/payment_failure";
 
 export const PROMOTIONAL_CODES_ROUTE = "/user/promotional-code";
 export const ADD_PROMOTIONAL_CODE_ROUTE = "/user/add-promotional-code";
@@ -98,7 +99,7 @@ export class PromotionalCodeController extends Controller {
       try {
         conditions = await this.promotionsService.getPromotionLegalConditions(new GetPromotionLegalConditionsModel({ promotionCode: code }));
       } catch (error) {
-        errorMessage(String(error));
+        errorMessage(failureText(error));
         return;
       }
       try {
@@ -116,7 +117,7 @@ export class PromotionalCodeController extends Controller {
         if (appNavigator.currentRoute === ADD_PROMOTIONAL_CODE_ROUTE) appNavigator.back();
         successMessage(message);
       } catch (error) {
-        errorMessage(tr("profile.promotionalCode.errors.add", { value: String(error) }));
+        errorMessage(tr("profile.promotionalCode.errors.add", { value: failureText(error) }));
       }
     } finally {
       this.codeController.clear();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../framework/navigator";
 import { currentToasts, dismissToast } from "../../../../framework/overlays";
 import { registry } from "../../../../framework/registry";
@@ -69,6 +69,21 @@ describe("SelectProfileController", () => {
     expect(await prefs.getToken()).toBe("access-2");
     expect(await prefs.getUserId()).toBe(2);
     expect(heard).toEqual(["user_info:/select_profile", "user_vehicles:/select_profile", "user:/home", "log_action:/home"]);
+  });
+
+  it("a chosen account that left the stored list meanwhile is reported and nothing switches", async () => {
+    await storeSessions([session(1, "a@x.test", false), session(2, "b@x.test", true)]);
+    await prefs.saveSession({ accessToken: "access-1", refreshToken: "refresh-1", userId: 1 });
+    const controller = new SelectProfileController({ sharedPrefsService: prefs });
+    await controller.onInit();
+    controller.selectEmail("b@x.test", true);
+    await storeSessions([session(1, "a@x.test", false)]);
+    await controller.changeProfile();
+    expect(await prefs.getToken()).toBe("access-1");
+    expect(appNavigator.currentRoute).toBe("/select_profile");
+    expect(currentToasts()).toHaveLength(1);
+    await vi.waitFor(() => expect(controller.companyEmails).toEqual([]));
+    expect(controller.selectedEmail).toBeNull();
   });
 
   it("saving without a choice only says so", async () => {

@@ -20,6 +20,7 @@ export class SelectProfileController extends Controller {
   companyEmails: string[] = [];
   selected: ProfileChoice | null = null;
   private readonly nav: Navigator;
+  private _changing = false;
 
   constructor({ sharedPrefsService = new SharedPrefsService(), nav = appNavigator }: { sharedPrefsService?: SharedPrefsService; nav?: Navigator } = {}) {
     super();
@@ -80,10 +81,23 @@ export class SelectProfileController extends Controller {
       showToasterTranslate(currentColors().error, "selectProfile.noProfileSelected");
       return;
     }
-    await this.sharedPrefsService.saveSessionByEmail(choice.email, choice.isCompany);
+    if (this._changing) return;
+    this._changing = true;
+    try {
+      await this.sharedPrefsService.saveSessionByEmail(choice.email, choice.isCompany);
+    } catch {
+      // The stored list changed meanwhile (the account was logged out elsewhere): nothing switched.
+      showToasterTranslate(currentColors().error, "selectProfile.error.load");
+      this.selected = null;
+      void this._loadUserProfiles();
+      return;
+    } finally {
+      this._changing = false;
+    }
     this.appState.updateUserInfo();
     this.appState.updateVehicles();
-    this.nav.back();
+    // The account switched either way; only a page still open is closed.
+    if (!this.isClosed) this.nav.back();
     this.appState.setUser();
     this.appState.updateLogAction();
   }

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscriptions } from "../../../../../backend/src/modules/suscriptions";
+import { postControl } from "../../../../../backend/src/testing";
 import { appNavigator } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
 import type { PaymentMethod } from "../../../../model/payment_method";
@@ -166,6 +167,41 @@ describe("SuscriptionController against the back end", () => {
     expect(overlays("dialog")).toEqual([]);
     expect(changes()).toEqual([]);
     expect(toastTexts()).toEqual(["suscription.errors.noSubscription", "suscription.errors.noSubscription"]);
+  });
+
+  it.each<[string, (controller: SuscriptionController) => Promise<void>, string]>([
+    ["a purchase without a plan", (controller) => controller._purchaseSuscription(controller.paymentMethods[0]), "suscription.errors.noPlan"],
+    ["a renewal change whose connection drops", async (controller) => {
+      controller.suscription = record(4.99, { id: 7, automaticRenewal: false }, true);
+      await injectFault(bed, { method: "PATCH", path: "/api/mobile/suscriptions/7", drop: true });
+      await controller.confirmCancelSuscription();
+    }, ""],
+  ])("%s shows the failure's own text, not its kind", async (_case, act, text) => {
+    const controller = await openPage();
+    if (text !== "") controller.suscription = new Suscription(false, [], []);
+    await act(controller);
+    expect(toastTexts()).toHaveLength(1);
+    expect(toastTexts()[0]).not.toMatch(/^\w*Error\b/);
+    if (text !== "") expect(toastTexts()[0]).toBe(text);
+    expect(changes().filter((sent) => sent.call.startsWith("POST"))).toEqual([]);
+  });
+
+  it("reads a whole plan cost and a subscription with a promotion applied", async () => {
+    const set = await postControl(bed.backend, "suscription", {
+      user: 1,
+      plan_cost: 10,
+      subscription: { automatic_renewal: true, is_promo: true, promo_name: "Bienvenida", code: "HOLA", price: 3 },
+    });
+    expect(set.status).toBe(200);
+    const controller = await openPage();
+    expect(controller.suscription?.suscriptions[0].cost).toBe(10);
+    expect(controller.suscription?.userSuscription).toMatchObject({ isPromo: true, promoName: "Bienvenida", code: "HOLA", price: 3, automaticRenewal: true });
+    expect(suscriptionAction(controller.suscription)).toBe("cancel");
+
+    await postControl(bed.backend, "suscription", { user: 1, subscription: null });
+    await controller._loadSuscription();
+    expect(suscriptionAction(controller.suscription)).toBe("subscribe");
+    expect(offerBoxPrice(controller.suscription!)).toBe("10");
   });
 
   it("a failed first load shows the failure and leaves no data", async () => {

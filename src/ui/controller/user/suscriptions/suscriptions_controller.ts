@@ -12,6 +12,7 @@ import { PaymentDialog, PickPaymentMethodDialog } from "../../../../util/payment
 import { actionTitleMessage } from "../../../../util/result_modals";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
 import { currentColors } from "../../../style/theme";
+import { failureText } from "../payment_methods/payment_failure";
 
 export const SUSCRIPTIONS_ROUTE = "/user/suscriptions";
 export const SUSCRIPTION_LEGAL_ROUTE = "/legal/suscription";
@@ -77,7 +78,7 @@ export class SuscriptionController extends Controller {
       const loaded = await this.suscriptionService.getSuscriptions();
       if (seq === this._loadSeq) this.suscription = loaded;
     } catch (error) {
-      if (!this.isClosed) showToaster(currentColors().error, String(error));
+      if (!this.isClosed) showToaster(currentColors().error, failureText(error));
     } finally {
       if (seq === this._loadSeq) this._setLoading(false);
     }
@@ -143,7 +144,7 @@ export class SuscriptionController extends Controller {
       if (!plan) throw new Error(tr("suscription.errors.noPlan"));
       await this.suscriptionService.purchaseSuscription(plan.id, method.id);
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.isBusy = false;
     }
@@ -196,7 +197,7 @@ export class SuscriptionController extends Controller {
     try {
       await this.suscriptionService.changeAutomaticRenewal(own.id, !own.automaticRenewal);
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.isBusy = false;
     }

@@ -118,7 +118,8 @@ function ReserveTimer({ controller, connector }: { controller: ChargerInfoContro
     return <NewSecondaryButton text={tr("home.chargerDetail.reserve.reserve")} onPressed={() => controller.openReserveModal(connector)} />;
   }
   return (
-    <p className="connector-row__reserved" role="status" style={textStyleCss(copyStyle(_textTheme.sBold, { color: colors.accent }))}>
+    // No live region: a text that changes every second must not be read out every second.
+    <p className="connector-row__reserved" style={textStyleCss(copyStyle(_textTheme.sBold, { color: colors.accent }))}>
       {tr("home.chargerDetail.reserve.reserved")}
       {controller.checkReserveTime(connector) && <span> {controller.restantTimeString(connector)}</span>}
     </p>

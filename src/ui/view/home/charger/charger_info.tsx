@@ -49,7 +49,7 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
   const showOperator = detail.locationType !== 1 && detail.locationType !== 4 && (detail.operator ?? "") !== "";
   return (
     <div className="charger-info__name-route">
-      {controller.arguments.position === null ? (
+      {!controller.arguments.position ? (
         <h1 className="charger-info__name" style={textStyleCss(_textTheme.xlBold)}>
           {name}
         </h1>

@@ -60,8 +60,8 @@ export function SearchLocation(): ReactNode {
           <section>
             <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.tarnelPlaces")}</h2>
             <ul>
-              {own.map((location) => (
-                <PlaceRow key={location.id} place={controller.ownLocationPlace(location)} onChoose={choose} />
+              {own.map((location, i) => (
+                <PlaceRow key={`${i}-${location.id}`} place={controller.ownLocationPlace(location)} onChoose={choose} />
               ))}
             </ul>
             <hr className="search-location__divider" style={{ background: cssColor(colors.greyBorder) }} />

@@ -26,7 +26,7 @@ function ChargeResume({ metrics }: { metrics: ChargeMetrics }): ReactNode {
       {summaryRows(metrics).map((row) => (
         <div key={row.label} className="charge-detail__resume-row">
           <dt style={textStyleCss(_textTheme.sRegular)}>{row.label}</dt>
-          <dd style={textStyleCss(_textTheme.sBold)} title={row.markdown ? undefined : row.value}>
+          <dd style={textStyleCss(row.markdown ? _textTheme.sRegular : _textTheme.sBold)} title={row.markdown ? undefined : row.value}>
             {row.markdown ? (
               <CustomMarkDownText data={row.value} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
             ) : (

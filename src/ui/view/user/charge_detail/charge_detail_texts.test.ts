@@ -36,6 +36,7 @@ it.each([
 
 it("a charge without a stop time counts 0", () => {
   expect(chargeDurationText(START, 0)).toBe("0 min 0 s");
+  expect(chargeDurationText(START, Number.POSITIVE_INFINITY)).toBe("0 min 0 s");
 });
 
 describe("the summary rows by location type", () => {
@@ -54,6 +55,8 @@ describe("the summary rows by location type", () => {
   it("names who started the charge as Markdown, only when known", () => {
     expect(rowsOf({ chargeMadeBy: new ChargeMade(2, "Casa") }).Started).toBe("With the tag **Casa**");
     expect(rowsOf({}).Started).toBeUndefined();
+    // An unknown way of starting shows the server's text, not the key.
+    expect(rowsOf({ chargeMadeBy: new ChargeMade(9, "Bot") }).Started).toBe("Bot");
   });
 });
 

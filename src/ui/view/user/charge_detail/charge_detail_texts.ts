@@ -1,4 +1,4 @@
-import { tr } from "../../../../framework/translations";
+import { messages, tr } from "../../../../framework/translations";
 import type { ChargeMetrics } from "../../../../model/charger/charge_metrics";
 import { formatDate, millisToMinutes, millisToSeconds } from "../../../../util/date_util";
 import { parseInt as parseLenientInt, thousandsFormat } from "../../../../util/number_util";
@@ -7,7 +7,8 @@ const HOUR_MS = 3_600_000;
 
 /** The charging time: hours (not wrapped at 24) only when there is at least one. */
 export function chargeDurationText(startAt: number, stopAt: number): string {
-  const duration = Math.max(0, stopAt - startAt);
+  const span = stopAt - startAt;
+  const duration = Number.isFinite(span) && span > 0 ? span : 0;
   const hours = Math.floor(duration / HOUR_MS);
   const minutes = millisToMinutes(duration);
   const seconds = millisToSeconds(duration);
@@ -44,12 +45,12 @@ export function summaryRows(metrics: ChargeMetrics): SummaryRow[] {
     { label: tr("profile.chargeDetail.timeCharging.title"), value: chargeDurationText(metrics.startAt, metrics.stopAt) },
   );
   const madeBy = metrics.chargeMadeBy;
-  if (madeBy) {
-    rows.push({
-      label: tr("profile.chargeDetail.init"),
-      value: tr(`profile.historicalCharges.initWith.${madeBy.id ?? ""}`, { value: madeBy.text ?? "" }),
-      markdown: true,
-    });
+  const madeByKey = `profile.historicalCharges.initWith.${madeBy?.id ?? ""}`;
+  if (madeBy && messages.has(madeByKey)) {
+    rows.push({ label: tr("profile.chargeDetail.init"), value: tr(madeByKey, { value: madeBy.text ?? "" }), markdown: true });
+  } else if (madeBy?.text) {
+    // A way of starting without a text of its own shows the server's words, never a raw key.
+    rows.push({ label: tr("profile.chargeDetail.init"), value: madeBy.text });
   }
   return rows;
 }

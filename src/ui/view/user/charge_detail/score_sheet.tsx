@@ -12,6 +12,7 @@ import { CustomScoreSlider } from "../../widgets/custom_score_slider";
 import { CustomTarnelSlider } from "../../widgets/custom_tarnel_slider";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { useCloseDialog } from "../../widgets/new_widgets/dialogs/close_dialog";
+import { useTextController } from "../../widgets/text_editing_controller";
 import { calculateContainerHeight } from "./charge_detail_texts";
 import "./charge_detail.css";
 
@@ -64,7 +65,7 @@ function ScoreSliders({ controller }: { controller: ChargeDetailController }): R
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
       <CustomScoreSlider value={controller.score} min={0} max={10} onChanged={(value) => controller.setScore(value)} label={tr("profile.chargeDetail.score.value")} />
-      <div aria-hidden="true">
+      <div aria-hidden="true" className="score-sheet__scale">
         <CustomTarnelSlider value={controller.score} min={0} max={10} divisions={10} thumbAsset="assets/images/score_icon.png" />
       </div>
     </div>
@@ -77,6 +78,7 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
   const colors = useNewColors();
   const id = useId();
   const error = controller.commentError;
+  const comment = useTextController(controller.commentController);
   return (
     <form
       noValidate
@@ -94,7 +96,7 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
         className="score-sheet__comment"
         style={{ height: tall ? 100 : 68, ...textStyleCss(_textTheme.sRegular) }}
         placeholder={tr("profile.chargeDetail.score.hint")}
-        defaultValue={controller.comment}
+        value={comment}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
         onFocus={() => controller.touchScore()}

@@ -39,7 +39,15 @@ function ProfileImage({ controller }: { controller: GeneralDataController }): Re
 
 function UserData({ controller, user }: { controller: GeneralDataController; user: User | null }): ReactNode {
   const tr = useTr();
-  if (user === null) return null;
+  if (user === null) {
+    // The first read failed: say so and let the driver try again.
+    return (
+      <div className="general-data__retry" role="alert">
+        <p className="general-data__line">{tr("profile.basicInfo.loadError")}</p>
+        <DarkButton text={tr("error.button")} onPressed={() => void controller.loadUserInfo()} width={200} />
+      </div>
+    );
+  }
   const locality = [user.postalCode, user.locality].filter((part) => part !== "").join(" ");
   return (
     <>

@@ -68,12 +68,14 @@ export function PoliciesEdit(): ReactNode {
       <div className="policies-page__actions">
         <SecondaryButton
           text={tr("profile.basicInfo.cancel")}
+          height={48}
           onPressed={() => appNavigator.back()}
           backgroundColor={0x00000000}
           borderColor={colors.dark}
         />
         <DarkButton
           text={tr("profile.basicInfo.privacyPolicies.update")}
+          height={48}
           loading={controller.isLoading}
           onPressed={() => void controller.submit()}
         />

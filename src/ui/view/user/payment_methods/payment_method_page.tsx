@@ -10,6 +10,7 @@ import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../style/theme_context";
 import { LoadingContent } from "../../widgets/loading_content";
+import { NoData } from "../../widgets/no_data";
 import { DEFAULT_MARK, MASKED_PREFIX } from "./payment_methods";
 import { PaymentPageBar } from "./payment_page_bar";
 import "./payment_pages.css";
@@ -23,12 +24,13 @@ function Body({ controller }: { controller: PaymentMethodController }): ReactNod
   const colors = useNewColors();
   const method = controller.paymentMethod;
   if (controller.isLoading) return <LoadingContent />;
-  if (method === null) return null;
+  // An argument that is not a method (a broken link): say so rather than show an empty page.
+  if (method === null) return <NoData message="profile.paymentMethod.loadError" />;
   const isDefault = controller.isDefault;
   return (
     <div className="payment-page__scroll" style={{ padding: "24px 24px 108px" }}>
       <p style={{ ...textStyleCss(_textTheme.lRegular), margin: "0 0 12px" }} data-part="number">
-        {MASKED_PREFIX + (method.lastDigits ?? "****")}
+        {MASKED_PREFIX + (method.lastDigits?.trim() || "****")}
       </p>
       <button
         type="button"

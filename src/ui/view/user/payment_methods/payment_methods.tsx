@@ -60,7 +60,8 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
   const theme = useAppTheme();
   const colors = useNewColors();
   const background = index % 2 === 0 ? theme.primaryColorLight : theme.scaffoldBackgroundColor;
-  const digits = method.lastDigits ?? "****";
+  // An empty or missing number shows masked, never "null".
+  const digits = method.lastDigits?.trim() || "****";
   const label = [
     tr("profile.paymentMethod.number"),
     MASKED_PREFIX + digits,

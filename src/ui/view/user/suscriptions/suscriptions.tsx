@@ -180,11 +180,14 @@ function TariffsList({ tariffs }: { tariffs: readonly SuscriptionsCountriesTarif
     <>
       {tariffs.map((country, index) => {
         const flag = countryFlagAsset(country.country);
+        const key = `suscription.country.${country.country ?? ""}`;
+        // A country the translations do not know shows under the server's own name.
+        const title = tr(key) === key ? (country.country ?? "") : tr(key);
         return (
-          <section key={index} className="sus-country" aria-label={tr(`suscription.country.${country.country ?? ""}`)}>
+          <section key={index} className="sus-country" aria-label={title}>
             <h2 className="sus-country__title" style={textStyleCss(copyStyle(_textTheme.lBold, { fontWeight: 600 }))}>
               {flag && <SvgPicture asset={flag} width={24} height={24} />}
-              {tr(`suscription.country.${country.country ?? ""}`)}
+              {title}
             </h2>
             <RoundedCornerBox color={theme.primaryColorLight} radius={12} padding={12}>
               <div className="sus-table__head">

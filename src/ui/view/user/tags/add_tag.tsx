@@ -3,16 +3,13 @@ import { ENV_NAME } from "../../../../config/env_name";
 import { forEnvironment, rfidPolicyUrl } from "../../../../constants/customer_constants";
 import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
-import { useKeyboardVisible } from "../../../../platform/keyboard_visibility";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
-import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
-import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
-import { PageAppBar } from "../../widgets/page_app_bar";
+import { TagFormPage } from "./widgets/tag_form_page";
 import { isOperatorBuild } from "./widgets/tag_item";
 import { TagTextField } from "./widgets/tag_text_field";
 import { TagTypeTitle } from "./widgets/tag_type_title";
@@ -109,24 +106,16 @@ export function AddTagPage(): ReactNode {
   // A rebuild of the page closes the hint banners.
   useEffect(() => controller.removeAddOverlays());
   const tr = useTr();
-  const keyboard = useKeyboardVisible();
   return (
-    <main
-      className="tag-form-page"
-      onClick={(event) => {
-        if (event.target !== event.currentTarget && (event.target as HTMLElement).closest("input, button, a, label")) return;
-        controller.removeAddOverlays();
-        if (keyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+    <TagFormPage
+      title={tr("tags.add.title")}
+      onBack={() => controller.cancelAddTag()}
+      onCancel={() => controller.cancelAddTag()}
+      onSave={() => controller.submit()}
+      saving={controller.isSaving}
+      onOutsideTap={() => controller.removeAddOverlays()}
     >
-      <PageAppBar title={tr("tags.add.title")} onBack={() => controller.cancelAddTag()} />
-      <div className="tag-form-page__scroll">
-        <AddTagForm controller={controller} />
-      </div>
-      <div className="tag-form-page__buttons">
-        <SecondaryButton text={tr("tags.edit.cancel")} height={48} onPressed={() => controller.cancelAddTag()} />
-        <DarkButton text={tr("tags.edit.save")} height={48} loading={controller.isSaving} onPressed={() => controller.submit()} />
-      </div>
-    </main>
+      <AddTagForm controller={controller} />
+    </TagFormPage>
   );
 }

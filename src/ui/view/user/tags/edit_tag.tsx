@@ -2,17 +2,14 @@ import { useEffect, useState, type ReactNode } from "react";
 import { appNavigator } from "../../../../framework/navigator";
 import { usePageController, useRouteArguments, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
-import { useKeyboardVisible } from "../../../../platform/keyboard_visibility";
 import { Tag, TagType } from "../../../../model/tag";
 import { tagWithArticle, TagsController } from "../../../controller/user/tags/tags_controller";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";
 import { actionTitleMessage } from "../../../../util/result_modals";
-import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
-import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
-import { PageAppBar } from "../../widgets/page_app_bar";
 import { SvgPicture } from "../../widgets/svg_picture";
+import { TagFormPage } from "./widgets/tag_form_page";
 import { TagTextField } from "./widgets/tag_text_field";
 import { TagTypeTitle } from "./widgets/tag_type_title";
 import "./tags.css";
@@ -114,24 +111,15 @@ export function EditTagPage(): ReactNode {
   useUpdates(controller, "editTag");
   useEffect(() => controller.removeEditOverlays());
   const tr = useTr();
-  const keyboard = useKeyboardVisible();
   return (
-    <main
-      className="tag-form-page"
-      onClick={(event) => {
-        if (event.target !== event.currentTarget && (event.target as HTMLElement).closest("input, button, a, label")) return;
-        controller.removeEditOverlays();
-        if (keyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+    <TagFormPage
+      title={tr("tags.edit.title")}
+      onCancel={() => appNavigator.back()}
+      onSave={() => controller.editUserTag()}
+      saving={controller.isSaving}
+      onOutsideTap={() => controller.removeEditOverlays()}
     >
-      <PageAppBar title={tr("tags.edit.title")} />
-      <div className="tag-form-page__scroll">
-        <EditTagForm controller={controller} />
-      </div>
-      <div className="tag-form-page__buttons">
-        <SecondaryButton text={tr("tags.edit.cancel")} height={48} onPressed={() => appNavigator.back()} />
-        <DarkButton text={tr("tags.edit.save")} height={48} loading={controller.isSaving} onPressed={() => controller.editUserTag()} />
-      </div>
-    </main>
+      <EditTagForm controller={controller} />
+    </TagFormPage>
   );
 }

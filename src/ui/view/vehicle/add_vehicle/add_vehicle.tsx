@@ -71,7 +71,7 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
   const tr = useTr();
   const colors = useNewColors();
   const id = useId();
-  const error = controller.plateValidator(controller.registrationPlate);
+  const error = controller.plateValidator(controller.registrationPlateText);
   return (
     <div className="vehicle-form__plate">
       <label htmlFor={id} style={textStyleCss(_textTheme.sRegular)}>
@@ -82,7 +82,7 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
         type="text"
         autoComplete="off"
         enterKeyHint="send"
-        value={controller.registrationPlate}
+        value={controller.registrationPlateText}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         onChange={(event) => controller.setPlate(event.currentTarget.value)}

@@ -177,11 +177,16 @@ describe("the live session on the local back end", () => {
     await control(bed.backend, "charges/error", { transactionId: first, message: "Fallo del cargador" });
     await eventually(() => toasts.includes("Fallo del cargador"), "the charger error toast");
     expect(appNavigator.currentRoute).toBe("/charger-charger");
+    // An error without a text still shows one.
+    const shown = toasts.length;
+    await control(bed.backend, "charges/error", { transactionId: first, message: "" });
+    await eventually(() => toasts.length > shown, "the second charger error toast");
+    expect(toasts.at(-1)).not.toBe("");
 
     await control(bed.backend, "charges/stop", { transactionId: first });
     await eventually(() => appNavigator.currentRoute === "/user/charge_detail", "the past-charge detail");
     expect(appNavigator.top?.arguments).toEqual(new ChargeDetailArguments(first, true, "Transaction", false));
-    expect(liveActivityStops).toBe(3);
+    expect(liveActivityStops).toBe(4);
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home", "/user/charge_detail"]);
     await eventually(() => connections(progressPath(first)).length === 0, "the progress socket closed");
   });
@@ -223,6 +228,18 @@ describe("the live session on the local back end", () => {
     expect(controller.isStopLoading).toBe(true);
     expect(toasts.at(-1)).toBe("home.charge.stopChargingMessages.success");
     await eventually(() => appNavigator.currentRoute === "/user/charge_detail", "the detail after the stop");
+  });
+
+  it("with unreadable metrics, tells the driver, shows no limits and sends no stop", async () => {
+    const id = await startCharge();
+    await control(bed.backend, "fail", { method: "GET", path: `/api/mobile/transactions/${id}/metric_details`, status: 200, body: { start_at: "not a time" }, times: 1 });
+    open(new ChargeArguments(id, false));
+    await eventually(() => !controller.isLoading, "the page to leave its loading view");
+    expect(controller.chargeMetrics).toBeNull();
+    expect(toasts).toEqual(["shared.errors.general"]);
+    bed.sent.length = 0;
+    await controller.stopCharge();
+    expect(bed.urls().filter((url) => url.includes("stop_charge"))).toEqual([]);
   });
 
   it("sends the limits the limit pages return, and shows the previous one again when refused", async () => {
@@ -277,6 +294,20 @@ describe("the live session on the local back end", () => {
     const ticks = rebuilds["charge_timer"];
     vi.advanceTimersByTime(2000);
     expect(rebuilds["charge_timer"] - ticks).toBe(2);
+  });
+
+  it("gone inactive while still loading, opens no socket until resumed", async () => {
+    const id = await startCharge();
+    open(new ChargeArguments(id, false));
+    await eventually(() => lifecycle !== null, "the lifecycle observed");
+    lifecycle?.("inactive");
+    await loaded();
+    await settle();
+    expect(connections("ws/notifications")).toHaveLength(0);
+    expect(connections(progressPath(id))).toHaveLength(0);
+    lifecycle?.("resumed");
+    await loaded();
+    await socketsOpen(id);
   });
 
   it("after the server drops its sockets, reopens them; a close then ends them for good", async () => {

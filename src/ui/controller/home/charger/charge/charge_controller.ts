@@ -3,6 +3,7 @@ import { buildChargingProgressSocketFromJson } from "../../../../../builder/char
 import { Controller } from "../../../../../framework/controller";
 import { appNavigator } from "../../../../../framework/navigator";
 import { registry } from "../../../../../framework/registry";
+import { tr } from "../../../../../framework/translations";
 import type { ActiveTransaction } from "../../../../../model/charger/active_transaction";
 import type { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
 import type { ChargeMetrics } from "../../../../../model/charger/charge_metrics";
@@ -90,6 +91,8 @@ export class ChargeController extends Controller {
   /** Moves on at every reload of the page's data, so an older load's answer is dropped. */
   private loadNumber = 0;
   private left = false;
+  /** Between "inactive" and "resumed": no socket is opened, a load still running included. */
+  private suspended = false;
 
   constructor(args: ChargeArguments, options: ChargeControllerOptions = {}) {
     super();
@@ -173,6 +176,8 @@ export class ChargeController extends Controller {
         metrics = await this.chargeService.getChargeMetrics(selected.id, selected.chargeType);
       } catch (error) {
         console.debug("The charge's metrics could not be loaded", error);
+        // Without them the page has no figures, limits or chart to show: the driver is told why.
+        if (this.isCurrent(load)) showToaster(currentColors().error, tr("shared.errors.general"));
       }
     }
     if (this.isCurrent(load)) this.chargeMetrics = metrics;
@@ -248,7 +253,9 @@ export class ChargeController extends Controller {
     if (notification.type === "charge_stop") {
       this.leave(new ChargeDetailArguments(progress.transactionId, notification.score, progress.chargeType, false));
     } else if (notification.type === "charger_error") {
-      showToaster(currentColors().error, notification.message ?? "");
+      // A charger error without a text still tells the driver something went wrong.
+      const text = notification.message?.trim() ? notification.message : tr("shared.errors.general");
+      showToaster(currentColors().error, text);
     }
   }
 
@@ -263,7 +270,8 @@ export class ChargeController extends Controller {
   chargingTimer(): void {
     const metrics = this.chargeMetrics;
     if (!metrics) return;
-    const elapsed = Date.now() - metrics.startAt;
+    // A phone clock behind the server's would count below zero.
+    const elapsed = Math.max(0, Date.now() - metrics.startAt);
     const progress = this._chargingProgressSocket;
     progress.elapsedHours = Math.floor(elapsed / 3_600_000);
     progress.elapsedMinutes = Math.floor(elapsed / 60_000) % 60;
@@ -363,10 +371,12 @@ export class ChargeController extends Controller {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (this.isClosed || this.left) return;
     if (state === "resumed") {
+      this.suspended = false;
       this.isLoading = true;
       this.activeTransactions = [];
       void this.onResumeData();
     } else if (state === "inactive") {
+      this.suspended = true;
       this.closeWebSockets();
       this._setButtonLoading(false);
     }
@@ -422,7 +432,7 @@ export class ChargeController extends Controller {
   }
 
   private openNotificationSocket(): void {
-    if (this.notificationSocket !== null) return;
+    if (this.notificationSocket !== null || this.suspended) return;
     this.openInto("notificationSocket", () =>
       this.notificationsService.openNotificationWebSocket(
         (message) => this.navigateByNotification(message),
@@ -433,7 +443,7 @@ export class ChargeController extends Controller {
 
   private openProgressSocket(): void {
     const selected = this.selectedTransaction;
-    if (!selected || this.progressSocket !== null) return;
+    if (!selected || this.progressSocket !== null || this.suspended) return;
     this.openInto("progressSocket", () =>
       this.chargeService.openChargerNotificationWebSocket(
         (message) => this.showChargeProcess(message),

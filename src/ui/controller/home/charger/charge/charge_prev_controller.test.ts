@@ -349,3 +349,44 @@ describe("the start against the local back end", () => {
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home", "/charger-charge-prev", "/registered_autocharge"]);
   });
 });
+
+describe("a charge begun elsewhere", () => {
+  it("a charge_start naming another connector does not move the page; this start's own leads on", async () => {
+    await control(bed.backend, "charges/simulation", { noticeDelayMs: 300 });
+    open();
+    await loaded();
+    await typeCode(CHADEMO.code);
+    controller.checkIfCanAutocharge();
+    await eventually(() => connections("ws/notifications") === 1, "the notification socket");
+    await control(bed.backend, "push", {
+      path: "ws/notifications",
+      userId: 1,
+      message: { type: "charge_start", id: 77, connector_id: CCS.id },
+    });
+    await settle();
+    expect(appNavigator.top?.name).toBe("/charger-charge-prev");
+    await eventually(() => appNavigator.top?.name === "/charger-charger", "the live session");
+    expect((appNavigator.top!.arguments as ChargeArguments).transactionId).not.toBe(77);
+  });
+});
+
+describe("a page left below the live session", () => {
+  it("starts and leads on again with another connector", async () => {
+    await control(bed.backend, "charges/simulation", { noticeDelayMs: 20 });
+    appNavigator.reset();
+    open();
+    await loaded();
+    await typeCode(CHADEMO.code);
+    controller.checkIfCanAutocharge();
+    await eventually(() => appNavigator.top?.name === "/charger-charger", "the first live session");
+    // Nothing named "/home" was below: the pre-charge page stays under the live session.
+    appNavigator.back();
+    await eventually(() => appNavigator.top?.name === "/charger-charge-prev", "back on the pre-charge page");
+    await typeCode(OFF_GRID.code);
+    expect(controller.canStart).toBe(true);
+    controller._userVehicle = null;
+    controller.checkIfCanAutocharge();
+    await eventually(() => appNavigator.top?.name === "/charger-charger", "the second live session");
+    expect(starts()).toHaveLength(2);
+  });
+});

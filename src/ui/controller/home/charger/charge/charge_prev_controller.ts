@@ -516,6 +516,8 @@ export class ChargePrevController extends Controller {
    */
   initWebSocket(): Promise<boolean> {
     this.closeSockets();
+    // A new press waits for its own charge_start, even if this page once led to a live session.
+    this.navigatedToCharge = false;
     const attempt = ++this.startNumber;
     const current = () => attempt === this.startNumber && !this.isClosed;
     const code = this.getEvseAndConnectorCode();

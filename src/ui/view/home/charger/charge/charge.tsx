@@ -33,7 +33,8 @@ export function madeByShares(text: string): number {
   return text.length < 25 ? 1 : text.length < 36 ? 2 : 3;
 }
 
-function Value({ value, unit }: { value: string; unit: string }): ReactNode {
+/** A figure in bold with its unit beside it. */
+export function Value({ value, unit }: { value: string; unit: string }): ReactNode {
   return (
     <span className="charge-values__item">
       <b className="charge-values__number">{value}</b>
@@ -107,7 +108,8 @@ function TimersInfo({ controller }: { controller: ChargeController }): ReactNode
   );
 }
 
-function TagLine({ id, text }: { id: number; text: string }): ReactNode {
+/** Who started the charge: the tag's picture and the translated line with the tag's own text. */
+export function TagLine({ id, text }: { id: number; text: string }): ReactNode {
   const tr = useTr();
   const colors = useNewColors();
   const asset = id === 2 ? "assets/images/tags/keychain.svg" : "assets/images/tags/ravnel.svg";
@@ -164,28 +166,46 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeController }
   );
 }
 
-function LimitsSection({ controller }: { controller: ChargeController }): ReactNode {
-  const tr = useTr();
+interface LimitsRowProps {
+  importText: string;
+  onImport: () => void;
+  /** None hides the battery limit. */
+  batteryText: string | null;
+  onBattery: () => void;
+}
+
+/** The import limit and, when known, the battery limit, each opening its page. */
+export function LimitsRow({ importText, onImport, batteryText, onBattery }: LimitsRowProps): ReactNode {
   const theme = useAppTheme();
-  const p = controller.progress;
-  const unit = controller.chargeMetrics?.unit ?? "";
   return (
     <div className="charge-limits">
-      <button type="button" className="charge-limits__item" onClick={() => void controller.navigateToImportLimit()}>
+      <button type="button" className="charge-limits__item" onClick={onImport}>
         <SvgPicture asset="assets/images/coins.svg" width={28} height={28} />
-        <span className="charge-limits__text">
-          {p.chargeLimitCost === null
-            ? tr("home.charge.choseImportLimit")
-            : tr("home.charge.importLimit", { value: `${plainNumber(p.chargeLimitCost)}${unit}` })}
-        </span>
+        <span className="charge-limits__text">{importText}</span>
       </button>
-      {p.batteryLevel !== null && (
-        <button type="button" className="charge-limits__item" onClick={() => void controller.navigateToBatteryLimit()}>
+      {batteryText !== null && (
+        <button type="button" className="charge-limits__item" onClick={onBattery}>
           <Icon icon={tarnelIcon(BATTERY_GLYPH)} size={24} color={theme.primaryColor} />
-          <span className="charge-limits__text">{tr("home.charge.chargingLimit", { value: p.chargeLimit })}</span>
+          <span className="charge-limits__text">{batteryText}</span>
         </button>
       )}
     </div>
+  );
+}
+
+function LimitsSection({ controller }: { controller: ChargeController }): ReactNode {
+  const tr = useTr();
+  const p = controller.progress;
+  const unit = controller.chargeMetrics?.unit ?? "";
+  return (
+    <LimitsRow
+      importText={
+        p.chargeLimitCost === null ? tr("home.charge.choseImportLimit") : tr("home.charge.importLimit", { value: `${plainNumber(p.chargeLimitCost)}${unit}` })
+      }
+      onImport={() => void controller.navigateToImportLimit()}
+      batteryText={p.batteryLevel !== null ? tr("home.charge.chargingLimit", { value: p.chargeLimit }) : null}
+      onBattery={() => void controller.navigateToBatteryLimit()}
+    />
   );
 }
 

@@ -58,6 +58,7 @@ export function ChargeImportLimit(): ReactNode {
             controller={controller._textEditingController}
             onEditingComplete={() => controller.submit()}
             label={controller.unit}
+            accessibleName={controller.unit === "" ? tr("home.charge.import.title") : `${tr("home.charge.import.title")} (${controller.unit})`}
           />
         </div>
         <div className="limit-page__gap-30" />

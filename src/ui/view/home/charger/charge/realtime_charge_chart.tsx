@@ -21,6 +21,7 @@ import {
   timeAxisLabel,
   tooltipItems,
   verticalGridAt,
+  withinCharge,
   type ChartPoint,
 } from "./realtime_charge_chart_data";
 import "./realtime_charge_chart.css";
@@ -58,13 +59,13 @@ interface Touch {
 
 function frameOf(props: RealtimeChargeChartProps, now: number): Frame {
   const top = calculateMaxYPower(props.maxPower);
-  const power = curatePowerData(props.powerSeries, props.start, props.stop);
+  const power = curatePowerData(withinCharge(props.powerSeries, props.start, props.stop), props.start, props.stop);
   return {
     top,
     hours: isHoursMode(props.start, props.stop, now),
     span: spanMinutes(power),
     origin: power[0]?.x ?? 0,
-    battery: curateBatteryData(props.batterySeries, top, props.start, props.stop),
+    battery: curateBatteryData(withinCharge(props.batterySeries, props.start, props.stop), top, props.start, props.stop),
     power,
   };
 }
@@ -265,7 +266,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
         {anchor && items.length > 0 && (
           <div className="realtime-chart__tooltip" role="tooltip" style={{ left: `clamp(72px, ${anchor.left}px, calc(100% - 72px))`, top: Math.min(...touched.map((t) => t.top)) }}>
             {items.map((item) => (
-              <span key={item.line} style={{ color: item.line === 0 && items.length === 2 ? dark : primary }}>
+              <span key={item.line} style={{ color: item.line === 0 ? dark : primary }}>
                 {item.text}
               </span>
             ))}

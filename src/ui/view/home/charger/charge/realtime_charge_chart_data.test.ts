@@ -8,10 +8,12 @@ import {
   isHoursMode,
   leftAxisLabel,
   rightAxisLabel,
+  secondsWhere,
   tenthsWhere,
   timeAxisLabel,
   tooltipItems,
   verticalGridAt,
+  withinCharge,
 } from "./realtime_charge_chart_data";
 
 const START = 1_700_000_000_000;
@@ -124,6 +126,24 @@ describe("axes", () => {
     [false, 20, [0, 5 * MIN, 6 * MIN], [false, true, false]],
   ])("vertical grid (hours %s, span %d)", (hours, span, xs, lines) => {
     expect(xs.map((x) => verticalGridAt(x, 0, hours, span))).toEqual(lines);
+  });
+});
+
+describe("points far outside the charge", () => {
+  const stray = (time: number) => new ChargeDataTime(50, time);
+  it.each([
+    ["running: a point from 1970 and one years ahead are dropped", 0, [stray(1000), at(0, 1), at(2, 2), stray(START + 400 * 24 * 60 * MIN)], [1, 2]],
+    ["running: a clock a minute behind the start is kept", 0, [at(-1, 1), at(1, 2)], [1, 2]],
+    ["finished: a point an hour after the stop is dropped", START + 10 * MIN, [at(0, 1), at(10, 2), at(70, 3)], [1, 2]],
+    ["start unknown: only the points without a time go", -1, [stray(0), at(0, 1)], [1]],
+  ])("%s", (_title, stop, series, kept) => {
+    const start = stop === -1 ? 0 : START;
+    expect(withinCharge(series, start, Math.max(0, stop)).map((point) => point.data)).toEqual(kept);
+  });
+
+  it("a time axis spanning decades tries no labels rather than millions", () => {
+    expect(secondsWhere(-START, 0, () => true)).toEqual([]);
+    expect(secondsWhere(0, 3 * MIN, () => true)).toHaveLength(181);
   });
 });
 

@@ -14,6 +14,21 @@ function isReal(point: ChargeDataTime): boolean {
   return Number.isFinite(point.time) && point.time > 0 && Number.isFinite(point.data);
 }
 
+/** How far before the start a point may lie: the charger's and the server's clocks differ a little. */
+export const POINT_SLACK_MS = 5 * MINUTE;
+/** No charge runs longer; a later point is a wrong clock. */
+export const LONGEST_CHARGE_MS = 7 * 24 * HOUR;
+
+/**
+ * The points that lie within the charge. One far outside it (a made-up or wrong time) would
+ * stretch the time axis over years and make thousands of grid lines.
+ */
+export function withinCharge(series: readonly ChargeDataTime[], start: number, stop: number): ChargeDataTime[] {
+  if (!(start > 0)) return series.filter(isReal);
+  const end = stop > start ? stop + POINT_SLACK_MS : start + LONGEST_CHARGE_MS;
+  return series.filter((point) => isReal(point) && point.time >= start - POINT_SLACK_MS && point.time <= end);
+}
+
 /** The upper end of the y axis for the greatest power m. */
 export function calculateMaxYPower(m: number): number {
   if (m < 52) return Math.round(m) + 2;
@@ -122,6 +137,8 @@ export function verticalGridAt(x: number, origin: number, hoursMode: boolean, sp
   return minutes % 5 === 0 && minutes !== 0 && seconds === 0;
 }
 
+const MAX_CANDIDATES = 20_000;
+
 /**
  * Every x from `min` to `max` a whole number of seconds after `origin` where `accept` holds. In
  * hours mode only whole minutes can carry a label or a line, so only those are tried.
@@ -129,6 +146,8 @@ export function verticalGridAt(x: number, origin: number, hoursMode: boolean, sp
 export function secondsWhere(min: number, max: number, accept: (x: number) => boolean, origin = 0, hoursMode = false): number[] {
   const step = hoursMode ? MINUTE : 1000;
   const result: number[] = [];
+  // Beyond this many candidates no label could be read anyway; trying them would stall the page.
+  if (!Number.isFinite(max - min) || (max - min) / step > MAX_CANDIDATES) return result;
   for (let x = origin + Math.ceil((min - origin) / step) * step; x <= max; x += step) if (accept(x)) result.push(x);
   return result;
 }

@@ -21,7 +21,7 @@ import { TarnelBackgroundBox } from "../../../widgets/new_widgets/tarnel_backgro
 import { PageAppBar } from "../../../widgets/page_app_bar";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { BlinkingDot, TariffDetail } from "./tariff_detail";
-import { locationTimeText } from "./tariff_texts";
+import { locationTimeText, typeText } from "./tariff_texts";
 import "./connector_tariffs.css";
 
 function TariffsSelector({ selected, label, onPressed, children }: { selected: boolean; label: string; onPressed: () => void; children: ReactNode }): ReactNode {
@@ -79,7 +79,7 @@ function GlobalPromoContainer({ promos }: { promos: readonly GlobalPromo[] }): R
           <li key={index} className="global-promos__line">
             <span style={{ ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 700, color: light })), maxWidth: 120 }}>
               {tr("home.connectorTariffs.discounts.long", { discount: `${thousandsFormatWithOutComma(promo.amount)}${promo.discountUnit ?? ""}` })}
-              {tr(`home.connectorTariffs.discounts.type.${(promo.type ?? "").toLowerCase()}`)}
+              {typeText("home.connectorTariffs.discounts.type.", promo.type, "")}
             </span>
             <span className="tariff-chip__badge" style={{ background: cssColor(light), borderColor: cssColor(colors.greyBorder), padding: "2px 8px", ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600 })) }}>
               {promo.name}

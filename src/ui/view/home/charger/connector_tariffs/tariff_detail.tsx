@@ -12,7 +12,7 @@ import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { RoundedCornerBox } from "../../../widgets/rounded_corner_box";
 import { SvgPicture } from "../../../widgets/svg_picture";
-import { amountText, elementTitle, getTariffMessage, weekdayChips } from "./tariff_texts";
+import { amountText, elementTitle, getTariffMessage, typeText, weekdayChips } from "./tariff_texts";
 import "./connector_tariffs.css";
 
 export function BoldValueText({ text, color }: { text: string; color?: Color }): ReactNode {
@@ -218,7 +218,7 @@ export function ConditionRow({ showDivider, restriction }: { showDivider: boolea
   return (
     <li className="tariff-row-item">
       <span className="tariff-row tariff-row--bottom">
-        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{tr(`home.connectorTariffs.detail.conditions.type.${type.toLowerCase()}`)}</span>
+        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{typeText("home.connectorTariffs.detail.conditions.type.", type)}</span>
         {value}
       </span>
       {showDivider && <Divider />}
@@ -254,7 +254,7 @@ export function PriceRow({ showDivider, priceComponent, isTaxes }: { showDivider
   return (
     <li className="tariff-row-item">
       <span className="tariff-row">
-        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{tr(`home.connectorTariffs.detail.prices.type.${priceComponent.type.toLowerCase()}`)}</span>
+        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{typeText("home.connectorTariffs.detail.prices.type.", priceComponent.type)}</span>
         {value}
       </span>
       {showDivider && <Divider />}

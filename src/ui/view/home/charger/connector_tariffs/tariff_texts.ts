@@ -3,6 +3,16 @@ import type { Tariff } from "../../../../../model/charger/tariffs/tariff";
 import { formatDateStringWihtHour } from "../../../../../util/date_util";
 import { thousandsFormat } from "../../../../../util/number_util";
 
+/**
+ * The text of `prefix` followed by a server-given type in lower case; a type this build has no
+ * text for shows `fallback` (never the key itself).
+ */
+export function typeText(prefix: string, type: string | null | undefined, fallback = type ?? ""): string {
+  const key = `${prefix}${(type ?? "").toLowerCase()}`;
+  const text = tr(key);
+  return text === key ? fallback : text;
+}
+
 /** Weekday letters by language; index 0 is Monday. */
 export const WEEKDAY_LETTERS: Readonly<Record<string, readonly string[]>> = {
   es: ["L", "M", "X", "J", "V", "S", "D"],
@@ -37,11 +47,12 @@ export function getTariffMessage(tariff: Tariff, globalPromos: string, taxes: bo
   const sentences: string[] = [];
   const sustitutive = tariff.sustitutiveTariffPromotion;
   const discount = tariff.discountTariffPromotion;
-  const sustitutiveText = () => tr(`home.connectorTariffs.promos.onlySustitutive.${(sustitutive?.type ?? "").toLowerCase()}`);
+  const sustitutiveText = () => typeText("home.connectorTariffs.promos.onlySustitutive.", sustitutive?.type, sustitutive?.name ?? "");
   if (sustitutive && discount) {
     sentences.push(tr("home.connectorTariffs.promos.discountAndSustitutive", { sustitutive: sustitutiveText(), discount: discount.name ?? "" }));
   } else if (sustitutive) {
-    sentences.push(sustitutiveText());
+    const text = sustitutiveText();
+    if (text !== "") sentences.push(text);
   } else if (discount) {
     sentences.push(tr("home.connectorTariffs.promos.onlyDiscount", { promo: discount.name ?? "" }));
   }

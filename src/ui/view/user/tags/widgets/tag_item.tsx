@@ -15,6 +15,11 @@ export function isOperatorBuild(environment: string): boolean {
   return environment === "dev" || environment === "prod";
 }
 
+/** A driver's text shown literally inside Markdown (a tag's name is not markup). */
+export function markdownLiteral(text: string): string {
+  return text.replace(/[\\`*_{}[\]()#+\-.!|<>~&]/g, "\\$&");
+}
+
 /** Label key and icon file of a list row. */
 export function tagRowLook(tag: Tag, environment: string): { labelKey: string | null; icon: string } {
   if (!isOperatorBuild(environment)) return { labelKey: "tags.rfidvesk", icon: `assets/${environment}/tags/rfid.svg` };
@@ -47,7 +52,7 @@ export function TagItem({ tag, onEdit, controller }: TagItemProps): ReactNode {
           <SvgPicture asset={icon} width={small ? 30 : 40} height={small ? 30 : 40} />
         </span>
         <div className="tag-item__texts">
-          <CustomMarkDownText data={`${label}: ${name}`} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
+          <CustomMarkDownText data={`${label}: ${markdownLiteral(name)}`} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
           <span style={textStyleCss(copyStyle(_textTheme.sRegular, { fontWeight: 500 }))}>{tag.code ?? ""}</span>
         </div>
       </div>

@@ -1,5 +1,4 @@
 import { buildChargeMetricsFromJson } from "../../../../../../builder/charger/charger_metrics_builder";
-import { ENV_NAME } from "../../../../../../config/env_name";
 import { appLanguages, forEnvironment } from "../../../../../../constants/customer_constants";
 import { Controller } from "../../../../../../framework/controller";
 import { appNavigator } from "../../../../../../framework/navigator";
@@ -12,6 +11,7 @@ import { AppStateController } from "../../../../app_state_controller";
 export const CHARGE_MOCK = "charge_mock";
 export const CHARGE_MOCK_TIMER = "charge_timer";
 
+const DEMONSTRATION_ENVIRONMENT = "prod";
 const START = 1727198267000;
 /** Seconds after the start at which the battery went up one percent, from 51 % to 77 %. */
 const BATTERY_STEPS = [0, 25, 50, 65, 85, 100, 120, 140, 160, 180, 205, 230, 255, 280, 310, 345, 375, 410, 445, 480, 515, 550, 585, 625, 665, 700, 740];
@@ -65,7 +65,8 @@ export class ChargeMockController extends Controller {
   /** The position of the next language in the build's list. */
   languageIndex = 0;
 
-  constructor(private readonly environmentName: string = ENV_NAME) {
+  /** The language list is the "prod" one in every build: the demonstration is shown in those languages. */
+  constructor(private readonly environmentName: string = DEMONSTRATION_ENVIRONMENT) {
     super();
   }
 

@@ -8,29 +8,18 @@ import {
   ChargeMockController,
 } from "../../../../../controller/home/charger/charge/mock/charge_controller_mock";
 import { tarnelIcon, Icon } from "../../../../../style/tarnel_icons";
-import { useAppTheme, useNewColors } from "../../../../../style/theme_context";
-import { CustomMarkDownText } from "../../../../widgets/custom_markdown_text";
+import { useAppTheme } from "../../../../../style/theme_context";
 import { CustomBackButton } from "../../../../widgets/new_widgets/buttons/custom_back_button";
 import { DarkButton } from "../../../../widgets/new_widgets/buttons/dark_button";
 import { SvgPicture } from "../../../../widgets/svg_picture";
-import { madeByShares } from "../charge";
+import { LimitsRow, TagLine, Value } from "../charge";
 import { RealtimeChargeChart } from "../realtime_charge_chart";
 import "../charge.css";
 import "./charge_mock.css";
 
 const ADD_GLYPH = 59696;
-const BATTERY_GLYPH = 59670;
 /** The demonstration's fixed speed. */
 const SPEED = "306";
-
-function Value({ value, unit }: { value: string; unit: string }): ReactNode {
-  return (
-    <span className="charge-values__item">
-      <b className="charge-values__number">{value}</b>
-      <span className="charge-values__unit">{unit}</span>
-    </span>
-  );
-}
 
 function VehicleTabSection(): ReactNode {
   const tr = useTr();
@@ -43,7 +32,7 @@ function VehicleTabSection(): ReactNode {
           {tr("home.charge.charging", { value: "MG MG4" })}
         </button>
         {/* Shown as on the live page; a demonstration adds no charge. */}
-        <button type="button" className="charge-tabs__add charge-mock__add" aria-label={tr("home.charge.addCharge")}>
+        <button type="button" className="charge-tabs__add charge-mock__add" aria-label={tr("home.charge.addCharge")} aria-disabled="true">
           <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
         </button>
       </div>
@@ -70,8 +59,6 @@ function TimersInfo({ controller }: { controller: ChargeMockController }): React
 }
 
 function VehicleAndChargingInfo({ controller }: { controller: ChargeMockController }): ReactNode {
-  const tr = useTr();
-  const colors = useNewColors();
   const metrics = controller.chargeMetrics;
   const lastPower = metrics.powerSeries.at(-1)?.data ?? 0;
   const madeBy = metrics.chargeMadeBy;
@@ -89,38 +76,20 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeMockControll
         <Value value={thousandsFormat(metrics.kwhTotals)} unit="kWh" />
         <Value value={SPEED} unit="km/h" />
       </div>
-      {(tagId === 2 || tagId === 3) && (
-        <div className="charge-tag">
-          <span className="charge-tag__icon">
-            <SvgPicture asset={tagId === 2 ? "assets/images/tags/keychain.svg" : "assets/images/tags/ravnel.svg"} width={32} height={32} />
-          </span>
-          <div className="charge-tag__text" style={{ flexGrow: madeByShares(madeByText) }}>
-            <CustomMarkDownText
-              data={tr(`home.rfidPolicies.initWith.${tagId}`)}
-              styleSheet={{ p: { fontFamily: "SourceSansPro", fontSize: 14, fontWeight: 400, color: colors.textDefault }, strong: { fontWeight: 700 } }}
-            />
-            <span>{madeByText}</span>
-          </div>
-        </div>
-      )}
+      {(tagId === 2 || tagId === 3) && <TagLine id={tagId} text={madeByText} />}
     </section>
   );
 }
 
 function LimitsSection({ controller }: { controller: ChargeMockController }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <div className="charge-limits">
-      <button type="button" className="charge-limits__item" onClick={() => controller.navigateToImportLimit()}>
-        <SvgPicture asset="assets/images/coins.svg" width={28} height={28} />
-        <span className="charge-limits__text">{tr("home.charge.choseImportLimit")}</span>
-      </button>
-      <button type="button" className="charge-limits__item" onClick={() => controller.navigateToBatteryLimit()}>
-        <Icon icon={tarnelIcon(BATTERY_GLYPH)} size={24} color={theme.primaryColor} />
-        <span className="charge-limits__text">{tr("home.charge.chargingLimit", { value: controller.chargeMetrics.batteryLevel ?? "" })}</span>
-      </button>
-    </div>
+    <LimitsRow
+      importText={tr("home.charge.choseImportLimit")}
+      onImport={() => controller.navigateToImportLimit()}
+      batteryText={tr("home.charge.chargingLimit", { value: controller.chargeMetrics.batteryLevel ?? "" })}
+      onBattery={() => controller.navigateToBatteryLimit()}
+    />
   );
 }
 
