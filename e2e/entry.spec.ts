@@ -93,6 +93,8 @@ async function onTourStep(page: Page, step: number): Promise<void> {
       .locator(".steps-progress__dot")
       .nth(step - 1),
   ).toHaveAttribute("data-active", "true");
+  // A swipe during the page's entrance is the entrance's, not the tour's: wait for it to finish.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
 }
 
 test("the tour swipes through its seven pages and leaves to where it was opened from", async ({ page }) => {
