@@ -75,6 +75,9 @@ test("a driver logs in from the bar; the charge button follows a charge and clea
   await page.setViewportSize({ width: 375, height: 812 });
 
   await page.getByLabel("E-mail").fill(DEMO.email);
+  // "Next" on the e-mail field moves on to the password.
+  await page.getByLabel("E-mail").press("Enter");
+  await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
   await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
   await page.getByRole("button", { name: "Show the password" }).click();
   await expect(page.getByLabel("Password", { exact: true })).toHaveAttribute("type", "text");

@@ -170,3 +170,53 @@ test("a type 2 charger starts at once and reaches the live session", async ({ pa
   await row.getByRole("button", { name: "Charge" }).click();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charger", { timeout: 5000 });
 });
+
+test("hostile and failing answers: a name shown as typed, tariffs that fail then load, a detail that fails", async ({ page, request }) => {
+  const errors = watchErrors(page, (source) => /connector_tariffs|location_details/.test(source));
+  await openSignedIn(page, request, DEMO_DRIVER);
+  const hostile = "[Pulsa aquí](https://example.invalid/) **Sol** _x_ #1";
+  await page.route(`**/api/mobile/location_details/${OWN_LOCATION}`, async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...json, name: hostile } });
+  });
+  await openCharger(page, OWN_LOCATION, { latitude: 40.4168, longitude: -3.7038 });
+  const detail = currentPage(page);
+  const heading = detail.getByRole("heading", { level: 1 });
+  await expect(heading).toContainText(hostile);
+  await expect(heading.getByRole("link")).toHaveCount(0);
+  await page.unroute(`**/api/mobile/location_details/${OWN_LOCATION}`);
+
+  let failing = true;
+  const hostileHour = "[08:00](https://example.invalid/)";
+  await page.route("**/api/mobile/connector_tariffs/*", async (route) => {
+    if (failing) return route.fulfill({ status: 500, json: { error: "boom" } });
+    // A server text put inside a sentence stays text: no link comes out of it.
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { emsp_tariff: { tariff_elements: Record<string, unknown>[] } };
+    const [first] = json.emsp_tariff.tariff_elements;
+    first["restrictions"] = [{ type: "TIME", from: hostileHour, to: null }];
+    first["apply_now"] = true;
+    return route.fulfill({ response: answer, json });
+  });
+  await detail.getByRole("button", { name: /150,00kW/ }).click();
+  await detail.getByRole("listitem", { name: "107919" }).getByRole("button", { name: "See tariffs" }).click();
+  const tariffs = currentPage(page);
+  await expect(tariffs.getByRole("alert")).toContainText("The tariffs could not be loaded.");
+  failing = false;
+  await tariffs.getByRole("button", { name: "Try again" }).click();
+  await expect(tariffs.getByRole("heading", { name: "Tarifa Tarnel DC" })).toBeVisible();
+  await expect(tariffs.getByText(`From ${hostileHour}`)).toBeVisible();
+  await expect(tariffs.getByRole("link")).toHaveCount(0);
+  await tariffs.getByRole("button", { name: "Back" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/home/charger-info");
+  await page.unroute("**/api/mobile/connector_tariffs/*");
+
+  // A detail the server cannot give closes its page with a toast; the one below stays.
+  await page.route(`**/api/mobile/location_details/${ROAMING_LOCATION}`, (route) => route.fulfill({ status: 200, body: "not json" }));
+  await page.evaluate((id) => void (window as unknown as AppWindow).__app.push("/home/charger-info", { id, position: null }), ROAMING_LOCATION);
+  await expect(page.getByText("The charger could not be loaded.")).toBeVisible();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/home/charger-info");
+  await expect(currentPage(page).getByRole("heading", { level: 1 })).toContainText(hostile);
+  expect(errors).toEqual([]);
+});

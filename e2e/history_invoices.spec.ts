@@ -33,7 +33,14 @@ test("the history pages on scroll, filters by vehicle and dates, restores and op
   await history.getByRole("button", { name: "Filter charges" }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("heading", { name: "Filters" })).toBeVisible();
-  await sheet.getByRole("combobox", { name: "Vehicle" }).selectOption({ index: 1 });
+  await sheet.getByRole("combobox", { name: "Vehicle" }).click();
+  await sheet.getByRole("option").first().click();
+  await expect(sheet.getByRole("listbox")).toHaveCount(0);
+  // Escape closes an open menu, not the sheet.
+  await sheet.getByRole("combobox", { name: "Vehicle" }).click();
+  await page.keyboard.press("Escape");
+  await expect(sheet.getByRole("listbox")).toHaveCount(0);
+  await expect(sheet.getByRole("heading", { name: "Filters" })).toBeVisible();
   const today = new Date();
   const lastYear = `${today.getFullYear() - 1}-01-01`;
   await pickDate(page, "From", lastYear);
@@ -73,7 +80,11 @@ test("the invoices filter by kind and period and download a document", async ({ 
 
   await invoices.getByRole("button", { name: "Filter invoices" }).click();
   const sheet = page.getByRole("dialog");
-  await sheet.getByRole("combobox", { name: "Invoice type" }).selectOption({ label: "Sales" });
+  await sheet.getByRole("combobox", { name: "Invoice type" }).click();
+  await expect(sheet.getByRole("option", { name: "Sales" })).toBeVisible();
+  await screenshots(page, "invoices_type_menu");
+  await sheet.getByRole("option", { name: "Sales" }).click();
+  await expect(sheet.getByRole("combobox", { name: "Invoice type" })).toHaveText("Sales");
   await pickDate(page, "From", "2024-01-01");
   await screenshots(page, "invoices_filters");
   await sheet.getByRole("button", { name: "Filter", exact: true }).click();
@@ -88,6 +99,17 @@ test("the invoices filter by kind and period and download a document", async ({ 
   const bytes = await readFile((await file.path())!);
   expect(bytes.length).toBeGreaterThan(0);
   expect(bytes.subarray(0, 5).toString()).toBe("%PDF-");
+  expect(errors).toEqual([]);
+});
+
+test("a first page too short to scroll on a tall screen asks for the next one itself", async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await page.setViewportSize({ width: 375, height: 4000 });
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/historical_charges");
+  const list = currentPage(page).getByRole("list", { name: "Charge history" });
+  await expect(list.getByRole("listitem").first()).toBeVisible();
+  await expect.poll(() => list.getByRole("listitem").count()).toBeGreaterThan(10);
   expect(errors).toEqual([]);
 });
 

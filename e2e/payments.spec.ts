@@ -280,3 +280,30 @@ test("the end of a live charge opens its detail with the score sheet; below 9 a 
   await expect(detail.getByRole("heading", { name: "You have a charge pending payment" })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("a refused payment keeps the charge unpaid and leads, by keyboard alone, to the picker", async ({ page, request }) => {
+  const errors = watchErrors(page, (source) => source.includes("/transactions/pay"));
+  await request.post("/__control/charges/simulation", { data: { tickMs: 200, speed: 20, noticeDelayMs: 50 } });
+  const token = await openSignedIn(page, request, DEMO_DRIVER);
+  const { id, type } = await unpaidCharge(request, token);
+  await openDetail(page, { transactionId: id, showScore: false, transactionType: type, canDownloadInvoice: true });
+  const detail = currentPage(page);
+  const pay = detail.getByRole("button", { name: "Pay charge" });
+  await expect(detail.getByRole("button", { name: "Card ending in 4242" })).toBeVisible();
+  await request.post("/__control/fail", { data: { method: "POST", path: "/api/mobile/transactions/pay", status: 400, body: { error: "Rechazado" } } });
+
+  await pay.focus();
+  await page.keyboard.press("Enter");
+  const refused = dialog(page).filter({ hasText: "The payment failed" });
+  await expect(refused.getByText("We could not charge your payment method. Choose another one and try again.")).toBeVisible();
+  await screenshots(page, "charge_detail_pay_refused");
+  await refused.getByRole("button", { name: "Choose payment method" }).focus();
+  await page.keyboard.press("Enter");
+  const picker = dialog(page).filter({ hasText: "Choose a payment method" });
+  await expect(picker.getByRole("radio", { name: "Card ending in 4242" })).toBeVisible();
+  await expect(refused).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(picker).toHaveCount(0);
+  await expect(detail.getByRole("heading", { name: "You have a charge pending payment" })).toBeVisible();
+  expect(errors).toEqual([]);
+});

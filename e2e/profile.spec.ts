@@ -128,3 +128,20 @@ test("an unpaid charge shows its warning and badges on the profile, and its butt
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/charge_detail");
   expect(errors).toEqual([]);
 });
+
+test("the consents page opened by name alone shows the account's own consents, not blanks", async ({ page, request }) => {
+  const errors = collectErrors(page);
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.location().url.endsWith("/favicon.ico")) errors.push(message.text());
+  });
+  await request.post("/__control/driver", {
+    data: { userId: 1, allow_notifications: true, allow_promotion_notifications: false, allow_politics_rfid: true },
+  });
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/profile/data/policies_edit");
+  const policies = currentPage(page);
+  await expect(policies.getByRole("checkbox", { name: "I want to receive commercial notices" })).toBeChecked();
+  await expect(policies.getByRole("checkbox", { name: "I want to receive promotions and offers" })).not.toBeChecked();
+  await expect(policies.getByRole("checkbox", { name: "I accept the RFID identifier policy" })).toBeDisabled();
+  expect(errors).toEqual([]);
+});

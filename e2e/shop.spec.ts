@@ -89,3 +89,34 @@ test("a driver redeems a valid code and an expired one is refused", async ({ pag
   await expect(page.getByRole("dialog").getByText(/The code could not be redeemed: Este código promocional ha caducado/)).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("a code with conditions is redeemed only after ticking and accepting them", async ({ page, request }) => {
+  const errors = watchErrors(page, (source) => source.includes("/api/"));
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/user/promotional-code");
+  await currentPage(page).getByRole("button", { name: "Redeem code" }).click();
+  const field = currentPage(page).getByRole("textbox", { name: "Type your promotional code" });
+  await field.fill("PLUS20");
+  await field.press("Enter");
+
+  let conditions = page.getByRole("dialog").filter({ hasText: "Promotion conditions" });
+  await expect(conditions.getByText("The code PLUS20 has legal conditions you must accept.")).toBeVisible();
+  await expect(conditions.getByRole("link", { name: "conditions" })).toHaveAttribute("href", /\/promotions\/legal\/plus20\.html$/);
+  const accept = conditions.getByRole("button", { name: "Accept" });
+  await expect(accept).toBeDisabled();
+  await screenshots(page, "promotional_code_conditions");
+  await conditions.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("dialog").getByText("You must accept the conditions to redeem the code")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await field.fill("PLUS20");
+  await currentPage(page).getByRole("button", { name: "Redeem", exact: true }).click();
+  conditions = page.getByRole("dialog").filter({ hasText: "Promotion conditions" });
+  await conditions.getByRole("checkbox").check();
+  await conditions.getByRole("button", { name: "Accept" }).click();
+  await expect(conditions).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(currentPage(page).getByRole("list", { name: "Promotional codes" }).getByRole("listitem")).toHaveCount(2);
+  expect(errors).toEqual([]);
+});

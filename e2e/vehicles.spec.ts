@@ -90,3 +90,15 @@ test("the pre-charge page's vehicle sheet lists a vehicle the driver has just ad
   await expect(sheet.getByRole("radio", { name: /7777 PRE/ })).toBeVisible();
   await screenshots(page, "vehicles_pre_charge_sheet");
 });
+
+test("the vehicle page opened by name alone says it has nothing to show and leads back to the list", async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openSignedIn(page, request, DEMO_DRIVER);
+  await openRoute(page, "/vehicle");
+  const detail = currentPage(page);
+  await expect(detail.getByRole("alert")).toHaveText("Something went wrong. Please try again later.");
+  await detail.getByRole("button", { name: "Back" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/user/vehicles");
+  expect(errors).toEqual([]);
+});

@@ -69,6 +69,8 @@ export interface NextStartControl {
   /** Send "charge_start" before the start is answered. */
   notifyBeforeAnswer?: boolean;
   chargeType?: ChargeType;
+  /** Accept the start, then have the charge point abort it: "charge_aborted" on the connector's request socket. */
+  abort?: boolean;
 }
 
 export interface StartRequest {

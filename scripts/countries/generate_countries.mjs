@@ -99,14 +99,18 @@ const rows = readFileSync(join(here, "country_rows.tsv"), "utf8")
   });
 const given = JSON.parse(readFileSync(join(here, "given_names.json"), "utf8"));
 
+const shortEnglish = new Intl.DisplayNames(["en"], { type: "region", fallback: "none" });
 const missing = [];
 const out = rows.map((row) => {
-  const english = nameIn("en", row.iso) ?? row.name;
+  // English is the short common name ("Bolivia", "Congo - Brazzaville") from Node's own region
+  // names; the package's English is the long official form ("Plurinational State of Bolivia").
+  const english = shortEnglish.of(row.iso) ?? nameIn("en", row.iso) ?? row.name;
   const translations = {};
   for (const [column, source] of COLUMNS) {
     let value;
     if (source === null) value = english;
     else if (source === "sr-latin") value = nameIn("sr", row.iso) !== undefined ? latin(nameIn("sr", row.iso)) : undefined;
+    else if (source === "en") value = english;
     else value = nameIn(source, row.iso);
     if (value === undefined) {
       missing.push(`${row.iso}/${column}`);

@@ -7,9 +7,11 @@ export function showCustomDialog(
   onAccept: () => void,
   showCancel: boolean,
   title?: string | null,
-  { onCancel }: { onCancel?: () => void } = {},
+  { onCancel, dismissible = true }: { onCancel?: () => void; dismissible?: boolean } = {},
 ): void {
-  void showDialog(() => (
-    <CustomDialog title={title ?? undefined} message={message} onAccept={onAccept} onCancel={onCancel} showCancel={showCancel} />
-  ));
+  void showDialog(
+    () => <CustomDialog title={title ?? undefined} message={message} onAccept={onAccept} onCancel={onCancel} showCancel={showCancel} />,
+    // Not dismissible: only the accept button closes it (Escape, back and the barrier do not).
+    dismissible ? undefined : { barrierDismissible: false, backDismissible: false },
+  );
 }

@@ -5,6 +5,7 @@ import type { BackendContext } from "../context";
 import type { DetailedConnectorJson, LocationJson, UserFixture } from "../fixtures";
 import { receiptPdf } from "../receipt_pdf";
 import { isBody, requestingDriver } from "../module_support";
+import { userSocketPaths } from "./notification_sockets";
 import { chargeHistory, runningHistory, type PastCharge, type PastChargeJson } from "./users";
 
 const AVAILABLE = 1;
@@ -221,6 +222,15 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     if (control.fail) return refuse(reply, control.fail.status, control.fail.error);
     // The connector may have been taken while the answer was delayed.
     if (simulator().runningOnConnector(connectorId)) return refuse(reply, 400, "El conector no está disponible");
+    if (control.abort) {
+      // The point took the request but gave up (no car plugged in): no charge, only the notice.
+      const notice = setTimeout(() => {
+        const message = { type: "charge_aborted", message: "El cargador ha cancelado la carga", id: -1, charge_type: "", score: false };
+        ctx.sockets.pushToUser(user.id, userSocketPaths.connectorRequest(connector.connector_code), JSON.stringify(message));
+      }, simulator().settings.noticeDelayMs);
+      notice.unref();
+      return { status: "Accepted", message: "Solicitud de carga enviada" };
+    }
     const charge = simulator().start(
       { userId: user.id, location: place.location, connector, creditCardId: cardId, vehicle },
       control.chargeType,
@@ -463,10 +473,10 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
   });
 
   if (ctx.mode !== "prod") {
-    // {"delayMs"?, "status"? + "error"?, "notifyBeforeAnswer"?, "chargeType"?}: applies to the next start only.
+    // {"delayMs"?, "status"? + "error"?, "notifyBeforeAnswer"?, "chargeType"?, "abort"?}: applies to the next start only.
     app.post<{ Body: unknown }>("/__control/charges/next_start", async (request, reply) => {
       const body = isBody(request.body) ? request.body : {};
-      const { delayMs, status, error, notifyBeforeAnswer, chargeType } = body;
+      const { delayMs, status, error, notifyBeforeAnswer, chargeType, abort } = body;
       if (delayMs !== undefined && (integer(delayMs) === null || (delayMs as number) < 0)) {
         return reply.code(400).send({ detail: "delayMs must be a whole number of milliseconds" });
       }
@@ -484,6 +494,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
             : { status: status as number, error: typeof error === "string" ? error : "No se pudo iniciar la carga" },
         notifyBeforeAnswer: notifyBeforeAnswer === true,
         chargeType: chargeType as ChargeType | undefined,
+        abort: abort === true,
       };
       return { status: "ok" };
     });

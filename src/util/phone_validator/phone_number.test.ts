@@ -35,6 +35,14 @@ describe("countries table", () => {
       ["Congo", "Congo - Brazzaville"],
       ["Campione d'Italia", "Italy"],
     ]);
+    // The English column is the short common name, not the long official form.
+    expect(["CN", "IR", "US", "KR", "RU"].map((code) => countryByIso(code).translations.en)).toEqual([
+      "China",
+      "Iran",
+      "United States",
+      "South Korea",
+      "Russia",
+    ]);
   });
 
   it("has a flag drawn from every ISO code and lengths from 4 to 15", () => {

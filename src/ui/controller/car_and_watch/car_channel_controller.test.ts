@@ -202,7 +202,7 @@ describe("a charge from the car", () => {
     expect(methods().filter((name) => name === "CHARGE_UPDATED")).toHaveLength(3);
   });
 
-  it.each([["abc"], [null], [{ id: 1 }]])("a connector id %j: SHOW_ERROR and no start", async (connectorId) => {
+  it.each([["abc"], [null], [{ id: 1 }], [-1], ["-7"]])("a connector id %j: SHOW_ERROR and no start", async (connectorId) => {
     await carAsks("START_CHARGE", { connectorId });
     await waitFor("SHOW_ERROR");
     expect(methods()).toEqual(["SHOW_ERROR"]);
@@ -337,6 +337,38 @@ describe("what the car may not do", () => {
     session.update(["log_action"]);
     await eventually(() => car._timer === null, "the polling to stop");
     expect(car.transactionId).toBeNull();
+  });
+
+  it("a CHECK_CHARGES answered after a logout starts no polling", async () => {
+    await new CarAndWatchService(true).startCharge(CCS);
+    const service = car._carAndWatchService;
+    const real = service.getUserActiveTransactions.bind(service);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = vi.spyOn(service, "getUserActiveTransactions").mockImplementation(async (userId) => {
+      const answer = await real(userId);
+      await gate;
+      return answer;
+    });
+    await carAsks("CHECK_CHARGES");
+    await eventually(() => read.mock.calls.length === 1, "the check's request");
+    await prefs.remove("token");
+    session.update(["log_action"]);
+    await settle();
+    release();
+    await settle();
+    expect([car._timer, car.transactionId, sent()]).toEqual([null, null, []]);
+  });
+
+  it.each([["charge_start"], ["charge_stop"]])("a %s notice that names no charge is ignored with a warning", async (type) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const notice = (car as unknown as { onNotification(message: string): void }).onNotification.bind(car);
+    notice(JSON.stringify({ type, charge_type: "Transaction" }));
+    notice(JSON.stringify({ type, id: "not a number" }));
+    await settle();
+    expect([sent(), car.transactionId, car._lastNotification, car._timer]).toEqual([[], null, null, null]);
+    expect(bed.sent).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it("closing the channel stops the polling and the socket", async () => {

@@ -163,6 +163,7 @@ export class CarChannelController extends DisplayChannelController {
   }
 
   async _checkCharges(): Promise<void> {
+    const epoch = this.followEpoch;
     let running: ActiveTransaction[];
     try {
       running = await this.activeTransactions();
@@ -171,7 +172,7 @@ export class CarChannelController extends DisplayChannelController {
       return;
     }
     const [first] = running;
-    if (first === undefined || this.isClosed) return;
+    if (first === undefined || this.isClosed || epoch !== this.followEpoch) return;
     this.invokeCarMethod("CHARGE_FOUND", {});
     this.transactionId = first.id;
     this.startPolling(() => void this.refreshMetrics(first.id, first.chargeType));

@@ -77,11 +77,12 @@ export function argumentsOf(call: MethodCall): CallArguments | null {
   return value as CallArguments;
 }
 
-/** An id from a display: a whole number or a text of one; anything else, none. */
+/** An id from a display: a whole number or a text of one, not below 0; anything else, none. */
 export function idArgument(value: unknown): number | null {
   if (typeof value === "string" && !/^\s*-?\d+\s*$/.test(value)) return null;
   if (typeof value !== "string" && typeof value !== "number") return null;
-  return parseIntNoNegative(value);
+  const id = parseIntNoNegative(value);
+  return id !== null && id >= 0 ? id : null;
 }
 
 /** A wrong-typed value of a display's call, answered with an error. */
@@ -127,6 +128,8 @@ export abstract class DisplayChannelController extends Controller {
   private readonly sessionEvents: Pick<Controller, "listen"> | undefined;
   /** Moves on at every opening or closing of the socket, so a late opening is closed at once. */
   private socketGeneration = 0;
+  /** Moves on whenever following stops (a logout), so a check answered afterwards starts no polling. */
+  protected followEpoch = 0;
 
   constructor(
     private readonly isCar: boolean,
@@ -339,6 +342,11 @@ export abstract class DisplayChannelController extends Controller {
       console.warn(`An unreadable notice reached "${this.channelName}"`, error);
       return;
     }
+    // A start or stop that names no charge cannot be told to the display; the socket waits for the next notice.
+    if ((notification.type === "charge_start" || notification.type === "charge_stop") && notification.id < 0) {
+      console.warn(`A "${notification.type}" notice without a charge reached "${this.channelName}"; ignored`);
+      return;
+    }
     this._lastNotification = notification;
     this.onChargeNotice(notification);
   }
@@ -356,6 +364,7 @@ export abstract class DisplayChannelController extends Controller {
 
   /** Stops the polling and closes the socket; the followed charge is forgotten. */
   stopFollowing(): void {
+    this.followEpoch++;
     this._cancelTimer();
     this._closeNotificationSocket();
     this._lastNotification = null;

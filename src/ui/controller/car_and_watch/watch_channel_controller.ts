@@ -150,6 +150,7 @@ export class WatchChannelController extends DisplayChannelController {
   }
 
   async _checkCharges(): Promise<void> {
+    const epoch = this.followEpoch;
     let running: ActiveTransaction[];
     try {
       running = await this.activeTransactions();
@@ -159,7 +160,7 @@ export class WatchChannelController extends DisplayChannelController {
       return;
     }
     const [first] = running;
-    if (first === undefined || this.isClosed) return;
+    if (first === undefined || this.isClosed || epoch !== this.followEpoch) return;
     this.transactionId = first.id;
     this.invokeWatchMethod("CHARGE_FOUND", {});
     this.startPolling(() => void this.refreshMetrics(first.id, first.chargeType));

@@ -170,6 +170,31 @@ describe("the bar's sockets never outlive it nor double", () => {
     expect(socketCounts(id)).toEqual([1, 1]);
   });
 
+  it.each([
+    ["a load of the running charge", () => bar.ready()],
+    ["a charge_start", () => bar.chargingNotification(JSON.stringify({ type: "charge_start", id: 1 }))],
+  ])("a logout while %s waits for the running charges leaves the previous driver's charge unshown", async (_title, run) => {
+    const id = await startCharge();
+    // The running charges answer only once the driver has logged out.
+    const real = bar.chargeService.getUserActiveTransactions.bind(bar.chargeService);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(bar.chargeService, "getUserActiveTransactions").mockImplementation(async (userId) => {
+      const answer = await real(userId);
+      await gate;
+      return answer;
+    });
+    const pending = run();
+    await eventually(() => vi.mocked(bar.chargeService.getUserActiveTransactions).mock.calls.length === 1, "the request");
+    await store.remove("token");
+    await bar.loadActiveTransactionsFromApi();
+    release();
+    await pending;
+    await settle();
+    expect([bar.isCharging, bar.transactionId, bar.activeTransactions]).toEqual([false, null, []]);
+    expect(socketCounts(id)).toEqual([0, 0]);
+  });
+
   it("closing while its sockets open leaves none open", async () => {
     const id = await startCharge();
     bar.transactionId = String(id);

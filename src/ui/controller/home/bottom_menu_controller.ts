@@ -189,6 +189,7 @@ export class BottomMenuController extends Controller {
 
   private async loadRunningCharge(): Promise<void> {
     if (this.isClosed) return;
+    const generation = this.socketGeneration;
     let transactions: ActiveTransaction[];
     try {
       this.userId = await this.sharedPrefsService.getUserId();
@@ -198,7 +199,8 @@ export class BottomMenuController extends Controller {
       console.debug("The bar found no running charge", error);
       return;
     }
-    if (this.isClosed) return;
+    // Closed meanwhile (a logout, another driver, the application going inactive): the answer is stale.
+    if (this.isClosed || generation !== this.socketGeneration) return;
     this.activeTransactions = transactions;
     const first = transactions[0];
     if (first) {
@@ -319,16 +321,20 @@ export class BottomMenuController extends Controller {
       return;
     }
     this._chargeNotificationSocket = notification;
+    // A socket closed while the running charges load (a logout, say) leaves its answer unused.
+    const generation = this.socketGeneration;
     if (notification.type === "charge_start") {
       this.initAnimation();
       this.isCharging = true;
-      this.activeTransactions = await this.readActiveTransactions();
-      if (this.isClosed) return;
+      const transactions = await this.readActiveTransactions();
+      if (this.isClosed || generation !== this.socketGeneration) return;
+      this.activeTransactions = transactions;
       this.followFirstCharge();
       this.update([NAVIGATION_BAR]);
     } else if (notification.type === "charge_stop") {
-      this.activeTransactions = await this.readActiveTransactions();
-      if (this.isClosed) return;
+      const transactions = await this.readActiveTransactions();
+      if (this.isClosed || generation !== this.socketGeneration) return;
+      this.activeTransactions = transactions;
       const ownStopped = this.transactionId !== null && String(notification.id) === this.transactionId;
       if (ownStopped || (this.batteryLevelMessage === null && this.activeTransactions.length === 0)) {
         // The followed charge ended: its level must not linger on the button, nor its socket reopen later.
@@ -341,8 +347,9 @@ export class BottomMenuController extends Controller {
 
   /** After a reopened socket: the running charges again, as the stop or start may have been missed. */
   private async refreshRunningCharges(): Promise<void> {
+    const generation = this.socketGeneration;
     const transactions = await this.readActiveTransactions();
-    if (this.isClosed) return;
+    if (this.isClosed || generation !== this.socketGeneration) return;
     this.activeTransactions = transactions;
     if (this.transactionId !== null && !transactions.some((entry) => String(entry.id) === this.transactionId)) {
       this.clearCharge();

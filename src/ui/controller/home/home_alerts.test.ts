@@ -134,6 +134,13 @@ describe("the alerts refresh", () => {
     page.dispose();
   });
 
+  it("a page opened without the list follows the map's own", async () => {
+    const home = await startHome();
+    expect(new AlertNotificationsController(null).alertNotifications).toBe(home.alertNotifications);
+    registry.delete(HomeController);
+    expect(new AlertNotificationsController(null).alertNotifications).toBeNull();
+  });
+
   it("a language change reads them again at once", async () => {
     const home = await startHome();
     await addAlert("Nuevo aviso");
@@ -151,6 +158,8 @@ describe("an information dialog's button", () => {
     ["ignores the charger detail without a location", { route: "/home/charger-info" }, null],
     ["with neither route nor position only closes", { label: "Entendido" }, null],
     ["with half a position only closes", { latitude: 38.72 }, null],
+    ["with a latitude off the globe only closes", { latitude: 200, longitude: -9.14 }, null],
+    ["with an endless longitude only closes", { latitude: 38.72, longitude: Infinity }, null],
   ])("%s", async (_case, values, opened) => {
     const home = await startHome();
     const map = new FakeMap();

@@ -227,6 +227,20 @@ describe("loads and clustering replies", () => {
     expect(home.markers).toBe(applied);
   });
 
+  it("skips charge points without a position and places the others", async () => {
+    const own = bed.backend.ctx.state.locations.filter((location) => location.location_type === 1);
+    const [noLatitude, noLongitude] = own;
+    (noLatitude as { latitude: unknown }).latitude = null;
+    (noLongitude as { longitude: unknown }).longitude = null;
+    const home = await startHome();
+    await withMap(home);
+    const placed = home.mapItems.map((item) => item.id);
+    expect(placed).not.toContain(noLatitude.id);
+    expect(placed).not.toContain(noLongitude.id);
+    expect(placed).toHaveLength(own.length - 2);
+    expect(errors).toEqual([]);
+  });
+
   it("skips a charge point without coordinates and an empty index gives no markers", async () => {
     const home = await startHome();
     const map = await withMap(home);
@@ -263,13 +277,25 @@ describe("markers and taps", () => {
     expect(map.moves.at(-1)).toEqual({ target: where === "first" ? first : centre, zoom: expected, bearing: 0, tilt: 0 });
   });
 
-  it("a point tap opens the charger detail with its id and the start position", async () => {
+  it("a point tap opens the charger detail with its id and the start position; double taps open one page", async () => {
     const home = await startHome();
     await withMap(home);
     const point = home.markers.find((m) => !m.id.includes("_"))!;
     point.onTap();
+    point.onTap();
     expect(nav.top?.name).toBe("/home/charger-info");
     expect(nav.top?.arguments).toEqual(new ChargerInfoArguments(Number(point.id), new LatLng(40.4168, -3.7038)));
+    // A double tap opens one detail; once it is closed, a tap opens it again.
+    expect(nav.entries.filter((entry) => entry.name === "/home/charger-info")).toHaveLength(1);
+    nav.back(false);
+    await settle();
+    point.onTap();
+    expect(nav.entries.filter((entry) => entry.name === "/home/charger-info")).toHaveLength(1);
+    nav.back(false);
+    await settle();
+    void home.openLegend();
+    void home.openLegend();
+    expect(nav.entries.filter((entry) => entry.name === "/home/map-legend")).toHaveLength(1);
   });
 
   it("chooses pins by custom id first, then by location type; a pin that cannot be drawn falls back", async () => {

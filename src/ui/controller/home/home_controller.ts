@@ -167,6 +167,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A server's position the map can move to (the map refuses anything off the globe). */
+function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
+
 /** The single controller of the home map: camera, markers, charge points, filters and the start of the map. */
 export class HomeController extends MixedController {
   // The services are built at first use, so the controller can be made before the HTTP client exists.
@@ -556,7 +561,15 @@ export class HomeController extends MixedController {
   }
 
   private async _navigateToChargerDetail(id: number): Promise<void> {
-    const result = await this.navigator.push<boolean>("/home/charger-info", new ChargerInfoArguments(id, this._myPosition));
+    // A double tap while the detail opens would stack a second one over it.
+    if (this._pagesOpen.has("/home/charger-info")) return;
+    this._pagesOpen.add("/home/charger-info");
+    let result: boolean | undefined;
+    try {
+      result = await this.navigator.push<boolean>("/home/charger-info", new ChargerInfoArguments(id, this._myPosition));
+    } finally {
+      this._pagesOpen.delete("/home/charger-info");
+    }
     if (result === true) {
       this.checkAndReset();
       await this.onOpenRoutePlanner();
@@ -819,7 +832,13 @@ export class HomeController extends MixedController {
   }
 
   async openLegend(): Promise<void> {
-    await this.navigator.push("/home/map-legend");
+    if (this._pagesOpen.has("/home/map-legend")) return;
+    this._pagesOpen.add("/home/map-legend");
+    try {
+      await this.navigator.push("/home/map-legend");
+    } finally {
+      this._pagesOpen.delete("/home/map-legend");
+    }
   }
 
   /** The quick power chip: on shows only charge points above 100 kW, off shows every power again. */
@@ -1008,7 +1027,7 @@ export class HomeController extends MixedController {
       else await this.navigator.push(target.name);
       return;
     }
-    if (button.latitude !== null && button.longitude !== null) {
+    if (button.latitude !== null && button.longitude !== null && isOnGlobe(button.latitude, button.longitude)) {
       void this.filterAllChargers();
       this._mapController?.animateCamera(this._camera(new LatLng(button.latitude, button.longitude)));
     }

@@ -68,25 +68,32 @@ describe("MainMenuController", () => {
 });
 
 describe("route planner pages", () => {
-  it("a battery level of 37.6 returns 38", async () => {
+  it("a battery level of 37.6 returns 38, once however often saved", async () => {
+    void appNavigator.push("/route/avg_autonomy");
     const closed = appNavigator.push("/route/avg_autonomy");
     const controller = new RouteBatteryLevelController(undefined, { sharedPrefsService: prefs });
     await controller.onInit();
     controller.setBatteryLevel(37.6);
     controller.save();
+    controller.save();
     expect(await closed).toBe(38);
+    // A second press does not close the page below.
+    expect(appNavigator.entries).toHaveLength(2);
   });
 
-  it("an empty distance stays with a toast; a typed one returns its text", async () => {
+  it("an empty distance stays with a toast; a typed one returns its text once", async () => {
+    void appNavigator.push("/route/avg_autonomy");
     const closed = appNavigator.push("/route/avg_autonomy");
     const controller = new RouteAvgAutonomyController(undefined);
     controller.onInit();
     controller.submit();
     expect(currentToasts()).toHaveLength(1);
-    expect(appNavigator.currentRoute).toBe("/route/avg_autonomy");
+    expect(appNavigator.entries).toHaveLength(3);
     controller._textEditingController.text = "250";
     controller.submit();
+    controller.submit();
     expect(await closed).toBe("250");
+    expect(appNavigator.entries).toHaveLength(2);
   });
 });
 

@@ -16,6 +16,9 @@ import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { AppStateController } from "../app_state_controller";
 import { BottomMenuController } from "../home/bottom_menu_controller";
 import { RecoverPasswordController } from "../recover_password/recover_password_controller";
+import { FakeMethodChannelPort } from "../../../testing/platform_fakes";
+import { CAR_CHANNEL_NAME, CarChannelController } from "../car_and_watch/car_channel_controller";
+import { HomeController } from "../home/home_controller";
 import { LoginController } from "./login_controller";
 
 const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
@@ -49,8 +52,10 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const toast of currentToasts()) dismissToast(toast.id);
+  // A dismissed toast stays while it slides out; the next test must not see it.
+  await vi.waitFor(() => expect(currentToasts()).toHaveLength(0), { timeout: 3000 });
   registry.delete(LoginController);
   registry.delete(AppStateController);
   registry.delete(BottomMenuController);
@@ -140,6 +145,33 @@ describe("the login form", () => {
     expect(heard).toEqual(["user", "log_action"]);
   });
 
+  it("after the login loads the map's saved filters before its charge points, then tells the car display", async () => {
+    const order: string[] = [];
+    const home = {
+      getFilters: async () => {
+        order.push("filters:start");
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        order.push("filters:end");
+      },
+      getChargersForFilter: async () => void order.push("chargers"),
+      bannerToShow: async () => void order.push("banners"),
+    };
+    registry.put(HomeController, home as unknown as HomeController, null);
+    const channels = new FakeMethodChannelPort();
+    registry.put(CarChannelController, new CarChannelController({ channels }), null);
+    const login = registry.put(LoginController, new LoginController(), null);
+    try {
+      await login._login(DEMO.email, DEMO.password);
+      const told = channels.channel(CAR_CHANNEL_NAME).calls.map((call) => call.method);
+      expect(order.filter((step) => step !== "banners")).toEqual(["filters:start", "filters:end", "chargers"]);
+      expect(order).toContain("banners");
+      expect(told).toEqual(["START_TIMER"]);
+    } finally {
+      registry.delete(CarChannelController);
+      registry.delete(HomeController);
+    }
+  });
+
   it("shows the error for a locked account and stays", async () => {
     await postControlOk(bed, "auth/lock", { email: DEMO.email });
     const login = registry.put(LoginController, new LoginController(), null);
@@ -165,12 +197,18 @@ describe("password recovery", () => {
     expect(recovery.loading).toBe(false);
   });
 
-  it("shows the error toast when the reset is refused and keeps the form", async () => {
-    await postControlOk(bed, "fail", { path: "/api/mobile/password_reset", status: 500 });
+  it.each([
+    ["the reset is refused", { path: "/api/mobile/password_reset", status: 500 }, 1],
+    ["the form token is refused", { path: "/api/mobile/request_password_token", status: 500 }, 0],
+    ["the form token answer is unreadable", { path: "/api/mobile/request_password_token", unreadable: true }, 0],
+  ])("shows the error toast when %s and keeps the form", async (_title, failure, resets) => {
+    await postControlOk(bed, "fail", failure);
     const recovery = new RecoverPasswordController();
     recovery.emailController.text = DEMO.email;
     await recovery._sendRecoverEmail(DEMO.email);
     expect([recovery.emailSent, recovery.loading, currentToasts().length]).toEqual([false, false, 1]);
+    // No reset is asked for without a form token.
+    expect(bed.sent.filter((request) => request.url.endsWith("/password_reset"))).toHaveLength(resets);
   });
 });
 

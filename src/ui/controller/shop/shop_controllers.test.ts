@@ -271,6 +271,39 @@ describe("PromotionalCodeController", () => {
     expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(1);
   });
 
+  it("a failed reload keeps the codes when the driver cannot be read and empties them when the codes cannot", async () => {
+    const controller = await openRedeem();
+    controller.toggleExpanded(0);
+    for (const [path, left] of [
+      ["/api/mobile/users", ["BIENVENIDA"]],
+      ["/api/mobile/promotions", []],
+    ] as const) {
+      await injectFault(bed, { method: "GET", path, status: 500, body: { detail: "caído" } });
+      await controller._loadPromotions();
+      expect(dialogs()).toEqual([{ detail: "profile.promotionalCode.errors.load" }]);
+      expect(controller.isLoading).toBe(false);
+      expect(controller.promotionalCodes.map((promotion) => promotion.promotionCode)).toEqual(left);
+      closeDialogs();
+    }
+    expect(controller.user?.id).toBe(1);
+    await controller._loadPromotions();
+    expect(controller.expanded.size).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["no link", { have_legal_conditions: true }],
+    ["a link that is not a web address", { have_legal_conditions: true, link: "javascript:alert(1)" }],
+  ])("conditions with %s are never asked for and nothing is redeemed", async (_case, answerBody) => {
+    const controller = await openRedeem();
+    await injectFault(bed, { method: "POST", path: "/api/mobile/promotions/have_legal_conditions", status: 200, body: answerBody });
+    controller.codeController.text = "VERANO10";
+    await controller.submit();
+    expect(asked).toEqual([]);
+    expect(dialogs()).toEqual([expect.objectContaining({ detail: "profile.promotionalCode.errors.add" })]);
+    expect(appNavigator.currentRoute).toBe(ADD_PROMOTIONAL_CODE_ROUTE);
+    expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(1);
+  });
+
   it("an empty code is required; blanks are sent as typed", async () => {
     const controller = await openRedeem();
     await controller.submit();

@@ -60,8 +60,9 @@ export class ChangePasswordController extends Controller {
     this.update(["formValidation"]);
     try {
       await this.usersService.updateUserPassword(this.oldPasswordController.text, this.repeatPasswordController.text);
-      if (this.isClosed) return;
+      // The password did change: say so even when the page was left meanwhile.
       showToasterTranslate(currentColors().success, "profile.basicInfo.editPassword.success");
+      if (this.isClosed) return;
       void appNavigator.pushAndRemoveUntil("/user/profile/data", (route) => route.name === "/home");
     } catch (error) {
       if (this.isClosed) return;

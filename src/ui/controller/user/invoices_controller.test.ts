@@ -107,6 +107,26 @@ describe("InvoicesController against the local back end", () => {
     expect(saved).toEqual([["https://files.test/a.pdf", "F-2026-1"]]);
     expect(refusals).toBe(1);
   });
+
+  it("a second press while the file is being fetched saves no second copy", async () => {
+    const saved: string[] = [];
+    let finish = () => {};
+    setFileDownloader({
+      ensurePermission: async () => true,
+      download: (url) => {
+        saved.push(url);
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    const controller = new InvoicesController();
+    const invoice = new UserInvoice({ url: "https://files.test/a.pdf", invoiceId: "F-2026-1" });
+    await Promise.all([controller.showInvoice(invoice), controller.showInvoice(invoice)]);
+    expect(saved).toHaveLength(1);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await controller.showInvoice(invoice);
+    expect(saved).toHaveLength(2);
+  });
 });
 
 describe("card texts", () => {

@@ -70,6 +70,8 @@ export class InvoicesController extends PeriodFilterController {
   protected readonly dateLabels = { start: "profile.invoices.filter.startDate", end: "profile.invoices.filter.endDate" };
 
   private readonly showPermissionDialog: () => void;
+  /** Files being fetched: a second press on the same invoice saves no second copy. */
+  private readonly downloading = new Set<string>();
   private readonly loads = new LatestLoad(this.signal);
 
   constructor({
@@ -126,14 +128,31 @@ export class InvoicesController extends PeriodFilterController {
 
   /** Saves the invoice's file under a safe name; the page itself shows nothing. */
   async showInvoice(invoice: UserInvoice): Promise<void> {
+    const url = (invoice.url ?? "").trim();
+    if (this.downloading.has(url)) return;
     const downloader = fileDownloader();
-    if (!(await downloader.ensurePermission())) {
+    this.downloading.add(url);
+    let permitted = false;
+    try {
+      permitted = await downloader.ensurePermission();
+    } finally {
+      if (!permitted) this.downloading.delete(url);
+    }
+    if (!permitted) {
       this.showPermissionDialog();
       return;
     }
-    const url = (invoice.url ?? "").trim();
-    if (url === "") return;
-    downloader.download(url, invoice.invoiceId ?? "").catch((error: unknown) => console.warn("Invoice download failed", error));
+    if (url === "") {
+      this.downloading.delete(url);
+      return;
+    }
+    downloader.download(url, invoice.invoiceId ?? "").then(
+      () => this.downloading.delete(url),
+      (error: unknown) => {
+        this.downloading.delete(url);
+        console.warn("Invoice download failed", error);
+      },
+    );
   }
 
   navigateMenu(): void {

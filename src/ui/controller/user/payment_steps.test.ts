@@ -99,3 +99,19 @@ describe("the add-card navigation by screen", () => {
     expect(appNavigator.top?.name).toBe(SCREEN);
   });
 });
+
+describe("the default-card step", () => {
+  it("a default answer that arrives after the driver chose a card leaves the driver's choice", async () => {
+    const { steps: charge } = steps("chargeDetail");
+    await postControl(bed.backend, "credit_cards", { userId: 2, last_digits: "1111" });
+    await postControl(bed.backend, "credit_cards", { userId: 2, last_digits: "2222" });
+    charge.paymentMethods = await charge.creditCardsService.getPaymentMethods();
+    await injectFault(bed, { method: "GET", path: "/api/mobile/credit_cards", delayMs: 300 });
+    const late = charge.loadUserDefaultPaymentMethod();
+    charge.chooseCreditCard(charge.paymentMethods[1]);
+    await late;
+    expect(charge.selectedPaymentMethod?.lastDigits).toBe("2222");
+    await charge.loadUserDefaultPaymentMethod();
+    expect(charge.selectedPaymentMethod?.lastDigits).toBe("1111");
+  });
+});

@@ -36,6 +36,8 @@ export class PaymentSteps {
   private readonly options: PaymentStepsOptions;
   private cardLoad: Promise<void> = Promise.resolve();
   private adding = false;
+  /** Counts changes of the selection; a default-card answer that arrives after a newer one is dropped. */
+  private selectionSeq = 0;
 
   constructor(options: PaymentStepsOptions) {
     this.options = options;
@@ -66,12 +68,15 @@ export class PaymentSteps {
 
   /** The default-card step: the first default method becomes the selected one; a failure selects none. */
   async loadUserDefaultPaymentMethod(): Promise<void> {
+    const seq = ++this.selectionSeq;
     let found: PaymentMethod | null = null;
     try {
       found = await this.creditCardsService.getDefaultPaymentMethod();
     } catch (error) {
       console.warn("The default payment method could not be read", error);
     }
+    // The driver chose a card (or a newer step ran) meanwhile: that choice stands.
+    if (seq !== this.selectionSeq) return;
     this.selectedPaymentMethod = found;
     if (found !== null) this.options.onChanged();
   }
@@ -127,7 +132,7 @@ export class PaymentSteps {
       this.paymentMethods = [];
     }
     if (this.paymentMethods.length === 1) void this.loadUserDefaultPaymentMethod();
-    else if (this.paymentMethods.length !== before.length) this.selectedPaymentMethod = this.paymentMethods.at(-1) ?? null;
+    else if (this.paymentMethods.length !== before.length) this._select(this.paymentMethods.at(-1) ?? null);
     this.options.onChanged();
   }
 
@@ -149,7 +154,12 @@ export class PaymentSteps {
   chooseCreditCard(method: PaymentMethod): void {
     const { routeName } = this.options;
     this.nav.popUntil((route) => route.name === routeName);
-    this.selectedPaymentMethod = method;
+    this._select(method);
     this.options.onChanged();
+  }
+
+  private _select(method: PaymentMethod | null): void {
+    this.selectionSeq++;
+    this.selectedPaymentMethod = method;
   }
 }

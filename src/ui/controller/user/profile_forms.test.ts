@@ -25,6 +25,7 @@ const ROUTES = [
   "/user/profile/change_password",
   "/user/general-data/delete-account",
   "/user/charge_detail",
+  "/user/historical_charges",
 ];
 const Page = () => null;
 const bed = setUpSessionTestBed({ signedInAs: 1 });
@@ -139,6 +140,20 @@ describe("account deletion", () => {
     expect(dialogs.events).toEqual(["open unpaids", "close", "failed Try later"]);
     expect(controller.deactivateChecks).toBeNull();
     expect(controller.isLoading).toBe(false);
+  });
+
+  it("opens the history for an unpaid charge the answer gives no id for", async () => {
+    await injectFault(bed, {
+      path: "/api/mobile/users/get_if_user_has_unpaids",
+      status: 200,
+      body: { unpaids: [{ type: "Transaction" }], balance: 0 },
+    });
+    const { controller, dialogs } = await page("demo@voltmeadow.test");
+    await controller.checkDeactivate();
+    expect(dialogs.events).toEqual(["open unpaids"]);
+    controller.navigateToUnpaid();
+    expect(top()).toBe("/user/historical_charges");
+    appNavigator.back();
   });
 
   it.each<[string, () => void, string]>([
@@ -264,6 +279,28 @@ describe("phone change", () => {
     page.dispose();
   });
 
+  it("tells the bar of a number stored while the code page was being left", async () => {
+    const bottom = registry.put(BottomMenuController, new BottomMenuController(), null);
+    const verified = vi.spyOn(bottom, "checkVerifyPhone");
+    const phone = "+34612345680";
+    void appNavigator.push("/user/profile/change_phone", { phone: "", phoneVerified: false });
+    void appNavigator.push("/user/profile/validate_phone", phone);
+    const service = new UsersService();
+    const store = service.updateUserPhone.bind(service);
+    const page = new ValidateController(phone, service);
+    vi.spyOn(service, "updateUserPhone").mockImplementation((number) => {
+      appNavigator.back();
+      page.dispose();
+      return store(number);
+    });
+    page.onInit();
+    await vi.waitFor(() => expect(lastOtpCode(bed.backend.ctx, phone)).not.toBeNull());
+    page.setOptCode(lastOtpCode(bed.backend.ctx, phone)!);
+    await vi.waitFor(() => expect(verified).toHaveBeenCalledWith(true));
+    expect(bed.backend.ctx.state.users[0].profile.phone).toBe(phone);
+    expect(top()).toBe("/user/profile/change_phone");
+  });
+
   it("keeps both pages open when another account holds the proven number", async () => {
     const bottom = registry.put(BottomMenuController, new BottomMenuController(), null);
     const verified = vi.spyOn(bottom, "checkVerifyPhone");
@@ -320,5 +357,22 @@ describe("password change", () => {
     controller.oldPasswordController.text = "Demo1234!";
     await controller.submit();
     expect(routeNames()).toEqual(["/", "/home", "/user/profile/data"]);
+  });
+
+  it("still tells of a change that ends after the page was left, and navigates nowhere", async () => {
+    const before = routeNames();
+    void appNavigator.push("/user/profile/change_password");
+    const controller = new ChangePasswordController();
+    controller.oldPasswordController.text = "Demo1234!";
+    controller.newPasswordController.text = "Nueva5678!";
+    controller.repeatPasswordController.text = "Nueva5678!";
+    const saving = controller.submit();
+    void controller.submit();
+    appNavigator.back();
+    controller.dispose();
+    await saving;
+    expect(currentToasts()).toHaveLength(1);
+    expect(routeNames()).toEqual(before);
+    expect(bed.sent.filter((request) => request.method === "PATCH")).toHaveLength(1);
   });
 });

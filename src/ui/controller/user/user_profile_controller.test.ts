@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { ProfilePromo } from "../../../model/charger/profile_promo";
@@ -89,6 +89,14 @@ describe("UserProfileController against the local back end", () => {
     expect([controller.unpaidCharge, bar.unpaidCharge]).toEqual([null, null]);
   });
 
+  it("an unreadable stored unpaid charge counts as none", async () => {
+    await prefs.repository.savePref("unpaidCharge", "{not json");
+    const controller = new UserProfileController({ sharedPrefsService: prefs });
+    controller.unpaidCharge = new UnpaidCharge(1, "Transaction");
+    await controller.checkUnpaid();
+    expect(controller.unpaidCharge).toBeNull();
+  });
+
   it("a failed load keeps the user it had and ends the loading view", async () => {
     const controller = new UserProfileController({ sharedPrefsService: prefs });
     await controller.onInit();
@@ -130,5 +138,34 @@ describe("UserProfileController against the local back end", () => {
     expect(await recording.getUnpaidCharge()).toBeNull();
     expect(appNavigator.currentRoute).toBe("/home");
     expect(bar.phoneVerified).toBe(true);
+  });
+
+  it("an unreadable list of stored accounts does not stop the logout", async () => {
+    await prefs.repository.savePref("userSessions", "{broken");
+    void appNavigator.push("/user/profile");
+    const controller = new UserProfileController({ sharedPrefsService: prefs });
+    await controller.onInit();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await controller.logout();
+    warn.mockRestore();
+    await prefs.repository.deletePref("userSessions");
+    expect(await prefs.getToken()).toBeNull();
+    expect(appNavigator.currentRoute).toBe("/home");
+  });
+
+  it("a second logout press while the first runs does nothing more", async () => {
+    let deletions = 0;
+    class CountingPrefs extends SharedPrefsService {
+      override async deleteSession() {
+        deletions++;
+        await super.deleteSession();
+      }
+    }
+    const counting = new CountingPrefs();
+    const controller = new UserProfileController({ sharedPrefsService: counting });
+    await controller.onInit();
+    await Promise.all([controller.logout(), controller.logout()]);
+    expect(deletions).toBe(1);
+    expect(await counting.getToken()).toBeNull();
   });
 });

@@ -54,6 +54,7 @@ export class UserProfileController extends Controller {
   unpaidCharge: UnpaidCharge | null = null;
   phoneVerified = true;
   private readonly nav: Navigator;
+  private _loggingOut = false;
 
   constructor({ usersService, configurationsService, sharedPrefsService, nav = appNavigator }: ProfileServices = {}) {
     super();
@@ -84,7 +85,8 @@ export class UserProfileController extends Controller {
   }
 
   async checkUnpaid(): Promise<void> {
-    this.unpaidCharge = await this.sharedPrefsService.getUnpaidCharge();
+    // An unreadable stored value counts as none (the next user load writes it again).
+    this.unpaidCharge = await this.sharedPrefsService.getUnpaidCharge().catch(() => null);
     if (!this.isClosed) this.update(["user"]);
   }
 
@@ -111,8 +113,20 @@ export class UserProfileController extends Controller {
 
   /** Logs the driver out on this device; the server is not told. */
   async logout(): Promise<void> {
+    // A second press while the first runs would drop and re-encrypt the stored accounts twice at once.
+    if (this._loggingOut) return;
+    this._loggingOut = true;
+    try {
+      await this._logout();
+    } finally {
+      this._loggingOut = false;
+    }
+  }
+
+  private async _logout(): Promise<void> {
     this.bottomMenuController = registry.maybeFind(BottomMenuController) ?? null;
-    await this.sharedPrefsService.removeCurrentSession();
+    // An unreadable stored list must not keep the driver signed in.
+    await this.sharedPrefsService.removeCurrentSession().catch((error: unknown) => console.warn("The stored accounts could not be read", error));
     await this.sharedPrefsService.deleteSession();
     void clearNotificationUser();
     await goBackToHome();

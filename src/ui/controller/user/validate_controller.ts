@@ -86,8 +86,9 @@ export class ValidateController extends Controller {
       if (answer === "approved") {
         try {
           await this.usersService.updateUserPhone(this.phone);
-          if (this.isClosed) return;
+          // The number is stored and proven: the bar learns it even when the page was left meanwhile.
           registry.putIfAbsent(BottomMenuController, () => new BottomMenuController(), null).checkVerifyPhone(true);
+          if (this.isClosed) return;
           this.closePhoneValidation();
         } catch (error) {
           if (!this.isClosed) errorMessage(error instanceof Error ? error.message : String(error));

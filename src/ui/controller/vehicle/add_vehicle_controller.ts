@@ -198,7 +198,8 @@ export class AddVehicleController extends Controller {
     this._setLoading(true);
     try {
       await this.vehiclesService.addVehicle(modelId, batteryId, this.registrationPlateText);
-      appNavigator.back();
+      // Left meanwhile: the page below must stay.
+      if (!this.isClosed) appNavigator.back();
       showToasterTranslate(currentColors().success, "vehicle.add.success");
       (this._appStateController ?? registry.maybeFind(AppStateController))?.updateVehicles();
     } catch (error) {

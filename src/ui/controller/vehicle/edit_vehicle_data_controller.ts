@@ -1,7 +1,7 @@
 import { Controller } from "../../../framework/controller";
 import { appNavigator } from "../../../framework/navigator";
 import { tr } from "../../../framework/translations";
-import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
+import { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import type { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { Tarnel } from "../../style/tarnel_icons";
@@ -49,7 +49,8 @@ export class EditVehicleDataController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    this._userVehicle = this.argument;
+    // Opened without a vehicle (by name alone) there is nothing to edit.
+    this._userVehicle = this.argument instanceof UserVehicle ? this.argument : null;
     if (!this._userVehicle) {
       appNavigator.back();
       return;
@@ -113,7 +114,8 @@ export class EditVehicleDataController extends Controller {
         registrationPlate: this.registrationPlateText,
         userVehicleId: vehicle.id,
       });
-      appNavigator.back(updated);
+      // Left meanwhile: the page below must stay.
+      if (!this.isClosed) appNavigator.back(updated);
       showToasterTranslate(currentColors().success, "vehicle.edit.success");
     } catch (error) {
       showToaster(currentColors().error, String(error));

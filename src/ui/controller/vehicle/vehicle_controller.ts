@@ -142,7 +142,8 @@ export class VehicleController extends Controller {
     try {
       await this.vehiclesService.deleteVehicle(vehicle.id);
       (this._appStateController ?? registry.maybeFind(AppStateController))?.updateVehicles();
-      void navigate(USER_VEHICLES_ROUTE);
+      // Left meanwhile: the driver is elsewhere now and stays there.
+      if (!this.isClosed) void navigate(USER_VEHICLES_ROUTE);
     } catch (error) {
       showToaster(currentColors().error, `${tr("vehicle.detail.error.delete")}. ${String(error)}`);
     } finally {

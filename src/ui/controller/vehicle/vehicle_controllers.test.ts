@@ -7,6 +7,7 @@ import { registry } from "../../../framework/registry";
 import { Charge } from "../../../model/charger/charge";
 import { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { Vehicle } from "../../../model/vehicle/vehicle";
+import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { BottomMenuController } from "../home/bottom_menu_controller";
@@ -116,6 +117,13 @@ describe("the vehicles list", () => {
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.loadFailed).toBe(false);
     expect(controller.userVehicles).toHaveLength(1);
+  });
+
+  it("a vehicle opened without a stored session leads to the login", async () => {
+    const controller = await openList();
+    await new SharedPrefsService().deleteSession();
+    controller.goToUserVehicle(controller.userVehicles[0]);
+    await vi.waitFor(() => expect(pages().at(-1)).toBe("/login"));
   });
 
   it("a failed load says so and keeps the former list", async () => {
@@ -266,6 +274,21 @@ describe("adding a vehicle", () => {
     expect(pages().at(-1)).toBe(ADD_VEHICLE_ROUTE);
   });
 
+  it("leaving the page while the add runs keeps the list below open", async () => {
+    const controller = await openAdd();
+    controller.onMakerChange("Aurora Motors");
+    await vi.waitFor(() => expect(controller.modelItems.length).toBeGreaterThan(0));
+    controller.onModelChange("Aurora One");
+    await vi.waitFor(() => expect(controller.batteryItems.length).toBeGreaterThan(0));
+    controller.onBatteryChange("77 kWh");
+    controller.setPlate("LEFT 1");
+    const saving = controller.onSubmit();
+    appNavigator.back();
+    await saving;
+    expect(pages().at(-1)).toBe(USER_VEHICLES_ROUTE);
+    expect(demo().vehicles.map((vehicle) => vehicle.registration_plate)).toContain("LEFT 1");
+  });
+
   it("a battery without a name is offered by its id and saving it sends nothing", () => {
     const batteries = [new VehicleBattery(4, null, "40"), new VehicleBattery(5, "64 kWh", "60")];
     expect(batteryItemsOf(batteries).map((item) => item.text)).toEqual(["4", "64 kWh"]);
@@ -305,6 +328,29 @@ describe("editing a vehicle", () => {
     expect(updated).toBeInstanceOf(UserVehicle);
     expect((updated as UserVehicle).registrationPlate).toBe("NEW 1");
     expect(toastTexts()).toEqual(["vehicle.edit.success"]);
+  });
+
+  it("leaving the page while the save runs keeps the vehicle detail below open", async () => {
+    const vehicle = await demoVehicle();
+    void appNavigator.push(VEHICLE_ROUTE, vehicle);
+    void appNavigator.push(EDIT_VEHICLE_ROUTE, vehicle);
+    const controller = registry.withOwner(appNavigator.top!.key, () => registry.put(EditVehicleDataController, new EditVehicleDataController(vehicle)));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.setPlate("LEFT 2");
+    controller.submit();
+    appNavigator.back();
+    await vi.waitFor(() => expect(demo().vehicles[0].registration_plate).toBe("LEFT 2"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pages().at(-1)).toBe(VEHICLE_ROUTE);
+  });
+
+  it("opened without a vehicle it closes and asks for nothing", async () => {
+    void appNavigator.push(VEHICLE_ROUTE);
+    void appNavigator.push(EDIT_VEHICLE_ROUTE, { id: 1 } as unknown as UserVehicle);
+    bodies = [];
+    registry.withOwner(appNavigator.top!.key, () => registry.put(EditVehicleDataController, new EditVehicleDataController({ id: 1 } as unknown as UserVehicle)));
+    await vi.waitFor(() => expect(pages().at(-1)).toBe(VEHICLE_ROUTE));
+    expect(bodies).toEqual([]);
   });
 
   it("closes at once with the error toast when the batteries cannot be loaded", async () => {

@@ -9,6 +9,7 @@ import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useNewColors } from "../../style/theme_context";
 import { SecondaryButton } from "../widgets/new_widgets/buttons/secondary_button";
+import { SearchableSelectorField } from "../widgets/searchable_selector_field";
 import { SvgPicture } from "../widgets/svg_picture";
 import "./filter_sheet.css";
 
@@ -122,34 +123,19 @@ export interface SelectorFieldProps<T extends string | number> {
 
 /** A labelled drop-down over the given choices; no choice clears it (restoring does). */
 export function SelectorField<T extends string | number>({ label, hint, items, value, onChange }: SelectorFieldProps<T>): ReactNode {
-  const id = useId();
-  const selected = items.findIndex((item) => item.value === value);
   return (
     <div className="filter-sheet__field">
-      <label htmlFor={id} className="filter-sheet__label">
-        {label}
-      </label>
-      <div className="filter-sheet__select-box">
-        <select
-          id={id}
-          className="filter-sheet__select"
-          value={selected < 0 ? "" : String(selected)}
-          onChange={(event) => {
-            const item = items[Number(event.target.value)];
-            if (item) onChange(item.value);
-          }}
-        >
-          <option value="" disabled>
-            {hint}
-          </option>
-          {items.map((item, index) => (
-            <option key={String(item.value)} value={String(index)}>
-              {item.text}
-            </option>
-          ))}
-        </select>
-        <SvgPicture asset="assets/images/chevrons/down.svg" width={20} height={20} />
-      </div>
+      <SearchableSelectorField<T>
+        label={label}
+        hint={hint}
+        items={items}
+        value={value}
+        maxMenuHeight={250}
+        itemHeight={48}
+        onChanged={(chosen) => {
+          if (chosen !== null) onChange(chosen);
+        }}
+      />
     </div>
   );
 }

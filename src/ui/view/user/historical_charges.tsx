@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { usePageController, useUpdates } from "../../../framework/hooks";
 import { showSheet } from "../../../framework/overlays";
 import { useTr } from "../../../framework/translations";
 import type { UserCharge } from "../../../model/charger/user_charge";
 import { formatDate } from "../../../util/date_util";
+import { markdownLiteral } from "../../../util/markdown_literal";
 import { thousandsFormat } from "../../../util/number_util";
 import { yearOf } from "../../../util/value_text";
 import { HistoricalChargesController, showsChargeNetworks } from "../../controller/user/historical_charges_controller";
@@ -56,7 +57,8 @@ export function ChargeCard({ charge, controller }: { charge: UserCharge; control
   const day = charge.start === null ? "" : (formatDate(new Date(charge.start.getTime()), tr("dateFormat.date")) ?? "");
   const madeBy = charge.chargeMadeBy;
   const madeByKey = madeBy?.id === null || madeBy?.id === undefined ? null : `profile.historicalCharges.initWith.${madeBy.id}`;
-  const madeByText = madeByKey === null ? null : tr(madeByKey, { value: madeBy?.text ?? "" });
+  // The tag's name is the driver's text, not markup.
+  const madeByText = madeByKey === null ? null : tr(madeByKey, { value: markdownLiteral(madeBy?.text ?? "") });
   return (
     <button type="button" className="user-list-row" onClick={() => controller.openCharge(charge)}>
       <span className="user-list-row__main">
@@ -90,9 +92,18 @@ export function ChargeCard({ charge, controller }: { charge: UserCharge; control
 
 function LastCharges({ controller }: { controller: HistoricalChargesController }): ReactNode {
   const tr = useTr();
+  const listRef = useRef<HTMLUListElement>(null);
+  const count = controller.charges.length;
+  const loadingMore = controller.isLoadingMore;
+  useEffect(() => {
+    // A list too short to scroll never fires a scroll, so it asks for the next page itself.
+    const list = listRef.current;
+    if (list && !loadingMore && list.scrollHeight <= list.clientHeight) void controller.infiniteScrollListener({ pixels: 0, maxScrollExtent: 0 });
+  }, [controller, count, loadingMore]);
   return (
     <>
       <ul
+        ref={listRef}
         className="user-list-page__list"
         aria-label={tr("profile.historicalCharges.appBarTitle")}
         onScroll={(event) => {

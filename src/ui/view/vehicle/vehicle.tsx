@@ -115,7 +115,12 @@ export function VehiclePage(): ReactNode {
   if (controller.isLoading) {
     body = <LoadingContent />;
   } else if (!vehicle) {
-    body = null;
+    // Opened without a vehicle: nothing to show but the way back to the list.
+    body = (
+      <div className="vehicles-page__error" role="alert">
+        <p style={textStyleCss(_textTheme.mRegular)}>{tr("shared.errors.general")}</p>
+      </div>
+    );
   } else {
     const scrolls = vehicle.lastCharges.length > 0;
     body = (

@@ -71,8 +71,9 @@ export function VehicleSelector({ userVehicles, onTap, onSetDefault }: VehicleSe
   if (userVehicles.length === 0) return <NoData message="vehicle.list.empty" />;
   return (
     <ul className="vehicle-selector" aria-label={tr("vehicle.list.title")}>
-      {userVehicles.map((vehicle) => (
-        <UserVehicleCard key={vehicle.id} vehicle={vehicle} onTap={onTap} onSetDefault={onSetDefault} />
+      {userVehicles.map((vehicle, index) => (
+        // An answer without ids gives them all -1.
+        <UserVehicleCard key={`${index}-${vehicle.id}`} vehicle={vehicle} onTap={onTap} onSetDefault={onSetDefault} />
       ))}
     </ul>
   );

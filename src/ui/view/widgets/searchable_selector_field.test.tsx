@@ -76,4 +76,15 @@ describe("SearchableSelectorField", () => {
     fireEvent.click(screen.getByRole("option", { name: "Portugal" }));
     expect(changed).toHaveBeenCalledWith(2);
   });
+
+  it("closes its menu when the focus leaves by Tab, choosing nothing", () => {
+    const changed = vi.fn();
+    const menu = vi.fn();
+    render(<Field onChanged={changed} onMenu={menu} />);
+    fireEvent.click(screen.getByRole("combobox", { name: "País" }));
+    fireEvent.keyDown(screen.getByRole("searchbox"), { key: "Tab" });
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(menu.mock.calls).toEqual([[true], [false]]);
+    expect(changed).not.toHaveBeenCalled();
+  });
 });

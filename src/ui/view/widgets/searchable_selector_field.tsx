@@ -18,6 +18,8 @@ export interface SearchableSelectorFieldProps<T> {
   showErrors?: boolean;
   /** A message of the caller's own, shown whatever the validator says. */
   errorText?: string | null;
+  /** Shown in the field while nothing is chosen. */
+  hint?: string;
   /** Without it the menu has no search strip (a plain selector). */
   searchMatch?: (item: SelectorItem<T>, search: string) => boolean;
   searchHint?: string;
@@ -38,6 +40,7 @@ export function SearchableSelectorField<T>({
   validator,
   showErrors = false,
   errorText,
+  hint,
   searchMatch,
   searchHint,
   onMenuStateChange,
@@ -86,8 +89,13 @@ export function SearchableSelectorField<T>({
     }
     if (event.key === "Escape") {
       event.preventDefault();
+      // Only the menu closes, not a sheet or dialog the field sits in.
+      event.stopPropagation();
       setMenu(false);
       fieldRef.current?.focus();
+    } else if (event.key === "Tab") {
+      // Leaving the field by keyboard closes its menu; the focus goes on as usual.
+      setMenu(false);
     } else if (event.key === "ArrowDown") {
       event.preventDefault();
       setActive((index) => Math.min(shown.length - 1, index + 1));
@@ -121,7 +129,9 @@ export function SearchableSelectorField<T>({
         disabled={disabled}
         onClick={() => setMenu(!open)}
       >
-        <span className="selector-field__value">{selected?.text ?? ""}</span>
+        <span className={selected || !hint ? "selector-field__value" : "selector-field__value selector-field__value--hint"}>
+          {selected?.text ?? hint ?? ""}
+        </span>
         <span className="selector-field__chevron" aria-hidden="true" />
       </button>
       {open && (

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tr } from "../../../../framework/translations";
 import { SharedPreferencesRepository } from "../../../../data/repository/shared_preferences_repository";
 import { appNavigator } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
@@ -48,7 +49,17 @@ setUpNodeWebSockets();
 const lifecycles: ((state: AppLifecycleState) => void)[] = [];
 const opened: ChargerInfoController[] = [];
 
-function open(id: number, { position = null, token = bed.token, userId = String(DEMO_USER), unpaid }: { position?: LatLng | null; token?: string | null; userId?: string | null; unpaid?: string } = {}): ChargerInfoController {
+function open(
+  id: number,
+  {
+    position = null,
+    token = bed.token,
+    userId = String(DEMO_USER),
+    unpaid,
+    notificationsUrl = bed.backend.wsUrl,
+    socketOpenWaitMs,
+  }: { position?: LatLng | null; token?: string | null; userId?: string | null; unpaid?: string; notificationsUrl?: string; socketOpenWaitMs?: number } = {},
+): ChargerInfoController {
   const store = new MemoryPreferences();
   if (token !== null) void store.setString("token", token);
   if (userId !== null) void store.setString("userId", userId);
@@ -63,12 +74,13 @@ function open(id: number, { position = null, token = bed.token, userId = String(
     sharedPrefsService,
     route,
     locationsService: new LocationsService({ socketUrl: bed.backend.wsUrl }),
-    notificationsService: new NotificationsService({ socketUrl: bed.backend.wsUrl, preferences }),
+    notificationsService: new NotificationsService({ socketUrl: notificationsUrl, preferences }),
     chargeService: new ChargeService({ socketUrl: bed.backend.wsUrl, sharedPrefsService }),
     lifecycle: (observer) => {
       lifecycles.push(observer);
       return () => lifecycles.splice(lifecycles.indexOf(observer), 1);
     },
+    socketOpenWaitMs,
   });
   registry.register(ChargerInfoController, controller, route.key);
   opened.push(controller);
@@ -90,7 +102,7 @@ class QuietBar extends BottomMenuController {
 beforeAll(() => {
   const page = () => null;
   appNavigator.setRoutes(
-    ["/home", "/home/charger-info", "/charger-charger", "/charger-charge-prev", "/login", "/user/charge_detail", "/home/charger/connector-tariff"].map((name) => ({ name, page })),
+    ["/home", "/home/charger-info", "/charger-charger", "/charger-charge-prev", "/login", "/user/charge_detail", "/home/charger/connector-tariff", "/user/suscriptions"].map((name) => ({ name, page })),
   );
 });
 
@@ -316,8 +328,23 @@ describe("the charge button", () => {
     controller.start();
     await loaded(controller);
     controller.chargeOptions(connectorOf(controller, 1));
+    controller.chargeOptions(connectorOf(controller, 1));
     await eventually(() => appNavigator.top?.name === "/charger-charge-prev", "the pre-charge page");
     expect((appNavigator.top?.arguments as { connector: DetailedConnector }).connector).toBe(connectorOf(controller, 1));
+    // Double presses open one page each; once closed, the next press opens it again.
+    void controller.navigateToTariffs(connectorOf(controller, 1));
+    void controller.navigateToTariffs(connectorOf(controller, 1));
+    void controller.navigateSuscription();
+    void controller.navigateSuscription();
+    await settle();
+    const count = (name: string) => appNavigator.entries.filter((entry) => entry.name === name).length;
+    expect([count("/charger-charge-prev"), count("/home/charger/connector-tariff"), count("/user/suscriptions")]).toEqual([1, 1, 1]);
+    appNavigator.back();
+    appNavigator.back();
+    appNavigator.back();
+    await settle();
+    controller.chargeOptions(connectorOf(controller, 1));
+    await eventually(() => appNavigator.top?.name === "/charger-charge-prev", "the pre-charge page again");
   });
 
   it.each([
@@ -356,6 +383,17 @@ describe("the charge button", () => {
     expect(appNavigator.entries.filter((entry) => entry.name === "/charger-charger")).toHaveLength(1);
   });
 
+  it("a notification socket that never opens ends the wait with the error, and no start is sent", async () => {
+    // Nothing listens there: the socket keeps trying and never opens.
+    const controller = open(ROAMING_LOCATION, { notificationsUrl: "ws://127.0.0.1:1/", socketOpenWaitMs: 300 });
+    controller.start();
+    await loaded(controller);
+    await controller._submitStartCharge(connectorOf(controller, 6));
+    expect(toasts).toEqual(["home.chargePrev.chargeError"]);
+    expect([controller.isChargeSend, controller.isLoading, controller.notificationSocket]).toEqual([false, false, null]);
+    expect(bed.urls()).not.toContain("api/mobile/charge_box_actions/start_charge");
+  });
+
   it("a connector that turned 6 or 8 asks to unplug or says it is out of service, and sends nothing", async () => {
     const controller = open(ROAMING_LOCATION);
     controller.start();
@@ -364,6 +402,8 @@ describe("the charge button", () => {
     connector.status!.id = 6;
     await controller._submitStartCharge(connector);
     expect(appNavigator.top?.kind).toBe("dialog");
+    // Only its accept leaves: a dismissed dialog would strand the page on its waiting view.
+    expect([appNavigator.top?.barrierDismissible, appNavigator.top?.backDismissible]).toEqual([false, false]);
     expect(bed.urls()).not.toContain("api/mobile/charge_box_actions/start_charge");
     expect(controller.isChargeSend).toBe(true);
   });
@@ -383,5 +423,9 @@ describe("the charge button", () => {
     await eventually(() => toasts.includes("El cargador no responde"), "the server's text");
     expect(controller.isChargeSend).toBe(false);
     await start;
+    // Without a text of its own the driver still reads that something failed.
+    await control(bed.backend, "push", { path: "ws/notifications", userId: DEMO_USER, message: { type: "charger_error", id: 5 } });
+    await eventually(() => toasts.includes(tr("shared.errors.general")), "the general error");
+    expect(toasts).not.toContain("");
   });
 });

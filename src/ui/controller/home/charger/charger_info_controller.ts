@@ -47,6 +47,8 @@ const UNAVAILABLE_STATUSES: readonly number[] = [8, 9];
 /** A location of this type starts a charge straight from the detail. */
 export const DIRECT_START_LOCATION_TYPE = 2;
 const RELOAD_AFTER_RESERVE_MS = 2000;
+/** How long a direct start waits for its notification socket before it gives up. */
+export const SOCKET_OPEN_WAIT_MS = 10_000;
 const TICK_MS = 1000;
 
 export type StatusClass = "available" | "unavailable" | "occupied";
@@ -104,6 +106,7 @@ export interface ChargerInfoControllerOptions {
   /** For the navigation apps' small random offset. */
   random?: () => number;
   environmentName?: string;
+  socketOpenWaitMs?: number;
 }
 
 /** State of the charger detail: the location, its live connector statuses, reservations and the direct start. */
@@ -135,6 +138,7 @@ export class ChargerInfoController extends Controller {
   private readonly apps: NavigationApps;
   private readonly random: () => number;
   private readonly environmentName: string | undefined;
+  private readonly socketOpenWaitMs: number;
   private stopObserving: (() => void) | null = null;
   private readonly loads = new LatestLoad(this.signal);
   /** Moves on with every opening of the location sockets, so a late opening closes what it opened. */
@@ -142,6 +146,8 @@ export class ChargerInfoController extends Controller {
   /** Moves on with every direct start, so only the newest attempt's socket acts. */
   private startNumber = 0;
   private reserving = false;
+  /** Pages above the detail being opened or open, by route name. */
+  private readonly opening = new Set<string>();
 
   constructor(args: ChargerInfoArguments, options: ChargerInfoControllerOptions = {}) {
     super();
@@ -157,6 +163,7 @@ export class ChargerInfoController extends Controller {
     this.apps = options.navigationApps ?? navigationApps();
     this.random = options.random ?? Math.random;
     this.environmentName = options.environmentName;
+    this.socketOpenWaitMs = options.socketOpenWaitMs ?? SOCKET_OPEN_WAIT_MS;
   }
 
   get arguments(): ChargerInfoArguments {
@@ -334,16 +341,28 @@ export class ChargerInfoController extends Controller {
     else this.nav.back(result);
   }
 
+  /** Opens a page above the detail once: a second press while it opens or is open stacks no other. */
+  private async openOnce(name: string, open: () => Promise<unknown>): Promise<unknown> {
+    if (this.opening.has(name)) return undefined;
+    this.opening.add(name);
+    try {
+      return await open();
+    } finally {
+      this.opening.delete(name);
+    }
+  }
+
   navigateToTariffs(connector: DetailedConnector): Promise<unknown> {
-    return this.nav.push("/home/charger/connector-tariff", connector);
+    return this.openOnce("/home/charger/connector-tariff", () => this.nav.push("/home/charger/connector-tariff", connector));
   }
 
   goToOffGridInfo(): void {
-    void this.nav.push("/home/charger-off-grid");
+    void this.openOnce("/home/charger-off-grid", () => this.nav.push("/home/charger-off-grid"));
   }
 
   async navigateSuscription(): Promise<void> {
-    await this.nav.push("/user/suscriptions");
+    if (this.opening.has("/user/suscriptions")) return;
+    await this.openOnce("/user/suscriptions", () => this.nav.push("/user/suscriptions"));
     try {
       await this.suscriptionService.sendAnalytic();
     } catch (error) {
@@ -447,8 +466,9 @@ export class ChargerInfoController extends Controller {
   }
 
   async reserve(connector: DetailedConnector): Promise<void> {
-    closeOverlay(this.nav);
+    // A second press of the closing dialog must not close whatever overlay comes next.
     if (this.reserving) return;
+    closeOverlay(this.nav);
     this.reserving = true;
     this._setLoading(true);
     try {
@@ -487,8 +507,10 @@ export class ChargerInfoController extends Controller {
   }
 
   async navigateToChargePrev(connector: DetailedConnector): Promise<void> {
-    await this._checkLogged();
-    await navigateLoggedAndToNamed("/charger-charge-prev", { arguments: new ChargerPrevArguments(connector) });
+    await this.openOnce("/charger-charge-prev", async () => {
+      await this._checkLogged();
+      await navigateLoggedAndToNamed("/charger-charge-prev", { arguments: new ChargerPrevArguments(connector) });
+    });
   }
 
   /** Starts at once (type 2): the notification socket is open before the request goes out. */
@@ -501,7 +523,8 @@ export class ChargerInfoController extends Controller {
     const status = connector.status?.id ?? null;
     if (status === STATUS_DISCONNECTED || (status !== null && UNAVAILABLE_STATUSES.includes(status))) {
       const key = status === STATUS_DISCONNECTED ? "home.chargePrev.disconnectCharger" : "home.chargePrev.disabledCharger";
-      showCustomDialog(tr(key), () => this.closePage(), false, null);
+      // Accepting is the only way out: dismissed otherwise, the page would wait for ever.
+      showCustomDialog(tr(key), () => this.closePage(), false, null, { dismissible: false });
       return;
     }
     if (!socket) {
@@ -545,7 +568,17 @@ export class ChargerInfoController extends Controller {
       return null;
     }
     this.notificationSocket = socket;
-    return (await whenSocketOpen(socket)) ? socket : null;
+    // A socket that never opens must not leave the driver on the waiting view for ever.
+    let stopWaiting: () => void = () => undefined;
+    const open = await Promise.race([
+      whenSocketOpen(socket),
+      new Promise<boolean>((resolve) => (stopWaiting = this.after(this.socketOpenWaitMs, () => resolve(false)))),
+    ]);
+    stopWaiting();
+    if (open) return socket;
+    closeSocket(socket);
+    if (this.notificationSocket === socket) this.notificationSocket = null;
+    return null;
   }
 
   getNotificationsFromSocketAndNavigate(text: string, connector?: DetailedConnector): void {
@@ -570,7 +603,8 @@ export class ChargerInfoController extends Controller {
       this.notificationSocket = null;
       this.startNumber++;
     } else if (message.type === "charger_error") {
-      showToaster(currentColors().error, message.message ?? "");
+      // The server's own text; an empty toast would tell the driver nothing.
+      showToaster(currentColors().error, message.message?.trim() ? message.message : tr("shared.errors.general"));
       this._setLoading(false);
       this._setChargeSend(false);
     }

@@ -116,6 +116,11 @@ describe("an anonymous driver", () => {
     controller.selectConnector("SCHUKO");
     controller.onFeatureTap(features[0]);
     controller.onAutochargeChanged(true);
+    // The explanation opens once however often pressed, and the screen below keeps its choices.
+    controller.onAutochargeInfo();
+    controller.onAutochargeInfo();
+    expect(nav.entries.filter((entry) => entry.name === "/vehicle/auto_charge_info")).toHaveLength(1);
+    nav.back();
     await controller.getChargersAndGoBack();
     expect(await result).toEqual({
       activeFilters: 8,
@@ -177,5 +182,15 @@ describe("a logged-in driver", () => {
     const controller = await open(anonymousDefaults());
     expect(errors).toEqual(['"x" is not a feature id']);
     expect(controller.loading).toBe(false);
+  });
+
+  it("a saved set missing a text half-way shows its error and keeps only what came before it", async () => {
+    await signIn();
+    storeFilters({ connectors: "CCS,TYPE2", capacities: "AC_11", features: "2", autocharge: true });
+    const controller = await open(anonymousDefaults(["DC_LT_100"], [6]));
+    expect(errors).toHaveLength(1);
+    expect(FIVE.filter((code) => controller.isConnectorSelected(code))).toEqual(["CCS", "TYPE2"]);
+    expect([controller.slowSpeedChargers, controller.highSpeedChargers, controller.filterAutocharge]).toEqual([[], [], false]);
+    expect(features.every((f) => !f.isSelected)).toBe(true);
   });
 });

@@ -62,6 +62,7 @@ export class ChargerFilterController extends Controller {
   private leaving = false;
   /** One apply at a time: a second press while the first reads the session or saves does nothing. */
   private applying = false;
+  private infoOpen = false;
 
   private readonly navigator: Navigator;
   private readonly options: ChargerFilterOptions;
@@ -115,8 +116,11 @@ export class ChargerFilterController extends Controller {
         this.filterAutocharge = false;
         return;
       }
-      if (texts.some((text) => text === null)) throw new Error("The saved filters are incomplete");
-      const split = (text: string | null) => (text === null || text === "" ? [] : text.split(","));
+      // Read in order; a text missing half-way fails there and keeps what was read before it.
+      const split = (text: string | null) => {
+        if (text === null) throw new Error("The saved filters are incomplete");
+        return text === "" ? [] : text.split(",");
+      };
       this.filteredConnectors = split(saved.connectors);
       this.filteredCategories = split(saved.locationTypes);
       this.filteredMaxCapacities = split(saved.capacities);
@@ -254,7 +258,10 @@ export class ChargerFilterController extends Controller {
   }
 
   onAutochargeInfo(): void {
-    void this.navigator.push("/vehicle/auto_charge_info");
+    // A double press opens the explanation once.
+    if (this.infoOpen || this.leaving) return;
+    this.infoOpen = true;
+    void this.navigator.push("/vehicle/auto_charge_info").finally(() => (this.infoOpen = false));
   }
 
   /** Every connector on, no power, own network only, no feature, no automatic charging; nothing applied yet. */

@@ -12,6 +12,8 @@ export class RouteAvgAutonomyController extends Controller {
   readonly _textEditingController = new TextEditingController();
   readonly focusNode = new FocusNode();
   private readonly nav: Navigator;
+  /** The page has returned its distance; a second press must not close the page below. */
+  private submitted = false;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -26,9 +28,12 @@ export class RouteAvgAutonomyController extends Controller {
   }
 
   submit(): void {
+    if (this.submitted) return;
     const text = this._textEditingController.text;
-    if (text !== "") this.nav.back(text);
-    else showToasterTranslate(currentColors().error, "home.route.config.info.averageAutonomySelector.error", { iconData: Tarnel.info_bg });
+    if (text !== "") {
+      this.submitted = true;
+      this.nav.back(text);
+    } else showToasterTranslate(currentColors().error, "home.route.config.info.averageAutonomySelector.error", { iconData: Tarnel.info_bg });
     this.update(["avg_autonomy"]);
   }
 }

@@ -10,6 +10,8 @@ export class RouteBatteryLevelController extends Controller {
   batteryLevel = 0;
   locale: string | null = null;
   private readonly nav: Navigator;
+  /** The page has returned its level; a second press must not close the page below. */
+  private saved = false;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -41,6 +43,8 @@ export class RouteBatteryLevelController extends Controller {
   }
 
   save(): void {
+    if (this.saved) return;
+    this.saved = true;
     this.nav.back(this.roundedLevel);
   }
 }

@@ -122,6 +122,14 @@ describe("earlier searches and choosing", () => {
     expect(bed.sent.some((call) => call.url.includes("add_searched_place"))).toBe(false);
   });
 
+  it("an empty stored token shows an empty history instead of loading for ever", async () => {
+    await new SharedPrefsService().repository.savePref("token", "");
+    const controller = await open();
+    await eventually(() => !controller.isLoading, "the history");
+    expect([controller.isLogged, controller.lastSearchedPlaces]).toEqual([true, []]);
+    expect(bed.sent.some((call) => call.url.includes("last_searched_places"))).toBe(false);
+  });
+
   it("a logged-in driver gets the history, and the chosen place is kept", async () => {
     await signIn();
     const controller = await open();

@@ -75,7 +75,9 @@ export class SearchLocationController extends Controller {
 
   private async _loadLastSearches(): Promise<void> {
     const token = await this.sharedPrefsService.getToken();
-    if (token === null || token === "") return;
+    if (token === null) return;
+    // An empty stored token cannot read the history: show it empty rather than loading for ever.
+    if (token === "") return this._setLoading(false);
     this._setLoading(true);
     try {
       this.lastSearchedPlaces = await this.locationsService.getLastSearchedPlaces();

@@ -218,7 +218,7 @@ export class ChargeDetailController extends Controller {
     try {
       const stored = await this.sharedPrefsService.getUnpaidCharge();
       if (stored === null) return;
-      const sameCharge = stored.id === args.transactionId && (stored.type ?? OWN_CHARGE_TYPE) === args.transactionType;
+      const sameCharge = stored.id === args.transactionId && (stored.type || OWN_CHARGE_TYPE) === args.transactionType;
       if (sameCharge) await this.sharedPrefsService.clearUnpaidCharge();
     } catch (error) {
       console.warn("The stored unpaid charge could not be cleared", error);
@@ -250,6 +250,7 @@ export class ChargeDetailController extends Controller {
   // ---- score ----
 
   setScore(value: number): void {
+    if (!Number.isFinite(value)) return;
     this.score = Math.min(10, Math.max(0, Math.round(value)));
     this.scoreUntouched = false;
     this.update(["move-slide"]);

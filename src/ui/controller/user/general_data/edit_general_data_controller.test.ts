@@ -72,19 +72,34 @@ describe("GeneralDataEditFieldController against the local back end", () => {
     expect(await closed).toBeInstanceOf(User);
   });
 
-  it("a company's VAT number is checked online first; an unconfirmed number is not saved", async () => {
-    const controller = await started(1, { isValidVat: async () => false, pause: async () => {} });
+  /** A Spanish company with a VAT number as its document, ready to save. */
+  function fillCompany(controller: GeneralDataEditFieldController, vatNumber: string): void {
     controller.user = new User({ ...controller.user!, isCompany: true, country: 71, documentType: 1 });
     controller.onDocumentTypeChange(1);
-    controller.documentText.text = "ESX1234567";
+    controller.documentText.text = vatNumber;
     controller.businessNameText.text = "Flota SL";
     controller.addressText.text = "Calle Mayor 1";
     controller.postalCodeText.text = "28001";
+  }
+
+  it("a company's VAT number is checked online first; an unconfirmed number is not saved", async () => {
+    const controller = await started(1, { isValidVat: async () => false, pause: async () => {} });
+    fillCompany(controller, "ESX1234567");
     const patches = bed.sent.filter((call) => call.method === "patch").length;
     await controller.submit();
     expect(controller.isValidVat).toBe(false);
     expect(controller.errors.document).toBeTruthy();
     expect(controller.focusField).toBe("document");
+    expect(bed.sent.filter((call) => call.method === "patch")).toHaveLength(patches);
+  });
+
+  it("leaving during the VAT check saves nothing", async () => {
+    let controller: GeneralDataEditFieldController | null = null;
+    controller = await started(1, { isValidVat: async () => true, pause: async () => controller?.dispose() });
+    fillCompany(controller, "ESB12345678");
+    const patches = bed.sent.filter((call) => call.method === "patch").length;
+    await controller.submit();
+    expect(controller.isClosed).toBe(true);
     expect(bed.sent.filter((call) => call.method === "patch")).toHaveLength(patches);
   });
 

@@ -285,6 +285,8 @@ export class GeneralDataEditFieldController extends Controller {
       this.isValidVat = await this.checkVat(this.documentText.text);
       this.update(["document_text_form_field"]);
       await this.pause(VAT_PAUSE_MS);
+      // Left during the check: leaving discards the form, nothing is saved.
+      if (this.isClosed) return;
       this.update(["document_text_form_field"]);
     }
     if (this.validate()) await this._saveUserData();

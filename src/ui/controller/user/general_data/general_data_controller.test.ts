@@ -100,6 +100,25 @@ describe("PoliciesEditController against the local back end", () => {
     expect(((await closed) as { allowPoliticsRfid: boolean }).allowPoliticsRfid).toBe(true);
   });
 
+  it("opened without its argument it takes the account's choices, and sends nothing when they cannot be read", async () => {
+    await new SharedPrefsService().saveSession({ accessToken: bed.token!, refreshToken: "r", userId: 1 });
+    const account = bed.backend.ctx.state.users[0];
+    Object.assign(account, { allow_notifications: true, allow_promotion_notifications: false, allow_politics_rfid: true });
+    const controller = new PoliciesEditController(undefined);
+    controller.onInit();
+    await expect.poll(() => controller.isLoading).toBe(false);
+    expect([controller.comercialNotices, controller.promosNotices, controller.rfidPolicies, controller.rfidLocked]).toEqual([true, false, true, true]);
+
+    bed.backend.ctx.faults.add({ path: "/api/mobile/users", status: 500, times: 3 });
+    const unread = new PoliciesEditController(undefined);
+    unread.onInit();
+    await expect.poll(() => unread.isLoading).toBe(false);
+    const before = bed.sent.length;
+    await unread.submit();
+    expect(bed.sent.length).toBe(before);
+    expect(currentToasts()).toHaveLength(1);
+  });
+
   it("an accepted RFID policy cannot be withdrawn here", () => {
     const controller = new PoliciesEditController(new UserPoliciesArguments(true, false, true));
     controller.onInit();

@@ -3,7 +3,7 @@ import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import { tr } from "../../../../framework/translations";
 import { UsersService } from "../../../../services/users_service";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
-import type { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
+import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";
 
 /** The consents page: commercial and promotional notices and the RFID policy, saved together. */
@@ -40,12 +40,35 @@ export class PoliciesEditController extends Controller {
   }
 
   override onInit(): void {
-    if (this.args === undefined) throw new Error("The consents page needs its UserPoliciesArguments");
-    this._arguments = this.args;
-    this._promosNotices = this.args.promosNotices;
-    this._comercialNotices = this.args.comercialNotices;
-    this._rfidPolicies = this.args.rfidPolicies;
+    if (this.args === undefined) {
+      // Opened by name alone (a notification): the choices come from the account, never from blanks.
+      void this._loadFromUser();
+      return;
+    }
+    this._take(this.args);
+  }
+
+  private _take(args: UserPoliciesArguments): void {
+    this._arguments = args;
+    this._promosNotices = args.promosNotices;
+    this._comercialNotices = args.comercialNotices;
+    this._rfidPolicies = args.rfidPolicies;
     this.update(["formValidation"]);
+  }
+
+  private async _loadFromUser(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const user = await this.usersService.getUser();
+      if (this.isClosed) return;
+      this._take(new UserPoliciesArguments(user.allowNotifications, user.allowPromotionNotifications, user.allowPoliticsRfid));
+    } catch {
+      if (this.isClosed) return;
+      showToasterTranslate(currentColors().error, "profile.basicInfo.loadError");
+    }
+    this.isLoading = false;
+    this.update();
   }
 
   changePromoNotices(): void {
@@ -66,7 +89,8 @@ export class PoliciesEditController extends Controller {
 
   /** Sends every choice; the page closes with the updated account. */
   async submit(): Promise<void> {
-    if (this.isLoading) return;
+    // Without the choices read there is nothing to save (blanks would withdraw every consent).
+    if (this.isLoading || this._arguments === null) return;
     this.isLoading = true;
     this.update();
     try {

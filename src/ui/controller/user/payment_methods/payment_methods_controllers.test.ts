@@ -31,7 +31,13 @@ const DETAIL = "/user/payment_method";
 
 beforeAll(() => {
   appNavigator.setRoutes(["/", "/home", "/login", "/user/profile", LIST, DETAIL, SELECTOR_ROUTE, CARD_PAGE_ROUTE].map((name) => ({ name, page: Page })));
-  messages.setTables({ es: { "error.title": "Algo ha ido mal", "profile.paymentMethod.addPaymentMethod.error.msg18": "Tarjeta rechazada" } });
+  messages.setTables({
+    es: {
+      "error.title": "Algo ha ido mal",
+      "shared.errors.general": "Inténtalo más tarde",
+      "profile.paymentMethod.addPaymentMethod.error.msg18": "Tarjeta rechazada",
+    },
+  });
   messages.setLocale("es", null);
 });
 
@@ -205,6 +211,15 @@ describe("the wallet-or-card selector", () => {
     await selector.payWithWallet();
     expect(names().at(-1)).toBe(SELECTOR_ROUTE);
     expect(methodsOf()).toHaveLength(1);
+  });
+  it.each([
+    ["an empty body", ""],
+    ["a proxy's page", "<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>"],
+  ])("a refusal with %s shows the general error, never a blank or markup", async (_case, body) => {
+    const selector = open(SELECTOR_ROUTE, undefined, (route) => new ChooseMethodSelectorController(route, { wallet: new FakeWalletPayments() }));
+    await injectFault(bed, { method: "POST", path: "/api/mobile/credit_cards/external_service", status: 400, body });
+    await selector.payWithWallet();
+    expect(dialogProps().map((props) => props.detail)).toEqual(["Inténtalo más tarde"]);
   });
 });
 

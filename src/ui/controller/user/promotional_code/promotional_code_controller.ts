@@ -60,6 +60,8 @@ export class PromotionalCodeController extends Controller {
       const user = await this.usersService.getUser();
       this.user = user;
       this.promotionalCodes = [];
+      // Cards are remembered by position: a new list starts folded.
+      this.expanded.clear();
       this.promotionalCodes = await this.promotionsService.getPromotions(new GetPromotionModel({ user: user.id }));
     } catch {
       if (!this.isClosed) errorMessage(tr("profile.promotionalCode.errors.load"));

@@ -86,6 +86,20 @@ describe("SelectProfileController", () => {
     expect(controller.selectedEmail).toBeNull();
   });
 
+  it("a double press on close or add leaves one page, not the page beneath too", async () => {
+    await storeSessions([]);
+    const controller = new SelectProfileController({ sharedPrefsService: prefs });
+    await controller.onInit();
+    void controller.goToAddUserProfile();
+    void controller.goToAddUserProfile();
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toBe("/login"));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home", "/select_profile", "/login"]);
+    appNavigator.back();
+    await Promise.all([controller.popIfUserCan(), controller.popIfUserCan()]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home"]);
+  });
+
   it("saving without a choice only says so", async () => {
     const controller = new SelectProfileController({ sharedPrefsService: prefs });
     await controller.onInit();

@@ -21,6 +21,7 @@ export class SelectProfileController extends Controller {
   selected: ProfileChoice | null = null;
   private readonly nav: Navigator;
   private _changing = false;
+  private _leaving = false;
 
   constructor({ sharedPrefsService = new SharedPrefsService(), nav = appNavigator }: { sharedPrefsService?: SharedPrefsService; nav?: Navigator } = {}) {
     super();
@@ -43,7 +44,8 @@ export class SelectProfileController extends Controller {
     const token = await this.sharedPrefsService.getToken();
     if (token) {
       const current = await this.sharedPrefsService.getCurrentSession().catch(() => null);
-      if (current !== null && !this.isClosed) {
+      // A card the driver tapped meanwhile stays chosen.
+      if (current !== null && !this.isClosed && this.selected === null) {
         this.selected = { email: current.email, isCompany: current.isCompany };
         this.update(["loading"]);
       }
@@ -113,11 +115,26 @@ export class SelectProfileController extends Controller {
     return true;
   }
 
+  /** The check reads the stored session: presses during it are ignored (two would leave two pages). */
   async popIfUserCan(): Promise<void> {
-    if (await this.canUserPop()) this.nav.back();
+    if (this._leaving) return;
+    this._leaving = true;
+    try {
+      if ((await this.canUserPop()) && !this.isClosed) this.nav.back();
+    } finally {
+      this._leaving = false;
+    }
   }
 
   async goToAddUserProfile(): Promise<void> {
-    if (await this.canUserPop()) await this.nav.push("/login");
+    if (this._leaving) return;
+    this._leaving = true;
+    let allowed: boolean;
+    try {
+      allowed = (await this.canUserPop()) && !this.isClosed;
+    } finally {
+      this._leaving = false;
+    }
+    if (allowed) await this.nav.push("/login");
   }
 }

@@ -149,6 +149,30 @@ describe("SuscriptionController against the back end", () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it("without a card the pay sheet's add row closes the sheet, opens the add page and reloads the cards on return", async () => {
+    const driver = bed.backend.ctx.state.users.find((user) => user.id === 1)!;
+    const cards = driver.payment_methods;
+    driver.payment_methods = [];
+    void appNavigator.push(SUSCRIPTIONS_ROUTE);
+    const controller = registry.withOwner(appNavigator.top!.key, () => registry.put(SuscriptionController, new SuscriptionController()));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(bodies.some((sent) => sent.call === "GET /api/mobile/credit_cards")).toBe(true));
+
+    controller.openPayDialog();
+    expect((propsOf("sheet")[0] as { selected: PaymentMethod | null }).selected).toBeNull();
+    const adding = controller.goToAddPaymentMethod();
+    await vi.waitFor(() => expect(appNavigator.currentRoute).toMatch(/^\/user\/payment_method(s\/add_payment_method|\/selector)$/));
+    expect(overlays("sheet")).toEqual([]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toContain(SUSCRIPTIONS_ROUTE);
+
+    driver.payment_methods = cards;
+    appNavigator.back();
+    await adding;
+    expect(appNavigator.currentRoute).toBe(SUSCRIPTIONS_ROUTE);
+    await vi.waitFor(() => expect(controller.paymentMethods.map((method) => method.lastDigits)).toEqual(["4242"]));
+    expect(changes()).toEqual([]);
+  });
+
   it("the picker reopens the pay sheet with the picked card", async () => {
     const controller = await openPage();
     controller.openPayDialog();

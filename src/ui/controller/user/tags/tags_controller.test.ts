@@ -188,6 +188,24 @@ describe("TagsController: adding", () => {
     expect(controller.addAliasController.text).toBe("");
   });
 
+  it("an add answered after the driver left the tags brings no list back", async () => {
+    void appNavigator.push("/user/profile");
+    const below = appNavigator.entries.length - 1;
+    const controller = await openList();
+    void controller.goToAddTag();
+    controller.addAliasController.text = "Llavero";
+    controller.addCodeController.text = "04a2b3c4";
+    controller.changeCheckValue();
+    await injectFault(bed, { method: "POST", path: "/api/mobile/user_tags", delayMs: 300 });
+    controller.submit();
+    appNavigator.back();
+    appNavigator.back();
+    expect(controller.isClosed).toBe(true);
+    await vi.waitFor(() => expect(bed.sent.filter((call) => call.method === "GET" && call.url === "/api/mobile/users").length).toBeGreaterThan(1));
+    await settle();
+    expect(appNavigator.entries.map((entry) => `${entry.kind} ${entry.name}`).slice(below)).toEqual(["page /user/profile"]);
+  });
+
   it("a refused add shows the server's text in a toast and keeps what was typed", async () => {
     const controller = await openList();
     void appNavigator.push(ADD_TAG_ROUTE);
@@ -236,6 +254,38 @@ describe("TagsController: switching, renaming and removing (demo driver)", () =>
     await controller.disableTag(1, false);
     expect(dialogProps()).toEqual([{ detail: "No se puede" }]);
     expect(controller.tags[0].isActive).toBe(true);
+  });
+
+  it("a refused rename or removal shows the server's text and keeps the edit page", async () => {
+    const controller = await openDemoList();
+    void controller.goToEditTag(controller.tags[0]);
+    await injectFault(bed, { method: "PATCH", path: "/api/mobile/user_tags/1", status: 400, body: { error: "No se puede" }, times: 2 });
+
+    controller.editAliasController.text = "Trabajo";
+    controller.editUserTag();
+    await vi.waitFor(() => expect(dialogProps()).toEqual([{ detail: "No se puede" }]));
+    expect(controller.isSaving).toBe(false);
+    expect(appNavigator.entries.filter((entry) => entry.kind === "page").at(-1)?.name).toBe(EDIT_TAG_ROUTE);
+    closeDialogs();
+
+    await controller.deleteSelectedTag();
+    expect(dialogProps()).toEqual([{ detail: "No se puede" }]);
+    expect(appNavigator.entries.filter((entry) => entry.kind === "page").at(-1)?.name).toBe(EDIT_TAG_ROUTE);
+    expect(controller.isSaving).toBe(false);
+    expect(userTags(bed.backend.ctx).get(1)).toEqual([expect.objectContaining({ id: 1, name: "Tarjeta Tarnel", is_active: true })]);
+  });
+
+  it("a rename answered after the driver left the edit page closes nothing else", async () => {
+    const controller = await openDemoList();
+    void controller.goToEditTag(controller.tags[0]);
+    await injectFault(bed, { method: "PATCH", path: "/api/mobile/user_tags/1", delayMs: 300 });
+    controller.editAliasController.text = "Trabajo";
+    controller.editUserTag();
+    appNavigator.back();
+    await vi.waitFor(() => expect(controller.isSaving).toBe(false));
+    expect(appNavigator.entries.filter((entry) => entry.kind === "page").at(-1)?.name).toBe(TAGS_ROUTE);
+    expect(controller.isClosed).toBe(false);
+    await vi.waitFor(() => expect(controller.tags[0]?.name).toBe("Trabajo"));
   });
 
   it("renames with the name only, refills an erased alias, and removes by hiding the tag", async () => {

@@ -292,6 +292,8 @@ export class TagsController extends Controller {
       await this.userTagsService.addTag(new AddTagModel({ name, code }));
       await consent;
       this._user = await this.usersService.getUser();
+      // The driver left the tags meanwhile: no list is brought back.
+      if (this.isClosed) return;
       void this._loadTags();
       await this._returnToList();
       successMessage(tr("tags.success.add"));
@@ -361,11 +363,14 @@ export class TagsController extends Controller {
 
   async _editTag(name: string, id: number): Promise<void> {
     if (this.isSaving) return;
+    // The edit page that asked; the driver may leave it before the answer, and then nothing else is closed.
+    const page = appNavigator.entries.findLast((entry) => entry.name === EDIT_TAG_ROUTE) ?? null;
     this._setEditingTag(true);
     try {
       await this.userTagsService.patchTag(id, new PatchTagModel({ name }));
+      if (this.isClosed) return;
       void this._loadTags();
-      appNavigator.back();
+      if (page) appNavigator.close(page);
       successMessage(tr("tags.success.update"));
     } catch (error) {
       errorMessage(failureText(error));
@@ -382,6 +387,7 @@ export class TagsController extends Controller {
     try {
       await this.userTagsService.patchTag(tag.id, new PatchTagModel({ isActive: false, isVisible: false }));
       await this._loadTags();
+      if (this.isClosed) return;
       await this._returnToList();
       successMessage(tr("tags.success.update"));
     } catch (error) {

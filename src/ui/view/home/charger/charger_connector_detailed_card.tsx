@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from "react";
+import { Fragment, useId, useState, type ReactNode } from "react";
 import { isCloudEnvironment } from "../../../../config/env_name";
 import { useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
@@ -194,7 +194,8 @@ export function ChargerConnectorDetailedCard({ controller, group, index }: { con
   const [open, setOpen] = useState(false);
   const colors = useNewColors();
   const connectors = getAvailableConnectors(controller.chargerDetailedInfo, group);
-  const panelId = `connector-group-${index}`;
+  // Unique across pages: two details stacked must not share the ids their buttons point at.
+  const panelId = `connector-group-${index}-${useId()}`;
   const toggle = () => {
     const next = !open;
     setOpen(next);

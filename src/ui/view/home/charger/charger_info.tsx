@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
+import { markdownLiteral } from "../../../../util/markdown_literal";
 import type { ChargerDetailedInfo } from "../../../../model/charger/charger_detailed_info";
 import { CHARGER_INFO, ChargerInfoController } from "../../../controller/home/charger/charger_info_controller";
 import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_arguments";
@@ -56,7 +57,7 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
       ) : (
         <h1 className="charger-info__name charger-info__name--distance">
           <CustomMarkDownText
-            data={`${name} ${tr("home.chargerDetail.distance", { distance: controller.distance ?? "" })}`}
+            data={`${markdownLiteral(name)} ${tr("home.chargerDetail.distance", { distance: controller.distance ?? "" })}`}
             styleSheet={{ p: _textTheme.xlBold, strong: { ..._textTheme.lRegular, fontWeight: 300 } }}
           />
         </h1>

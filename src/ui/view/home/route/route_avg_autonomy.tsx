@@ -26,8 +26,8 @@ export function RouteAvgAutonomy(): ReactNode {
         className="route-page__form"
         noValidate
         onSubmit={(event) => {
+          // Enter is the field's own editing-complete; submitting here too would act twice.
           event.preventDefault();
-          controller.submit();
         }}
       >
         <CustomInput focusNode={controller.focusNode} controller={controller._textEditingController} onEditingComplete={() => controller.submit()} label="km" />

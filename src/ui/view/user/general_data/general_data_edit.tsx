@@ -29,6 +29,7 @@ function Item({
   type,
   disabled,
   autoComplete,
+  autoFocus,
 }: {
   controller: Ctl;
   label: string;
@@ -38,6 +39,7 @@ function Item({
   type?: "text" | "email";
   disabled?: boolean;
   autoComplete?: string;
+  autoFocus?: boolean;
 }): ReactNode {
   const value = useTextController(text);
   useUpdates(controller, "errors");
@@ -51,6 +53,7 @@ function Item({
       type={type}
       disabled={disabled}
       autoComplete={autoComplete}
+      autoFocus={autoFocus}
       focusRequest={field !== undefined && controller.focusField === field ? controller.focusRequest : undefined}
     />
   );
@@ -167,7 +170,8 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
       }}
     >
       <div className="general-data-edit__fields">
-        <Item controller={controller} label={tr("profile.basicInfo.name")} text={controller.nameText} autoComplete="given-name" />
+        {/* The form opens with the name focused. */}
+        <Item controller={controller} label={tr("profile.basicInfo.name")} text={controller.nameText} autoComplete="given-name" autoFocus />
         <Item
           controller={controller}
           label={tr("profile.basicInfo.lastName")}

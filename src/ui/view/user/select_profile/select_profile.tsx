@@ -30,10 +30,11 @@ function ProfileSection({
         {title}
       </h2>
       <ul className="select-profile__list">
-        {emails.map((email) => {
+        {emails.map((email, index) => {
           const selected = controller.isSelected(email, isCompany);
           return (
-            <li key={email}>
+            // The stored list may hold one e-mail twice.
+            <li key={`${index}-${email}`}>
               <button type="button" className="select-profile__card" aria-pressed={selected} onClick={() => controller.selectEmail(email, isCompany)}>
                 {email}
                 {selected && <Icon icon={Tarnel.check} size={20} color={0xffffffff} />}

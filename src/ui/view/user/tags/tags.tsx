@@ -43,7 +43,8 @@ export function TagsPage(): ReactNode {
         ) : (
           <ul className="tags-page__list" aria-label={title.replace(/\*/g, "")}>
             {controller.tags.map((tag, index) => (
-              <Fragment key={tag.id}>
+              // A repeated identifier from the server must not collide.
+              <Fragment key={`${index}:${tag.id}`}>
                 {index > 0 && (
                   <li aria-hidden="true">
                     <hr className="tags-page__divider" style={{ background: cssColor(withOpacity(colors.dark, 0.25)) }} />

@@ -11,6 +11,7 @@ export class ChargeBatteryLimitController extends Controller {
   arguments: BatteryLimitArguments;
   batteryLevel = 0;
   locale: string | null = null;
+  private returned = false;
 
   constructor(args: BatteryLimitArguments, sharedPrefsService: SharedPrefsService = new SharedPrefsService()) {
     super();
@@ -41,6 +42,9 @@ export class ChargeBatteryLimitController extends Controller {
   }
 
   save(): void {
+    // A second press (or Enter after a tap) must not pop the page below as well.
+    if (this.returned || this.isClosed) return;
+    this.returned = true;
     appNavigator.back(this.batteryLevel);
   }
 }

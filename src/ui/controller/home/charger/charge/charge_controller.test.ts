@@ -242,12 +242,34 @@ describe("the live session on the local back end", () => {
     expect(bed.urls().filter((url) => url.includes("stop_charge"))).toEqual([]);
   });
 
+  it("loads metrics whose battery level and cost are texts but not numbers, showing them as unknown and 0", async () => {
+    const id = await startCharge();
+    const metrics = { start_at: Date.now() - 60_000, battery_level: "", cost: "n/a", unit: "€", location_type_id: 1, kwh_totals: 2 };
+    await control(bed.backend, "fail", { method: "GET", path: `/api/mobile/transactions/${id}/metric_details`, status: 200, body: metrics, times: 1 });
+    open(new ChargeArguments(id, false));
+    await loaded();
+    expect([controller.progress.batteryLevel, controller.progress.cost, controller.progress.energyActiveImportRegister]).toEqual([null, 0, 2]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("without a start time in the metrics shows no time since the start", async () => {
+    const id = await startCharge();
+    await control(bed.backend, "fail", { method: "GET", path: `/api/mobile/transactions/${id}/metric_details`, status: 200, body: { location_type_id: 1 }, times: 1 });
+    open(new ChargeArguments(id, false));
+    await loaded();
+    controller.chargingTimer();
+    expect(controller.progress.elapsedHours).toBeNull();
+  });
+
   it("sends the limits the limit pages return, and shows the previous one again when refused", async () => {
     const id = await startCharge();
     open(new ChargeArguments(id, false));
     await loaded();
 
     const battery = controller.navigateToBatteryLimit();
+    void controller.navigateToBatteryLimit();
+    void controller.navigateToImportLimit();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home", "/charger-charger", "/charge/battery-limit"]);
     expect(appNavigator.top?.arguments).toEqual(new BatteryLimitArguments(100));
     appNavigator.back(80);
     await battery;
@@ -294,6 +316,21 @@ describe("the live session on the local back end", () => {
     const ticks = rebuilds["charge_timer"];
     vi.advanceTimersByTime(2000);
     expect(rebuilds["charge_timer"] - ticks).toBe(2);
+  });
+
+  it("a resume during a tab switch leaves no tab loading view behind", async () => {
+    const id = await startCharge();
+    open(new ChargeArguments(id, false));
+    await loaded();
+    await control(bed.backend, "fail", { method: "GET", path: `/api/mobile/transactions/${id}/metric_details`, delayMs: 400, times: 1 });
+    void controller.toggleSelectedCharge(0);
+    expect(controller.isTabLoading).toBe(true);
+    lifecycle?.("inactive");
+    lifecycle?.("resumed");
+    await loaded();
+    await settle();
+    expect([controller.isLoading, controller.isTabLoading]).toEqual([false, false]);
+    await socketsOpen(id);
   });
 
   it("gone inactive while still loading, opens no socket until resumed", async () => {

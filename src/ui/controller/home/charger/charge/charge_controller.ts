@@ -65,6 +65,16 @@ function isRealPoint(point: ChargeDataTime | undefined): boolean {
   return point !== undefined && Number.isFinite(point.time) && point.time > 0 && Number.isFinite(point.data);
 }
 
+/** A number from a text the server or a page sent; none when it is not one (never throws). */
+function numberOrNull(value: string | null): number | null {
+  try {
+    const number = parseDouble(value);
+    return number !== null && Number.isFinite(number) ? number : null;
+  } catch {
+    return null;
+  }
+}
+
 /** State of the live charging session page: running charges, live values, limits and stop. */
 export class ChargeController extends Controller {
   readonly usersService: UsersService;
@@ -93,6 +103,7 @@ export class ChargeController extends Controller {
   private left = false;
   /** Between "inactive" and "resumed": no socket is opened, a load still running included. */
   private suspended = false;
+  private choosingLimit = false;
 
   constructor(args: ChargeArguments, options: ChargeControllerOptions = {}) {
     super();
@@ -191,11 +202,12 @@ export class ChargeController extends Controller {
     if (metrics) {
       const progress = this._chargingProgressSocket;
       progress.startAt = metrics.startAt;
-      progress.batteryLevel = parseDouble(metrics.batteryLevel);
+      // A level or cost that is not a number ("", "N/A") is unknown, not a page that never loads.
+      progress.batteryLevel = numberOrNull(metrics.batteryLevel);
       // Copies, so that this record's series can grow without touching the metrics.
       progress.batteryLevelSeries = metrics.batteryLevelSeries.filter(isRealPoint);
       progress.powerSeries = metrics.powerSeries.filter(isRealPoint);
-      progress.cost = parseDouble(metrics.cost);
+      progress.cost = numberOrNull(metrics.cost) ?? 0;
       progress.chargingSpeed = metrics.chargingSpeed;
       const last = progress.powerSeries.at(-1);
       if (last) progress.powerActiveImport = last.data;
@@ -269,7 +281,8 @@ export class ChargeController extends Controller {
 
   chargingTimer(): void {
     const metrics = this.chargeMetrics;
-    if (!metrics) return;
+    // Without a start time ("start_at" absent reads 0) the time since it would be decades.
+    if (!metrics || !(metrics.startAt > 0)) return;
     // A phone clock behind the server's would count below zero.
     const elapsed = Math.max(0, Date.now() - metrics.startAt);
     const progress = this._chargingProgressSocket;
@@ -304,8 +317,9 @@ export class ChargeController extends Controller {
   }
 
   async navigateToBatteryLimit(): Promise<void> {
+    if (this.choosingLimit) return;
     const progress = this._chargingProgressSocket;
-    const result = await appNavigator.push<number>("/charge/battery-limit", new BatteryLimitArguments(progress.chargeLimit));
+    const result = await this.whileChoosingLimit(() => appNavigator.push<number>("/charge/battery-limit", new BatteryLimitArguments(progress.chargeLimit)));
     if (typeof result !== "number" || !Number.isInteger(result) || this.isClosed) return;
     const previous = progress.chargeLimit;
     progress.chargeLimit = result;
@@ -323,13 +337,13 @@ export class ChargeController extends Controller {
   }
 
   async navigateToImportLimit(): Promise<void> {
+    if (this.choosingLimit) return;
     const progress = this._chargingProgressSocket;
-    const result = await appNavigator.push<string>(
-      "/charge/import-limit",
-      new ImportLimitArguments(progress.chargeLimitCost, this.chargeMetrics?.unit ?? null),
+    const result = await this.whileChoosingLimit(() =>
+      appNavigator.push<string>("/charge/import-limit", new ImportLimitArguments(progress.chargeLimitCost, this.chargeMetrics?.unit ?? null)),
     );
     if (typeof result !== "string" || this.isClosed) return;
-    const value = parseDouble(result.replaceAll(",", "."));
+    const value = numberOrNull(result.replaceAll(",", "."));
     const previous = progress.chargeLimitCost;
     progress.chargeLimitCost = value;
     this.update([BATTERY_CHARGING]);
@@ -384,6 +398,8 @@ export class ChargeController extends Controller {
 
   async onResumeData(): Promise<void> {
     const load = ++this.loadNumber;
+    // A tab switch this resume overtakes never finishes: its loading view must not stay.
+    this.isTabLoading = false;
     this.update([BATTERY_CHARGING]);
     this.closeWebSockets();
     const transactions = await this.readActiveTransactions();
@@ -415,6 +431,16 @@ export class ChargeController extends Controller {
   }
 
   // ---- helpers ----
+
+  /** One limit page at a time: a double tap on a limit opens it once. */
+  private async whileChoosingLimit<R>(open: () => Promise<R | undefined>): Promise<R | undefined> {
+    this.choosingLimit = true;
+    try {
+      return await open();
+    } finally {
+      this.choosingLimit = false;
+    }
+  }
 
   private isCurrent(load: number): boolean {
     return load === this.loadNumber && !this.isClosed && !this.left;

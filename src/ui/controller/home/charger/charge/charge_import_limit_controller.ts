@@ -25,6 +25,7 @@ export class ChargeImportLimitController extends Controller {
   unit = "";
   /** What the chosen line shows: the input text as of the last rebuild of the page. */
   chosenText = "";
+  private returned = false;
 
   constructor(args: ImportLimitArguments) {
     super();
@@ -50,8 +51,11 @@ export class ChargeImportLimitController extends Controller {
   }
 
   submit(): void {
+    // Enter in the field both completes it and submits the form: the page returns once.
+    if (this.returned || this.isClosed) return;
     const text = this._textEditingController.text;
     if (text !== "") {
+      this.returned = true;
       appNavigator.back(text);
     } else {
       showToasterTranslate(currentColors().error, "home.route.config.info.averageAutonomySelector.error", {

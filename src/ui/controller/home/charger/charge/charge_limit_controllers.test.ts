@@ -27,6 +27,27 @@ afterEach(() => {
   appNavigator.reset();
 });
 
+describe("both pages", () => {
+  const saveBattery = () => {
+    const controller = new ChargeBatteryLimitController(new BatteryLimitArguments(80));
+    return () => controller.save();
+  };
+  const saveImport = () => {
+    const controller = new ChargeImportLimitController(new ImportLimitArguments(null, "€"));
+    return () => controller.submit();
+  };
+  it.each([
+    ["battery", saveBattery, 80],
+    ["import", saveImport, "40.0"],
+  ])("the %s page returns once however often saved, leaving the page below it", async (_name, make, value) => {
+    const save = make();
+    save();
+    save();
+    expect(await result).toBe(value);
+    expect(appNavigator.currentRoute).toBe("/charger-charger");
+  });
+});
+
 describe("the battery limit", () => {
   it("starts at the given limit and returns it unchanged when saved at once", async () => {
     const controller = new ChargeBatteryLimitController(new BatteryLimitArguments(80));

@@ -45,7 +45,10 @@ let scanner: FakeQrScanner;
 let lifecycle: ((state: AppLifecycleState) => void) | null = null;
 let controller: ChargePrevController;
 
-function open(args?: ChargerPrevArguments, { userId = 1 }: { userId?: number } = {}): ChargePrevController {
+function open(
+  args?: ChargerPrevArguments,
+  { userId = 1, socketUrl = bed.backend.wsUrl, socketOpenTimeoutMs }: { userId?: number; socketUrl?: string; socketOpenTimeoutMs?: number } = {},
+): ChargePrevController {
   const store = new MemoryPreferences();
   void store.setString("token", bed.token ?? "");
   void store.setString("userId", String(userId));
@@ -58,13 +61,14 @@ function open(args?: ChargerPrevArguments, { userId = 1 }: { userId?: number } =
     route,
     scanner,
     sharedPrefsService,
-    notificationsService: new NotificationsService({ socketUrl: bed.backend.wsUrl, preferences }),
+    notificationsService: new NotificationsService({ socketUrl, preferences }),
     chargeService: new ChargeService({ socketUrl: bed.backend.wsUrl, sharedPrefsService }),
     lifecycle: (observer) => {
       lifecycle = observer;
       return () => (lifecycle = null);
     },
     environmentName: "dev",
+    socketOpenTimeoutMs,
   });
   registry.register(ChargePrevController, controller, route.key);
   controller.start();
@@ -89,7 +93,7 @@ class QuietBar extends BottomMenuController {
 beforeAll(() => {
   const page = () => null;
   appNavigator.setRoutes(
-    ["/home", "/charger-charge-prev", "/charger-charger", "/register_autocharge", "/registered_autocharge", "/user/vehicles", "/home/charger/connector-tariff"].map((name) => ({ name, page })),
+    ["/home", "/charger-charge-prev", "/charger-charger", "/register_autocharge", "/registered_autocharge", "/user/vehicles", "/home/charger/connector-tariff", "/user/suscriptions", "/user/payment_method/selector", "/user/payment_methods/add_payment_method"].map((name) => ({ name, page })),
   );
 });
 
@@ -208,6 +212,19 @@ describe("the connector", () => {
     expect(controller.connector?.connectorCode).toBe(CCS.code);
   });
 
+  it("a full code replacing another turns the start off until its own connector is found", async () => {
+    open();
+    await loaded();
+    await typeCode(CCS.code);
+    expect(controller.connectorId).toBe(CCS.id);
+    await control(bed.backend, "fail", { method: "GET", path: `/api/mobile/connector/${CHADEMO.code}`, delayMs: 300, times: 1 });
+    controller.boxes.set(CHADEMO.code);
+    const lookup = controller.onCheckAndGetConnector();
+    expect([controller.connectorId, controller.canStart]).toEqual([null, false]);
+    await lookup;
+    expect([controller.connectorId, controller.connector?.connectorCode]).toEqual([CHADEMO.id, CHADEMO.code]);
+  });
+
   it("a scan fills the boxes from the text's last six digits; one scan is handled per 2 s", async () => {
     open();
     await loaded();
@@ -247,7 +264,47 @@ describe("the connector", () => {
   });
 });
 
+describe("links", () => {
+  it("the promotion's button sends one analytics call and opens the subscriptions once, however often pressed", async () => {
+    open();
+    await loaded();
+    void controller.navigateSuscription();
+    void controller.navigateSuscription();
+    await eventually(() => appNavigator.top?.name === "/user/suscriptions", "the subscriptions");
+    await settle();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(["/home", "/charger-charge-prev", "/user/suscriptions"]);
+    expect(bed.urls().filter((url) => url === "/api/mobile/analytics/api_call")).toHaveLength(1);
+  });
+
+  it("adding a method opens its page once however often pressed; a method more than before becomes the chosen one", async () => {
+    open();
+    await loaded();
+    expect(controller.paymentMethod?.id).toBe(1);
+    const adding = controller.goToAddPaymentMethod();
+    void controller.goToAddPaymentMethod();
+    await eventually(() => appNavigator.top?.name?.startsWith("/user/payment_method") === true, "the add page");
+    await settle();
+    expect(appNavigator.entries).toHaveLength(3);
+    await control(bed.backend, "credit_cards", { userId: 1, last_digits: "4242" });
+    appNavigator.back();
+    await adding;
+    expect([controller.paymentMethods.length, controller.paymentMethod?.lastDigits]).toEqual([2, "4242"]);
+  });
+});
+
 describe("the start against the local back end", () => {
+  it("without a vehicle or a method: no offer, and the request carries the connector alone", async () => {
+    open();
+    await loaded();
+    await typeCode(CCS.code);
+    controller._userVehicle = null;
+    controller.paymentMethod = null;
+    controller.checkIfCanAutocharge();
+    expect(appNavigator.top?.name).toBe("/charger-charge-prev");
+    await eventually(() => appNavigator.top?.name === "/charger-charger", "the live session");
+    expect(JSON.parse(String(starts()[0].body))).toEqual({ connectorId: CCS.id });
+  });
+
   it.each([
     ["before the start answer", { notifyBeforeAnswer: true }, 20],
     ["right after the start answer", {}, 20],
@@ -296,6 +353,31 @@ describe("the start against the local back end", () => {
     expect(toasts).toEqual(["home.chargePrev.disconnectCharger"]);
     expect(starts()).toEqual([]);
     expect(controller.isLoadingButton).toBe(false);
+  });
+
+  it("sockets that cannot open fail the start after a while: no request, the button works again", async () => {
+    open(undefined, { socketUrl: "ws://127.0.0.1:9/", socketOpenTimeoutMs: 300 });
+    await loaded();
+    await typeCode(CHADEMO.code);
+    controller.checkIfCanAutocharge();
+    expect(controller.isLoadingButton).toBe(true);
+    await eventually(() => !controller.isLoadingButton, "the start given up");
+    expect([toasts, starts()]).toEqual([["home.chargePrev.chargeError"], []]);
+    expect(controller.canStart).toBe(true);
+  });
+
+  it("a start the charge point aborts frees the button and closes only the connector's socket", async () => {
+    await control(bed.backend, "charges/next_start", { abort: true });
+    open();
+    await loaded();
+    await typeCode(CHADEMO.code);
+    controller.checkIfCanAutocharge();
+    expect(controller.isLoadingButton).toBe(true);
+    await eventually(() => !controller.isLoadingButton, "the start aborted");
+    expect([toasts, starts()]).toEqual([["home.chargePrev.chargeAccept"], [expect.anything()]]);
+    await eventually(() => connections(`ws/notifications/connector_request/${CHADEMO.code}`) === 0, "the connector socket closed");
+    expect(connections("ws/notifications")).toBe(1);
+    expect([appNavigator.top?.name, controller.canStart]).toEqual(["/charger-charge-prev", true]);
   });
 
   it("offers automatic charging; accepted, the registration opens, and charge_aborted closes it", async () => {
@@ -363,10 +445,16 @@ describe("a charge begun elsewhere", () => {
       userId: 1,
       message: { type: "charge_start", id: 77, connector_id: CCS.id },
     });
+    // The same, with the connector written as a text.
+    await control(bed.backend, "push", {
+      path: "ws/notifications",
+      userId: 1,
+      message: { type: "charge_start", id: 78, connector_id: String(CCS.id) },
+    });
     await settle();
     expect(appNavigator.top?.name).toBe("/charger-charge-prev");
     await eventually(() => appNavigator.top?.name === "/charger-charger", "the live session");
-    expect((appNavigator.top!.arguments as ChargeArguments).transactionId).not.toBe(77);
+    expect([77, 78]).not.toContain((appNavigator.top!.arguments as ChargeArguments).transactionId);
   });
 });
 

@@ -25,6 +25,7 @@ import { PickPaymentMethodDialog } from "../../../../../util/payment_util";
 import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
 import { showCameraPermissionDialog, showVehiclesDialog } from "../../../../../util/vehicles_util";
 import { DigitCodeBoxes } from "../../../../view/widgets/digit_code_boxes";
+import { parseIntNoNegative } from "../../../../../util/number_util";
 import { currentColors } from "../../../../style/theme";
 import { ChargeArguments } from "../../../../model/home/charger/charge/charge_arguments";
 import type { ChargerPrevArguments } from "../../../../model/home/charger/charge/charge_prev_arguments";
@@ -39,6 +40,8 @@ export const CODE_LENGTH = 6;
 /** At most one scan is handled in this time. */
 export const SCAN_THROTTLE_MS = 2000;
 export const ROUTE = "/charger-charge-prev";
+/** A start whose sockets are not open by then fails. */
+export const SOCKET_OPEN_TIMEOUT_MS = 15_000;
 
 const DISCONNECTED = 6;
 const UNAVAILABLE: readonly number[] = [8, 9];
@@ -100,6 +103,8 @@ export interface ChargePrevControllerOptions {
   route?: RouteEntry | null;
   analytics?: AnalyticsTimeTrackerService;
   environmentName?: string;
+  /** How long a start waits for its two sockets to open. */
+  socketOpenTimeoutMs?: number;
 }
 
 /** State of the pre-charge page: the connector by argument, code or scan, vehicle and payment method, and the start. */
@@ -140,6 +145,7 @@ export class ChargePrevController extends Controller {
 
   private readonly ownScanner: QrScannerPort | undefined;
   readonly environmentName: string;
+  private readonly socketOpenTimeoutMs: number;
   private readonly lifecycle: AppLifecycleSource;
   private readonly nav: Navigator;
   private readonly route: RouteEntry | null;
@@ -150,6 +156,8 @@ export class ChargePrevController extends Controller {
   /** Moves on with every press of the start button, so sockets of an earlier press do not act. */
   private startNumber = 0;
   private navigatedToCharge = false;
+  /** A page is being opened after an awaited step: a second press must not open it twice. */
+  private openingPage = false;
 
   constructor(args: ChargerPrevArguments | undefined, options: ChargePrevControllerOptions = {}) {
     super();
@@ -166,6 +174,7 @@ export class ChargePrevController extends Controller {
     this.route = options.route ?? null;
     this.analytics = options.analytics ?? AnalyticsTimeTrackerService.instance;
     this.environmentName = options.environmentName ?? ENV_NAME;
+    this.socketOpenTimeoutMs = options.socketOpenTimeoutMs ?? SOCKET_OPEN_TIMEOUT_MS;
   }
 
   /** The camera reader: the one given, else the platform's as it is now. */
@@ -194,7 +203,7 @@ export class ChargePrevController extends Controller {
     });
     this.loadDigits();
     this._userVehicle = null;
-    if (this._arguments) this.loadInfoFromArguments();
+    if (this._arguments?.connector) this.loadInfoFromArguments();
     this._setLoading(true);
     try {
       this.suscriptionUserVehicle = await this._vehiclesService.getUserVehiclesSuscription();
@@ -271,6 +280,11 @@ export class ChargePrevController extends Controller {
       this.update([CHARGE_PREV]);
     }
     if (code.length < CODE_LENGTH) return;
+    if (this.connectorId !== null && this.connector?.connectorCode !== code) {
+      // A new full code replaced the old one at once (a paste, a scan): no start to the old connector meanwhile.
+      this.connectorId = null;
+      this.update([CHARGE_LOADING]);
+    }
     try {
       if (!isConnectorCode(code)) throw new NotNumericConnectorCodeException(tr("home.chargePrev.notNumericCodeError"));
       const connector = await this._chargeService.getDetailedConnectorFromCode(code);
@@ -409,8 +423,14 @@ export class ChargePrevController extends Controller {
   }
 
   async goToAddPaymentMethod(): Promise<void> {
+    if (this.openingPage) return;
     const before = this.paymentMethods.length;
-    await addPaymentMethod({ nav: this.nav, environmentName: this.environmentName });
+    this.openingPage = true;
+    try {
+      await addPaymentMethod({ nav: this.nav, environmentName: this.environmentName });
+    } finally {
+      this.openingPage = false;
+    }
     try {
       this.paymentMethods = await this._creditCardsService.getPaymentMethods();
     } catch {
@@ -467,12 +487,17 @@ export class ChargePrevController extends Controller {
   }
 
   async navigateSuscription(): Promise<void> {
+    if (this.openingPage) return;
+    this.openingPage = true;
     try {
       await this._suscriptionService.sendAnalytic();
     } catch (error) {
       console.warn("The subscription analytics call failed", error);
       return;
+    } finally {
+      this.openingPage = false;
     }
+    if (this.isClosed) return;
     await this.nav.push("/user/suscriptions");
   }
 
@@ -584,7 +609,7 @@ export class ChargePrevController extends Controller {
       return;
     }
     const attempt = this.startNumber;
-    const ready = await sockets;
+    const ready = await this.withinSocketTimeout(sockets);
     if (this.isClosed || attempt !== this.startNumber) return;
     if (!ready || !connector) {
       this.startFailed(tr("shared.errors.general"));
@@ -598,6 +623,17 @@ export class ChargePrevController extends Controller {
       if (this.isClosed || this.navigatedToCharge) return;
       this.startFailed(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /** A socket that cannot open keeps retrying: the start gives up after a while instead of staying busy. */
+  private async withinSocketTimeout(sockets: Promise<boolean>): Promise<boolean> {
+    let stopWaiting = (): void => undefined;
+    const gaveUp = new Promise<boolean>((resolve) => {
+      stopWaiting = this.after(this.socketOpenTimeoutMs, () => resolve(false));
+    });
+    const ready = await Promise.race([sockets, gaveUp]);
+    stopWaiting();
+    return ready;
   }
 
   private startFailed(message: string): void {
@@ -662,8 +698,8 @@ export class ChargePrevController extends Controller {
 /** A message that names its connector ("connector_id") must name this start's; one that does not is taken as this start's. */
 function namesConnector(text: string, connectorId: number | null): boolean {
   try {
-    const named = (JSON.parse(text) as Record<string, unknown>)["connector_id"];
-    return typeof named !== "number" || named === connectorId;
+    const named = parseIntNoNegative((JSON.parse(text) as Record<string, unknown>)["connector_id"]);
+    return named === null || named === connectorId;
   } catch {
     return false;
   }

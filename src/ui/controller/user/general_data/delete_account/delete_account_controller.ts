@@ -128,6 +128,11 @@ export class DeleteAccountController extends Controller {
     this.dialogs.closeConfirm();
     const first = this.deactivateChecks?.unpaids[0];
     if (!first) return;
+    // Without its id the detail cannot load; the history lists the unpaid charge too.
+    if (!Number.isInteger(first.id) || first.id < 0) {
+      void appNavigator.push("/user/historical_charges");
+      return;
+    }
     void appNavigator.push(
       "/user/charge_detail",
       new ChargeDetailArguments(first.id, false, first.type ?? DEFAULT_TRANSACTION_TYPE, true),

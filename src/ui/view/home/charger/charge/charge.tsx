@@ -55,7 +55,8 @@ function VehicleTabSection({ controller }: { controller: ChargeController }): Re
           const selected = index === controller.selectedChargeIndex;
           return (
             <button
-              key={entry.id}
+              // A list repeating an id must not break the row.
+              key={`${index}:${entry.id}`}
               type="button"
               role="tab"
               aria-selected={selected}

@@ -16,10 +16,10 @@ export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: Vehicles
         {tr("home.route.config.info.selectVehicle")}
       </h2>
       <ul className="vehicles-sheet__list" role="radiogroup" aria-labelledby="vehicles-sheet-title">
-        {vehicles.map((vehicle) => {
+        {vehicles.map((vehicle, index) => {
           const selected = selectedVehicle !== null && vehicle.id === selectedVehicle.id;
           return (
-            <li key={vehicle.id}>
+            <li key={`${index}:${vehicle.id}`}>
               <button type="button" role="radio" aria-checked={selected} className="vehicles-sheet__row" onClick={() => onSelect(vehicle)}>
                 <span className="vehicles-sheet__picture">
                   <SafeImage url={vehicle.vehicle.defaultImageUrl} />

@@ -5,6 +5,7 @@ import type { Tariff } from "../../../../../model/charger/tariffs/tariff";
 import type { TariffRestriction } from "../../../../../model/charger/tariffs/tariff_restriction";
 import { formatDateString } from "../../../../../util/date_util";
 import { thousandsFormat, thousandsFormatWithOutComma } from "../../../../../util/number_util";
+import { markdownLiteral } from "../../../../../util/markdown_literal";
 import { cssColor, withOpacity, type Color } from "../../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
@@ -93,14 +94,14 @@ function RangeText({ restriction, fromKey, toKey, format, showUnit }: { restrict
     <span className="tariff-row__value">
       {from !== null && (
         <>
-          {to === null ? <MarkDownText text={tr(fromKey, { value: format(from) })} /> : <BoldValueText text={format(from)} />}
+          {to === null ? <MarkDownText text={tr(fromKey, { value: markdownLiteral(format(from)) })} /> : <BoldValueText text={format(from)} />}
           {unitPart}
         </>
       )}
       {from !== null && to !== null && <LightValueText text=" - " />}
       {to !== null && (
         <>
-          {from === null ? <MarkDownText text={tr(toKey, { value: format(to) })} /> : <BoldValueText text={format(to)} />}
+          {from === null ? <MarkDownText text={tr(toKey, { value: markdownLiteral(format(to)) })} /> : <BoldValueText text={format(to)} />}
           {unitPart}
         </>
       )}
@@ -150,7 +151,7 @@ export function RestrictionTextDate({ restriction }: { restriction: TariffRestri
     const { dayMonth, year } = datePart(text);
     return (
       <>
-        {both ? <BoldValueText text={dayMonth} /> : <MarkDownText text={tr(key, { value: dayMonth })} />}
+        {both ? <BoldValueText text={dayMonth} /> : <MarkDownText text={tr(key, { value: markdownLiteral(dayMonth) })} />}
         <LightValueText text={year} />
       </>
     );

@@ -9,16 +9,14 @@ import { _textTheme } from "../../../../style/text_theme";
 import { useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
+import { markdownLiteral } from "../../../../../util/markdown_literal";
 
 /** The operator's own builds ("dev" and "prod") against the white-label ones. */
 export function isOperatorBuild(environment: string): boolean {
   return environment === "dev" || environment === "prod";
 }
 
-/** A driver's text shown literally inside Markdown (a tag's name is not markup). */
-export function markdownLiteral(text: string): string {
-  return text.replace(/[\\`*_{}[\]()#+\-.!|<>~&]/g, "\\$&");
-}
+export { markdownLiteral };
 
 /** Label key and icon file of a list row. */
 export function tagRowLook(tag: Tag, environment: string): { labelKey: string | null; icon: string } {
