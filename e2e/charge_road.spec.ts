@@ -356,6 +356,8 @@ async function newCardJourney(page: Page, request: APIRequestContext, shots: Roa
   if (faulted) await prev.getByRole("button", { name: "Start charging" }).click({ timeout: 500 }).catch(() => undefined);
   await onPage(page, "/charger-charger", 15_000);
   if (faulted) {
+    // The failed load is told, not only shown as missing figures.
+    await expect(page.getByText("Something went wrong. Please try again later.")).toBeVisible();
     await request.post("/__control/charges/simulation", { data: { noticeDelayMs: 100 } });
     await runningCharge(request, SECOND_DRIVER);
 

@@ -143,7 +143,7 @@ describe("Shell-wide rebuilds", () => {
 });
 
 describe("Overlays", () => {
-  it("take the focus, make the page beneath inert, close on Escape and give the focus back", () => {
+  it("take the focus, make the page beneath inert, close on Escape and give the focus back", async () => {
     const { nav } = setup();
     act(() => void nav.push("/test/detail", { id: 1 }));
     const opener = document.createElement("button");
@@ -156,17 +156,30 @@ describe("Overlays", () => {
     const accept = screen.getByRole("button", { name: "Accept" });
     expect(document.activeElement).toBe(accept);
     expect(document.querySelector("section[data-route='/test/detail']")!.hasAttribute("inert")).toBe(true);
-    act(() => void fireEvent.keyDown(accept, { key: "Escape" }));
+    await act(async () => void fireEvent.keyDown(accept, { key: "Escape" }));
     expect(nav.top!.kind).toBe("page");
     expect(document.activeElement).toBe(opener);
     expect(document.querySelector("section[data-route='/test/detail']")!.hasAttribute("inert")).toBe(false);
-    return expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("close on Escape pressed with the focus nowhere, the top one only, after a tap on a barrier that keeps them", () => {
+    const { nav } = setup();
+    act(() => void nav.pushOverlay("dialog", () => <button type="button">Below</button>, { barrierDismissible: false }));
+    act(() => void nav.pushOverlay("sheet", () => <button type="button">Above</button>, { barrierDismissible: false }));
+    const barrier = document.querySelector<HTMLElement>(".app-overlay--sheet")!;
+    act(() => void fireEvent.click(barrier));
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(nav.top!.kind).toBe("sheet");
+    act(() => void fireEvent.keyDown(document.body, { key: "Escape" }));
+    expect(nav.entries.map((entry) => entry.kind)).toEqual(["page", "dialog"]);
   });
 
   it("stay open on Escape and on the system back when they refuse it", () => {
     const { nav } = setup();
     act(() => void nav.pushOverlay("dialog", () => <button type="button">Pay</button>, { backDismissible: false }));
     act(() => void fireEvent.keyDown(screen.getByRole("button", { name: "Pay" }), { key: "Escape" }));
+    act(() => void fireEvent.keyDown(document.body, { key: "Escape" }));
     expect(nav.systemBack()).toBe(false);
     expect(nav.top!.kind).toBe("dialog");
   });

@@ -69,22 +69,52 @@ const FOCUSABLE =
   "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
 
 /** A dialog or sheet: takes the focus while it is on top and gives it back when it closes. */
-const Overlay = memo(function Overlay({ nav, entry, onTop }: { nav: Navigator; entry: RouteEntry; onTop: boolean }): ReactNode {
+const Overlay = memo(function Overlay({
+  nav,
+  entry,
+  onTop,
+  covered,
+}: {
+  nav: Navigator;
+  entry: RouteEntry;
+  onTop: boolean;
+  /** A page was opened above it: it waits unseen, as a covered page does. */
+  covered: boolean;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // Taken once: StrictMode's second run would otherwise take the overlay's own control.
+  const opener = useRef<HTMLElement | null | undefined>(undefined);
   const close = () => {
     if (entry.barrierDismissible) nav.close(entry);
   };
   useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    opener.current ??= document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const node = box.current;
     if (node && !node.contains(document.activeElement)) {
       const first = node.querySelector<HTMLElement>("[autofocus]") ?? node.querySelector<HTMLElement>(FOCUSABLE) ?? node;
       first.focus({ preventScroll: true });
     }
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      const back = opener.current;
+      // After the commit: until then the page beneath is still inert and refuses the focus.
+      queueMicrotask(() => {
+        if (node?.isConnected || !back?.isConnected) return;
+        const now = document.activeElement;
+        if (now === null || now === document.body || !now.isConnected) back.focus({ preventScroll: true });
+      });
     };
   }, []);
+  // Escape with the focus nowhere (a click on the barrier, a control that went away) closes it too.
+  useEffect(() => {
+    if (!onTop || entry.backDismissible === false) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (event.target instanceof Node && box.current?.contains(event.target)) return;
+      nav.close(entry);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onTop, nav, entry]);
   const shell = useShellVersion();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- shell: a new element rebuilds the content
   const content = useMemo(() => entry.render?.(), [entry, shell]);
@@ -92,6 +122,7 @@ const Overlay = memo(function Overlay({ nav, entry, onTop }: { nav: Navigator; e
     <div
       className={entry.kind === "sheet" ? "app-overlay app-overlay--sheet" : "app-overlay app-overlay--dialog"}
       inert={!onTop}
+      hidden={covered}
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
@@ -162,7 +193,7 @@ export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
           {entry.kind === "page" ? (
             <PageSlot entry={entry} hidden={index !== topPage} inert={index !== last} />
           ) : (
-            <Overlay nav={nav} entry={entry} onTop={index === last} />
+            <Overlay nav={nav} entry={entry} onTop={index === last} covered={index < topPage} />
           )}
         </RouteContext.Provider>
       ))}

@@ -78,6 +78,8 @@ describe("login", () => {
   it.each([
     ["no user id", (pair: { token: string; refresh: string }) => ({ token: pair.token, refresh: pair.refresh })],
     ["no refresh token", (pair: { token: string; refresh: string }) => ({ token: pair.token, user_id: 1 })],
+    ["a user id that is not a number", (pair: { token: string; refresh: string }) => ({ ...pair, user_id: "abc" })],
+    ["a negative user id", (pair: { token: string; refresh: string }) => ({ ...pair, user_id: -3 })],
     ["an empty token", (pair: { token: string; refresh: string }) => ({ token: "", refresh: pair.refresh, user_id: 1 })],
   ])("fails a sign-in answered with %s, leaving the stored session as it was", async (_name, body) => {
     const earlier = bed.backend.ctx.auth.issue(5);

@@ -220,6 +220,20 @@ describe("register", () => {
     expect(await service.getUser()).toMatchObject({ isCompany: true, businessName: "Acme", postalCode: "28001" });
   });
 
+  it.each([
+    ["without tokens", { user_id: 9 }],
+    ["with empty tokens", { token: "", refresh: "", user_id: 9 }],
+    ["without a user id", { token: "a.b.c", refresh: "d.e.f" }],
+    ["with a user id that is not a number", { token: "a.b.c", refresh: "d.e.f", user_id: "abc" }],
+  ])("fails the sign-up and stores nothing when it is answered %s", async (_case, body) => {
+    backend.ctx.faults.add({ method: "POST", path: "/api/mobile/users", status: 201, body });
+    await expect(service.register(person)).rejects.toEqual(
+      expect.objectContaining({ name: "ParseModelException", message: "Failed to parse AuthToken" }),
+    );
+    expect(await prefs.getToken()).toBeNull();
+    await expect(prefs.getUserId()).rejects.toThrow();
+  });
+
   it("stores nothing when the server refuses", async () => {
     await expect(service.register({ ...person, email: "demo@voltmeadow.test" })).rejects.toEqual(
       new DefaultException("A user with that e-mail already exists"),

@@ -291,6 +291,17 @@ describe("session through faults", () => {
     expect(routeNames()).toEqual(STACK);
   });
 
+  it("a renewal answered with an unreadable user id keeps the stored one", async () => {
+    const pair = bed.backend.ctx.auth.issue(1, { accessTtlSeconds: -60 });
+    await storeSession(pair.token, pair.refresh);
+    const renewed = bed.backend.ctx.auth.issue(1);
+    await injectFault(bed, { method: "POST", path: REFRESH, status: 200, body: { ...renewed, user_id: "abc" } });
+
+    expect((await new ProbeApi().call(PROTECTED)).status).toBe(200);
+
+    expect(await storedSession()).toEqual([renewed.token, renewed.refresh, "1"]);
+  });
+
   it.each([
     ["keeps failing with 503", { status: 503, times: 10 }, "Injected failure"],
     ["is answered 200 without tokens", { status: 200, body: { detail: "ok" } }, "Failed to parse AuthToken"],

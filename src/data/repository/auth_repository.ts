@@ -1,6 +1,6 @@
-import { buildAuthTokenFromJson } from "../../builder/auth/token_builder";
+import { buildAuthTokenFromJson, buildSessionTokenFromJson } from "../../builder/auth/token_builder";
 import { buildDeactivateChecksFromJson } from "../../builder/deactivate_checks_builder";
-import type { AuthToken } from "../../model/auth/token";
+import { AuthToken } from "../../model/auth/token";
 import type { DeactivateChecks } from "../../model/deactivate_checks";
 import { FormatException } from "../../util/format_exception";
 import { isJsonObject } from "../../util/json_util";
@@ -18,6 +18,8 @@ const REFUSALS = new Set([400, 401, 403]);
 function buildCompleteToken(json: unknown): AuthToken {
   const token = buildAuthTokenFromJson(json);
   if (token.accessToken === "" || token.refreshToken === "") throw new FormatException("The answer lacks a token");
+  // An unreadable user id ("abc" reads as -1) must not replace the stored one.
+  if (token.userId !== null && token.userId < 0) return new AuthToken(token.accessToken, token.refreshToken, null);
   return token;
 }
 
@@ -31,12 +33,7 @@ export class AuthRepository extends GenericRepository {
     return this.call(
       () => this.api.login(model),
       "Failed to parse AuthToken",
-      (body) => {
-        const token = buildCompleteToken(body);
-        // Without it the session would be dropped silently at the next request.
-        if (token.userId === null) throw new FormatException("The sign-in answer has no user id");
-        return token;
-      },
+      buildSessionTokenFromJson,
     );
   }
 

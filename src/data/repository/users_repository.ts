@@ -1,4 +1,4 @@
-import { buildAuthTokenFromJson } from "../../builder/auth/token_builder";
+import { buildSessionTokenFromJson } from "../../builder/auth/token_builder";
 import { buildActiveTransactionFromList } from "../../builder/charger/active_transaction_builder";
 import { buildUserChargesFromJson } from "../../builder/charger/user_charges_builder";
 import { requireList } from "../../builder/json_readers";
@@ -45,7 +45,7 @@ export class UsersRepository extends GenericRepository {
   }
 
   async createUser(model: CreateUserModel): Promise<AuthToken> {
-    return this.call(() => this.api.createUser(model), "Failed to parse AuthToken", buildAuthTokenFromJson);
+    return this.call(() => this.api.createUser(model), "Failed to parse AuthToken", buildSessionTokenFromJson);
   }
 
   async getCharges(model: GetChargesModel): Promise<UserCharges> {

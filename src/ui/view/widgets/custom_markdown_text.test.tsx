@@ -125,6 +125,7 @@ describe("hostile nesting", () => {
     ["quotes on one line", "> > > x", 3],
     ["nested list items by indentation", Array.from({ length: 40 }, (_, level) => `${"  ".repeat(level)}- item`).join("\n"), 40],
     ["list markers on one line", "- ".repeat(50) + "x", 50],
+    ["nested list items on lines ended by CR", Array.from({ length: 40 }, (_, level) => `${"  ".repeat(level)}- item`).join("\r"), 40],
     ["an ordered list", "1. a\n   2) b", 2],
     ["a plain paragraph", "Just text - with a dash and 3.5 kWh", 0],
   ])("%s", (_name, text, depth) => {
@@ -134,6 +135,8 @@ describe("hostile nesting", () => {
   it.each([
     ["3,000 nested quotes", ">".repeat(3000) + " deep"],
     ["2,000 nested list items", Array.from({ length: 2000 }, (_, level) => `${"  ".repeat(level)}- item ${level}`).join("\n")],
+    // Within the length limit, so only the depth check stands between it and the parser.
+    ["200 nested list items on CR-ended lines", Array.from({ length: 200 }, (_, level) => `${"  ".repeat(level)}- item ${level}`).join("\r")],
     ["a text past the length limit", "word ".repeat(MAX_MARKDOWN_LENGTH / 5 + 1)],
   ])("shows %s as plain text instead of overflowing the stack", (_name, text) => {
     const { container } = render(<CustomMarkDownText data={text} />);

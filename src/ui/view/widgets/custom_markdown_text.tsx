@@ -68,7 +68,8 @@ const CONTAINER_MARKER = /^(?:>|[-*+](?=\s)|\d{1,9}[.)](?=\s))/;
  */
 export function markdownNestingDepth(text: string): number {
   let deepest = 0;
-  for (const line of text.split("\n")) {
+  // A lone CR ends a line for the parser too.
+  for (const line of text.split(/\r\n?|\n/)) {
     let depth = 0;
     let position = 0;
     let columns = 0;

@@ -23,7 +23,8 @@ describe("DigitCodeInput", () => {
     const { field, shown } = setup(4);
     expect(field.getAttribute("autocomplete")).toBe("one-time-code");
     expect(field.getAttribute("inputmode")).toBe("numeric");
-    expect(field.maxLength).toBe(4);
+    // No maxlength: the browser would cut a code written in as "123 456" before its digits are taken.
+    expect(field.hasAttribute("maxlength")).toBe(false);
     expect(shown()).toBe("|||");
   });
 

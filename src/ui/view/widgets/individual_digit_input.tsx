@@ -49,7 +49,6 @@ export function DigitCodeInput({ boxes, onChanged, onTap, label, gap = 8 }: Digi
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={boxes.length}
         aria-label={label}
         value={code}
         onClick={onTap}

@@ -73,7 +73,9 @@ export function valueAtPoint(
  * for page keys). The value shown is always the one the owner passes back.
  */
 export function useSliderInput(options: SliderInputOptions): SliderInput {
-  const { value, min, max, onChanged, orientation, keyStep, inset = 0 } = options;
+  const { min, max, onChanged, orientation, keyStep, inset = 0 } = options;
+  // A value that is no number (a malformed answer) stands at the start, not nowhere.
+  const value = Number.isFinite(options.value) ? options.value : min;
   const [pressed, setPressed] = useState(false);
   const latest = useRef(options);
   useEffect(() => {
@@ -84,7 +86,7 @@ export function useSliderInput(options: SliderInputOptions): SliderInput {
   const emit = (next: number) => {
     const current = latest.current;
     const bounded = tidy(clamp(next, current.min, current.max));
-    if (bounded !== current.value) current.onChanged?.(bounded);
+    if (bounded !== current.value && Number.isFinite(bounded)) current.onChanged?.(bounded);
   };
   const release = () => setPressed(false);
 

@@ -62,6 +62,18 @@ describe("CustomSlider", () => {
     expect(onChanged).toHaveBeenLastCalledWith(100);
   });
 
+  it("stands at the start for a value that is no number, and steps on from there without a warning", () => {
+    const error = vi.spyOn(console, "error");
+    const onChanged = vi.fn();
+    render(<CustomSlider value={Number.NaN} onChanged={onChanged} label="Battery limit" />);
+    const slider = screen.getByRole("slider", { name: "Battery limit" }) as HTMLInputElement;
+    expect(slider.value).toBe("0");
+    fireEvent.keyDown(slider, { key: "ArrowUp" });
+    expect(onChanged).toHaveBeenLastCalledWith(1);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   // Where a press lands on the native input is checked in Chromium (e2e/kit_controls.spec.ts).
   it("passes on what the native input reports, bounded, and nothing when unchanged", () => {
     const onChanged = vi.fn();
