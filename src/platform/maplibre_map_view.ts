@@ -1,6 +1,6 @@
 // The map control over MapLibre GL. Markers are one GeoJSON source drawn by a symbol layer, so a
 // world of charge points costs no page elements; pictures are added to the map once each.
-import maplibregl, { type GeoJSONSource, type Map as MapLibreMap, type StyleSpecification } from "maplibre-gl";
+import maplibregl, { type GeoJSONSource, type Map as MapLibreMap, type StyleSpecification as MapStyle } from "maplibre-gl";
 import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-csp-worker.js?url";
 import { LatLng } from "../util/lat_lng";
@@ -15,7 +15,7 @@ const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: 
 
 export interface MapLibreViewOptions {
   container: HTMLElement;
-  style: StyleSpecification | string;
+  style: MapStyle | string;
   camera: CameraPosition;
   minZoom: number;
   maxZoom: number;

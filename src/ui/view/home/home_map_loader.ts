@@ -1,5 +1,5 @@
 // The map's own chunk: MapLibre, its worker and the land outline arrive with the home map only.
-import type { GeoJSONSource, StyleSpecification } from "maplibre-gl";
+import type { GeoJSONSource, StyleSpecification as MapStyle } from "maplibre-gl";
 import countriesUrl from "world-atlas/countries-50m.json?url";
 import { MapLibreMapView, type MapLibreViewOptions } from "../../../platform/maplibre_map_view";
 import { decodeLandOutline } from "./land_outline";
@@ -50,7 +50,7 @@ export function mapColours(styleText: string): MapColours {
 const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
 
 /** Our style with no tiles at all: sea, the land and the borders (filled in once the outline has arrived). */
-export function offlineStyle(styleText: string): StyleSpecification {
+export function offlineStyle(styleText: string): MapStyle {
   const colours = mapColours(styleText);
   return {
     version: 8,

@@ -12,6 +12,7 @@ import { LoadingContent } from "../widgets/loading_content";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
 import { NoData } from "../widgets/no_data";
 import { SvgPicture } from "../widgets/svg_picture";
+import { ListFilterButton } from "./list_filter_button";
 import { HistoricalChargesFiltersPage } from "./historical_charges_filters";
 import { PageAppBar } from "../widgets/page_app_bar";
 import "./user_list_page.css";
@@ -162,16 +163,7 @@ export function HistoricalCharges(): ReactNode {
       <PageAppBar
         title={tr("profile.historicalCharges.appBarTitle")}
         onBack={() => controller.navigateMenu()}
-        trailing={
-          <button
-            type="button"
-            className="user-list-page__filter"
-            aria-label={tr("profile.historicalCharges.filters.open")}
-            onClick={() => void controller.goToFilters()}
-          >
-            <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
-          </button>
-        }
+        trailing={<ListFilterButton label={tr("profile.historicalCharges.filters.open")} onPress={() => void controller.goToFilters()} />}
       />
       <div className="user-list-page__body">
         <HistoryBody controller={controller} />

@@ -10,6 +10,7 @@ import { LoadingContent } from "../widgets/loading_content";
 import { SecondaryButton } from "../widgets/new_widgets/buttons/secondary_button";
 import { NoData } from "../widgets/no_data";
 import { SvgPicture } from "../widgets/svg_picture";
+import { ListFilterButton } from "./list_filter_button";
 import { InvoiceFilters } from "./invoice_filters";
 import { showStoragePermissionDialog } from "./storage_permission_dialog";
 import { PageAppBar } from "../widgets/page_app_bar";
@@ -105,16 +106,7 @@ export function UserInvoices(): ReactNode {
       <PageAppBar
         title={tr("profile.invoices.title")}
         onBack={() => controller.navigateMenu()}
-        trailing={
-          <button
-            type="button"
-            className="user-list-page__filter"
-            aria-label={tr("profile.invoices.filter.open")}
-            onClick={() => void controller.goToFilters()}
-          >
-            <SvgPicture asset="assets/images/filters/filter.svg" width={18} height={18} />
-          </button>
-        }
+        trailing={<ListFilterButton label={tr("profile.invoices.filter.open")} onPress={() => void controller.goToFilters()} />}
       />
       <div className="user-list-page__body">
         <InvoicesBody controller={controller} />
