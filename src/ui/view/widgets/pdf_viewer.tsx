@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { useTr } from "../../../framework/translations";
 import { cssColor } from "../../style/css_color";
@@ -60,19 +60,16 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
   const colors = useNewColors();
   const [load, setLoad] = useState<Load>({ state: "loading" });
   useEffect(() => {
-    let document: PDFDocumentProxy | undefined;
+    let task: PDFDocumentLoadingTask | undefined;
     let closed = false;
     setLoad({ state: "loading" });
     void (async () => {
       try {
         const bytes = await loadDocument(url);
-        // Nothing from the document is evaluated as code.
-        const opened = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
-        if (closed) {
-          void opened.destroy();
-          return;
-        }
-        document = opened;
+        if (closed) return;
+        task = getDocument({ data: new Uint8Array(bytes) });
+        const opened = await task.promise;
+        if (closed) return;
         setLoad({ state: "ready", document: opened });
       } catch (error) {
         console.warn("The document could not be opened", error);
@@ -81,7 +78,7 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
     })();
     return () => {
       closed = true;
-      void document?.destroy();
+      void task?.destroy();
     };
   }, [url]);
   return (
