@@ -163,6 +163,20 @@ describe("durations", () => {
     expect(date_util.minutesToRealMinutes(minutes)).toBe(expected);
   });
 
+  it.each([
+    [0, 0, 0],
+    [59.4, 0, 59],
+    [59.5, 1, 0],
+    [59.6, 1, 0],
+    [60, 1, 0],
+    [119.5, 2, 0],
+    [125.4, 2, 5],
+    [1439.7, 24, 0],
+    [-3, 0, 0],
+  ])("%d minutes split into %d h %d min", (total, hours, minutes) => {
+    expect(date_util.splitMinutes(total)).toEqual({ hours, minutes });
+  });
+
   it("keeps fractions and drops the sign of whole minutes", () => {
     expect(date_util.getMinutesFromMillis(90_000)).toBe(1.5);
     expect(date_util.getMinutesFromMillis(-90_000)).toBe(1.5);

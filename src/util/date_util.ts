@@ -156,6 +156,15 @@ export function minutesToRealMinutes(minutes: number): number {
   return roundToInt(modulo(minutes, 60));
 }
 
+/**
+ * Hours and minutes of a duration given in minutes. The total is rounded first, so 59.6 reads
+ * 1 h 0 min rather than 0 h 60 min; a negative duration reads as none.
+ */
+export function splitMinutes(totalMinutes: number): { hours: number; minutes: number } {
+  const total = Math.max(0, roundToInt(totalMinutes));
+  return { hours: Math.floor(total / 60), minutes: total % 60 };
+}
+
 export function getMinutesFromMillis(milliseconds: number): number {
   return Math.abs(milliseconds / 60000);
 }

@@ -33,7 +33,8 @@ describe("buildChargingProgressSocketFromJson", () => {
 
   it.each<[string, object, Partial<ChargingProgressSocket>]>([
     ["charging_time 125", { charging_time: 125 }, { chargingHours: 2, chargingMinutes: 5 }],
-    ["charging_time 59.6 (minutes rounded after the modulo)", { charging_time: 59.6 }, { chargingHours: 0, chargingMinutes: 60 }],
+    ["charging_time 59.6 (rounded before the split)", { charging_time: 59.6 }, { chargingHours: 1, chargingMinutes: 0 }],
+    ["charging_time 119.5", { charging_time: 119.5 }, { chargingHours: 2, chargingMinutes: 0 }],
     ["charging_time as text", { charging_time: "90.4" }, { chargingHours: 1, chargingMinutes: 30 }],
     ["charging_time that is not a number or text", { charging_time: true }, { chargingHours: 0, chargingMinutes: 0 }],
     ["battery_level null keeps the level", { battery_level: null }, { batteryLevel: 40 }],

@@ -1,5 +1,5 @@
 import type { ChargingProgressSocket } from "../../model/charger/charging_progress_socket";
-import { millisToMinutes, minutesToRealMinutes } from "../../util/date_util";
+import { millisToMinutes, splitMinutes } from "../../util/date_util";
 import type { JsonObject } from "../../util/json_util";
 import { parseDouble, parseInt } from "../../util/number_util";
 import { buildChargeDataTimeFromJson } from "./charge_data_time_builder";
@@ -31,9 +31,9 @@ export function buildChargingProgressSocketFromJson(message: string, record: Cha
     record.energyActiveImportRegister = parseDouble(json["energy_active_import_register"]);
   }
   if (present(json, "charging_time")) {
-    const minutes = parseDouble(json["charging_time"]) ?? 0;
-    record.chargingHours = floorToInt(minutes / 60);
-    record.chargingMinutes = minutesToRealMinutes(minutes);
+    const { hours, minutes } = splitMinutes(parseDouble(json["charging_time"]) ?? 0);
+    record.chargingHours = hours;
+    record.chargingMinutes = minutes;
   }
   if (record.startAt !== null) {
     const elapsed = Date.now() - record.startAt;

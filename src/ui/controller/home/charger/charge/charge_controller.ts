@@ -16,6 +16,7 @@ import { NotificationsService } from "../../../../../services/notifications_serv
 import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
 import { UsersService } from "../../../../../services/users_service";
 import { closeSocket } from "../../../../../services/websocket_service";
+import { splitMinutes } from "../../../../../util/date_util";
 import { navigate } from "../../../../../util/navigation_util";
 import { parseDouble } from "../../../../../util/number_util";
 import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
@@ -216,8 +217,9 @@ export class ChargeController extends Controller {
       progress.chargeLimit = metrics.chargeLimit;
       progress.chargeLimitCost = metrics.chargeLimitCost;
       if (metrics.chargingTime !== null) {
-        progress.chargingHours = Math.floor(metrics.chargingTime / 60);
-        progress.chargingMinutes = Math.round(metrics.chargingTime % 60);
+        const { hours, minutes } = splitMinutes(metrics.chargingTime);
+        progress.chargingHours = hours;
+        progress.chargingMinutes = minutes;
       } else {
         progress.chargingHours = null;
         progress.chargingMinutes = null;

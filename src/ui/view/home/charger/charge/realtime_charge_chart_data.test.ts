@@ -65,9 +65,14 @@ describe("battery points (top 100, so no scaling)", () => {
       { x: 2 * MIN, y: 41 },
       { x: 3 * MIN, y: 41 },
     ]],
-    ["30 s after the start: drawn from its own first point", [new ChargeDataTime(50, START + 30_000), new ChargeDataTime(51, START + 90_000)], 0, [
+    // The added point at 0 carries the same value, so the series' own first point is a repeat.
+    ["30 s after the start: placed from the start, as the power line", [new ChargeDataTime(50, START + 30_000), new ChargeDataTime(51, START + 90_000)], 0, [
       { x: 0, y: 50 },
-      { x: MIN, y: 51 },
+      { x: 90_000, y: 51 },
+    ]],
+    ["a minute after the start, a later change", [at(1, 50), at(2, 50), at(3, 52)], 0, [
+      { x: 0, y: 50 },
+      { x: 3 * MIN, y: 52 },
     ]],
     ["finished: a closing point with the last value", [at(0, 40), at(5, 60)], START + 10 * MIN, [
       { x: 0, y: 40 },
@@ -152,7 +157,8 @@ describe("the tooltip", () => {
   const format = (value: number) => value.toFixed(2).replace(".", ",");
   it.each([
     ["two touched points: battery percentage first, then power", [{ line: 1, y: 22 }, { line: 0, y: 12 }], ["Battery: 50", "kW: 22,00"]],
-    ["one touched point reads as power", [{ line: 0, y: 12 }], ["kW: 12,00"]],
+    ["only the battery line touched: it reads as battery", [{ line: 0, y: 12.48 }], ["Battery: 52"]],
+    ["only the power line touched", [{ line: 1, y: 12 }], ["kW: 12,00"]],
   ])("%s", (_title, touched, texts) => {
     expect(tooltipItems(touched, 24, titles, format).map((item) => item.text)).toEqual(texts);
   });

@@ -64,7 +64,8 @@ export function curateBatteryData(series: readonly ChargeDataTime[], top: number
   const first = points[0];
   if (first.time !== start) result.push({ x: 0, y: first.data * scale });
   points.forEach((point, index) => {
-    const candidate = { x: point.time - first.time, y: point.data * scale };
+    // From the start, as the power line: a late first battery point must not shift the line left.
+    const candidate = { x: point.time - start, y: point.data * scale };
     const last = result.at(-1);
     const isLast = index === points.length - 1;
     if (last !== undefined && last.y === candidate.y && !isLast) return;
@@ -168,7 +169,7 @@ export interface TouchedPoint {
   y: number;
 }
 
-/** The tooltip's lines, battery first: the battery in percent only when both lines were touched. */
+/** The tooltip's lines, battery first: a battery point reads in percent, a power point in kW. */
 export function tooltipItems(
   touched: readonly TouchedPoint[],
   top: number,
@@ -177,7 +178,7 @@ export function tooltipItems(
 ): { line: number; text: string }[] {
   const ordered = [...touched].sort((a, b) => a.line - b.line);
   return ordered.map((point) =>
-    point.line === 0 && ordered.length === 2
+    point.line === 0
       ? { line: 0, text: `${titles.left}: ${(point.y / (top / 100)).toFixed(0)}` }
       : { line: point.line, text: `${titles.right}: ${format(Number(point.y.toFixed(2)))}` },
   );
