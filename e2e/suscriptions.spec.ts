@@ -28,7 +28,7 @@ test("a driver subscribes with the default card, cancels and reactivates", async
   await subscription.getByRole("button", { name: "Subscribe" }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByText("Card ending in 4242")).toBeVisible();
-  await expect(sheet.getByText("4,99 will be charged to this payment method.")).toBeVisible();
+  await expect(sheet.getByText("4,99 € will be charged to this payment method.")).toBeVisible();
   await screenshots(page, "suscriptions_pay_sheet");
   await sheet.getByRole("button", { name: "Pay", exact: true }).click();
 

@@ -6,9 +6,9 @@ import { thousandsFormat } from "../../../util/number_util";
 import { showToasterTranslate } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
 
-/** "22,00 - 50,00 kW"; a missing bound is a blank. */
+/** "22,00 - 50,00 kW", "1.000,00 - 3.500,00 kW"; a missing bound is a blank. The grouping points stay. */
 export function powerText(tariff: Tariff): string {
-  return `${thousandsFormat(tariff.minPower)} - ${thousandsFormat(tariff.maxPower)} kW`.replace(/\./g, ",");
+  return `${thousandsFormat(tariff.minPower)} - ${thousandsFormat(tariff.maxPower)} kW`;
 }
 
 /** "0,39 €/kWh". */

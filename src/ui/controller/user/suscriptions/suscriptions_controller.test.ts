@@ -247,7 +247,9 @@ describe("TariffController", () => {
   it.each<[string, Tariff, string, string]>([
     ["both bounds", new Tariff({ minPower: 22, maxPower: 50, price: 0.49, unit: "€/kWh" }), "22,00 - 50,00 kW", "0,49 €/kWh"],
     ["no lower bound", new Tariff({ maxPower: 22, price: 0.39, unit: "€/kWh" }), "  - 22,00 kW", "0,39 €/kWh"],
-    ["thousands", new Tariff({ minPower: 1000, maxPower: 1500, price: 12 }), "1,000,00 - 1,500,00 kW", "12,00"],
+    ["thousands keep their grouping points", new Tariff({ minPower: 1000, maxPower: 3500, price: 1234.5, unit: "€/kWh" }), "1.000,00 - 3.500,00 kW", "1.234,50 €/kWh"],
+    ["millions and rounding", new Tariff({ minPower: 0.125, maxPower: 1234567.891, price: 12 }), "0,13 - 1.234.567,89 kW", "12,00"],
+    ["no upper bound, no price", new Tariff({ minPower: 150, unit: "€/kWh" }), "150,00 -   kW", "  €/kWh"],
   ])("%s", (_case, tariff, power, price) => {
     expect(powerText(tariff)).toBe(power);
     expect(priceText(tariff)).toBe(price);
