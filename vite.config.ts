@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fontFamilies } from "./scripts/font_families.js";
+import { precompressAssets } from "./scripts/precompress.js";
 
 // The environment name is fixed at build time; its settings (hosts, keys) come from config/env/<name>.json.
 const ENVIRONMENTS = ["dev", "prod", "vesk", "dev-Ostrel"];
@@ -33,7 +34,7 @@ export function buildDefines(name: string): Record<string, string> {
 export default defineConfig(() => {
   const name = environmentName();
   return {
-    plugins: [react(), fontFamilies()],
+    plugins: [react(), fontFamilies(), precompressAssets()],
     define: buildDefines(name),
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },

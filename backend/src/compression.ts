@@ -25,8 +25,24 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
   return null;
 }
 
+// Answers built per request are compressed at a fast level: Brotli's default (11) spends seconds on a
+// large script. Built assets come precompressed at the highest level instead.
+const FAST_BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const FAST_GZIP = { level: 6 };
+
 function compressBuffer(encoding: Encoding, body: Buffer): Buffer {
-  return encoding === "br" ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(body);
+  return encoding === "br" ? brotliCompressSync(body, FAST_BROTLI) : gzipSync(body, FAST_GZIP);
+}
+
+/** Adds `name` to the answer's Vary header, keeping what other hooks put there. */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader("vary");
+  const names = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
+    .split(",")
+    .map((part) => part.trim())
+    .filter(Boolean);
+  if (names.some((part) => part === "*" || part.toLowerCase() === name)) return;
+  reply.header("vary", [...names, name].join(", "));
 }
 
 /**
@@ -39,7 +55,7 @@ export function registerCompression(app: FastifyInstance): void {
     const type = String(reply.getHeader("content-type") ?? "");
     if (!COMPRESSIBLE.test(type)) return payload;
     const encoding = acceptedEncoding(request.headers["accept-encoding"]);
-    reply.header("vary", "accept-encoding");
+    addVary(reply, "accept-encoding");
     if (!encoding) return payload;
     if (typeof payload === "string" || Buffer.isBuffer(payload)) {
       const body = typeof payload === "string" ? Buffer.from(payload) : payload;
@@ -53,7 +69,7 @@ export function registerCompression(app: FastifyInstance): void {
       if (length < COMPRESS_MIN_BYTES) return payload;
       reply.header("content-encoding", encoding);
       reply.removeHeader("content-length");
-      return payload.pipe(encoding === "br" ? createBrotliCompress() : createGzip());
+      return payload.pipe(encoding === "br" ? createBrotliCompress(FAST_BROTLI) : createGzip(FAST_GZIP));
     }
     return payload;
   });

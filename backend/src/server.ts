@@ -33,8 +33,8 @@ function moduleFiles(): string[] {
 }
 
 const RESERVED = /^\/(api|ws|__control)(\/|$)/;
-// The build's output: assets/<name>-<hash>.<ext>.
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// The build's output: assets/<name>-<hash>.<ext>, and its precompressed copies (.br, .gz).
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/;
 
 /** The local back end, ready to `listen` (modules load on `ready`/`listen`). */
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -77,6 +77,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (staticRoot) {
     app.register(fastifyStatic, {
       root: staticRoot,
+      // The build writes .br and .gz beside each asset: sent as they are, with Vary: accept-encoding.
+      preCompressed: true,
       // Vite names every built asset after its content: it never changes under the same address.
       setHeaders: (reply, path) => {
         if (HASHED_ASSET.test(path)) reply.header("cache-control", "public, max-age=31536000, immutable");
