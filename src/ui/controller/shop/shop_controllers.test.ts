@@ -304,13 +304,20 @@ describe("PromotionalCodeController", () => {
     expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(1);
   });
 
-  it("an empty code is required; blanks are sent as typed", async () => {
+  it.each(["", "  ", "\t "])("a code of %j is required and nothing is sent", async (typed) => {
     const controller = await openRedeem();
+    controller.codeController.text = typed;
     await controller.submit();
     expect(controller.codeError).toBe("shared.errors.required");
-    controller.codeController.text = "  ";
+    expect(dialogs()).toEqual([]);
+    expect(redeemedCodes(bed.backend.ctx).get(1)).toHaveLength(1);
+  });
+
+  it("a conditions refusal that names a field shows the general sentence, not the field", async () => {
+    const controller = await openRedeem();
+    await injectFault(bed, { method: "POST", path: "/api/mobile/promotions/have_legal_conditions", status: 400, body: { detail: "promotion_code is required" } });
+    controller.codeController.text = "VERANO10";
     await controller.submit();
-    expect(controller.codeError).toBeNull();
-    expect(dialogs()).toEqual([expect.objectContaining({ detail: "profile.promotionalCode.errors.add" })]);
+    expect(dialogs()).toEqual([expect.objectContaining({ detail: "shared.errors.general" })]);
   });
 });

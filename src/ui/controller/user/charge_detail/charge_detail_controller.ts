@@ -20,7 +20,7 @@ import { currentColors } from "../../../style/theme";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { HistoricalChargesController } from "../historical_charges_controller";
 import { UserProfileController } from "../user_profile_controller";
-import { failureText } from "../payment_methods/payment_failure";
+import { failureText } from "../../../../util/failure_text";
 import { PaymentSteps } from "../payment_steps";
 import type { AddPaymentMethodOptions } from "../../../../util/add_payment_method_util";
 

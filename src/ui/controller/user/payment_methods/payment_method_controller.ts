@@ -8,7 +8,7 @@ import { showCustomDialog } from "../../../../util/custom_dialog_util";
 import { actionMessage } from "../../../../util/result_modals";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
 import { currentColors } from "../../../style/theme";
-import { failureText } from "./payment_failure";
+import { failureText } from "../../../../util/failure_text";
 
 /**
  * The route's argument; a plain record (a deep link's) is read by its fields, in the app's names

@@ -10,7 +10,7 @@ import { PromotionsService } from "../../../../services/promotions_service";
 import { UsersService } from "../../../../services/users_service";
 import { errorMessage, successMessage } from "../../../../util/result_modals";
 import { TextEditingController } from "../../../view/widgets/text_editing_controller";
-import { failureText } from "../payment_methods/payment_failure";
+import { failureText, TranslatedFailure } from "../../../../util/failure_text";
 
 export const PROMOTIONAL_CODES_ROUTE = "/user/promotional-code";
 export const ADD_PROMOTIONAL_CODE_ROUTE = "/user/add-promotional-code";
@@ -80,8 +80,9 @@ export class PromotionalCodeController extends Controller {
     this.update(["expanded-tile"]);
   }
 
+  /** A code of blanks only is no code: the back end would refuse it by its field name. */
   codeValidator(text: string | null | undefined): string | null {
-    return text === null || text === undefined || text === "" ? tr("shared.errors.required") : null;
+    return text === null || text === undefined || text.trim() === "" ? tr("shared.errors.required") : null;
   }
 
   /** The redeem button; presses while a redemption runs are ignored. */
@@ -106,14 +107,14 @@ export class PromotionalCodeController extends Controller {
       }
       try {
         if (conditions.haveLegalConditions) {
-          if (!isWebLink(conditions.link)) throw new Error(tr("profile.promotionalCode.errors.noConditions"));
+          if (!isWebLink(conditions.link)) throw TranslatedFailure.of("profile.promotionalCode.errors.noConditions");
           if ((await conditionsAsker(code, conditions.link)) !== true) {
             errorMessage(tr("profile.promotionalCode.errors.terms"));
             return;
           }
         }
         const user = this.user;
-        if (!user) throw new Error(tr("shared.errors.userNotFound"));
+        if (!user) throw TranslatedFailure.of("shared.errors.userNotFound");
         const message = await this.promotionsService.addPromotion(new AddPromotionModel({ user: user.id, promotionCode: code, isActive: 1 }));
         void this._loadPromotions();
         if (appNavigator.currentRoute === ADD_PROMOTIONAL_CODE_ROUTE) appNavigator.back();

@@ -12,7 +12,7 @@ import { PaymentDialog, PickPaymentMethodDialog } from "../../../../util/payment
 import { actionTitleMessage } from "../../../../util/result_modals";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
 import { currentColors } from "../../../style/theme";
-import { failureText } from "../payment_methods/payment_failure";
+import { failureText, TranslatedFailure } from "../../../../util/failure_text";
 
 export const SUSCRIPTIONS_ROUTE = "/user/suscriptions";
 export const SUSCRIPTION_LEGAL_ROUTE = "/legal/suscription";
@@ -141,7 +141,7 @@ export class SuscriptionController extends Controller {
       this._closeSheets();
       this._setLoading(true);
       const plan = this.suscription?.suscriptions[0];
-      if (!plan) throw new Error(tr("suscription.errors.noPlan"));
+      if (!plan) throw TranslatedFailure.of("suscription.errors.noPlan");
       await this.suscriptionService.purchaseSuscription(plan.id, method.id);
     } catch (error) {
       showToaster(currentColors().error, failureText(error));
