@@ -10,6 +10,7 @@ import { Tarnel } from "../ui/style/tarnel_icons";
 import { showToaster, showToasterTranslate, TOAST_SLIDE_MS, TOAST_VISIBLE_MS } from "./toaster_util";
 
 const ERROR = 0xffe94043;
+const SUCCESS = 0xff27ae60;
 
 function onRoute(name: string): void {
   const entry: RouteEntry = { key: name, name, kind: "page", arguments: undefined, barrierDismissible: false };
@@ -61,14 +62,22 @@ describe("toast placement", () => {
 
 describe("toast content", () => {
   it("shows the text alone without an icon, and the glyph when given", () => {
-    act(() => showToaster(ERROR, "Plain"));
+    act(() => showToaster(SUCCESS, "Plain"));
     expect(toast()?.querySelector("svg")).toBeNull();
     expect(toast()?.textContent).toBe("Plain");
     act(() => vi.advanceTimersByTime(TOAST_VISIBLE_MS + TOAST_SLIDE_MS));
-    act(() => showToaster(ERROR, "With icon", { iconData: Tarnel.info_bg }));
+    act(() => showToaster(SUCCESS, "With icon", { iconData: Tarnel.info_bg }));
     const icon = toast()?.querySelector("svg");
     expect(icon?.dataset.icon).toBe("info_bg");
     expect(icon?.getAttribute("width")).toBe("20");
+  });
+
+  it.each([
+    ["a text", () => showToaster(ERROR, "Failed")],
+    ["a key", () => showToasterTranslate(ERROR, "error.title")],
+  ])("an error toast with %s carries the error glyph even when none is given", (_case, show) => {
+    act(show);
+    expect(toast()?.querySelector("svg")?.dataset.icon).toBe("info_bg");
   });
 
   it("translates the key, and shows what the lookup gives for a missing one", () => {

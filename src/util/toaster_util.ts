@@ -4,8 +4,8 @@ import { registry } from "../framework/registry";
 import { tr } from "../framework/translations";
 import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
 import { cssColor, type Color } from "../ui/style/css_color";
-import type { IconData } from "../ui/style/tarnel_icons";
-import { currentTheme } from "../ui/style/theme";
+import { Tarnel, type IconData } from "../ui/style/tarnel_icons";
+import { currentColors, currentTheme } from "../ui/style/theme";
 import { ToasterContent } from "../ui/view/widgets/toaster_content";
 
 export const TOAST_VISIBLE_MS = 3000;
@@ -22,13 +22,15 @@ export interface ToasterOptions {
 /**
  * Shows `text` on a bar of `color` near the bottom of the screen for 3 s, after any toast before it.
  * The margin follows the bottom bar as it is now; a toast already showing keeps its place.
+ * A failure (the theme's error colour) always carries the error glyph, given or not.
  */
 export function showToaster(color: Color, text: string, { iconData }: ToasterOptions = {}): void {
+  const icon = iconData ?? (color >>> 0 === currentColors().error >>> 0 ? Tarnel.info_bg : undefined);
   // Before the shell registers the bar (start-up failures, tests) there is no bar to keep clear of.
   const withBar = registry.isRegistered(BottomMenuController) && BottomMenuController.to.showNavigationBar;
   const bottom = withBar ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
   const white = currentTheme().primaryColorLight;
-  showToast(createElement(ToasterContent, { text, icon: iconData, white }), {
+  showToast(createElement(ToasterContent, { text, icon, white }), {
     durationMs: TOAST_VISIBLE_MS,
     exitMs: TOAST_SLIDE_MS,
     background: cssColor(color),
