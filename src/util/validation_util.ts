@@ -72,6 +72,11 @@ export function documentTypeValidator(documentTypeId: number | null | undefined)
   return documentTypeId === null || documentTypeId === undefined ? required() : null;
 }
 
+/** A chosen entry of a list that has entries. */
+export function provinceValidator(provinceId: number | null | undefined): string | null {
+  return provinceId === null || provinceId === undefined ? required() : null;
+}
+
 const OFFLINE_CHECKS: Readonly<Record<string, (text: string) => boolean>> = {
   NIF: (text) => IdentificationValidator.isValidNIF(text),
   NIE: (text) => IdentificationValidator.isValidNIE(text),

@@ -1,6 +1,7 @@
 import { ENV_NAME } from "../../../../config/env_name";
 import { forEnvironment } from "../../../../constants/customer_constants";
 import { Controller } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { TextEditingController } from "../../../../framework/form_values";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
@@ -20,6 +21,7 @@ import {
   getDocumentValidator,
   getPostalCodeValidator,
   localityValidator,
+  provinceValidator,
 } from "../../../../util/validation_util";
 import { Tarnel } from "../../../style/tarnel_icons";
 import { currentColors } from "../../../style/theme";
@@ -48,7 +50,7 @@ export function optionMatches(options: readonly Option[], value: number, search:
 }
 
 /** The form's fields, in form order; the first failing one ends focused. */
-export type EditField = "email" | "businessName" | "address" | "postalCode" | "document" | "locality";
+export type EditField = "email" | "businessName" | "address" | "postalCode" | "document" | "province" | "locality";
 
 export interface EditGeneralDataOptions {
   usersService?: UsersService;
@@ -97,6 +99,9 @@ export class GeneralDataEditFieldController extends Controller {
   readonly localityText = new TextEditingController();
 
   private readonly nav: Navigator;
+  private readonly countryLoad = new LatestLoad(this.signal);
+  /** The newest country change; a save waits for its lists, so a required province is known. */
+  private countryChange: Promise<void> = Promise.resolve();
   private readonly environmentName: string;
   private readonly checkVat: (text: string) => Promise<boolean>;
   private readonly pause: (ms: number) => Promise<void>;
@@ -201,7 +206,13 @@ export class GeneralDataEditFieldController extends Controller {
     }
   }
 
-  async onCountryChange(countryId: number | null): Promise<void> {
+  onCountryChange(countryId: number | null): Promise<void> {
+    const change = this.changeCountry(countryId);
+    this.countryChange = change;
+    return change;
+  }
+
+  private async changeCountry(countryId: number | null): Promise<void> {
     this.selectedCountryId = countryId;
     this.selectedProvinceId = null;
     this.selectedDocumentTypeId = null;
@@ -209,22 +220,27 @@ export class GeneralDataEditFieldController extends Controller {
     this.documentTypes = [];
     this.provinces = [];
     this.provinceItems = [];
+    // The form shows the new country, emptied, while its lists load.
+    if (!this.isClosed) this.update(["country", "province", "documents-type", "document_text_form_field"]);
+    // A quicker second choice wins: the lists of an earlier one are not applied over it.
+    const ticket = this.countryLoad.begin();
     if (countryId !== null) {
       this.documentText.text = "";
       try {
-        await this._getDocuments(countryId);
-        this.provinces = await this.countriesService.getProvinces(countryId);
-        this._buildProvinceOptions(this.provinces);
+        const documentTypes = await this.documentTypeService.getDocumentTypes(countryId);
+        if (!ticket.isCurrent) return;
+        this.documentTypes = documentTypes;
+        this._buildDocumentOptions(documentTypes);
+        const provinces = await this.countriesService.getProvinces(countryId);
+        if (!ticket.isCurrent) return;
+        this.provinces = provinces;
+        this._buildProvinceOptions(provinces);
       } catch {
+        if (!ticket.isCurrent) return;
         showToasterTranslate(currentColors().error, "error.title", { iconData: Tarnel.info_bg });
       }
     }
     if (!this.isClosed) this.update(["country", "province", "documents-type", "document_text_form_field"]);
-  }
-
-  async _getDocuments(countryId: number): Promise<void> {
-    this.documentTypes = await this.documentTypeService.getDocumentTypes(countryId);
-    this._buildDocumentOptions(this.documentTypes);
   }
 
   _buildDocumentOptions(list: readonly Option[]): void {
@@ -247,6 +263,10 @@ export class GeneralDataEditFieldController extends Controller {
 
   onProvinceChange(provinceId: number | null): void {
     this.selectedProvinceId = provinceId;
+    if (provinceId !== null && this.errors.province !== undefined) {
+      delete this.errors.province;
+      this.update(["errors"]);
+    }
     this.update(["province"]);
   }
 
@@ -264,6 +284,8 @@ export class GeneralDataEditFieldController extends Controller {
       ["address", getAddressValidator(company)(this.addressText.text)],
       ["postalCode", getPostalCodeValidator(company)(this.postalCodeText.text)],
       ["document", this.documentEnabled ? getDocumentValidator(this.documentText.text, this.documentTypeName, this.isValidVat, company) : null],
+      // A country with provinces is not saved without one: a new country cleared the old province.
+      ["province", this.provinceItems.length > 0 ? provinceValidator(this.selectedProvinceId) : null],
       ["locality", localityValidator(this.localityText.text)],
     ];
     this.errors = {};
@@ -289,6 +311,8 @@ export class GeneralDataEditFieldController extends Controller {
       if (this.isClosed) return;
       this.update(["document_text_form_field"]);
     }
+    await this.countryChange;
+    if (this.isClosed) return;
     if (this.validate()) await this._saveUserData();
     this.setButtonLoading(false);
   }

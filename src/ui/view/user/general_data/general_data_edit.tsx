@@ -119,21 +119,27 @@ function Selector({
   value,
   onChanged,
   search,
+  field,
 }: {
   controller: Ctl;
   id: string;
   label: string;
-  items: readonly MenuItem[];
-  value: number | null;
+  items: () => readonly MenuItem[];
+  value: () => number | null;
   onChanged: (value: number | null) => void;
   search?: { options: () => Ctl["countries"]; hint: string };
+  field?: EditField;
 }): ReactNode {
+  // Read on each rebuild of this id: the form around it is not rebuilt when a list changes.
   useUpdates(controller, id);
+  useUpdates(controller, "errors");
   return (
     <SearchableSelectorField<number>
       label={label}
-      items={items.map((item) => ({ value: item.value, text: item.label }))}
-      value={value}
+      items={items().map((item) => ({ value: item.value, text: item.label }))}
+      value={value()}
+      errorText={field ? (controller.errors[field] ?? null) : null}
+      focusRequest={field !== undefined && controller.focusField === field ? controller.focusRequest : undefined}
       onChanged={onChanged}
       searchMatch={search ? (item, text) => optionMatches(search.options(), item.value, text) : undefined}
       searchHint={search?.hint}
@@ -217,8 +223,8 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
           controller={controller}
           id="country"
           label={tr("profile.basicInfo.country")}
-          items={controller.countryItems}
-          value={controller.selectedCountryId}
+          items={() => controller.countryItems}
+          value={() => controller.selectedCountryId}
           onChanged={(id) => void controller.onCountryChange(id)}
           search={{ options: () => controller.countries, hint: tr("profile.basicInfo.countryHintText") }}
         />
@@ -226,8 +232,8 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
           controller={controller}
           id="documents-type"
           label={tr("profile.basicInfo.documentType")}
-          items={controller.documentTypeItems}
-          value={controller.selectedDocumentTypeId}
+          items={() => controller.documentTypeItems}
+          value={() => controller.selectedDocumentTypeId}
           onChanged={(id) => controller.onDocumentTypeChange(id)}
         />
         <DocumentItem controller={controller} />
@@ -235,9 +241,10 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
           controller={controller}
           id="province"
           label={tr("profile.basicInfo.province")}
-          items={controller.provinceItems}
-          value={controller.selectedProvinceId}
+          items={() => controller.provinceItems}
+          value={() => controller.selectedProvinceId}
           onChanged={(id) => controller.onProvinceChange(id)}
+          field="province"
           search={{ options: () => controller.provinces, hint: tr("profile.basicInfo.provinceHintText") }}
         />
         <Item
