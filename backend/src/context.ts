@@ -20,6 +20,11 @@ export interface BackendContext {
   readonly sockets: SocketHub;
   readonly faults: Faults;
   /**
+   * Scheme, host and port of the addresses the back end stores and returns (avatars, receipts, pages),
+   * without a trailing "/". Configured, never taken from a request's Host header.
+   */
+  readonly publicOrigin: string;
+  /**
    * The driver of a valid bearer access token; otherwise answers 401 {"detail": ...} and gives null:
    * `const userId = ctx.requireUser(request, reply); if (userId === null) return reply;`
    */
@@ -40,6 +45,8 @@ export interface BackendContext {
 export interface ContextOptions {
   mode: BackendMode;
   accessTokenTtlSeconds?: number;
+  /** The configured public origin, or where to find it once the server listens. */
+  publicOrigin: () => string;
 }
 
 function freshState(): BackendState {
@@ -67,6 +74,9 @@ export function createContext(options: ContextOptions): BackendContext {
     auth,
     sockets,
     faults,
+    get publicOrigin() {
+      return options.publicOrigin();
+    },
     optionalUser,
     requireUser(request, reply) {
       const token = bearerToken(request.headers.authorization);

@@ -10,6 +10,9 @@ const { values } = parseArgs({
     host: { type: "string", default: "127.0.0.1" },
     mode: { type: "string", default: "dev" },
     static: { type: "string" },
+    // Where the back end is reached from outside (behind a proxy, on a phone): the origin of the
+    // addresses it returns. By default the address it listens on.
+    "public-origin": { type: "string", default: process.env.PUBLIC_ORIGIN },
   },
 });
 
@@ -24,7 +27,7 @@ if (!MODES.includes(mode)) {
   process.exit(2);
 }
 
-const app = buildServer({ mode, staticDir: values.static });
+const app = buildServer({ mode, staticDir: values.static, publicOrigin: values["public-origin"] });
 try {
   await app.listen({ port, host: values.host });
 } catch (error) {

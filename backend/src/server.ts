@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerCompression } from "./compression";
 import { createContext, type BackendContext, type BackendMode } from "./context";
 import { registerControl } from "./control";
+import { listeningOrigin, normalisePublicOrigin } from "./public_origin";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -22,6 +23,8 @@ export interface ServerOptions {
   /** Folder of the built app, served with a fallback to its index.html. */
   staticDir?: string;
   accessTokenTtlSeconds?: number;
+  /** Origin of the addresses the back end returns; by default the address it listens on. */
+  publicOrigin?: string;
 }
 
 const modulesDir = fileURLToPath(new URL("./modules/", import.meta.url));
@@ -40,7 +43,8 @@ const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.b
 export function buildServer(options: ServerOptions): FastifyInstance {
   // Request logs would carry tokens in query strings (card page), so only warnings are logged.
   const app = Fastify({ logger: options.mode === "test" ? false : { level: "warn" } });
-  const ctx = createContext(options);
+  const configuredOrigin = options.publicOrigin ? normalisePublicOrigin(options.publicOrigin) : null;
+  const ctx = createContext({ ...options, publicOrigin: () => configuredOrigin ?? listeningOrigin(app.server) });
   app.decorate("backend", ctx);
 
   ctx.sockets.attach(app.server);

@@ -38,6 +38,9 @@ export function subprotocolToken(header: string | string[] | undefined): string 
   return index >= 0 && offers[index + 1] ? offers[index + 1] : null;
 }
 
+/** The largest frame (or message) a client may send. */
+export const MAX_FRAME_BYTES = 16 * 1024;
+
 function refuse(socket: Duplex, status: 401 | 404, detail: string): void {
   const body = JSON.stringify({ detail });
   const reason = status === 401 ? "Unauthorized" : "Not Found";
@@ -57,6 +60,8 @@ export class SocketHub {
   private readonly clients = new Set<Client>();
   private readonly wss = new WebSocketServer({
     noServer: true,
+    // Clients send no more than a keep-alive text; a larger frame closes the socket (1009) unread.
+    maxPayload: MAX_FRAME_BYTES,
     // Browsers cannot set headers, so they offer ["bearer", token]; the pair must be answered with "bearer".
     handleProtocols: (protocols) => (protocols.has("bearer") ? "bearer" : false),
   });

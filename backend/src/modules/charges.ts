@@ -44,10 +44,6 @@ function refuse(reply: FastifyReply, code: number, error: string): FastifyReply 
   return reply.code(code).send({ error });
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 function chargeKey(id: number, type: string): string {
   return `${type}:${id}`;
 }
@@ -157,9 +153,9 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     return state;
   };
 
-  const receiptUrl = (request: FastifyRequest) => (charge: SimulatedCharge) => {
+  const receiptUrl = (charge: SimulatedCharge) => {
     receipts().set(charge.receiptToken, { userId: charge.userId, key: chargeKey(charge.id, charge.chargeType) });
-    return `${origin(request)}/media/receipts/${charge.receiptToken}.pdf`;
+    return `${ctx.publicOrigin}/media/receipts/${charge.receiptToken}.pdf`;
   };
 
   /** A finished simulated charge joins the driver's history, newest first. */
@@ -281,7 +277,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       const charge = ownCharge(user, id, type);
       if (charge) {
         simulator().tick(charge);
-        return simulator().metrics(charge, receiptUrl(request));
+        return simulator().metrics(charge, receiptUrl);
       }
       const past = pastCharge(user, id, type);
       if (!past) return reply.code(404).send({ detail: "Not found." });
@@ -308,7 +304,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
         trees: Number(((json.kwh * 0.25) / 21).toFixed(3)),
         operator: "",
         location_type_id: json.charge_type === "Transaction" ? 1 : 2,
-        invoice_url: json.paid ? `${origin(request)}/media/receipts/${state.receiptToken}.pdf` : null,
+        invoice_url: json.paid ? `${ctx.publicOrigin}/media/receipts/${state.receiptToken}.pdf` : null,
         invoice_name: json.paid ? `Recibo ${json.transaction_id}.pdf` : null,
         monthly_invoice: false,
         charge_made_by: json.charge_made_by,

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { chargeHistory, localDateTime, single } from "./users";
 
@@ -178,8 +178,8 @@ export default function invoices(app: FastifyInstance, ctx: BackendContext): voi
     return list;
   };
   const fileName = (invoice: StoredInvoice) => `${invoice.json.invoice_id}-${state().key}.pdf`;
-  const url = (request: FastifyRequest, invoice: StoredInvoice) =>
-    `${request.protocol}://${request.host}/media/invoices/${fileName(invoice)}`;
+  const url = (invoice: StoredInvoice) =>
+    `${ctx.publicOrigin}/media/invoices/${fileName(invoice)}`;
 
   app.get<{ Querystring: Record<string, unknown> }>("/api/mobile/invoices", async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
@@ -199,7 +199,7 @@ export default function invoices(app: FastifyInstance, ctx: BackendContext): voi
     return invoicesOf(userId)
       .filter((invoice) => invoice.issuedMs >= bounds.start && invoice.issuedMs <= bounds.end)
       .filter((invoice) => type === undefined || type === "" || invoice.json.type === type)
-      .map((invoice) => ({ ...invoice.json, url: url(request, invoice) }));
+      .map((invoice) => ({ ...invoice.json, url: url(invoice) }));
   });
 
   app.get("/api/mobile/invoices/get_invoice_types", async (request, reply) => {

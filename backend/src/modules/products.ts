@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { isBody } from "../module_support";
 
@@ -62,8 +62,8 @@ function picture(product: ProductSeed, size: number): string {
   );
 }
 
-function productJson(request: FastifyRequest, product: ProductSeed) {
-  const base = `${request.protocol}://${request.host}/media/products/${product.id}`;
+function productJson(ctx: BackendContext, product: ProductSeed) {
+  const base = `${ctx.publicOrigin}/media/products/${product.id}`;
   const { colour: _colour, label: _label, ...json } = product;
   return { ...json, image: `${base}.svg`, image_icon: `${base}_icon.svg` };
 }
@@ -77,7 +77,7 @@ export function purchases(ctx: BackendContext): Map<number, number[]> {
 export default function products(app: FastifyInstance, ctx: BackendContext): void {
   app.get("/api/mobile/products", async (request, reply) => {
     if (ctx.requireUser(request, reply) === null) return reply;
-    return PRODUCTS.map((product) => productJson(request, product));
+    return PRODUCTS.map((product) => productJson(ctx, product));
   });
 
   app.post<{ Body: unknown }>("/api/mobile/products", async (request, reply) => {

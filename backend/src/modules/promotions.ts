@@ -112,8 +112,8 @@ function redeemed(promotion: PromotionJson, createdAt: string): RedeemedPromotio
   return { ...json, is_active: true, created_at: createdAt };
 }
 
-function legalLink(request: FastifyRequest, promotion: PromotionJson): string {
-  return `${request.protocol}://${request.host}/promotions/legal/${promotion.promotion_code.toLowerCase()}.html`;
+function legalLink(ctx: BackendContext, promotion: PromotionJson): string {
+  return `${ctx.publicOrigin}/promotions/legal/${promotion.promotion_code.toLowerCase()}.html`;
 }
 
 /** Redeemed codes by driver. */
@@ -179,7 +179,7 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
     // An unknown code has no conditions: redeeming it gives the refusal.
     const promotion = find(code);
     if (!promotion?.legal) return { have_legal_conditions: false, link: null };
-    return { have_legal_conditions: true, link: legalLink(request, promotion) };
+    return { have_legal_conditions: true, link: legalLink(ctx, promotion) };
   });
 
   app.get<{ Params: { code: string } }>("/promotions/legal/:code.html", async (request, reply) => {

@@ -206,10 +206,6 @@ interface StoredAvatar {
   contentType: string;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export function single(value: unknown): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === "string" ? first : undefined;
@@ -223,14 +219,14 @@ export function localDateTime(text: string): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-function pageAddress(request: FastifyRequest, page: number): string {
+function pageAddress(ctx: BackendContext, request: FastifyRequest, page: number): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
     const text = single(value);
     if (text !== undefined && key !== "page") query.set(key, text);
   }
   query.set("page", String(page));
-  return `${origin(request)}${request.url.split("?")[0]}?${query.toString()}`;
+  return `${ctx.publicOrigin}${request.url.split("?")[0]}?${query.toString()}`;
 }
 
 type Refusal = { status: number; body: Record<string, unknown> };
@@ -521,8 +517,8 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     if (page === null || page < 1 || page > pages) return reply.code(404).send({ detail: "Invalid page." });
     return {
       count: charges.length,
-      next: page < pages ? pageAddress(request, page + 1) : null,
-      previous: page > 1 ? pageAddress(request, page - 1) : null,
+      next: page < pages ? pageAddress(ctx, request, page + 1) : null,
+      previous: page > 1 ? pageAddress(ctx, request, page - 1) : null,
       results: charges.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((charge) => charge.json),
     };
   });
@@ -551,7 +547,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     for (const [name, avatar] of store) if (avatar.userId === user.id) store.delete(name);
     const fileName = `${user.id}-${randomUUID()}.${contentType === "image/png" ? "png" : "jpg"}`;
     store.set(fileName, { userId: user.id, bytes, contentType });
-    const url = `${origin(request)}/media/avatars/${fileName}`;
+    const url = `${ctx.publicOrigin}/media/avatars/${fileName}`;
     user.profile.avatar_url = url;
     return reply.code(201).send({
       id: fileName,
