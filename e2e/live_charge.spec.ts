@@ -75,6 +75,30 @@ test("a started charge shows live values and a growing curve; limits change; the
   await expect(page.getByRole("tooltip")).toContainText(/Power \(kW\): [\d.]+,\d\d/);
   await plot.dispatchEvent("pointerup", { pointerType: "touch" });
   await expect(page.getByRole("tooltip")).toBeHidden();
+
+  // Without a pointer: the named figure says its latest values, and the arrow keys step through the points.
+  await expect(page.getByRole("figure", { name: "Load curve" })).toContainText(/Latest values: \d\d:\d\d:\d\d, Battery \(%\): \d+, Power \(kW\): [\d.]+,\d\d/);
+  const stepper = page.getByRole("slider", { name: "Points of the load curve" });
+  await stepper.focus();
+  const lastText = await stepper.getAttribute("aria-valuetext");
+  expect(Number(await stepper.getAttribute("aria-valuenow"))).toBe(Number(await stepper.getAttribute("aria-valuemax")));
+  await page.keyboard.press("Home");
+  await expect(stepper).toHaveAttribute("aria-valuenow", "0");
+  await expect(stepper).not.toHaveAttribute("aria-valuetext", lastText ?? "");
+  await page.keyboard.press("ArrowRight");
+  await expect(stepper).toHaveAttribute("aria-valuenow", "1");
+  await expect(stepper).toHaveAttribute("aria-valuetext", /^\d\d:\d\d:\d\d, Battery \(%\): \d+, Power \(kW\): [\d.]+,\d\d$/);
+  await expect(page.getByRole("tooltip")).toContainText(/Power \(kW\)/);
+  await page.screenshot({ path: test.info().outputPath("live_chart_keyboard.png") });
+  await stepper.blur();
+  await expect(page.getByRole("tooltip")).toBeHidden();
+  // The figures under the car are named, and the tab list holds its tabs only.
+  await expect(page.locator(".charge-values__row")).toContainText(/Power [\d.]+,\d\dkW/);
+  await expect(page.locator(".charge-values__row")).toContainText(/Charging speed [\d.]+,\d\dkm\/h/);
+  const tabs = page.getByRole("tablist");
+  await expect(tabs.getByRole("button")).toHaveCount(0);
+  await expect(tabs.getByRole("tab")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Add another charge" })).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/live_charge.png" });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: "e2e/screenshots/live_charge_360.png", fullPage: true });

@@ -33,24 +33,58 @@ export function madeByShares(text: string): number {
   return text.length < 25 ? 1 : text.length < 36 ? 2 : 3;
 }
 
-/** A figure in bold with its unit beside it. */
-export function Value({ value, unit }: { value: string; unit: string }): ReactNode {
+/** A figure in bold with its unit beside it; the label is for screen readers, the unit says it to the eye. */
+export function Value({ label, value, unit }: { label: string; value: string; unit: string }): ReactNode {
   return (
     <span className="charge-values__item">
+      <span className="charge-values__label">{label} </span>
       <b className="charge-values__number">{value}</b>
       <span className="charge-values__unit">{unit}</span>
     </span>
   );
 }
 
-function VehicleTabSection({ controller }: { controller: ChargeController }): ReactNode {
+/** The battery level, large; empty while unknown. */
+export function BatteryValue({ label, text }: { label: string; text: string }): ReactNode {
+  return (
+    <span className="charge-values__battery">
+      {text !== "" && <span className="charge-values__label">{label} </span>}
+      {text}
+    </span>
+  );
+}
+
+/** The tabs of the running charges, and beside them (outside the tab list) the button that adds one. */
+export function ChargeTabsRow({ tabs, onAdd, addDisabled = false }: { tabs: ReactNode; onAdd?: () => void; addDisabled?: boolean }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
   return (
     <div className="charge-tabs">
       <div className="charge-tabs__strip" />
-      <div className="charge-tabs__row" role="tablist" aria-label={tr("home.charge.title")}>
-        {controller.activeTransactions.map((entry, index) => {
+      <div className="charge-tabs__row">
+        <div className="charge-tabs__list" role="tablist" aria-label={tr("home.charge.title")}>
+          {tabs}
+        </div>
+        <button
+          type="button"
+          className={addDisabled ? "charge-tabs__add charge-mock__add" : "charge-tabs__add"}
+          aria-label={tr("home.charge.addCharge")}
+          aria-disabled={addDisabled || undefined}
+          onClick={onAdd}
+        >
+          <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VehicleTabSection({ controller }: { controller: ChargeController }): ReactNode {
+  const tr = useTr();
+  return (
+    <ChargeTabsRow
+      onAdd={() => controller.addNewCharge()}
+      tabs={controller.activeTransactions.map((entry, index) => {
           const car = `${entry.makerName} ${entry.modelName}`.trim();
           const selected = index === controller.selectedChargeIndex;
           return (
@@ -67,16 +101,7 @@ function VehicleTabSection({ controller }: { controller: ChargeController }): Re
             </button>
           );
         })}
-        <button
-          type="button"
-          className="charge-tabs__add"
-          aria-label={tr("home.charge.addCharge")}
-          onClick={() => controller.addNewCharge()}
-        >
-          <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
-        </button>
-      </div>
-    </div>
+    />
   );
 }
 
@@ -131,6 +156,7 @@ export function TagLine({ id, text }: { id: number; text: string }): ReactNode {
 }
 
 function VehicleAndChargingInfo({ controller }: { controller: ChargeController }): ReactNode {
+  const tr = useTr();
   const p = controller.progress;
   const metrics = controller.chargeMetrics;
   const unit = metrics?.unit ?? "";
@@ -147,19 +173,19 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeController }
       <div className="charge-values__row">
         {withLimits ? (
           <>
-            <Value value={thousandsFormat(p.powerActiveImport)} unit="kW" />
-            <Value value={thousandsFormat(cost)} unit={unit} />
-            <span className="charge-values__battery">{p.batteryLevel === null ? "" : `${Math.round(p.batteryLevel)}%`}</span>
-            <Value value={thousandsFormat(energy)} unit="kWh" />
-            <Value value={thousandsFormat(p.chargingSpeed)} unit="km/h" />
+            <Value label={tr("home.charge.valuePower")} value={thousandsFormat(p.powerActiveImport)} unit="kW" />
+            <Value label={tr("home.charge.valueCost")} value={thousandsFormat(cost)} unit={unit} />
+            <BatteryValue label={tr("home.charge.valueBattery")} text={p.batteryLevel === null ? "" : `${Math.round(p.batteryLevel)}%`} />
+            <Value label={tr("home.charge.valueEnergy")} value={thousandsFormat(energy)} unit="kWh" />
+            <Value label={tr("home.charge.valueSpeed")} value={thousandsFormat(p.chargingSpeed)} unit="km/h" />
           </>
         ) : cost !== 0 ? (
           <>
-            <Value value={thousandsFormat(cost)} unit={unit} />
-            <Value value={thousandsFormat(energy)} unit="kWh" />
+            <Value label={tr("home.charge.valueCost")} value={thousandsFormat(cost)} unit={unit} />
+            <Value label={tr("home.charge.valueEnergy")} value={thousandsFormat(energy)} unit="kWh" />
           </>
         ) : (
-          energy !== 0 && <Value value={thousandsFormat(energy)} unit="kWh" />
+          energy !== 0 && <Value label={tr("home.charge.valueEnergy")} value={thousandsFormat(energy)} unit="kWh" />
         )}
       </div>
       {showTag && madeBy.id !== null && <TagLine id={madeBy.id} text={madeBy.text ?? ""} />}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import { useTr } from "../../../../../framework/translations";
@@ -9,6 +9,9 @@ import { cssColor } from "../../../../style/css_color";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import {
   calculateMaxYPower,
+  captionTimes,
+  chartSteps,
+  easePoints,
   curateBatteryData,
   curatePowerData,
   horizontalGridAt,
@@ -23,6 +26,7 @@ import {
   verticalGridAt,
   withinCharge,
   type ChartPoint,
+  type ChartStep,
 } from "./realtime_charge_chart_data";
 import "./realtime_charge_chart.css";
 
@@ -40,6 +44,12 @@ export interface RealtimeChargeChartProps {
 const PLOT_HEIGHT = 246;
 const TOUCH_RADIUS = 100;
 const FONT = '12px "SourceSansPro", sans-serif';
+/** New data eases in over this long. */
+const EASE_MS = 150;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
 
 interface Frame {
   top: number;
@@ -70,8 +80,17 @@ function frameOf(props: RealtimeChargeChartProps, now: number): Frame {
   };
 }
 
+interface Lines {
+  battery: ChartPoint[];
+  power: ChartPoint[];
+}
+
+function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean {
+  return a.length === b.length && a.every((point, i) => point.x === b[i].x && point.y === b[i].y);
+}
+
 /** One shared x column for the two lines; a line has no value where only the other has a point. */
-function alignedData(frame: Frame): uPlot.AlignedData {
+function alignedData(frame: Lines): uPlot.AlignedData {
   const xs = [...new Set([...frame.battery.map((p) => p.x), ...frame.power.map((p) => p.x)])].sort((a, b) => a - b);
   const column = (points: ChartPoint[]) => {
     const byX = new Map<number, number>();
@@ -88,8 +107,16 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const host = useRef<HTMLDivElement>(null);
   const plot = useRef<uPlot | null>(null);
   const frame = useRef<Frame>(frameOf(props, Date.now()));
+  // What the plot shows now; differs from the frame while new data eases in.
+  const drawn = useRef<Lines>({ battery: frame.current.battery, power: frame.current.power });
+  const easing = useRef<number | null>(null);
   const [touched, setTouched] = useState<Touch[]>([]);
+  // The point a keyboard user stepped to, as an index into the steps.
+  const [stepIndex, setStepIndex] = useState<number | null>(null);
+  const hintId = useId();
+  const titleId = useId();
   frame.current = frameOf(props, Date.now());
+  const steps = chartSteps(frame.current.battery, frame.current.power);
 
   const titles = {
     left: tr("home.charge.chart.yAxisTitleLeft"),
@@ -188,11 +215,14 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
         },
       ],
     };
-    const chart = new uPlot(options, alignedData(frame.current), element);
+    drawn.current = { battery: frame.current.battery, power: frame.current.power };
+    const chart = new uPlot(options, alignedData(drawn.current), element);
     plot.current = chart;
     const resize = new ResizeObserver(() => chart.setSize({ width: Math.max(1, element.clientWidth), height: PLOT_HEIGHT }));
     resize.observe(element);
     return () => {
+      if (easing.current !== null) cancelAnimationFrame(easing.current);
+      easing.current = null;
       resize.disconnect();
       chart.destroy();
       plot.current = null;
@@ -203,10 +233,32 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   useLayoutEffect(() => {
     const chart = plot.current;
     if (!chart) return;
+    const relabelled = chart.axes[0].label !== titles.time || chart.axes[2].label !== titles.left || chart.axes[3].label !== titles.right;
     chart.axes[0].label = titles.time;
     chart.axes[2].label = titles.left;
     chart.axes[3].label = titles.right;
-    chart.setData(alignedData(frame.current));
+    const target: Lines = { battery: frame.current.battery, power: frame.current.power };
+    const from = drawn.current;
+    if (samePoints(from.battery, target.battery) && samePoints(from.power, target.power)) {
+      if (relabelled && easing.current === null) chart.redraw(false, true);
+      return;
+    }
+    if (easing.current !== null) cancelAnimationFrame(easing.current);
+    easing.current = null;
+    if (prefersReducedMotion() || typeof requestAnimationFrame !== "function") {
+      drawn.current = target;
+      chart.setData(alignedData(target));
+      return;
+    }
+    // Linear, from wherever the previous easing had got to.
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / EASE_MS);
+      drawn.current = t >= 1 ? target : { battery: easePoints(from.battery, target.battery, t), power: easePoints(from.power, target.power, t) };
+      chart.setData(alignedData(drawn.current));
+      easing.current = t >= 1 ? null : requestAnimationFrame(step);
+    };
+    step(began);
   });
 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
@@ -231,23 +283,87 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
     setTouched(found);
   };
 
-  const items = tooltipItems(touched, frame.current.top, titles, thousandsFormat);
-  const anchor = touched[0];
   const timePattern = tr("dateFormat.time");
-  const startText = props.start > 0 ? formatDate(new Date(Math.round(props.start)), timePattern) : null;
-  const stopText = props.stop > 0 ? formatDate(new Date(Math.round(props.stop)), timePattern) : null;
+  const pointTimePattern = tr("home.charge.chart.timePattern");
+  const clockAt = (x: number) => formatDate(new Date(Math.round(props.start > 0 ? props.start + x : x)), pointTimePattern) ?? "";
+  const stepText = (point: ChartStep) => {
+    const values: { line: number; y: number }[] = [];
+    if (point.battery !== null) values.push({ line: 0, y: point.battery });
+    if (point.power !== null) values.push({ line: 1, y: point.power });
+    return [clockAt(point.x), ...tooltipItems(values, frame.current.top, titles, thousandsFormat).map((item) => item.text)].join(", ");
+  };
+  const stepped = stepIndex === null ? null : steps[Math.min(stepIndex, steps.length - 1)] ?? null;
+
+  // A stepped point shows as a touch would: its dots and the tooltip.
+  const chart = plot.current;
+  const shownTouches: Touch[] =
+    stepped !== null && chart !== null
+      ? [stepped.battery, stepped.power].flatMap((y, line) =>
+          y === null
+            ? []
+            : [{ line, y, left: chart.valToPos(stepped.x, "x") + chart.over.offsetLeft, top: chart.valToPos(y, "y") + chart.over.offsetTop }],
+        )
+      : touched;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (steps.length === 0) return;
+    const current = stepIndex ?? steps.length - 1;
+    const last = steps.length - 1;
+    const next: Record<string, number> = {
+      ArrowLeft: current - 1,
+      ArrowDown: current - 1,
+      ArrowRight: current + 1,
+      ArrowUp: current + 1,
+      PageDown: current - 10,
+      PageUp: current + 10,
+      Home: 0,
+      End: last,
+    };
+    if (!(event.key in next)) return;
+    event.preventDefault();
+    setStepIndex(Math.max(0, Math.min(last, next[event.key])));
+  };
+
+  const items = tooltipItems(shownTouches, frame.current.top, titles, thousandsFormat);
+  const anchor = shownTouches[0];
+  const times = captionTimes(props.start, props.stop, steps);
+  const latest = steps.at(-1);
 
   return (
     <figure
       className="realtime-chart"
-      aria-label={`${titles.left}, ${titles.right}`}
+      aria-labelledby={titleId}
       data-power-points={frame.current.power.length}
       data-battery-points={frame.current.battery.length}
     >
+      <div className="realtime-chart__hidden">
+        <p id={titleId}>{tr("home.charge.chart.title")}</p>
+        <p>{latest === undefined ? tr("home.charge.chart.noValues") : tr("home.charge.chart.latest", { values: stepText(latest) })}</p>
+        <p id={hintId}>{tr("home.charge.chart.keyboardHint")}</p>
+      </div>
       <div
         ref={host}
         className="realtime-chart__plot"
-        onPointerDown={touch}
+        {...(steps.length > 0
+          ? {
+              tabIndex: 0,
+              role: "slider",
+              "aria-label": tr("home.charge.chart.pointsName"),
+              "aria-describedby": hintId,
+              "aria-orientation": "horizontal" as const,
+              "aria-valuemin": 0,
+              "aria-valuemax": steps.length - 1,
+              "aria-valuenow": stepped === null ? steps.length - 1 : steps.indexOf(stepped),
+              "aria-valuetext": stepText(stepped ?? steps[steps.length - 1]),
+            }
+          : {})}
+        onKeyDown={onKeyDown}
+        onFocus={() => setStepIndex((index) => index ?? steps.length - 1)}
+        onBlur={() => setStepIndex(null)}
+        onPointerDown={(event) => {
+          setStepIndex(null);
+          touch(event);
+        }}
         onPointerMove={(event) => {
           if (event.buttons !== 0 || event.pointerType === "mouse") touch(event);
         }}
@@ -256,7 +372,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
           if (event.pointerType !== "mouse") setTouched([]);
         }}
       >
-        {touched.map((point) => (
+        {shownTouches.map((point) => (
           <span
             key={point.line}
             className="realtime-chart__dot"
@@ -264,7 +380,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
           />
         ))}
         {anchor && items.length > 0 && (
-          <div className="realtime-chart__tooltip" role="tooltip" style={{ left: `clamp(72px, ${anchor.left}px, calc(100% - 72px))`, top: Math.min(...touched.map((t) => t.top)) }}>
+          <div className="realtime-chart__tooltip" role="tooltip" style={{ left: `clamp(72px, ${anchor.left}px, calc(100% - 72px))`, top: Math.min(...shownTouches.map((t) => t.top)) }}>
             {items.map((item) => (
               <span key={item.line} style={{ color: item.line === 0 ? dark : primary }}>
                 {item.text}
@@ -274,8 +390,8 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
         )}
       </div>
       <figcaption className="realtime-chart__times">
-        <span>{startText}</span>
-        <span>{stopText}</span>
+        <span>{times === null ? null : formatDate(new Date(Math.round(times[0])), timePattern)}</span>
+        <span>{times === null ? null : formatDate(new Date(Math.round(times[1])), timePattern)}</span>
       </figcaption>
     </figure>
   );

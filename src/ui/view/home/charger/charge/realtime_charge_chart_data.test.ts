@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
 import {
   calculateMaxYPower,
+  captionTimes,
+  chartSteps,
+  easePoints,
   curateBatteryData,
   curatePowerData,
   horizontalGridAt,
@@ -161,5 +164,43 @@ describe("the tooltip", () => {
     ["only the power line touched", [{ line: 1, y: 12 }], ["kW: 12,00"]],
   ])("%s", (_title, touched, texts) => {
     expect(tooltipItems(touched, 24, titles, format).map((item) => item.text)).toEqual(texts);
+  });
+});
+
+describe("new data easing in", () => {
+  const before = [{ x: 0, y: 10 }, { x: MIN, y: 20 }];
+  const after = [{ x: 0, y: 10 }, { x: MIN, y: 30 }, { x: 2 * MIN, y: 40 }];
+  it.each([
+    ["at the start it is the previous drawing", 0, [{ x: 0, y: 10 }, { x: MIN, y: 20 }, { x: MIN, y: 20 }]],
+    ["half way: a kept point moves in height, a new one grows out of the last", 0.5, [{ x: 0, y: 10 }, { x: MIN, y: 25 }, { x: 1.5 * MIN, y: 30 }]],
+    ["at the end it is the new data", 1, after],
+  ])("%s", (_title, t, expected) => {
+    expect(easePoints(before, after, t)).toEqual(expected);
+  });
+
+  it("a first drawing appears at once", () => {
+    expect(easePoints([], after, 0)).toEqual(after);
+  });
+});
+
+describe("stepping through the points", () => {
+  it("gives every moment of either line with the value each line has then", () => {
+    const battery = [{ x: 0, y: 12 }, { x: 2 * MIN, y: 13 }];
+    const power = [{ x: 0, y: 5 }, { x: MIN, y: 7 }];
+    expect(chartSteps(battery, power)).toEqual([
+      { x: 0, battery: 12, power: 5 },
+      { x: MIN, battery: 12, power: 7 },
+      { x: 2 * MIN, battery: 13, power: 7 },
+    ]);
+    expect(chartSteps([], power).map((step) => step.battery)).toEqual([null, null]);
+  });
+
+  it.each([
+    ["a finished charge: start and stop", START + 10 * MIN, [{ x: 0, battery: null, power: 1 }], [START, START + 10 * MIN]],
+    ["a running charge: start and its latest point", 0, [{ x: 0, battery: null, power: 1 }, { x: 3 * MIN, battery: null, power: 2 }], [START, START + 3 * MIN]],
+    ["a running charge with one moment only: no lone start time", 0, [{ x: 0, battery: null, power: 1 }], null],
+    ["nothing drawn yet", 0, [], null],
+  ])("the times under the axis, %s", (_title, stop, steps, expected) => {
+    expect(captionTimes(START, stop, steps)).toEqual(expected);
   });
 });

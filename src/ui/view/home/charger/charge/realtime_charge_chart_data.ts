@@ -183,3 +183,51 @@ export function tooltipItems(
       : { line: point.line, text: `${titles.right}: ${format(Number(point.y.toFixed(2)))}` },
   );
 }
+
+/**
+ * A line drawn the fraction `t` (0 to 1) of the way from its previous drawing to its new one.
+ * A point already drawn at the same x moves only in height; a new point grows out of the last
+ * earlier point, so new data slides in rather than jumping.
+ */
+export function easePoints(from: readonly ChartPoint[], to: readonly ChartPoint[], t: number): ChartPoint[] {
+  if (t >= 1 || from.length === 0) return [...to];
+  const byX = new Map<number, number>();
+  for (const point of from) byX.set(point.x, point.y);
+  return to.map((target) => {
+    const same = byX.get(target.x);
+    if (same !== undefined) return { x: target.x, y: same + (target.y - same) * t };
+    let origin: ChartPoint | undefined;
+    for (const point of from) if (point.x <= target.x) origin = point;
+    if (origin === undefined) return target;
+    return { x: origin.x + (target.x - origin.x) * t, y: origin.y + (target.y - origin.y) * t };
+  });
+}
+
+/** One moment of the curve for stepping through it: each line's value then (the last one drawn up to it). */
+export interface ChartStep {
+  x: number;
+  battery: number | null;
+  power: number | null;
+}
+
+export function chartSteps(battery: readonly ChartPoint[], power: readonly ChartPoint[]): ChartStep[] {
+  const xs = [...new Set([...battery.map((p) => p.x), ...power.map((p) => p.x)])].sort((a, b) => a - b);
+  const valueAt = (points: readonly ChartPoint[], x: number) => {
+    let value: number | null = null;
+    for (const point of points) if (point.x <= x) value = point.y;
+    return value;
+  };
+  return xs.map((x) => ({ x, battery: valueAt(battery, x), power: valueAt(power, x) }));
+}
+
+/**
+ * The clock times under the two ends of the time axis: the start and the stop, or while the
+ * charge runs the time of its latest point. None until the curve spans some time, so that the
+ * start never stands alone under the chart.
+ */
+export function captionTimes(start: number, stop: number, steps: readonly ChartStep[]): [number, number] | null {
+  if (!(start > 0)) return null;
+  if (stop > start) return [start, stop];
+  const last = steps.at(-1);
+  return last !== undefined && last.x > 0 ? [start, start + last.x] : null;
+}

@@ -7,36 +7,29 @@ import {
   CHARGE_MOCK_TIMER,
   ChargeMockController,
 } from "../../../../../controller/home/charger/charge/mock/charge_controller_mock";
-import { tarnelIcon, Icon } from "../../../../../style/tarnel_icons";
-import { useAppTheme } from "../../../../../style/theme_context";
 import { CustomBackButton } from "../../../../widgets/new_widgets/buttons/custom_back_button";
 import { DarkButton } from "../../../../widgets/new_widgets/buttons/dark_button";
 import { SvgPicture } from "../../../../widgets/svg_picture";
-import { LimitsRow, TagLine, Value } from "../charge";
+import { BatteryValue, ChargeTabsRow, LimitsRow, TagLine, Value } from "../charge";
 import { RealtimeChargeChart } from "../realtime_charge_chart";
 import "../charge.css";
 import "./charge_mock.css";
 
-const ADD_GLYPH = 59696;
 /** The demonstration's fixed speed. */
 const SPEED = "306";
 
 function VehicleTabSection(): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <div className="charge-tabs">
-      <div className="charge-tabs__strip" />
-      <div className="charge-tabs__row" role="tablist" aria-label={tr("home.charge.title")}>
+    // Shown as on the live page; a demonstration adds no charge.
+    <ChargeTabsRow
+      addDisabled
+      tabs={
         <button type="button" role="tab" aria-selected className="charge-tabs__tab charge-tabs__tab--selected">
           {tr("home.charge.charging", { value: "MG MG4" })}
         </button>
-        {/* Shown as on the live page; a demonstration adds no charge. */}
-        <button type="button" className="charge-tabs__add charge-mock__add" aria-label={tr("home.charge.addCharge")} aria-disabled="true">
-          <Icon icon={tarnelIcon(ADD_GLYPH)} size={16.8} color={theme.primaryColorDark} />
-        </button>
-      </div>
-    </div>
+      }
+    />
   );
 }
 
@@ -59,6 +52,7 @@ function TimersInfo({ controller }: { controller: ChargeMockController }): React
 }
 
 function VehicleAndChargingInfo({ controller }: { controller: ChargeMockController }): ReactNode {
+  const tr = useTr();
   const metrics = controller.chargeMetrics;
   const lastPower = metrics.powerSeries.at(-1)?.data ?? 0;
   const madeBy = metrics.chargeMadeBy;
@@ -70,11 +64,11 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeMockControll
       <SvgPicture asset="assets/images/vehicle/car.svg" width={308.56} height={120} />
       <p className="charge-values__location">{metrics.location}</p>
       <div className="charge-values__row">
-        <Value value={thousandsFormat(lastPower)} unit="kW" />
-        <Value value={thousandsFormat(metrics.cost)} unit={metrics.unit} />
-        <span className="charge-values__battery">{`${metrics.batteryLevel ?? ""}%`}</span>
-        <Value value={thousandsFormat(metrics.kwhTotals)} unit="kWh" />
-        <Value value={SPEED} unit="km/h" />
+        <Value label={tr("home.charge.valuePower")} value={thousandsFormat(lastPower)} unit="kW" />
+        <Value label={tr("home.charge.valueCost")} value={thousandsFormat(metrics.cost)} unit={metrics.unit} />
+        <BatteryValue label={tr("home.charge.valueBattery")} text={`${metrics.batteryLevel ?? ""}%`} />
+        <Value label={tr("home.charge.valueEnergy")} value={thousandsFormat(metrics.kwhTotals)} unit="kWh" />
+        <Value label={tr("home.charge.valueSpeed")} value={SPEED} unit="km/h" />
       </div>
       {(tagId === 2 || tagId === 3) && <TagLine id={tagId} text={madeByText} />}
     </section>
