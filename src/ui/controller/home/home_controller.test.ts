@@ -379,7 +379,7 @@ describe("the filter sets", () => {
     expect(home.activeFilters).toBe(6);
     await saveFilters(1, { connectors: "CCS", locaiton_types: "1", capacities: "", features: "3,x", autocharge: false });
     await home.getFilters();
-    expect(errors).toEqual(['"x" is not a feature id']);
+    expect(errors).toEqual(["home.filterChargers.loadError"]);
     expect(home.filteredConnectors.join(",")).toBe(FIVE);
     expect(home.activeFilters).toBe(6);
   });

@@ -25,6 +25,7 @@ import { UsersService } from "../../../services/users_service";
 import { UserTagsService } from "../../../services/user_tags_service";
 import { LatLng } from "../../../util/lat_lng";
 import { initNotifications } from "../../../util/notification_util";
+import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
@@ -37,6 +38,7 @@ import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors, currentTheme } from "../../style/theme";
 import { TextEditingController } from "../../../framework/form_values";
 import { AppStateController } from "../app_state_controller";
+import { readSavedFilters } from "./filter/saved_filters";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
 import { checkAndGetSystemAlertPermission, modalRoute, StartUpNotices, type StartUpNoticesOptions } from "./start_up_notices";
@@ -157,15 +159,6 @@ export interface HomeControllerOptions {
 export const ALERTS_PERIOD_MS = 60_000;
 
 const MixedController = DisableNavigationMixin(Controller);
-
-function strictInteger(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`"${text}" is not a feature id`);
-  return Number.parseInt(text, 10);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A server's position the map can move to (the map refuses anything off the globe). */
 function isOnGlobe(latitude: number, longitude: number): boolean {
@@ -746,27 +739,13 @@ export class HomeController extends MixedController {
   async getFilters(): Promise<void> {
     try {
       const saved = await this.locationsService.getChargersFilters();
-      const texts = [saved.connectors, saved.locationTypes, saved.capacities, saved.features];
-      let next: FilterSet;
-      if (texts.every((text) => text === null)) {
-        next = HomeController._defaults();
-      } else {
-        if (texts.some((text) => text === null)) throw new Error("The saved filters are incomplete");
-        const split = (text: string | null) => (text === null || text === "" ? [] : text.split(","));
-        next = {
-          connectors: split(saved.connectors),
-          categories: split(saved.locationTypes),
-          capacities: split(saved.capacities),
-          features: split(saved.features).map(strictInteger),
-          autocharge: saved.autocharge,
-        };
-      }
+      const next: FilterSet = readSavedFilters(saved) ?? HomeController._defaults();
       this.filtersCharger = saved;
       this._setLoggedIn(next);
       this.calculateActiveFilters(true);
       this.update(["active_filters"]);
     } catch (error) {
-      (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(errorText(error));
+      (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(failureText(error, "home.filterChargers.loadError"));
     }
   }
 

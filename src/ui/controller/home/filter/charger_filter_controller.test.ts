@@ -176,21 +176,26 @@ describe("a logged-in driver", () => {
     expect(saves).toHaveLength(signedIn ? 1 : 0);
   });
 
-  it("an unreadable saved set shows its error and opens on what was read", async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["a feature that is no id", { connectors: "CCS", locaiton_types: "1", capacities: "", features: "2,x", autocharge: false }],
+    ["a text missing half-way", { connectors: "CCS,TYPE2", capacities: "AC_11", features: "2", autocharge: false }],
+  ])("a saved set with %s shows the translated error and opens on the map's set, nothing of it taken", async (_case, stored) => {
     await signIn();
-    storeFilters({ connectors: "CCS", locaiton_types: "1", capacities: "", features: "2,x", autocharge: false });
-    const controller = await open(anonymousDefaults());
-    expect(errors).toEqual(['"x" is not a feature id']);
+    storeFilters(stored);
+    const controller = await open(new FilterArguments(["CCS", "TYPE1"], ["1", "2"], ["DC_LT_100"], [6], true, features));
+    expect(errors).toEqual(["home.filterChargers.loadError"]);
     expect(controller.loading).toBe(false);
+    expect(FIVE.filter((code) => controller.isConnectorSelected(code))).toEqual(["CCS", "TYPE1"]);
+    expect([controller.otherChargers, controller.highSpeedChargers, controller.slowSpeedChargers, controller.filterAutocharge]).toEqual([true, ["DC_LT_100"], [], true]);
+    expect(features.map((f) => f.isSelected)).toEqual([false, false, true]);
   });
 
-  it("a saved set missing a text half-way shows its error and keeps only what came before it", async () => {
+  it("a refusal with the server's sentence shows it; one without shows the translated error", async () => {
     await signIn();
-    storeFilters({ connectors: "CCS,TYPE2", capacities: "AC_11", features: "2", autocharge: true });
-    const controller = await open(anonymousDefaults(["DC_LT_100"], [6]));
-    expect(errors).toHaveLength(1);
-    expect(FIVE.filter((code) => controller.isConnectorSelected(code))).toEqual(["CCS", "TYPE2"]);
-    expect([controller.slowSpeedChargers, controller.highSpeedChargers, controller.filterAutocharge]).toEqual([[], [], false]);
-    expect(features.every((f) => !f.isSelected)).toBe(true);
+    bed.backend.ctx.faults.add({ path: "/api/mobile/location_filters", method: "GET", status: 503, body: { detail: "Mantenimiento programado" } });
+    await open(anonymousDefaults());
+    bed.backend.ctx.faults.add({ path: "/api/mobile/location_filters", method: "GET", status: 500, body: { detail: "location_filters unavailable" } });
+    await open(anonymousDefaults());
+    expect(errors).toEqual(["Mantenimiento programado", "home.filterChargers.loadError"]);
   });
 });

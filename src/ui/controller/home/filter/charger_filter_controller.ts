@@ -6,10 +6,12 @@ import type { UserVehicle } from "../../../../model/vehicle/user_vehicle";
 import { LocationsService } from "../../../../services/locations_service";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
 import { VehiclesService } from "../../../../services/vehicles_service";
+import { failureText } from "../../../../util/failure_text";
 import { showToaster } from "../../../../util/toaster_util";
 import type { FilterArguments, FilterResult } from "../../../model/home/filter/filter_arguments";
 import { currentColors } from "../../../style/theme";
 import { ALL_CONNECTORS, OTHER_NETWORKS_CATEGORY, OWN_CATEGORY } from "../home_controller";
+import { readSavedFilters } from "./saved_filters";
 
 export const DC_CLASSES: readonly string[] = Object.freeze(["DC_LT_100", "DC_100_180", "DC_GT_180"]);
 export const AC_CLASSES: readonly string[] = Object.freeze(["AC_7", "AC_11", "AC_22"]);
@@ -24,12 +26,6 @@ export interface ChargerFilterOptions {
   showErrorText?: (text: string) => void;
 }
 
-function strictInteger(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`"${text}" is not a feature id`);
-  return Number.parseInt(text, 10);
-}
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The filter screen: the driver's choice of networks, connectors, powers, features and automatic charging. */
 export class ChargerFilterController extends Controller {
@@ -84,18 +80,9 @@ export class ChargerFilterController extends Controller {
     const height = this.options.screenHeight?.() ?? (typeof window === "undefined" ? 812 : window.innerHeight);
     this.advancedFiltersExpanded = height > 800;
     const logged = await this._isUserLogged();
-    if (!logged && args) {
-      this.filteredConnectors = [...args.filteredConnectors];
-      this.filteredCategories = [...args.filteredCategories];
-      this.filteredMaxCapacities = [...args.filteredMaxCapacities];
-      this.filterAutocharge = args.filterAutocharge;
-      this.filteredFeatures = [...args.filteredFeatures];
-      for (const feature of this.features) feature.isSelected = this.filteredFeatures.includes(feature.id);
-    }
-    if (logged) {
-      await this._getFilters();
-      await this._loadUserMainVehicle();
-    }
+    // Signed in, the saved filters are shown; when they cannot be read, the map's set, as the map keeps it.
+    if (!logged || !(await this._getFilters())) this._takeArguments();
+    if (logged) await this._loadUserMainVehicle();
     this._checkFilterForArguments();
     this._setLoading();
   }
@@ -104,32 +91,44 @@ export class ChargerFilterController extends Controller {
     return (await this.sharedPrefsService.getToken()) !== null;
   }
 
-  /** The filters the back end holds for the driver; an empty saved text is an empty list. */
-  private async _getFilters(): Promise<void> {
+  /** The lists of the route argument: the set the map uses. */
+  private _takeArguments(): void {
+    const args = this._arguments;
+    if (!args) return;
+    this.filteredConnectors = [...args.filteredConnectors];
+    this.filteredCategories = [...args.filteredCategories];
+    this.filteredMaxCapacities = [...args.filteredMaxCapacities];
+    this.filterAutocharge = args.filterAutocharge;
+    this.filteredFeatures = [...args.filteredFeatures];
+    for (const feature of this.features) feature.isSelected = this.filteredFeatures.includes(feature.id);
+  }
+
+  /**
+   * The filters the back end holds for the driver, read wholly as the map reads them (an empty
+   * saved text is an empty list); false, with the error shown and nothing taken, when they cannot be.
+   */
+  private async _getFilters(): Promise<boolean> {
     try {
       const saved = await this.locationsService.getChargersFilters();
+      const read = readSavedFilters(saved);
       this.filtersCharger = saved;
-      const texts = [saved.connectors, saved.locationTypes, saved.capacities, saved.features];
-      if (texts.every((text) => text === null)) {
-        this.filteredCategories = [OWN_CATEGORY];
-        this.filteredConnectors = [...ALL_CONNECTORS];
-        this.filterAutocharge = false;
-        return;
+      this.filteredCategories = read ? read.categories : [OWN_CATEGORY];
+      this.filteredConnectors = read ? read.connectors : [...ALL_CONNECTORS];
+      this.filterAutocharge = read ? read.autocharge : false;
+      if (read) {
+        this.filteredMaxCapacities = read.capacities;
+        this.filteredFeatures = read.features;
+        for (const feature of this.features) feature.isSelected = this.filteredFeatures.includes(feature.id);
       }
-      // Read in order; a text missing half-way fails there and keeps what was read before it.
-      const split = (text: string | null) => {
-        if (text === null) throw new Error("The saved filters are incomplete");
-        return text === "" ? [] : text.split(",");
-      };
-      this.filteredConnectors = split(saved.connectors);
-      this.filteredCategories = split(saved.locationTypes);
-      this.filteredMaxCapacities = split(saved.capacities);
-      this.filteredFeatures = split(saved.features).map(strictInteger);
-      for (const feature of this.features) feature.isSelected = this.filteredFeatures.includes(feature.id);
-      this.filterAutocharge = saved.autocharge;
+      return true;
     } catch (error) {
-      (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(errorText(error));
+      this._showError(failureText(error, "home.filterChargers.loadError"));
+      return false;
     }
+  }
+
+  private _showError(text: string): void {
+    (this.options.showErrorText ?? ((shown) => showToaster(currentColors().error, shown)))(text);
   }
 
   private async _loadUserMainVehicle(): Promise<void> {
@@ -346,7 +345,7 @@ export class ChargerFilterController extends Controller {
           autocharge: result.filterAutocharge,
         });
       } catch (error) {
-        (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(errorText(error));
+        this._showError(failureText(error));
         return;
       } finally {
         this.saving = false;
