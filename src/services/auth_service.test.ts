@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { hashPassword } from "../../backend/src/auth";
 import { authRecord } from "../../backend/src/modules/auth";
-import { AxiosError } from "axios";
+import { HttpError } from "../data/api/fetch_client";
 import { AuthException } from "../data/exceptions/auth_exception";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
@@ -110,7 +110,7 @@ describe("login", () => {
     await injectFault(bed, fault);
     const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
     expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AxiosError);
+    expect(failure).not.toBeInstanceOf(HttpError);
     expect((failure as Error).message).toBe(message);
   });
 
@@ -137,8 +137,8 @@ describe("login", () => {
     await bed.backend.close();
     try {
       const failure = await failureOf(new AuthService().login(DEMO.email, DEMO.password));
-      expect(failure).not.toBeInstanceOf(AxiosError);
-      expect((failure as Error).message).toMatch(/ECONNREFUSED|socket hang up|connect/);
+      expect(failure).not.toBeInstanceOf(HttpError);
+      expect((failure as Error).message).toBe("Network Error");
     } finally {
       Object.assign(bed, await startSessionTestBed());
       await resetSessionTestBed(bed);

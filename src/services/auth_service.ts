@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { HttpError } from "../data/api/fetch_client";
 import { AuthApi } from "../data/api/auth_api";
 import { ConfigurationsApi } from "../data/api/configurations_api";
 import { DeactivateUserModel } from "../data/models/auth/deactivate_user_model";
@@ -22,7 +22,7 @@ import { PrefKeys } from "./shared_prefs_service";
 
 /** Failures of the HTTP client (also `AuthException` and `ParseModelException`) reach the login page as plain failures. */
 function withoutClientFailure(failure: unknown): unknown {
-  return failure instanceof AxiosError ? new Error(failure.message) : failure;
+  return failure instanceof HttpError ? new Error(failure.message) : failure;
 }
 
 /** Login, password reset, account deactivation and the stored session triple (the session interceptor's store). */

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { HttpError } from "../data/api/fetch_client";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AUTOCOMPLETE_LOG, AUTOCOMPLETE_PATH, type AutocompleteRequest } from "../../backend/src/modules/places";
 import { AppEnvironment } from "../config/app_environment";
@@ -67,9 +67,9 @@ describe("suggestions of the place service", () => {
     await fail(AUTOCOMPLETE_PATH, { status: 503, times: 3 });
     const failure = await service.getLocationSuggestions("bil").catch((error: unknown) => error);
     expect(requests()).toHaveLength(3);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(503);
-    expect(JSON.stringify((failure as AxiosError).config)).not.toContain(AppEnvironment.current.mapsKey);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(503);
+    expect(JSON.stringify((failure as HttpError).config)).not.toContain(AppEnvironment.current.mapsKey);
   });
 
   it("a 5xx answer followed by a good one gives the suggestions; a 4xx is not tried again", async () => {
@@ -77,7 +77,7 @@ describe("suggestions of the place service", () => {
     expect(await service.getLocationSuggestions("bil")).toHaveLength(1);
     expect(requests()).toHaveLength(3);
     await fail(AUTOCOMPLETE_PATH, { status: 400 });
-    await expect(service.getLocationSuggestions("bil")).rejects.toBeInstanceOf(AxiosError);
+    await expect(service.getLocationSuggestions("bil")).rejects.toBeInstanceOf(HttpError);
     expect(requests()).toHaveLength(4);
   });
 

@@ -7,7 +7,7 @@ import { NodeWebSocketPort } from "./node_web_socket";
 import { setWebSocketPort } from "../platform/web_socket";
 
 export interface SentCall {
-  /** Lower case, as axios keeps it. */
+  /** Lower case, as the client keeps it. */
   method: string;
   /** The path with its query. */
   url: string;
@@ -54,7 +54,7 @@ export function setUpServiceTestBed({ signedInAs = 1, bearer }: ServiceTestBedOp
   beforeAll(() => {
     const client = new HttpClient(`${backend.url}/`);
     client.instance.interceptors.request.use(async (config) => {
-      sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data, headers: { ...config.headers } });
+      sent.push({ method: config.method ?? "", url: config.url ?? "", body: config.data, headers: config.headers.toJSON() });
       const token = await tokenToSend();
       if (token) config.headers.set("Authorization", `Bearer ${token}`);
       return config;

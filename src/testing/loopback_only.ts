@@ -22,7 +22,7 @@ if (typeof originalFetch === "function") {
   };
 }
 
-// Node's own clients (axios in Node, ws) look names up first: only loopback names resolve.
+// Node's own clients (ws) look names up first: only loopback names resolve.
 const originalLookup = dns.lookup;
 const guardedLookup = ((hostname: string, ...rest: unknown[]) => {
   const callback = rest[rest.length - 1] as (error: Error | null, ...values: unknown[]) => void;

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { FetchClient, HttpResponse } from "./fetch_client";
 import { AppEnvironment } from "../../config/app_environment";
 import { installClientInterceptors } from "../interceptors/client_interceptors";
 import type { DeactivateUserModel } from "../models/auth/deactivate_user_model";
@@ -8,7 +8,7 @@ import type { RefreshModel } from "../models/auth/refresh_model";
 import { GenericApi } from "./generic_api";
 import { HttpClient } from "./http_client";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 export const LOGIN_PATH = "/api/mobile/auth/token";
 export const REFRESH_PATH = "/api/mobile/auth/token/refresh";
@@ -46,7 +46,7 @@ export class AuthApi extends GenericApi {
     return this.get("/api/mobile/users/get_if_user_has_unpaids");
   }
 
-  private clientWithToken(accessToken: string): AxiosInstance {
+  private clientWithToken(accessToken: string): FetchClient {
     const client = new HttpClient(AppEnvironment.current.apiUrl).instance;
     client.defaults.headers.common["Authorization"] = `Bearer ${accessToken}`;
     installClientInterceptors(client);

@@ -1,11 +1,11 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { GetChargeMetricsModel } from "../models/car_and_watch/get_charge_metrics_model";
 import type { GetLocationModel } from "../models/car_and_watch/get_location_model";
 import type { StartChargeModel } from "../models/car_and_watch/start_charge_model";
 import type { StopChargeModel } from "../models/car_and_watch/stop_charge_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The calls of the car and watch displays; none of them ever opens the login page. */
 export class CarAndWatchApi extends GenericApi {

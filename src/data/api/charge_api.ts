@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { GetChargeMetricsModel } from "../models/charge/get_charge_metrics_model";
 import type { PayChargeModel } from "../models/charge/pay_charge_model";
 import type { RegisterAutoChargeModel } from "../models/charge/register_auto_charge_model";
@@ -8,7 +8,7 @@ import type { StopChargeModel } from "../models/charge/stop_charge_model";
 import type { UpdateChargingLimitModel } from "../models/charge/update_charging_limit_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** Starting, following, limiting, stopping, paying and scoring charges; every call needs a session. */
 export class ChargeApi extends GenericApi {

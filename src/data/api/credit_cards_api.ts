@@ -1,9 +1,9 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { AddExternalServiceModel } from "../models/credit_cards/add_external_service_model";
 import type { PatchPaymentMethodModel } from "../models/credit_cards/patch_payment_method_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The driver's stored payment methods. */
 export class CreditCardsApi extends GenericApi {

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { FetchClient, HttpResponse } from "./fetch_client";
 import { registry } from "../../framework/registry";
 import { encodeJson, jsonText, type JsonMap } from "../models/json_value";
 import { RequestModel } from "../models/request_model";
@@ -21,7 +21,7 @@ export interface RequestOptions {
   params?: PathParams;
   headers?: HeaderMarkers;
   /** Another client for this one request (the token renewal has its own). */
-  client?: AxiosInstance;
+  client?: FetchClient;
 }
 
 export interface PayloadRequestOptions extends RequestOptions {
@@ -93,7 +93,7 @@ function jsonOf(payload: RequestModel | JsonMap): JsonMap {
 /** The base of every Api: requests on the shared client, with the header markers. */
 export class GenericApi {
   /** The shared HTTP client. */
-  readonly client: AxiosInstance;
+  readonly client: FetchClient;
   /** The call also works without a session. */
   readonly anonymous: HeaderMarkers = Object.freeze({ ANONYMOUS: true });
   /** Without a session the call fails without opening the login page. */
@@ -125,26 +125,26 @@ export class GenericApi {
     return `${base}?${text}${fragment}`;
   }
 
-  protected get(path: string, { params, headers, client, payload }: PayloadRequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  protected get(path: string, { params, headers, client, payload }: PayloadRequestOptions = {}): Promise<HttpResponse<unknown>> {
     let url = withPathParams(path, params);
     if (payload !== undefined) url = this.addQueryParamsToUrl(url, jsonOf(payload));
     return (client ?? this.client).get(url, { headers: { ...headers } });
   }
 
-  protected post(path: string, options: PayloadRequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  protected post(path: string, options: PayloadRequestOptions = {}): Promise<HttpResponse<unknown>> {
     return this.#withBody("post", path, options);
   }
 
-  protected patch(path: string, options: PayloadRequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  protected patch(path: string, options: PayloadRequestOptions = {}): Promise<HttpResponse<unknown>> {
     return this.#withBody("patch", path, options);
   }
 
-  protected delete(path: string, { params, headers, client }: RequestOptions = {}): Promise<AxiosResponse<unknown>> {
+  protected delete(path: string, { params, headers, client }: RequestOptions = {}): Promise<HttpResponse<unknown>> {
     return (client ?? this.client).delete(withPathParams(path, params), { headers: { ...headers } });
   }
 
   /** Multipart form data, one entry per field. */
-  protected upload(path: string, { params, headers, client, fields }: UploadOptions): Promise<AxiosResponse<unknown>> {
+  protected upload(path: string, { params, headers, client, fields }: UploadOptions): Promise<HttpResponse<unknown>> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) {
       if (typeof value === "string") {
@@ -157,7 +157,7 @@ export class GenericApi {
     return (client ?? this.client).post(withPathParams(path, params), form, { headers: { ...headers } });
   }
 
-  #withBody(method: "post" | "patch", path: string, { params, headers, client, payload }: PayloadRequestOptions): Promise<AxiosResponse<unknown>> {
+  #withBody(method: "post" | "patch", path: string, { params, headers, client, payload }: PayloadRequestOptions): Promise<HttpResponse<unknown>> {
     const url = withPathParams(path, params);
     const http = client ?? this.client;
     // No body, no content type (the client would otherwise claim a form).

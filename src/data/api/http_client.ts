@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from "axios";
+import { FetchClient, HttpHeaders } from "./fetch_client";
 
 /** "application/json" and the "+json" types, parameters ignored. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
@@ -12,9 +12,9 @@ export function isJsonContentType(contentType: string | null | undefined): boole
  * The body as decoded JSON when the answer declares JSON, otherwise its raw text. A body that
  * declares JSON but is not JSON stays text, so the repository reports it as unreadable.
  */
-export function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): unknown {
+export function decodeBody(data: unknown, headers: HttpHeaders | Record<string, string> | undefined): unknown {
   if (typeof data !== "string") return data;
-  const contentType = new AxiosHeaders(headers as AxiosHeaders | undefined).getContentType();
+  const contentType = new HttpHeaders(headers).get("Content-Type");
   if (!isJsonContentType(typeof contentType === "string" ? contentType : null)) return data;
   try {
     return JSON.parse(data) as unknown;
@@ -25,7 +25,7 @@ export function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxi
 
 /** The one HTTP client shared by every Api; registered by type at start-up. */
 export class HttpClient {
-  readonly instance: AxiosInstance;
+  readonly instance: FetchClient;
   /**
    * Renews the stored session the way the client's requests do (sharing their renewals); set
    * with the session interceptor. Fails when the session is lost, opening no page.
@@ -33,14 +33,13 @@ export class HttpClient {
   renewSession: (() => Promise<void>) | null = null;
 
   constructor(baseURL: string) {
-    this.instance = axios.create({
+    this.instance = new FetchClient({
       baseURL,
       // Every status is an answer: the repositories decide what a non-2xx answer means.
       validateStatus: () => true,
       // Bodies arrive as text and are decoded by their declared type only.
       responseType: "text",
-      transitional: { forcedJSONParsing: false, silentJSONParsing: true, clarifyTimeoutError: false },
-      transformResponse: [(data: unknown, headers: AxiosResponseHeaders) => decodeBody(data, headers)],
+      transformResponse: [(data, headers) => decodeBody(data, headers)],
     });
   }
 }

@@ -1,14 +1,14 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { GetUserInvoicesModel } from "../models/invoices/get_user_invoices_model";
 import { GenericApi } from "./generic_api";
 
 /** The driver's invoices. */
 export class InvoicesApi extends GenericApi {
-  getUserInvoices(model: GetUserInvoicesModel): Promise<AxiosResponse<unknown>> {
+  getUserInvoices(model: GetUserInvoicesModel): Promise<HttpResponse<unknown>> {
     return this.get("/api/mobile/invoices", { payload: model });
   }
 
-  getInvoiceTypes(): Promise<AxiosResponse<unknown>> {
+  getInvoiceTypes(): Promise<HttpResponse<unknown>> {
     return this.get("/api/mobile/invoices/get_invoice_types");
   }
 }

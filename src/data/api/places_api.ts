@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import { FetchClient, type HttpResponse } from "./fetch_client";
 import { installClientInterceptors } from "../interceptors/client_interceptors";
 import type { GetLocationSuggestionsModel } from "../models/locations/get_location_suggestions_model";
 import { GenericApi } from "./generic_api";
@@ -8,20 +8,20 @@ import { GenericApi } from "./generic_api";
  * raised (so 5xx answers are retried), JSON answers, the headers and logger interceptors. It
  * never gets the session interceptor, so the driver's bearer token cannot reach another host.
  */
-export function createPlacesClient(): AxiosInstance {
-  const client = axios.create({ responseType: "json" });
+export function createPlacesClient(): FetchClient {
+  const client = new FetchClient({ responseType: "json" });
   installClientInterceptors(client);
   return client;
 }
 
 export interface PlacesApiOptions {
   /** Makes the client of each request; `createPlacesClient` by default. */
-  createClient?: () => AxiosInstance;
+  createClient?: () => FetchClient;
 }
 
 /** The outside place-autocomplete service. */
 export class PlacesApi extends GenericApi {
-  readonly #createClient: () => AxiosInstance;
+  readonly #createClient: () => FetchClient;
 
   constructor({ createClient = createPlacesClient }: PlacesApiOptions = {}) {
     super();
@@ -29,7 +29,7 @@ export class PlacesApi extends GenericApi {
   }
 
   /** `placesUrl` is absolute; the query's values are encoded once. No header marker is sent. */
-  getLocationSuggestions(placesUrl: string, payload: GetLocationSuggestionsModel): Promise<AxiosResponse<unknown>> {
+  getLocationSuggestions(placesUrl: string, payload: GetLocationSuggestionsModel): Promise<HttpResponse<unknown>> {
     return this.get(this.addQueryParamsToUrl(placesUrl, payload.toJson()), { client: this.#createClient() });
   }
 }

@@ -1,8 +1,8 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { PurchaseProductsModel } from "../models/products/purchase_products_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The shop. */
 export class ProductsApi extends GenericApi {

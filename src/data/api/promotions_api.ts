@@ -1,10 +1,10 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { AddPromotionModel } from "../models/promotions/add_promotion_model";
 import type { GetPromotionLegalConditionsModel } from "../models/promotions/get_promotion_legal_conditions_model";
 import type { GetPromotionModel } from "../models/promotions/get_promotion_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The driver's promotional codes. */
 export class PromotionsApi extends GenericApi {

@@ -1,10 +1,10 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { ChangeSuscriptionRenewalModel } from "../models/suscriptions/change_suscription_renewal_model";
 import type { PurchaseSuscriptionModel } from "../models/suscriptions/purchase_suscription_model";
 import type { SendAnalyticsModel } from "../models/suscriptions/send_analytics_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The subscription plans, the driver's subscription and the statistics ping before the subscription page. */
 export class SuscriptionsApi extends GenericApi {

@@ -1,9 +1,9 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import { GenericApi } from "./generic_api";
 
 /** The general tariffs page's table. */
 export class TariffsApi extends GenericApi {
-  getTariffs(): Promise<AxiosResponse<unknown>> {
+  getTariffs(): Promise<HttpResponse<unknown>> {
     return this.get("/api/mobile/tariffs");
   }
 }

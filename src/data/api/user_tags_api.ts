@@ -1,9 +1,9 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { AddTagModel } from "../models/user_tags/add_tag_model";
 import type { PatchTagModel } from "../models/user_tags/patch_tag_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The driver's identification tags. */
 export class UserTagsApi extends GenericApi {

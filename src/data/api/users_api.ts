@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { CreateUserModel } from "../models/users/create_user_model";
 import type { GetChargesModel } from "../models/users/get_charges_model";
 import type { PatchUserModel } from "../models/users/patch_user_model";
@@ -6,7 +6,7 @@ import type { SendOtpModel } from "../models/users/send_otp_model";
 import type { VerifyOtpModel } from "../models/users/verify_otp_model";
 import { GenericApi, type UploadFile } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The driver's own account. */
 export class UsersApi extends GenericApi {
@@ -49,12 +49,12 @@ export class UsersApi extends GenericApi {
   }
 
   /** Sends a one-time code to the phone; works without a session. */
-  sendOtp(model: SendOtpModel): Promise<AxiosResponse<unknown>> {
+  sendOtp(model: SendOtpModel): Promise<HttpResponse<unknown>> {
     return this.post("/api/mobile/users/send_otp", { payload: model, headers: this.anonymous });
   }
 
   /** Asks the server's verdict on a typed code; works without a session. */
-  verifyOtp(model: VerifyOtpModel): Promise<AxiosResponse<unknown>> {
+  verifyOtp(model: VerifyOtpModel): Promise<HttpResponse<unknown>> {
     return this.post("/api/mobile/users/verify_otp", { payload: model, headers: this.anonymous });
   }
 }

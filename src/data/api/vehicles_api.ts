@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "./fetch_client";
 import type { AddVehicleModel } from "../models/vehicles/add_vehicle_model";
 import type { GetUserVehiclesModel } from "../models/vehicles/get_user_vehicles_model";
 import type { GetVehicleBatteriesModel } from "../models/vehicles/get_vehicle_batteries_model";
@@ -6,7 +6,7 @@ import type { GetVehicleModelModel } from "../models/vehicles/get_vehicle_model_
 import type { PatchUserVehicleModel } from "../models/vehicles/patch_user_vehicle_model";
 import { GenericApi } from "./generic_api";
 
-type Answer = Promise<AxiosResponse<unknown>>;
+type Answer = Promise<HttpResponse<unknown>>;
 
 /** The vehicle catalogue (readable without a session) and the driver's vehicles. */
 export class VehiclesApi extends GenericApi {

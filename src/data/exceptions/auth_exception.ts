@@ -1,11 +1,11 @@
-import { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, type HttpRequestConfig } from "../api/fetch_client";
 import { redactRequestOptions } from "./request_redaction";
 
 /** No usable session: the request was refused before it left. */
-export class AuthException extends AxiosError {
+export class AuthException extends HttpError {
   static readonly MESSAGE = "Operation Unauthorized";
 
-  constructor(requestOptions?: InternalAxiosRequestConfig) {
+  constructor(requestOptions?: HttpRequestConfig) {
     // The options are kept without body and token: a failure may end up in a crash report.
     super(AuthException.MESSAGE, undefined, redactRequestOptions(requestOptions));
     this.name = "AuthException";

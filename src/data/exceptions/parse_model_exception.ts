@@ -1,12 +1,12 @@
-import { AxiosError, AxiosHeaders } from "axios";
+import { HttpError, HttpHeaders } from "../api/fetch_client";
 
 /** An answer with an accepted status that could not be turned into its record. */
-export class ParseModelException extends AxiosError {
+export class ParseModelException extends HttpError {
   /** The failure this one replaces. */
   readonly error: unknown;
 
   private constructor(message: string, error: unknown, stackTrace: string | undefined) {
-    super(message, undefined, { headers: new AxiosHeaders() });
+    super(message, undefined, { headers: new HttpHeaders() });
     this.name = "ParseModelException";
     this.error = error;
     Object.defineProperty(this, "cause", { value: error, writable: true, enumerable: false, configurable: true });

@@ -1,10 +1,10 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, HttpHeaders, type HttpRequestConfig } from "../api/fetch_client";
 
 const SECRET_HEADERS = ["Authorization", "Cookie", "Proxy-Authorization"];
 
 /** Request options without the body and the credential headers: safe to keep in a failure. */
-export function redactRequestOptions(config: InternalAxiosRequestConfig | undefined): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.from(config?.headers ?? {});
+export function redactRequestOptions(config: HttpRequestConfig | undefined): HttpRequestConfig {
+  const headers = HttpHeaders.from(config?.headers ?? {});
   for (const name of SECRET_HEADERS) headers.delete(name);
   return { ...config, headers, data: undefined };
 }
@@ -14,7 +14,7 @@ export function redactRequestOptions(config: InternalAxiosRequestConfig | undefi
  * object with its headers) before it travels to controllers, toasts or crash reports.
  */
 export function redactFailure<T>(failure: T): T {
-  if (!(failure instanceof AxiosError)) return failure;
+  if (!(failure instanceof HttpError)) return failure;
   failure.config = redactRequestOptions(failure.config);
   failure.request = undefined;
   if (failure.response) {

@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import { packageInfo } from "../../platform/package_info";
 import { getVersionString } from "../../util/version_util";
 import { SharedPreferencesRepository } from "../repository/shared_preferences_repository";
@@ -17,7 +17,7 @@ export function canSetUserAgent(): boolean {
 
 /** The language and client headers of every request. */
 export class HeadersInterceptor implements Interceptor {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const locale = await new SharedPreferencesRepository().getPref(LOCALE_KEY);
     // The language is stored at start-up, before the first request.
     if (locale === null) throw new Error("No language is stored for the request headers");
@@ -29,7 +29,7 @@ export class HeadersInterceptor implements Interceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     return response;
   }
 

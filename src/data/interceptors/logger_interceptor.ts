@@ -1,12 +1,5 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { Interceptor } from "./interceptor";
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** Values that travel with a request inside the client and are never sent. */
-    extra?: Record<string, unknown>;
-  }
-}
 
 export const TIMESTAMP_KEY = "_pdl_timeStamp_";
 
@@ -14,12 +7,12 @@ export const TIMESTAMP_KEY = "_pdl_timeStamp_";
 export class LoggerInterceptor implements Interceptor {
   constructor(readonly verbose: boolean = false) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequestConfig): HttpRequestConfig {
     config.extra = { ...config.extra, [TIMESTAMP_KEY]: Date.now() };
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     return response;
   }
 

@@ -168,7 +168,8 @@ describe("token renewal", () => {
     const headers = authRecord(bed.backend.ctx).lastRefreshHeaders!;
     expect(headers["anonymous"]).toBe("true");
     expect(headers["authorization"]).toBeUndefined();
-    expect(headers["accept-language"]).toBeUndefined();
+    // Only the transport's own default ("*" in Node), never the stored language.
+    expect(headers["accept-language"] ?? "*").toBe("*");
     expect(headers["user-agent"]).not.toMatch(/^android-app-/);
   });
 

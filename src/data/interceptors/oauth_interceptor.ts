@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import type { FetchClient, HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { AuthToken } from "../../model/auth/token";
 import { JwtUtil } from "../../util/jwt_util";
 import { LOGIN_PATH } from "../api/auth_api";
@@ -47,11 +47,11 @@ interface SessionMarks {
 
 const MARKS_KEY = "_session_";
 
-function marksOf(config: InternalAxiosRequestConfig | undefined): SessionMarks {
+function marksOf(config: HttpRequestConfig | undefined): SessionMarks {
   return (config?.extra?.[MARKS_KEY] as SessionMarks | undefined) ?? {};
 }
 
-function setMarks(config: InternalAxiosRequestConfig, marks: SessionMarks): void {
+function setMarks(config: HttpRequestConfig, marks: SessionMarks): void {
   config.extra = { ...config.extra, [MARKS_KEY]: marks };
 }
 
@@ -95,7 +95,7 @@ export function expiresSoon(token: string, marginMs: number = RENEWAL_MARGIN_MS)
   }
 }
 
-function isLoginRequest(config: InternalAxiosRequestConfig | undefined): boolean {
+function isLoginRequest(config: HttpRequestConfig | undefined): boolean {
   return config?.method?.toLowerCase() === "post" && config.url?.split("?")[0] === LOGIN_PATH;
 }
 
@@ -112,10 +112,10 @@ export class OAuthInterceptor implements Interceptor {
 
   constructor(
     private readonly binding: SessionBinding,
-    private readonly client: AxiosInstance,
+    private readonly client: FetchClient,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const marks = marksOf(config);
     const anonymous = marks.anonymous ?? hasMarker(config.headers, "ANONYMOUS");
     const noLoginRedirect = marks.noLoginRedirect ?? hasMarker(config.headers, "NO_LOGIN_REDIRECT");
@@ -174,7 +174,7 @@ export class OAuthInterceptor implements Interceptor {
     return renewed.accessToken;
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(response: HttpResponse): Promise<HttpResponse> {
     if (response.status !== 401 || isLoginRequest(response.config)) return response;
     const marks = marksOf(response.config);
     const sent = marks.sentToken;

@@ -1,11 +1,11 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../api/fetch_client";
 import { buildAlertNotificationFromList } from "../../builder/alert/alert_notification_builder";
 import type { AlertNotification } from "../../model/alert/alert_notification";
 import type { AlertsApi } from "../api/alerts_api";
 import { PlainException } from "../exceptions/plain_exception";
 import { GenericRepository } from "./generic_repository";
 
-function onlyOk(response: AxiosResponse<unknown>): void {
+function onlyOk(response: HttpResponse<unknown>): void {
   if (response.status !== 200) throw new PlainException(response.data);
 }
 

@@ -8,7 +8,7 @@ import type { MethodChannelConnectorLocation } from "../../model/method_channel/
 import type { MethodChannelLocation } from "../../model/method_channel/method_channel_location";
 import type { VehicleStartChargeResponse } from "../../model/vehicle/vehicle_start_charge_response";
 import type { VehicleStopChargeResponse } from "../../model/vehicle/vehicle_stop_charge_response";
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../api/fetch_client";
 import type { CarAndWatchApi } from "../api/car_and_watch_api";
 import { DefaultException } from "../exceptions/default_exception";
 import type { GetChargeMetricsModel } from "../models/car_and_watch/get_charge_metrics_model";
@@ -75,7 +75,7 @@ export class CarAndWatchRepository extends GenericRepository {
   }
 
   /** A refusal without a text of its own carries the general error text. */
-  #checkIfOk(response: AxiosResponse<unknown>): void {
+  #checkIfOk(response: HttpResponse<unknown>): void {
     this.checkIfOk(response, { defaultErrorMessage: tr("shared.errors.general") });
   }
 }

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../api/fetch_client";
 import { describe, expect, it } from "vitest";
 import type { ChargeApi } from "../api/charge_api";
 import { ParseModelException } from "../exceptions/parse_model_exception";
@@ -7,7 +7,7 @@ import { ChargeRepository } from "./charge_repository";
 
 /** An Api that gives one recorded answer. */
 function answering(status: number, data: unknown): ChargeApi {
-  const response = { status, data, headers: {}, statusText: "", config: {} } as AxiosResponse<unknown>;
+  const response = { status, data, headers: {}, statusText: "", config: {} } as HttpResponse<unknown>;
   return { getChargeMetrics: async () => response } as unknown as ChargeApi;
 }
 

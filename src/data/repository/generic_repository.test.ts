@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from "axios";
+import { FetchClient, HttpError } from "../api/fetch_client";
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startBackend, type RunningBackend } from "../../../backend/src/testing";
@@ -19,10 +19,10 @@ import { GenericRepository, isRetryableFailure, type StatusCheck } from "./gener
 const PATH = "/api/mobile/configurations";
 
 class ProbeApi extends GenericApi {
-  configuration(client?: AxiosInstance) {
+  configuration(client?: FetchClient) {
     return this.get(PATH, { client });
   }
-  login(client?: AxiosInstance) {
+  login(client?: FetchClient) {
     return this.post("/api/mobile/auth/token", {
       payload: new LoginModel({ email: "ana@example.com", password: "s3cret" }),
       client,
@@ -39,7 +39,7 @@ class ProbeRepository extends GenericRepository {
   async configuration({
     client,
     defaultErrorMessage,
-  }: { client?: AxiosInstance; defaultErrorMessage?: string } = {}): Promise<unknown> {
+  }: { client?: FetchClient; defaultErrorMessage?: string } = {}): Promise<unknown> {
     const response = await this.retry(() => {
       this.attempts++;
       return this.api.configuration(client);
@@ -60,7 +60,7 @@ class ProbeRepository extends GenericRepository {
       check,
     );
   }
-  login(client?: AxiosInstance) {
+  login(client?: FetchClient) {
     return this.retry(() => {
       this.attempts++;
       return this.api.login(client);
@@ -127,7 +127,7 @@ describe("status check", () => {
     const repository = new ProbeRepository();
     const failure = await failureOf(repository.configuration({ defaultErrorMessage }));
     expect(failure).toBeInstanceOf(DefaultException);
-    expect(failure).not.toBeInstanceOf(AxiosError);
+    expect(failure).not.toBeInstanceOf(HttpError);
     expect((failure as DefaultException).payload).toEqual(payload);
     expect(repository.attempts).toBe(1);
   });
@@ -183,7 +183,7 @@ describe("unreadable answers", () => {
     await fail(rule);
     const failure = await failureOf(new ConfigurationsRepository(new ConfigurationsApi()).getConfigurations());
     expect(failure).toBeInstanceOf(ParseModelException);
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(HttpError);
     expect((failure as ParseModelException).message).toBe("Failed to parse Configuration");
     expect((failure as ParseModelException).error).toBeInstanceOf(FormatException);
     expect(String(failure)).toBe("Failed to parse Configuration");
@@ -202,16 +202,16 @@ describe("retry rule", () => {
   it("does not try a shared-client call twice when it cannot connect", async () => {
     const repository = new ProbeRepository();
     const failure = await failureOf(repository.configuration({ client: new HttpClient(await closedAddress()).instance }));
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response).toBeUndefined();
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response).toBeUndefined();
     expect(repository.attempts).toBe(1);
   });
 
   it("tries a client that raises on 5xx three times in all, then fails with the last answer", async () => {
     await fail({ path: PATH, status: 503, times: 4 });
     const repository = new ProbeRepository();
-    const failure = await failureOf(repository.configuration({ client: axios.create({ baseURL: backend.url }) }));
-    expect((failure as AxiosError).response?.status).toBe(503);
+    const failure = await failureOf(repository.configuration({ client: new FetchClient({ baseURL: backend.url }) }));
+    expect((failure as HttpError).response?.status).toBe(503);
     expect(repository.attempts).toBe(3);
     expect(backend.ctx.faults.pending).toHaveLength(1);
   });
@@ -219,7 +219,7 @@ describe("retry rule", () => {
   it("returns the first answer that comes back after 5xx failures", async () => {
     await fail({ path: PATH, status: 502, times: 1 });
     const repository = new ProbeRepository();
-    await expect(repository.configuration({ client: axios.create({ baseURL: backend.url }) })).resolves.toMatchObject({
+    await expect(repository.configuration({ client: new FetchClient({ baseURL: backend.url }) })).resolves.toMatchObject({
       latest_version: "1.0.0",
     });
     expect(repository.attempts).toBe(2);
@@ -227,7 +227,7 @@ describe("retry rule", () => {
 
   const ioFailure = (code: string) => Object.assign(new Error(code), { code });
   const answered = (status: number) =>
-    new AxiosError("status", "ERR_BAD_RESPONSE", undefined, undefined, {
+    new HttpError("status", "ERR_BAD_RESPONSE", undefined, undefined, {
       status,
       data: null,
       statusText: "",
@@ -241,7 +241,7 @@ describe("retry rule", () => {
     ["a time-out", new DOMException("timed out", "TimeoutError"), true],
     ["a client failure with a 500 answer", answered(500), true],
     ["a client failure with a 499 answer", answered(499), false],
-    ["a client failure without answer", new AxiosError("refused", "ECONNREFUSED"), false],
+    ["a client failure without answer", new HttpError("refused", "ECONNREFUSED"), false],
     ["AuthException", new AuthException(), false],
     ["ParseModelException", ParseModelException.message("Failed to parse X", new Error("x")), false],
     ["a refusal", new DefaultException("no"), false],
@@ -255,7 +255,7 @@ describe("failures keep no secrets", () => {
   it("a connection failure carries neither the body nor the bearer token", async () => {
     const client = new HttpClient(await closedAddress()).instance;
     client.defaults.headers.common["Authorization"] = "Bearer secret-token";
-    const failure = (await failureOf(new ProbeRepository().login(client))) as AxiosError;
+    const failure = (await failureOf(new ProbeRepository().login(client))) as HttpError;
     expect(failure.config?.data).toBeUndefined();
     expect(failure.config?.headers.get("Authorization")).toBeUndefined();
     expect(failure.request).toBeUndefined();
@@ -270,7 +270,7 @@ describe("failures keep no secrets", () => {
       data: '{"password":"pw"}',
       headers: { Authorization: "Bearer t" } as never,
     });
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(HttpError);
     expect(String(failure)).toBe("Operation Unauthorized");
     expect(failure.config?.url).toBe("/api/mobile/users/1");
     expect(failure.config?.data).toBeUndefined();

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from "axios";
+import { HttpError, type HttpResponse } from "../api/fetch_client";
 import { isJsonObject } from "../../util/json_util";
 import { retry } from "../../util/retry";
 import { DefaultException } from "../exceptions/default_exception";
@@ -35,12 +35,12 @@ function isIoFailure(failure: unknown): boolean {
  * without an answer (the shared client's connection failures, `AuthException`) is not.
  */
 export function isRetryableFailure(failure: unknown): boolean {
-  if (failure instanceof AxiosError) return (failure.response?.status ?? 0) >= 500;
+  if (failure instanceof HttpError) return (failure.response?.status ?? 0) >= 500;
   return isIoFailure(failure);
 }
 
 /** Decides whether an answer's status is accepted; throws the refusal otherwise. */
-export type StatusCheck = (response: AxiosResponse<unknown>) => void;
+export type StatusCheck = (response: HttpResponse<unknown>) => void;
 
 /** The base of every Repository: retry, status check and record building. */
 export class GenericRepository {
@@ -54,7 +54,7 @@ export class GenericRepository {
   }
 
   /** Statuses 200 and 201 pass; any other is a refusal carrying the server's text, the fallback or the raw body. */
-  checkIfOk(response: AxiosResponse<unknown>, { defaultErrorMessage }: { defaultErrorMessage?: string } = {}): void {
+  checkIfOk(response: HttpResponse<unknown>, { defaultErrorMessage }: { defaultErrorMessage?: string } = {}): void {
     if (response.status === 200 || response.status === 201) return;
     const body = response.data;
     if (isJsonObject(body)) {
@@ -72,19 +72,19 @@ export class GenericRepository {
    * makes of the body, whatever it throws reported as `ParseModelException` with that text.
    * Without a builder the answer itself is given.
    */
-  protected call(send: () => Promise<AxiosResponse<unknown>>, check?: StatusCheck): Promise<AxiosResponse<unknown>>;
+  protected call(send: () => Promise<HttpResponse<unknown>>, check?: StatusCheck): Promise<HttpResponse<unknown>>;
   protected call<T>(
-    send: () => Promise<AxiosResponse<unknown>>,
+    send: () => Promise<HttpResponse<unknown>>,
     failureText: string,
     build: (body: unknown) => T,
     check?: StatusCheck,
   ): Promise<T>;
   protected async call<T>(
-    send: () => Promise<AxiosResponse<unknown>>,
+    send: () => Promise<HttpResponse<unknown>>,
     failureTextOrCheck?: string | StatusCheck,
     build?: (body: unknown) => T,
     check?: StatusCheck,
-  ): Promise<T | AxiosResponse<unknown>> {
+  ): Promise<T | HttpResponse<unknown>> {
     const response = await this.retry(send);
     const statusCheck = typeof failureTextOrCheck === "function" ? failureTextOrCheck : check;
     if (statusCheck) statusCheck(response);

@@ -1,11 +1,11 @@
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../api/fetch_client";
 import { buildModalsFromList } from "../../builder/modals/modals_builder";
 import type { InfoModal } from "../../model/dialogs/info_modal";
 import type { ModalsApi } from "../api/modals_api";
 import { PlainException } from "../exceptions/plain_exception";
 import { GenericRepository } from "./generic_repository";
 
-function onlyOk(response: AxiosResponse<unknown>): void {
+function onlyOk(response: HttpResponse<unknown>): void {
   if (response.status !== 200) throw new PlainException(response.data);
 }
 

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from "axios";
+import { HttpError, type HttpResponse } from "../api/fetch_client";
 import { buildPlacesFromList } from "../../builder/place/place_builder";
 import { buildPlacePredictionsFromJson } from "../../builder/place/place_predictions_builder";
 import type { Place } from "../../model/place/place";
@@ -13,7 +13,7 @@ const KEY_IN_QUERY = /([?&]key=)[^&#]*/g;
 
 /** The maps key travels in the query: a failure keeps the address without it. */
 function withoutKey<T>(failure: T): T {
-  if (!(failure instanceof AxiosError)) return failure;
+  if (!(failure instanceof HttpError)) return failure;
   const hide = (url: string | undefined) => url?.replace(KEY_IN_QUERY, "$1hidden");
   if (failure.config) failure.config.url = hide(failure.config.url);
   if (failure.response?.config) failure.response.config.url = hide(failure.response.config.url);
@@ -30,7 +30,7 @@ export class PlacesRepository extends GenericRepository {
   }
 
   async getLocationSuggestions(placesUrl: string, payload: GetLocationSuggestionsModel): Promise<PlacePredictions> {
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse<unknown>;
     try {
       response = await this.retry(() => this.api.getLocationSuggestions(placesUrl, payload));
     } catch (failure) {
