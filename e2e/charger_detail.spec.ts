@@ -108,6 +108,8 @@ test("a charger's live availability, reservation and tariffs", async ({ page, re
   await expect(row.getByRole("button", { name: "Charge" })).toBeVisible();
   await screenshots(page, "charger_detail_reserved");
 
+  // The weekday band applies now: a Wednesday noon at the location.
+  await request.post("/__control/clock", { data: { now: "2026-03-04T12:00:00+01:00" } });
   await row.getByRole("button", { name: "See tariffs" }).click();
   const tariffs = currentPage(page);
   await expect(tariffs).toHaveAttribute("data-route", "/home/charger/connector-tariff");

@@ -526,6 +526,9 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       const past = wanted === null ? history[0] : history.find((charge) => charge.json.transaction_id === wanted);
       if (!past) return reply.code(404).send({ detail: "No such charge" });
       past.json.paid = false;
+      // A charge that just ended is still the simulator's: its detail must read unpaid as well.
+      const held = simulator().charges.get(past.json.transaction_id);
+      if (held && held.userId === user.id && held.chargeType === past.json.charge_type) held.paid = false;
       user.unpaid = { id: past.json.transaction_id, type: past.json.charge_type };
       return { transactionId: past.json.transaction_id, chargeType: past.json.charge_type };
     });

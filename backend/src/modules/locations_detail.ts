@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
 import type { DetailedConnectorJson, LocationJson, TariffsJson } from "../fixtures";
+import { backendNow, locationTimeZone, tariffsAt } from "../tariff_now";
 import { connectorAnswer } from "./locations";
 
 const DETAIL_PATH = "/api/mobile/location_details/:id";
@@ -97,7 +98,8 @@ export default function locationsDetail(app: FastifyInstance, ctx: BackendContex
       const place = id === null ? undefined : connectorById().get(id);
       const tariffs = place && ctx.state.tariffs[place.connector.tariff_id];
       if (!tariffs) return notFound(reply);
-      return { ...tariffs, current_location_timestamp: Math.floor(Date.now() / 1000) };
+      const now = backendNow(ctx);
+      return { ...tariffsAt(tariffs, now, locationTimeZone(place.location)), current_location_timestamp: Math.floor(now / 1000) };
     });
   }
 }

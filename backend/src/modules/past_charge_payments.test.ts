@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { postControl, setUpTestBackend } from "../testing";
-import { TEST_CARD, TWICE_ANSWERED_CARD } from "./credit_cards";
+import { TEST_CARD, TWICE_ANSWERED_CARD } from "../card_gateway";
 import { chargeHistory } from "./users";
 
 const backend = setUpTestBackend();
@@ -40,6 +40,34 @@ describe("a past charge left unpaid", () => {
     expect((await call("POST", "/api/mobile/transactions/pay", { id: transactionId, type: chargeType, credit_card: 1 })).status).toBe(400);
   });
 
+  it("reads the same everywhere for a charge that just ended and is still the simulator's, and can be paid", async () => {
+    const connector = backend.ctx.state.locations
+      .flatMap((location) => location.evses.flatMap((evse) => evse.connectors))
+      .find((candidate) => candidate.status?.id === 1);
+    const started = (await (await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: connector!.id, credit_card: 1 })).json()) as {
+      transaction_id: number;
+      charge_type: string;
+    };
+    const stopped = await call("POST", "/api/mobile/charge_box_actions/stop_charge", { charge_id: started.transaction_id, charge_type: started.charge_type });
+    expect(stopped.status).toBe(200);
+    const { transactionId, chargeType } = await unpaid();
+    expect(transactionId).toBe(started.transaction_id);
+
+    const detail = async () =>
+      (await (await call("GET", `/api/mobile/transactions/${transactionId}/metric_details?charge_type=${chargeType}`)).json()) as Record<string, unknown>;
+    const listed = async () => {
+      const page = (await (await call("GET", "/api/mobile/list_battery_charges?page=1")).json()) as { results: { transaction_id: number; paid: boolean }[] };
+      return page.results.find((charge) => charge.transaction_id === transactionId)?.paid;
+    };
+    const configuration = async () => ((await (await call("GET", "/api/mobile/configurations")).json()) as Record<string, unknown>);
+    expect([(await detail()).paid, (await detail()).invoice_url, await listed()]).toEqual([false, null, false]);
+    const blocked = await configuration();
+
+    expect((await call("POST", "/api/mobile/transactions/pay", { id: transactionId, type: chargeType, credit_card: 1 })).status).toBe(200);
+    expect([(await detail()).paid, await listed(), backend.ctx.state.users[0].unpaid]).toEqual([true, true, null]);
+    expect(JSON.stringify(await configuration())).not.toBe(JSON.stringify(blocked));
+  });
+
   it("refuses a card that carries an error code and stays unpaid", async () => {
     const { transactionId, chargeType } = await unpaid();
     const card = (await (await postControl(backend, "credit_cards", { last_digits: "0000", code_error: "card_expired" })).json()) as { id: number };
@@ -60,7 +88,12 @@ it.each([
 });
 
 describe("the test gateway's special cards", () => {
-  const store = (number: string) => call("POST", "/tpv/cards", { ...TEST_CARD, number });
+  const store = (number: string) =>
+    fetch(`${backend.gatewayUrl}/tpv/cards`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ...TEST_CARD, number }),
+    });
 
   it("asks the page to answer twice for the twice-answered card", async () => {
     expect(await (await store(TWICE_ANSWERED_CARD)).json()).toEqual({ code: "200", twice: true });
