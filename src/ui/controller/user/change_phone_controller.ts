@@ -51,6 +51,8 @@ export class ChangePhoneController extends Controller {
       this.phoneVerified = this.args.phoneVerified === true;
     }
     this.getCountryCode();
+    // The stored number is checked as typed ones are: the button is never enabled for a number it refuses.
+    this.isFormValid = this.error === null;
     this.update(["formValidation"]);
   }
 
@@ -69,7 +71,8 @@ export class ChangePhoneController extends Controller {
         } else {
           this.isoCode = split.countryISOCode.toUpperCase();
           this.dialCode = split.countryCode;
-          this.phoneText = this.phoneText.split(`+${split.countryCode}`).join("");
+          // The national part, as the phone field splits it: a number stored without "+" too.
+          this.phoneText = split.number;
           this.initialPhone = this.phoneText;
         }
       } catch {

@@ -200,19 +200,23 @@ describe("account deletion", () => {
 });
 
 describe("phone change", () => {
-  it.each<[string, boolean, string, string, string, string | undefined]>([
-    ["+34612345678", false, "ES", "34", "612345678", "612345678"],
-    ["", false, "ES", "34", "", undefined],
-    ["61412345678", false, "AU", "61", "61412345678", "61412345678"],
-    ["+34 612", false, "ES", "34", "+34 612", undefined],
-  ])("opens %j with the country and the number to show", (phone, verified, iso, dial, text, initial) => {
+  // The last column: whether continue is offered at once (a refused number disables it, and the field says why).
+  it.each<[string, boolean, string, string, string, string | undefined, boolean]>([
+    ["+34612345678", false, "ES", "34", "612345678", "612345678", true],
+    ["34612345678", false, "ES", "34", "612345678", "612345678", true],
+    ["", false, "ES", "34", "", undefined, false],
+    ["61412345678", false, "AU", "61", "412345678", "412345678", true],
+    ["+34 612", false, "ES", "34", "+34 612", undefined, false],
+    ["+3461234", false, "ES", "34", "61234", "61234", false],
+  ])("opens %j with the country and the number to show", (phone, verified, iso, dial, text, initial, offered) => {
     const controller = new ChangePhoneController({ phone, phoneVerified: verified }, "/user/profile/data", "prod");
     controller.onInit();
-    expect([controller.isoCode, controller.dialCode, controller.phoneText, controller.initialPhone]).toEqual([
+    expect([controller.isoCode, controller.dialCode, controller.phoneText, controller.initialPhone, controller.canContinue]).toEqual([
       iso,
       dial,
       text,
       initial,
+      offered,
     ]);
   });
 

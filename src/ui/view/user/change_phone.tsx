@@ -44,6 +44,8 @@ export function ChangePhonePage(): ReactNode {
           numberValidator={(phone) => phoneValidator(phone.number)}
           onCountryPicked={(country) => controller.saveCountry(country)}
           lengthErrorText={tr("validation.phone.error_invalid")}
+          // A refused stored number says why the button is disabled; an empty field needs no word.
+          showErrors={!controller.isFormValid && controller.phoneText !== ""}
           searchHint={tr("profile.basicInfo.phone.searchCountry")}
           onSubmit={submit}
         />

@@ -72,6 +72,21 @@ describe("GeneralDataEditFieldController against the local back end", () => {
     expect(await closed).toBeInstanceOf(User);
   });
 
+  it("a stored number without its plus sign is split as the phone field splits it; the row re-reads the number when the change returns", async () => {
+    const profile = bed.backend.ctx.state.users.find((user) => user.id === 1)!.profile;
+    profile.phone = "34612345678";
+    const controller = await started(1);
+    expect([controller.phonePrefix, controller.phoneText.text]).toEqual(["+34 ", "612345678"]);
+    appNavigator.setRoutes([{ name: "/a", page: () => null }, { name: "/user/profile/change_phone", page: () => null }]);
+    controller.nameText.text = "Typed before";
+    const change = controller.navigateChangePhone();
+    // The code page stored a new number, then both pages closed.
+    profile.phone = "+33612345678";
+    appNavigator.back();
+    await change;
+    expect([controller.phonePrefix, controller.phoneText.text, controller.nameText.text]).toEqual(["+33 ", "612345678", "Typed before"]);
+  });
+
   /** A Spanish company with a VAT number as its document, ready to save. */
   function fillCompany(controller: GeneralDataEditFieldController, vatNumber: string): void {
     controller.user = new User({ ...controller.user!, isCompany: true, country: 71, documentType: 1 });

@@ -200,7 +200,8 @@ export class GeneralDataEditFieldController extends Controller {
         return;
       }
       this.phonePrefix = `+${split.countryCode} `;
-      this.phoneText.text = phone.split(`+${split.countryCode}`).join("");
+      // The national part, as the phone field splits it: a number stored without "+" too.
+      this.phoneText.text = split.number;
     } catch {
       this.phonePrefix = "";
     }
@@ -355,6 +356,21 @@ export class GeneralDataEditFieldController extends Controller {
 
   async navigateChangePhone(): Promise<void> {
     await this.nav.push("/user/profile/change_phone", { phone: this.user?.phone ?? "", phoneVerified: this.user?.phoneVerified ?? false });
+    if (!this.isClosed) await this.reloadPhone();
+  }
+
+  /** The number may have changed on the code page: the row shows the stored one; nothing typed here is lost. */
+  async reloadPhone(): Promise<void> {
+    try {
+      const user = await this.usersService.getUser();
+      if (this.isClosed) return;
+      this.user = user;
+      this.phoneText.text = user.phone;
+      this.getCountryCode();
+      this.update(["phone"]);
+    } catch {
+      // The row keeps the number it showed; a save sends no phone.
+    }
   }
 
   async navigateChangePassword(): Promise<void> {

@@ -77,6 +77,7 @@ function PasswordItem({ controller }: { controller: Ctl }): ReactNode {
 
 function PhoneNumberRow({ controller }: { controller: Ctl }): ReactNode {
   const tr = useTr();
+  useUpdates(controller, "phone");
   const phone = useTextController(controller.phoneText);
   const verified = controller.user?.phoneVerified === true;
   return (
