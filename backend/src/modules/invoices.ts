@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { plans, subscriptions } from "./suscriptions";
 import { chargeHistory, localDateTime, single } from "./users";
 
 export interface InvoiceJson {
@@ -37,7 +38,6 @@ const MONTHS = [
   "noviembre",
   "diciembre",
 ];
-const SUBSCRIPTION_PRICE = 9.99;
 const DAY_MS = 24 * 3600_000;
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -78,15 +78,17 @@ function buildInvoices(ctx: BackendContext, userId: number, now: number): Stored
     const name = `Resumen mensual de ${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
     invoices.push({ name, issuedMs: issued, cost: null, type: "monthly", lines: [name] });
   }
+  // What the driver pays for the subscription: his own price (a promotion's, say), else the plan's.
+  const subscriptionPrice = subscriptions(ctx).get(userId)?.price ?? plans(ctx)[0]?.cost ?? 0;
   for (let back = 0; back < 3; back++) {
     const issued = new Date(today.getFullYear(), today.getMonth() - back, 1, 8).getTime();
     if (issued > now) continue;
     invoices.push({
       name: "Suscripción Tarnel Plus",
       issuedMs: issued,
-      cost: SUBSCRIPTION_PRICE,
+      cost: subscriptionPrice,
       type: "suscription",
-      lines: ["Suscripción Tarnel Plus", `Importe: ${money(SUBSCRIPTION_PRICE)}`],
+      lines: ["Suscripción Tarnel Plus", `Importe: ${money(subscriptionPrice)}`],
     });
   }
   invoices.push({

@@ -22,7 +22,7 @@ export interface AnalyticsCall {
 const DEFAULT_PLAN_COST = 4.99;
 
 /** The plans on offer; the control interface may set the cost (whole or with cents). */
-function plans(ctx: BackendContext): { id: number; cost: number }[] {
+export function plans(ctx: BackendContext): { id: number; cost: number }[] {
   return ctx.moduleState("suscriptions.plans", () => [{ id: 1, cost: DEFAULT_PLAN_COST }]);
 }
 
