@@ -37,9 +37,9 @@ test("a charge started by typing the connector's code, with the driver's vehicle
   await expect(start).toBeEnabled();
 
   // The vehicle sheet marks the default vehicle; the payment picker the default card.
-  await prev.getByRole("button", { name: "Aurora Motors Aurora One" }).click();
+  await prev.getByRole("button", { name: "Aurora Motors One" }).click();
   const vehicles = page.getByRole("radiogroup", { name: "Choose your vehicle" });
-  await expect(vehicles.getByRole("radio", { checked: true })).toContainText("Aurora Motors Aurora One");
+  await expect(vehicles.getByRole("radio", { checked: true })).toContainText("Aurora Motors One");
   await screenshots(page, "charge_prev_vehicles");
   await vehicles.getByRole("radio").first().click();
   await expect(vehicles).toHaveCount(0);

@@ -169,7 +169,7 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
   await connector.getByRole("button", { name: "Charge" }).click();
   const prev = await onPage(page, "/charger-charge-prev");
   await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE);
-  await prev.getByRole("button", { name: "Aurora Motors Aurora One" }).click();
+  await prev.getByRole("button", { name: "Aurora Motors One" }).click();
   const vehicles = page.getByRole("radiogroup", { name: "Choose your vehicle" });
   await shots.take("pre_charge_vehicles");
   await vehicles.getByRole("radio", { checked: true }).click();

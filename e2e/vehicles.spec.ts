@@ -85,7 +85,7 @@ test("the pre-charge page's vehicle sheet lists a vehicle the driver has just ad
   });
   expect(added.status()).toBe(201);
   await openRoute(page, "/charger-charge-prev");
-  await currentPage(page).getByRole("button", { name: /Aurora Motors Aurora One/ }).click();
+  await currentPage(page).getByRole("button", { name: /Aurora Motors One/ }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("radio", { name: /7777 PRE/ })).toBeVisible();
   await screenshots(page, "vehicles_pre_charge_sheet");

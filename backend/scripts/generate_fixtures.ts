@@ -713,12 +713,13 @@ const DEMO_SITES: Site[] = [
 
 // ---------- drivers and vehicles ----------
 
+// The app shows a vehicle as maker and model together, so model names do not repeat the maker.
 const MAKERS = ["Aurora Motors", "Brisa", "Cobalto", "Delta EV", "Estela", "Fénix"];
 const MODELS: { maker: number; name: string; autocharge: boolean; connectors: ConnectorCode[]; batteries: [string, string][] }[] =
   [
     {
       maker: 1,
-      name: "Aurora One",
+      name: "One",
       autocharge: true,
       connectors: ["CCS", "TYPE2"],
       batteries: [
@@ -726,11 +727,11 @@ const MODELS: { maker: number; name: string; autocharge: boolean; connectors: Co
         ["77 kWh", "74"],
       ],
     },
-    { maker: 1, name: "Aurora Tourer", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["82 kWh", "79"]] },
-    { maker: 2, name: "Brisa City", autocharge: false, connectors: ["TYPE2"], batteries: [["32 kWh", "29"]] },
+    { maker: 1, name: "Tourer", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["82 kWh", "79"]] },
+    { maker: 2, name: "City", autocharge: false, connectors: ["TYPE2"], batteries: [["32 kWh", "29"]] },
     {
       maker: 2,
-      name: "Brisa Cross",
+      name: "Cross",
       autocharge: false,
       connectors: ["CCS", "TYPE2"],
       batteries: [
@@ -740,7 +741,7 @@ const MODELS: { maker: number; name: string; autocharge: boolean; connectors: Co
     },
     {
       maker: 3,
-      name: "Cobalto Nube",
+      name: "Nube",
       autocharge: false,
       connectors: ["CHADEMO", "TYPE1"],
       batteries: [
@@ -748,10 +749,10 @@ const MODELS: { maker: number; name: string; autocharge: boolean; connectors: Co
         ["62 kWh", "59"],
       ],
     },
-    { maker: 3, name: "Cobalto Vértice", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["87 kWh", "84"]] },
+    { maker: 3, name: "Vértice", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["87 kWh", "84"]] },
     {
       maker: 4,
-      name: "Delta 3",
+      name: "3",
       autocharge: true,
       connectors: ["CCS", "TYPE2"],
       batteries: [
@@ -759,10 +760,10 @@ const MODELS: { maker: number; name: string; autocharge: boolean; connectors: Co
         ["75 kWh", "72"],
       ],
     },
-    { maker: 4, name: "Delta Van", autocharge: false, connectors: ["CCS", "TYPE2"], batteries: [["50 kWh", "47"]] },
+    { maker: 4, name: "Van", autocharge: false, connectors: ["CCS", "TYPE2"], batteries: [["50 kWh", "47"]] },
     {
       maker: 5,
-      name: "Estela S",
+      name: "S",
       autocharge: false,
       connectors: ["CCS", "TYPE2"],
       batteries: [
@@ -770,7 +771,7 @@ const MODELS: { maker: number; name: string; autocharge: boolean; connectors: Co
         ["58 kWh", "55"],
       ],
     },
-    { maker: 6, name: "Fénix GT", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["93 kWh", "89"]] },
+    { maker: 6, name: "GT", autocharge: true, connectors: ["CCS", "TYPE2"], batteries: [["93 kWh", "89"]] },
   ];
 
 function buildCatalogue(): VehicleCatalogue {

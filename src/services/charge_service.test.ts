@@ -95,7 +95,7 @@ describe("a charge on the local back end", () => {
     expect(active).toMatchObject({
       id: start.id,
       makerName: "Aurora Motors",
-      modelName: "Aurora One",
+      modelName: "One",
       chargeType: "Transaction",
     });
     expect(Number(active.batteryLevel)).toBeGreaterThan(0);

@@ -42,7 +42,7 @@ describe("the catalogue", () => {
     expect(makers[0]).toMatchObject({ id: 1, name: "Aurora Motors" });
     const models = await service.getModelOptions(1);
     expect(lastSent().url).toBe("/api/mobile/vehicle_models?maker=1");
-    expect(models.map((model) => model.name)).toEqual(["Aurora One", "Aurora Tourer"]);
+    expect(models.map((model) => model.name)).toEqual(["One", "Tourer"]);
     const batteries = await service.getVehicleBatteries(1);
     expect(lastSent().url).toBe("/api/mobile/vehicle_batteries?model=1");
     expect(batteries.map((battery) => battery.modelBattery)).toEqual(["58 kWh", "77 kWh"]);
@@ -64,7 +64,7 @@ describe("the driver's vehicles", () => {
     });
     const added = (await service.getUserVehicles()).at(-1)!;
     expect(added).toMatchObject({ registrationPlate: "5678 BCD", isDefaultVehicle: false });
-    expect(added.vehicle.name).toBe("Cobalto Cobalto Nube");
+    expect(added.vehicle.name).toBe("Cobalto Nube");
     expect(added.vehicle.connectorNames).toBe("CHAdeMO | Tipo 1");
   });
 

@@ -184,7 +184,7 @@ describe("the vehicle detail", () => {
     const controller = await openDetail(await demoVehicle());
     controller.deleteUserVehicle();
     const question = dialogProps().at(-1) as { text: string; onAction: () => void };
-    expect(question.text).toBe("Aurora Motors Aurora One 1234 ABC".replace("1234 ABC", demo().vehicles[0].registration_plate));
+    expect(question.text).toBe("Aurora Motors One 1234 ABC".replace("1234 ABC", demo().vehicles[0].registration_plate));
 
     await injectFault(bed, { method: "DELETE", path: "/api/mobile/user_vehicles/1", status: 500, body: { detail: "Caído" } });
     await controller.confirmDeleteUserVehicle();
@@ -248,7 +248,7 @@ describe("adding a vehicle", () => {
 
     controller.onMakerChange("Aurora Motors");
     await vi.waitFor(() => expect(controller.modelItems.length).toBeGreaterThan(0));
-    controller.onModelChange("Aurora One");
+    controller.onModelChange("One");
     await vi.waitFor(() => expect(controller.batteryItems.length).toBeGreaterThan(0));
     controller.onBatteryChange("77 kWh");
     controller.setPlate("  9999 ZZZ  ");
@@ -265,7 +265,7 @@ describe("adding a vehicle", () => {
     const controller = await openAdd();
     controller.onMakerChange("Aurora Motors");
     await vi.waitFor(() => expect(controller.modelItems.length).toBeGreaterThan(0));
-    controller.onModelChange("Aurora One");
+    controller.onModelChange("One");
     await vi.waitFor(() => expect(controller.batteryItems.length).toBeGreaterThan(0));
     controller.onBatteryChange("58 kWh");
     controller.setPlate(demo().vehicles[0].registration_plate);
@@ -278,7 +278,7 @@ describe("adding a vehicle", () => {
     const controller = await openAdd();
     controller.onMakerChange("Aurora Motors");
     await vi.waitFor(() => expect(controller.modelItems.length).toBeGreaterThan(0));
-    controller.onModelChange("Aurora One");
+    controller.onModelChange("One");
     await vi.waitFor(() => expect(controller.batteryItems.length).toBeGreaterThan(0));
     controller.onBatteryChange("77 kWh");
     controller.setPlate("LEFT 1");
