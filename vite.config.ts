@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fontFamilies } from "./scripts/font_families.js";
 import { precompressAssets } from "./scripts/precompress.js";
+import { contentPolicyMeta, type HostSettings } from "./scripts/content_policy.js";
 
 // The environment name is fixed at build time; its settings (hosts, keys) come from config/env/<name>.json.
 const ENVIRONMENTS = ["dev", "prod", "vesk", "dev-Ostrel"];
@@ -34,7 +35,7 @@ export function buildDefines(name: string): Record<string, string> {
 export default defineConfig(() => {
   const name = environmentName();
   return {
-    plugins: [react(), fontFamilies(), precompressAssets()],
+    plugins: [react(), fontFamilies(), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings)],
     define: buildDefines(name),
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },

@@ -1,5 +1,6 @@
 import { parseArgs } from "node:util";
 import type { BackendMode } from "./context";
+import { cardGatewayPort } from "../../src/config/card_gateway_port";
 import { buildServer } from "./server";
 
 const MODES: readonly BackendMode[] = ["test", "dev", "prod"];
@@ -36,6 +37,14 @@ try {
 }
 const address = app.server.address();
 const actualPort = typeof address === "object" && address ? address.port : port;
+try {
+  // The card gateway stand-in, on the port the app derives from its own.
+  await app.cardGateway.listen({ port: cardGatewayPort(actualPort), host: values.host });
+} catch (error) {
+  console.error(`The card gateway could not listen: ${error instanceof Error ? error.message : String(error)}`);
+  await app.close();
+  process.exit(1);
+}
 console.log(`Local back end listening on http://${values.host}:${actualPort}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -4,14 +4,18 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { buildCardGateway, listeningOrigins } from "./card_gateway";
 import { registerCompression } from "./compression";
 import { createContext, type BackendContext, type BackendMode } from "./context";
 import { registerControl } from "./control";
+import { localAppPolicy, registerSecurityHeaders } from "./security_headers";
 import { listeningOrigin, normalisePublicOrigin } from "./public_origin";
 
 declare module "fastify" {
   interface FastifyInstance {
     backend: BackendContext;
+    /** The card gateway stand-in, on a port of its own: `listen` it beside the back end. */
+    cardGateway: FastifyInstance;
   }
 }
 
@@ -60,6 +64,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   ctx.faults.install(app);
   registerCompression(app);
+
+  const gateway = buildCardGateway(ctx, { appOrigins: () => listeningOrigins(app.server.address()) });
+  app.decorate("cardGateway", gateway);
+  app.addHook("onClose", async () => gateway.close());
+  registerSecurityHeaders(app, { contentPolicy: localAppPolicy(options.staticDir, () => listeningOrigins(gateway.server.address())) });
 
   app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 

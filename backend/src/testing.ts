@@ -7,6 +7,8 @@ export interface RunningBackend {
   url: string;
   /** Base of the sockets, with a trailing "/" (append "ws/notifications"). */
   wsUrl: string;
+  /** Origin of the card gateway stand-in, without a trailing "/". */
+  gatewayUrl: string;
   ctx: BackendContext;
   close(): Promise<void>;
 }
@@ -17,9 +19,13 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (typeof address !== "object" || !address) throw new Error("Back end has no TCP address");
+  await app.cardGateway.listen({ port: 0, host: "127.0.0.1" });
+  const gatewayAddress = app.cardGateway.server.address();
+  if (typeof gatewayAddress !== "object" || !gatewayAddress) throw new Error("The card gateway has no TCP address");
   return {
     url: `http://127.0.0.1:${address.port}`,
     wsUrl: `ws://127.0.0.1:${address.port}/`,
+    gatewayUrl: `http://127.0.0.1:${gatewayAddress.port}`,
     ctx: app.backend,
     close: () => app.close(),
   };
@@ -49,6 +55,9 @@ export function setUpTestBackend(options: Partial<ServerOptions> = {}): RunningB
     },
     get wsUrl() {
       return current().wsUrl;
+    },
+    get gatewayUrl() {
+      return current().gatewayUrl;
     },
     get ctx() {
       return current().ctx;

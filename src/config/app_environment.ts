@@ -1,3 +1,5 @@
+import { cardGatewayPort } from "./card_gateway_port";
+
 /** Where an environment's values come from: its settings file, read at build time (a build holds only its own). */
 function settingsOf(name: string): EnvironmentSettings {
   const settings = __APP_SETTINGS__[name];
@@ -12,6 +14,18 @@ function baseAddresses(host: string): { api: string; socket: string } {
     return { api: `${protocol}//${here}/`, socket: `${protocol === "https:" ? "wss:" : "ws:"}//${here}/` };
   }
   return { api: `https://${host}/`, socket: `wss://${host}/` };
+}
+
+/**
+ * Where the card gateway's pages are: the REST base, except for the local back end, whose gateway
+ * stand-in listens on a port of its own so that its frame is of another origin than the app.
+ */
+function cardGatewayBase(host: string, api: string): string {
+  if (host !== "origin") return api;
+  const here = new URL(api);
+  const appPort = here.port === "" ? (here.protocol === "https:" ? 443 : 80) : Number(here.port);
+  here.port = String(cardGatewayPort(appPort));
+  return here.href;
 }
 
 /**
@@ -35,6 +49,8 @@ export class AppEnvironment {
     readonly mapsKey: string,
     readonly pushAppId: string,
     readonly isTesting: boolean,
+    /** Base of the card gateway's pages, with a trailing "/". */
+    readonly cardGatewayUrl: string,
   ) {}
 
   private static create(name: string, isTesting: boolean): AppEnvironment {
@@ -49,6 +65,7 @@ export class AppEnvironment {
       settings.mapsKey,
       settings.pushAppId,
       isTesting,
+      cardGatewayBase(settings.host, api),
     );
     AppEnvironment.instance = environment;
     return environment;

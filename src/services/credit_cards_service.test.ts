@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEnvironment } from "../config/app_environment";
+import { cardGatewayPort } from "../config/card_gateway_port";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { CredentialCipher } from "../data/repository/credential_cipher";
@@ -149,6 +150,22 @@ describe("the card page addresses", () => {
     expect(await cards.getWhiteBrandPaymentMethodURL()).toBe(`${base}tpv/tpv?token=T`);
     expect(cards.getAddPaymentMethodURLResponse("tpv/ok/ok")).toBe(`${base}tpv/ok/ok`);
     expect(cards.getAddPaymentMethodURLResponse("tpv/ko/ko")).toBe(`${base}tpv/ko/ko`);
+  });
+
+  it("puts the local back end's gateway on its derived port, another origin than the app's", async () => {
+    vi.stubGlobal("window", { location: { protocol: "http:", host: "127.0.0.1:4408" } });
+    try {
+      AppEnvironment.dev();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const cards = new CreditCardsService(undefined, await prefsWith("T"));
+    const gateway = `http://127.0.0.1:${cardGatewayPort(4408)}/`;
+    expect(AppEnvironment.current.apiUrl).toBe("http://127.0.0.1:4408/");
+    expect(await cards.getPaymentMethodURL("es")).toBe(`${gateway}redsys_es.html?token=T`);
+    expect(await cards.getWhiteBrandPaymentMethodURL()).toBe(`${gateway}tpv/tpv?token=T`);
+    expect(cards.getAddPaymentMethodURLResponse("tpv/ok/ok")).toBe(`${gateway}tpv/ok/ok`);
+    expect(new URL(gateway).origin).not.toBe(new URL(AppEnvironment.current.apiUrl).origin);
   });
 
   it("encodes the token as a query value, and gives null without one", async () => {

@@ -54,17 +54,17 @@ export class CreditCardsService extends GenericService {
    * its query, so the address is a secret: never log or show it.
    */
   async getPaymentMethodURL(kind: string): Promise<string> {
-    return `${AppEnvironment.current.apiUrl}redsys_${encodeURIComponent(kind)}.html?token=${await this._tokenForQuery()}`;
+    return `${AppEnvironment.current.cardGatewayUrl}redsys_${encodeURIComponent(kind)}.html?token=${await this._tokenForQuery()}`;
   }
 
   /** The card page of the white-label builds; a secret like `getPaymentMethodURL`. */
   async getWhiteBrandPaymentMethodURL(): Promise<string> {
-    return `${AppEnvironment.current.apiUrl}tpv/tpv?token=${await this._tokenForQuery()}`;
+    return `${AppEnvironment.current.cardGatewayUrl}tpv/tpv?token=${await this._tokenForQuery()}`;
   }
 
-  /** The REST base followed by `path` ("tpv/ok/ok", "tpv/ko/ko"). */
+  /** The gateway's base (the REST base but for the local back end) followed by `path` ("tpv/ok/ok", "tpv/ko/ko"). */
   getAddPaymentMethodURLResponse(path: string): string {
-    return AppEnvironment.current.apiUrl + path;
+    return AppEnvironment.current.cardGatewayUrl + path;
   }
 
   /** A token still valid when the page sends it, encoded as a query value; "null" without a session. */

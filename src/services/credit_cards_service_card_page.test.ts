@@ -20,10 +20,12 @@ describe("the card page address with the stored session", () => {
     expect(authRecord(bed.backend.ctx).refreshes).toBe(1);
     const [stored] = await storedSession();
     expect(stored).not.toBe(expired.token);
-    expect(language).toBe(`${AppEnvironment.current.apiUrl}redsys_es.html?token=${encodeURIComponent(stored!)}`);
+    expect(language).toBe(`${AppEnvironment.current.cardGatewayUrl}redsys_es.html?token=${encodeURIComponent(stored!)}`);
     expect(tokenOf(whiteLabel)).toBe(stored);
     expect(bed.backend.ctx.auth.validateAccess(tokenOf(language)!)).toBe(1);
-    expect((await fetch(language)).status).toBe(200);
+    // The stand-in of these tests listens on a port of its own choosing, not on the derived one.
+    const { pathname, search } = new URL(language);
+    expect((await fetch(`${bed.backend.gatewayUrl}${pathname}${search}`)).status).toBe(200);
   });
 
   it("gives the text null without a usable session and opens no login page", async () => {

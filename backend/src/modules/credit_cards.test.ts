@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUpTestBackend } from "../testing";
-import { TEST_CARD } from "./credit_cards";
+import { TEST_CARD } from "../card_gateway";
 
 const backend = setUpTestBackend();
 let token: string;
@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 const addCard = (card: Record<string, string>, bearer: string | null = token) =>
-  fetch(`${backend.url}/tpv/cards`, {
+  fetch(`${backend.gatewayUrl}/tpv/cards`, {
     method: "POST",
     headers: { "Content-Type": "application/json", ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
     body: JSON.stringify(card),
@@ -20,7 +20,7 @@ describe("the card gateway pages", () => {
   it.each(["/redsys_es.html?token=abc.def", "/redsys_en_GB.html?token=abc.def", "/tpv/tpv?token=abc.def"])(
     "%s is a page that keeps the token out of its markup and away from caches and referrers",
     async (path) => {
-      const response = await fetch(`${backend.url}${path}`);
+      const response = await fetch(`${backend.gatewayUrl}${path}`);
       expect(response.status).toBe(200);
       expect(response.headers.get("content-type")).toContain("text/html");
       expect(response.headers.get("cache-control")).toBe("no-store");
@@ -30,7 +30,7 @@ describe("the card gateway pages", () => {
   );
 
   it("puts only a known language into the page", async () => {
-    const html = await (await fetch(`${backend.url}/redsys_${encodeURIComponent('x"><script>alert(1)</script>')}.html`)).text();
+    const html = await (await fetch(`${backend.gatewayUrl}/redsys_${encodeURIComponent('x"><script>alert(1)</script>')}.html`)).text();
     expect(html).toContain('<html lang="es">');
     expect(html).not.toContain("alert(1)");
   });

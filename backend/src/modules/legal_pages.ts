@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { receiptPdf } from "../receipt_pdf";
+import { framedPage } from "../security_headers";
+import { hashSource } from "../../../scripts/content_policy";
 
 type Language = "es" | "en" | "eu" | "fr" | "pt";
 
@@ -28,6 +30,8 @@ const BODY: Record<Language, string> = {
 
 const PAGE = /^(politica-de-cookies-app|aviso-legal-app|politica-rfid-app|aviso-legal-suscripcion-app|politica-de-privacidad-app)-(?:-|ostrel-)?(es|en|eu|fr|pt)\.(html|pdf)$/;
 
+const PAGE_STYLE = "body{font-family:system-ui,sans-serif;margin:24px;color:#191b41;line-height:1.5}h1{font-size:22px}";
+
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
 
 /** The legal web pages the application shows in its web view, by page and language, also as PDF documents. */
@@ -41,12 +45,13 @@ export default function legalPages(app: FastifyInstance, _ctx: BackendContext): 
       return reply.type("application/pdf").header("Cache-Control", "no-store").send(receiptPdf(TITLES[page][language], BODY[language].split(/(?<=\.) /)));
     }
     const title = escape(TITLES[page][language]);
-    return reply
+    // Framed by the app's legal pages only.
+    return framedPage(reply, { ancestors: ["'self'"], styleHashes: [hashSource(PAGE_STYLE)] })
       .type("text/html; charset=utf-8")
       .header("Cache-Control", "no-store")
       .send(
         `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
-          `<style>body{font-family:system-ui,sans-serif;margin:24px;color:#191b41;line-height:1.5}h1{font-size:22px}</style></head>` +
+          `<style>${PAGE_STYLE}</style></head>` +
           `<body><h1>${title}</h1><p>${escape(BODY[language])}</p></body></html>`,
       );
   });

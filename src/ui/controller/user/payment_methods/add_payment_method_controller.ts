@@ -53,9 +53,9 @@ export class AddPaymentMethodController extends Controller {
     this.environmentName = environmentName;
   }
 
-  /** The origin the gateway's pages and messages must come from: the back end's. */
+  /** The origin the gateway's pages and messages must come from. */
   get gatewayOrigin(): string {
-    return new URL(AppEnvironment.current.apiUrl).origin;
+    return new URL(AppEnvironment.current.cardGatewayUrl).origin;
   }
 
   override onInit(): void {
@@ -73,7 +73,7 @@ export class AddPaymentMethodController extends Controller {
         ? await this.creditCardsService.getPaymentMethodURL(messages.locale ?? "es")
         : await this.creditCardsService.getWhiteBrandPaymentMethodURL();
       if (this.isClosed) return;
-      if (new URL(url).origin !== this.gatewayOrigin) throw new Error("The card page is not on the back end's origin");
+      if (new URL(url).origin !== this.gatewayOrigin) throw new Error("The card page is not on the gateway's origin");
       this.paymentUrl = url;
       this.update(["payment_url"]);
     } catch {
