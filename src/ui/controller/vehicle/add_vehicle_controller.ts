@@ -5,10 +5,12 @@ import { tr } from "../../../framework/translations";
 import type { Option } from "../../../model/option";
 import type { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
 import { VehiclesService } from "../../../services/vehicles_service";
+import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";
 import { AppStateController } from "../app_state_controller";
+import { registrationPlateValidator } from "./edit_vehicle_data_controller";
 
 /** The identifier of the last entry whose name equals `text`, ignoring case; none without a match. */
 export function idForName<T>(entries: readonly T[], name: (entry: T) => string | null, id: (entry: T) => number, text: string | null): number | null {
@@ -54,6 +56,9 @@ export class AddVehicleController extends Controller {
   modelItems: SelectorItem<string>[] = [];
   batteryItems: SelectorItem<string>[] = [];
   registrationPlateText = "";
+  /** Save was pressed: every field shows its message from then on. */
+  submitted = false;
+  plateEdited = false;
   /** Bumped to move the focus to the model or battery field. */
   modelFocus = 0;
   batteryFocus = 0;
@@ -168,8 +173,9 @@ export class AddVehicleController extends Controller {
     return this.makerValidator(value);
   }
 
+  /** The edit page's rule: a plate added here must be one the edit page can save unchanged. */
   plateValidator(value: string | null | undefined): string | null {
-    return value === null || value === undefined || value.trim() === "" ? tr("shared.errors.required") : null;
+    return registrationPlateValidator(value);
   }
 
   get isFormValid(): boolean {
@@ -183,11 +189,22 @@ export class AddVehicleController extends Controller {
 
   setPlate(text: string): void {
     this.registrationPlateText = text;
+    this.plateEdited = true;
     this.update(["plate"]);
   }
 
+  /** A field's message shows once the driver pressed save, and the plate's also while it is typed. */
+  get showErrors(): boolean {
+    return this.submitted;
+  }
+
   async onSubmit(): Promise<void> {
-    if (!this.isFormValid || this.isSaving) return;
+    if (this.isSaving) return;
+    if (!this.isFormValid) {
+      this.submitted = true;
+      this.update(["vehicle_models", "vehicle_batteries", "plate"]);
+      return;
+    }
     const modelId = this.selectedModelId;
     const batteryId = this.selectedBatteryId;
     if (modelId === null || batteryId === null) {
@@ -203,7 +220,7 @@ export class AddVehicleController extends Controller {
       showToasterTranslate(currentColors().success, "vehicle.add.success");
       (this._appStateController ?? registry.maybeFind(AppStateController))?.updateVehicles();
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.isSaving = false;
       this._setLoading(false);

@@ -261,6 +261,22 @@ describe("adding a vehicle", () => {
     expect(demo().vehicles.map((vehicle) => vehicle.registration_plate)).toContain("9999 ZZZ");
   });
 
+  it("opens without messages, shows them after a press on save, and sends no plate the edit page would refuse", async () => {
+    const controller = await openAdd();
+    expect([controller.showErrors, controller.plateEdited]).toEqual([false, false]);
+    await controller.onSubmit();
+    expect(controller.showErrors).toBe(true);
+    controller.onMakerChange("Aurora Motors");
+    await vi.waitFor(() => expect(controller.modelItems.length).toBeGreaterThan(0));
+    controller.onModelChange("One");
+    await vi.waitFor(() => expect(controller.batteryItems.length).toBeGreaterThan(0));
+    controller.onBatteryChange("77 kWh");
+    controller.setPlate("1234567890123");
+    await controller.onSubmit();
+    expect(bodies.filter((sent) => sent.call === "POST /api/mobile/user_vehicles")).toEqual([]);
+    expect(pages().at(-1)).toBe(ADD_VEHICLE_ROUTE);
+  });
+
   it("a refused add shows the server's text and keeps the page", async () => {
     const controller = await openAdd();
     controller.onMakerChange("Aurora Motors");
@@ -297,15 +313,26 @@ describe("adding a vehicle", () => {
   });
 });
 
-describe("editing a vehicle", () => {
+describe("the plate rule, the same when adding and editing", () => {
+  const REQUIRED = "shared.errors.required";
+  const TOO_LONG = "vehicle.edit.error.registrationPlateMaxLength";
   it.each<[string, string | null]>([
-    ["", "shared.errors.required"],
-    ["   ", "shared.errors.required"],
+    ["", REQUIRED],
+    ["   ", REQUIRED],
+    ["1234 ABC", null],
     ["123456789012", null],
-    ["1234567890123", "vehicle.edit.error.registrationPlateMaxLength"],
+    // Blanks count: the plate is sent as typed.
+    ["  9999 ZZZ  ", null],
+    ["  9999 ZZZ   ", TOO_LONG],
+    ["1234567890123", TOO_LONG],
+    ["ÄÖÜ-1234-ÉÈ", null],
   ])("the plate %j gives %s", (plate, message) => {
-    expect(registrationPlateValidator(plate)).toBe(message);
+    const add = new AddVehicleController();
+    expect([add.plateValidator(plate), registrationPlateValidator(plate)]).toEqual([message, message]);
   });
+});
+
+describe("editing a vehicle", () => {
 
   it.each<[string, boolean, Record<string, unknown>]>([
     ["the default vehicle sends the default flag", true, { is_default_vehicle: true, registration_plate: "NEW 1", model: 1, battery: 2 }],

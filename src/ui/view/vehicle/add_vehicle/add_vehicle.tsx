@@ -23,7 +23,7 @@ function MakerField({ controller }: { controller: AddVehicleController }): React
       value={controller.selectedMakerName}
       onChanged={(value) => controller.onMakerChange(value)}
       validator={(value) => controller.makerValidator(value)}
-      showErrors
+      showErrors={controller.showErrors}
       searchMatch={searchMatches}
       searchHint={tr("vehicle.add.hints.makers")}
     />
@@ -40,7 +40,7 @@ function ModelField({ controller }: { controller: AddVehicleController }): React
       value={controller.selectedModelName}
       onChanged={(value) => controller.onModelChange(value)}
       validator={(value) => controller.modelValidator(value)}
-      showErrors
+      showErrors={controller.showErrors}
       searchMatch={searchMatches}
       searchHint={tr("vehicle.add.hints.models")}
       focusRequest={controller.modelFocus}
@@ -58,7 +58,7 @@ function BatteryField({ controller }: { controller: AddVehicleController }): Rea
       value={controller.selectedBatteryName}
       onChanged={(value) => controller.onBatteryChange(value)}
       validator={(value) => controller.batteryValidator(value)}
-      showErrors
+      showErrors={controller.showErrors}
       searchMatch={searchMatches}
       searchHint={tr("vehicle.add.hints.batteries")}
       focusRequest={controller.batteryFocus}
@@ -71,7 +71,8 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
   const tr = useTr();
   const colors = useNewColors();
   const id = useId();
-  const error = controller.plateValidator(controller.registrationPlateText);
+  const error =
+    controller.showErrors || controller.plateEdited ? controller.plateValidator(controller.registrationPlateText) : null;
   return (
     <div className="vehicle-form__plate">
       <label htmlFor={id} style={textStyleCss(_textTheme.sRegular)}>
