@@ -74,6 +74,7 @@ describe("access to the account", () => {
     ["a company with an unreadable postal code", { is_company: true, postal_code: -1 }, "Enter a valid postal code"],
     ["with a phone that passed no code check", { phone: "+34699000111" }, "The phone number has not been verified; ask for a new code"],
     ["with an e-mail already taken", { email: "DEMO@voltmeadow.test" }, "A user with that e-mail already exists"],
+    ["with the phone of another account", { phone: "+34612345678" }, "That phone number belongs to another account"],
     ["with a weak password", { password: "segura123!" }, "The password is too weak: use upper-case and lower-case letters and a number"],
     ["a company with a document already registered", { is_company: true, document: "12345678z" }, "A company with that document number already exists"],
   ])("refuses a registration %s", async (_case, changes, error) => {
@@ -128,8 +129,14 @@ describe("access to the account", () => {
     markPhoneVerified(backend.ctx, "+34611223344");
     expect((await call("POST", "/api/mobile/users", registration)).status).toBe(201);
     expect(backend.ctx.state.users.at(-1)?.profile).toMatchObject({ postal_code: stored, country, phone_verified: true });
+    // The code check is spent, and the number now belongs to the new account.
     const again = await call("POST", "/api/mobile/users", { ...registration, email: "other@voltmeadow.test", document: "OTHER1" });
-    expect(again).toEqual({ status: 400, json: { error: "The phone number has not been verified; ask for a new code" } });
+    expect(again).toEqual({ status: 400, json: { error: "That phone number belongs to another account" } });
+    const otherPhone = { ...registration, email: "third@voltmeadow.test", document: "OTHER2", phone: "+34611223355" };
+    expect(await call("POST", "/api/mobile/users", otherPhone)).toEqual({
+      status: 400,
+      json: { error: "The phone number has not been verified; ask for a new code" },
+    });
   });
 
   it("takes the picture only from the field file", async () => {

@@ -238,6 +238,10 @@ function emailTaken(ctx: BackendContext, email: string, exceptId: number | null)
   return ctx.state.users.some((user) => user.id !== exceptId && user.email.toLowerCase() === wanted);
 }
 
+function phoneTaken(ctx: BackendContext, phone: string, exceptId: number | null): boolean {
+  return ctx.state.users.some((user) => user.id !== exceptId && user.profile.phone === phone);
+}
+
 const TEXT_KEYS = ["name", "last_name", "business_name", "postal_code", "address", "document", "locality"] as const;
 const CONSENT_KEYS = ["allow_notifications", "allow_promotion_notifications", "allow_politics", "allow_politics_rfid"] as const;
 
@@ -266,9 +270,7 @@ async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record
     if (typeof phone !== "string" || !PHONE.test(phone)) return refuse("Enter a valid phone number");
     // A new number is stored only when it passed its one-time code shortly before.
     if (phone !== profile.phone) {
-      if (ctx.state.users.some((other) => other.id !== user.id && other.profile.phone === phone)) {
-        return refuse("That phone number belongs to another account");
-      }
+      if (phoneTaken(ctx, phone, user.id)) return refuse("That phone number belongs to another account");
       if (!hasPhoneProof(ctx, phone)) return refuse("The phone number has not been verified; ask for a new code");
       profile.phone_verified = true;
       provenPhone = phone;
@@ -333,6 +335,7 @@ async function registration(ctx: BackendContext, body: Record<string, unknown>):
   }
   if (body.allow_politics !== true) return refuse("The privacy policy must be accepted");
   if (typeof body.phone !== "string" || !PHONE.test(body.phone)) return refuse("Enter a valid phone number");
+  if (phoneTaken(ctx, body.phone, null)) return refuse("That phone number belongs to another account");
   // The phone must have passed its one-time code shortly before.
   if (!hasPhoneProof(ctx, body.phone)) return refuse("The phone number has not been verified; ask for a new code");
   for (const key of ["allow_notifications", "allow_promotion_notifications"]) {
