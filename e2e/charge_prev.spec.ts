@@ -101,3 +101,112 @@ test("the connector information page", async ({ page, request }) => {
   await expect(info.getByRole("heading", { name: "Where is the connector code?" })).toBeVisible();
   await screenshots(page, "charge_connector_info");
 });
+
+/** A QR code for the CHAdeMO connector, drawn by the same decoder library's writer. */
+async function connectorQrSvg(code: string): Promise<string> {
+  const { readFileSync } = await import("node:fs");
+  const { prepareZXingModule, writeBarcode } = await import("zxing-wasm/writer");
+  prepareZXingModule({ overrides: { wasmBinary: readFileSync("node_modules/zxing-wasm/dist/writer/zxing_writer.wasm").buffer as ArrayBuffer } });
+  return (await writeBarcode(`https://tarnel.example/c/${code}`, { format: "QRCode", scale: 8 })).svg;
+}
+
+/** The page's camera becomes a canvas that keeps showing `svg` (or fails with `failure`). */
+async function fakeCamera(page: Page, { svg, failure }: { svg?: string; failure?: string }): Promise<void> {
+  await page.addInitScript(
+    ({ svg, failure }) => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        if (failure) throw new DOMException("The camera is not there", failure);
+        const canvas = document.createElement("canvas");
+        canvas.width = 640;
+        canvas.height = 480;
+        const context = canvas.getContext("2d")!;
+        const picture = new Image();
+        picture.src = `data:image/svg+xml;base64,${btoa(svg ?? "")}`;
+        await picture.decode();
+        const paint = () => {
+          context.fillStyle = "#fff";
+          context.fillRect(0, 0, 640, 480);
+          context.drawImage(picture, 188, 108, 264, 264);
+        };
+        paint();
+        // A canvas stream sends a frame only when the canvas is drawn.
+        setInterval(paint, 100);
+        return canvas.captureStream(10);
+      };
+    },
+    { svg: svg ?? "", failure: failure ?? "" },
+  );
+}
+
+test.describe("the camera", () => {
+  test.use({ permissions: ["camera"] });
+
+  test("a code in front of the camera is read by the WebAssembly decoder, fetched from our own origin", async ({ page, request }) => {
+    const errors = watchErrors(page);
+    const wasm: string[] = [];
+    page.on("request", (sent) => {
+      if (new URL(sent.url()).pathname.endsWith(".wasm")) wasm.push(sent.url());
+    });
+    await fakeCamera(page, { svg: await connectorQrSvg(CHADEMO_CODE) });
+    await openSignedIn(page, request, DEMO_DRIVER);
+    // The decoder is not fetched before a camera opens.
+    expect(wasm).toEqual([]);
+    const prev = await openPreCharge(page);
+    await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE, { timeout: 10_000 });
+    await expect(prev.getByRole("button", { name: "Start charging" })).toBeEnabled();
+    await screenshots(page, "charge_prev_scanned");
+    expect(wasm).toHaveLength(1);
+    expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin);
+    expect(errors).toEqual([]);
+  });
+
+  test("where the browser has a barcode detector it reads the code and no decoder is fetched", async ({ page, request }) => {
+    const wasm: string[] = [];
+    page.on("request", (sent) => {
+      if (new URL(sent.url()).pathname.endsWith(".wasm")) wasm.push(sent.url());
+    });
+    await fakeCamera(page, { svg: await connectorQrSvg(CHADEMO_CODE) });
+    await page.addInitScript((text) => {
+      class Detector {
+        static async getSupportedFormats() {
+          return ["qr_code", "ean_13"];
+        }
+        async detect() {
+          return [{ rawValue: text }];
+        }
+      }
+      Object.assign(window, { BarcodeDetector: Detector });
+    }, `https://tarnel.example/c/${CHADEMO_CODE}`);
+    await openSignedIn(page, request, DEMO_DRIVER);
+    const prev = await openPreCharge(page);
+    await expect(prev.getByRole("textbox", { name: "Connector code" })).toHaveValue(CHADEMO_CODE, { timeout: 10_000 });
+    expect(wasm).toEqual([]);
+  });
+});
+
+test.describe("without a camera to use", () => {
+  test.use({ permissions: [] });
+
+  for (const [failure, says] of [
+    ["NotAllowedError", "the dialog says how to allow it"],
+    ["NotFoundError", "a message says there is none"],
+  ] as const) {
+    test(`a tap on "Scan the QR code" is never met with nothing: ${failure}, ${says}`, async ({ page, request }) => {
+      await fakeCamera(page, { failure });
+      await openSignedIn(page, request, DEMO_DRIVER);
+      const prev = await openPreCharge(page);
+      await prev.getByRole("button", { name: /Scan the QR code/ }).click();
+      if (failure === "NotAllowedError") {
+        const dialog = page.getByRole("alertdialog", { name: "Camera permission" });
+        await expect(dialog).toContainText(/Allow it from the lock icon/);
+        await screenshots(page, "charge_prev_camera_denied");
+        await dialog.getByRole("button", { name: "Got it" }).click();
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await expect(page.locator(".toaster")).toContainText("The camera could not be opened. Type the connector's code below.");
+        await screenshots(page, "charge_prev_no_camera");
+      }
+      await expect(prev.getByRole("button", { name: /Scan the QR code/ })).toBeVisible();
+    });
+  }
+});

@@ -262,6 +262,24 @@ describe("the connector", () => {
     await controller.openCamera();
     expect(appNavigator.top?.kind).toBe("dialog");
   });
+
+  it("a tap on the scan prompt never does nothing: no camera, or a camera that fails to start, is said", async () => {
+    scanner.status = "unavailable";
+    open();
+    await loaded();
+    await controller.openCamera();
+    expect([controller.isCameraOpen, toasts.at(-1)]).toEqual([false, "home.chargePrev.qrSection.noCamera"]);
+
+    // Allowed, but the browser refuses the stream when the view starts it: back to the prompt with the dialog.
+    scanner.status = "granted";
+    await controller.openCamera();
+    expect(controller.isCameraOpen).toBe(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    controller.onCameraFailed(new DOMException("Permission denied", "NotAllowedError"));
+    expect([controller.isCameraOpen, appNavigator.top?.kind]).toEqual([false, "dialog"]);
+    controller.onCameraFailed(new DOMException("Requested device not found", "NotFoundError"));
+    expect(toasts.at(-1)).toBe("home.chargePrev.qrSection.noCamera");
+  });
 });
 
 describe("links", () => {

@@ -10,7 +10,7 @@ import type { PaymentMethod } from "../../../../../model/payment_method";
 import type { SuscriptionUserVehicle } from "../../../../../model/vehicle/suscription_user_vehicle";
 import type { UserVehicle } from "../../../../../model/vehicle/user_vehicle";
 import type { WebSocketAndStream } from "../../../../../model/web_socket_and_stream";
-import { qrScanner, type QrScannerPort, type QrScanSession } from "../../../../../platform/qr_scanner";
+import { cameraFailure, qrScanner, type QrScannerPort, type QrScanSession } from "../../../../../platform/qr_scanner";
 import { AnalyticsTimeTrackerService } from "../../../../../services/analytics_time_tracker_service";
 import { ChargeService } from "../../../../../services/charge_service";
 import { CreditCardsService } from "../../../../../services/credit_cards_service";
@@ -349,6 +349,18 @@ export class ChargePrevController extends Controller {
     if (status === "prompt") status = await this.scanner.requestPermission();
     if (status === "granted") this.isCameraOpen = !this.isCameraOpen;
     else if (status === "denied") showCameraPermissionDialog(this.customer, this.scanner);
+    // No camera, or one the browser will not hand over: say so rather than do nothing.
+    else if (status === "unavailable") showToasterTranslate(currentColors().error, "home.chargePrev.qrSection.noCamera");
+    this.update([CHARGE_PREV]);
+  }
+
+  /** The scanner view could not start the camera: back to the prompt, saying why. */
+  onCameraFailed(error: unknown): void {
+    if (this.isClosed) return;
+    console.warn("The camera could not be started", error);
+    this.isCameraOpen = false;
+    if (cameraFailure(error) === "denied") showCameraPermissionDialog(this.customer, this.scanner);
+    else showToasterTranslate(currentColors().error, "home.chargePrev.qrSection.noCamera");
     this.update([CHARGE_PREV]);
   }
 

@@ -48,7 +48,9 @@ function ScannerView({ controller }: { controller: ChargePrevController }): Reac
         session = started;
         controller.onQRViewCreated(started);
       })
-      .catch((error: unknown) => console.warn("The camera could not be started", error));
+      .catch((error: unknown) => {
+        if (!ended) controller.onCameraFailed(error);
+      });
     return () => {
       ended = true;
       if (session) {
