@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { modalKey, reachesStartUpOffers, seenNotices } from "../notices_seen";
 
 const HOUR_MS = 3600_000;
 
@@ -105,12 +106,26 @@ export default function alerts(app: FastifyInstance, ctx: BackendContext): void 
     });
   }
 
-  app.get("/api/mobile/modals", async () => modals().list);
+  // A driver is shown each dialog once; a caller without a session gets them all.
+  app.get("/api/mobile/modals", async (request) => {
+    const userId = ctx.optionalUser(request);
+    const user = userId === null ? undefined : ctx.state.users.find((candidate) => candidate.id === userId);
+    if (!user) return modals().list;
+    const seen = seenNotices(ctx).modals;
+    const shown = seen.get(user.id) ?? new Set<string>();
+    const fresh = modals().list.filter((modal) => !shown.has(modalKey(modal)));
+    if (reachesStartUpOffers(ctx, user)) {
+      for (const modal of fresh) shown.add(modalKey(modal));
+      seen.set(user.id, shown);
+    }
+    return fresh;
+  });
 
   app.post<{ Body: { modals?: unknown } | null }>("/__control/modals", async (request, reply) => {
     const given = request.body?.modals;
     if (given !== undefined && !Array.isArray(given)) return reply.code(400).send({ detail: "modals must be a list" });
     modals().list = given ?? fixtureModals(ctx);
+    seenNotices(ctx).modals.clear();
     return { count: modals().list.length };
   });
 }

@@ -51,3 +51,42 @@ describe("the start-up notices' controls", () => {
     expect((await postControl(backend, path, body)).status).toBe(400);
   });
 });
+
+describe("start-up offers a driver has been shown", () => {
+  const start = async () => {
+    const token = backend.ctx.auth.issue(1).token;
+    const headers = { Authorization: `Bearer ${token}` };
+    const banner = (await (await fetch(`${backend.url}/api/mobile/users/show_banner`, { headers })).json()) as { show: boolean };
+    const modals = (await (await fetch(`${backend.url}/api/mobile/modals`, { headers })).json()) as { title: string }[];
+    return { banner: banner.show, modals: modals.map((modal) => modal.title) };
+  };
+  const offer = async () => {
+    await postControl(backend, "banner", { show: true });
+    await postControl(backend, "modals", { modals: [{ title: "Uno", button: { label: "Ok" } }, { id: 7, title: "Dos", button: { label: "Ok" } }] });
+  };
+
+  it("are not sent again at the next start", async () => {
+    await offer();
+    expect(await start()).toEqual({ banner: true, modals: ["Uno", "Dos"] });
+    expect(await start()).toEqual({ banner: false, modals: [] });
+    // Without a session the dialogs are the same for everyone.
+    expect(((await (await fetch(`${backend.url}/api/mobile/modals`)).json()) as unknown[]).length).toBe(2);
+    // New offers from the operator are shown again.
+    await offer();
+    expect(await start()).toEqual({ banner: true, modals: ["Uno", "Dos"] });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["consents to give", { allow_politics: false }],
+    ["a phone to verify", { phone_verified: false }],
+    ["the RFID policy to accept for his tag", { allow_politics_rfid: false }],
+  ])("are kept for a driver whose start stops first at %s", async (_case, flags) => {
+    await offer();
+    await postControl(backend, "driver", { userId: 1, ...flags });
+    expect(await start()).toEqual({ banner: true, modals: ["Uno", "Dos"] });
+    expect(await start()).toEqual({ banner: true, modals: ["Uno", "Dos"] });
+    await postControl(backend, "driver", { userId: 1, allow_politics: true, phone_verified: true, allow_politics_rfid: true });
+    expect(await start()).toEqual({ banner: true, modals: ["Uno", "Dos"] });
+    expect(await start()).toEqual({ banner: false, modals: [] });
+  });
+});

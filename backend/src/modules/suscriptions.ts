@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { isBody, requestingDriver } from "../module_support";
+import { reachesStartUpOffers, seenNotices } from "../notices_seen";
 import { wholeNumber } from "./reference_lists";
 
 export interface UserSubscriptionJson {
@@ -136,7 +137,12 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const banner = bannerSetting(ctx);
-    if (subscriptions(ctx).has(user.id) || !banner.shown) return { show: false, message: null, is_promo: false, promo_code: null, title: null };
+    const seen = seenNotices(ctx).banner;
+    if (subscriptions(ctx).has(user.id) || !banner.shown || seen.has(user.id)) {
+      return { show: false, message: null, is_promo: false, promo_code: null, title: null };
+    }
+    // Offered once: a driver who closed it or followed it is not asked again at every start.
+    if (reachesStartUpOffers(ctx, user)) seen.add(user.id);
     return {
       show: true,
       title: "Tarnel Plus",
@@ -158,6 +164,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
       banner.shown = body.show;
       banner.isPromo = body.is_promo === true;
       banner.promoCode = typeof body.promo_code === "string" ? body.promo_code : null;
+      seenNotices(ctx).banner.clear();
       return { status: "ok" };
     });
 
