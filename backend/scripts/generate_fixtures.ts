@@ -836,7 +836,7 @@ function buildUsers(catalogue: VehicleCatalogue): UserFixture[] {
         document: "12345678Z",
         address: "Calle de Atocha 45",
         postal_code: "28012",
-        country: 1,
+        country: 71,
         province: 28,
         locality: "Madrid",
         total_charges: 27,
