@@ -3,6 +3,7 @@ import { ENV_NAME } from "../../../../config/env_name";
 import { forEnvironment, rfidPolicyUrl } from "../../../../constants/customer_constants";
 import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
+import { legalPageAddress } from "../../../controller/legal/legal_controller";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
@@ -84,7 +85,7 @@ function AddTagForm({ controller }: { controller: TagsController }): ReactNode {
           />
           <label htmlFor="tag-policy-check">
             <CustomMarkDownText
-              data={tr("home.rfidPolicies.acceptPolicy", { link: forEnvironment(rfidPolicyUrl, ENV_NAME) })}
+              data={tr("home.rfidPolicies.acceptPolicy", { link: legalPageAddress(forEnvironment(rfidPolicyUrl, ENV_NAME)) })}
               styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }}
             />
           </label>

@@ -3,6 +3,7 @@ import { ENV_NAME } from "../../../../../config/env_name";
 import { forEnvironment, rfidPolicyUrl } from "../../../../../constants/customer_constants";
 import { useUpdates } from "../../../../../framework/hooks";
 import { useTr } from "../../../../../framework/translations";
+import { legalPageAddress } from "../../../../controller/legal/legal_controller";
 import { setPolicyDialogOpener, type TagsController } from "../../../../controller/user/tags/tags_controller";
 import { _textTheme } from "../../../../style/text_theme";
 import { useNewColors } from "../../../../style/theme_context";
@@ -23,7 +24,7 @@ export function RfidPolicyDialog({ controller }: { controller: TagsController })
         text={tr("home.rfidPolicies.warningPolicy")}
         checkboxText={
           <CustomMarkDownText
-            data={tr("home.rfidPolicies.acceptPolicy", { link: forEnvironment(rfidPolicyUrl, ENV_NAME) })}
+            data={tr("home.rfidPolicies.acceptPolicy", { link: legalPageAddress(forEnvironment(rfidPolicyUrl, ENV_NAME)) })}
             styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }}
           />
         }
