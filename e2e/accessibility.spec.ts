@@ -1,0 +1,115 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { currentPage, DEMO_DRIVER, openSignedIn } from "./support/driver_session";
+
+interface AppHandle {
+  push(name: string, args?: unknown): Promise<unknown>;
+  navigator: { routeNames: string[]; clearTo(name: string): Promise<unknown> };
+}
+
+const TAGS = ["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"];
+const BLOCKING = new Set(["serious", "critical"]);
+
+interface Finding {
+  route: string;
+  shown: string | null;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+});
+
+/** Waits (briefly) for the shown page's spinners and skeletons to give way to content. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator("section.app-page:not([hidden]) [role='progressbar'], .app-overlay [role='progressbar']").count(), {
+      timeout: 3_000,
+      intervals: [100, 200],
+    })
+    .toBe(0)
+    .catch(() => undefined);
+  // Let entry animations reach their end, so colours are measured as a driver sees them.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Opens every route of the table over the home map and runs axe on what shows. */
+async function auditEveryRoute(page: Page, info: TestInfo, label: string): Promise<Finding[]> {
+  const names = await page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.navigator.routeNames);
+  expect(names.length).toBeGreaterThan(0);
+  const findings: Finding[] = [];
+  const counts: Record<string, Record<string, number>> = {};
+  for (const name of names) {
+    await page.evaluate((route) => {
+      const app = (window as unknown as { __app: AppHandle }).__app;
+      void app.navigator.clearTo("/home");
+      void app.push(route);
+    }, name);
+    // A page that cannot work without its argument may step back to the home map or lead elsewhere.
+    await expect(currentPage(page))
+      .toHaveAttribute("data-route", name, { timeout: 3_000 })
+      .catch(() => undefined);
+    await expect(currentPage(page)).toHaveCount(1);
+    await settle(page);
+    const shown = await currentPage(page).getAttribute("data-route");
+    const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    for (const violation of result.violations) {
+      const impact = violation.impact ?? "minor";
+      (counts[impact] ??= {})[violation.id] = ((counts[impact] ??= {})[violation.id] ?? 0) + 1;
+      if (!BLOCKING.has(impact)) continue;
+      findings.push({
+        route: name,
+        shown,
+        rule: violation.id,
+        impact,
+        targets: violation.nodes.slice(0, 3).map((n) => n.target.join(" ")),
+      });
+    }
+    if (result.violations.some((v) => BLOCKING.has(v.impact ?? ""))) {
+      await page.screenshot({ path: info.outputPath(`${label}${name.replaceAll("/", "_")}.png`) });
+    }
+  }
+  const routesFailing = new Set(findings.map((f) => f.route)).size;
+  await info.attach(`axe-${label}.json`, {
+    body: JSON.stringify({ routesFailing, counts, findings }, null, 2),
+    contentType: "application/json",
+  });
+  console.log(
+    `axe ${label}: ${routesFailing} of ${names.length} routes with serious or critical violations; by impact and rule:`,
+    JSON.stringify(counts),
+  );
+  return findings;
+}
+
+const describe = (findings: Finding[]) =>
+  findings.map(
+    (f) => `${f.route}${f.shown !== f.route ? ` (shown ${f.shown})` : ""}: ${f.impact} ${f.rule} at ${f.targets.join(", ")}`,
+  );
+
+test.describe("axe on every route", () => {
+  test.setTimeout(300_000);
+
+  test("logged out", async ({ page }, info) => {
+    await page.goto("/");
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
+    expect(describe(await auditEveryRoute(page, info, "logged_out"))).toEqual([]);
+  });
+
+  test.describe(() => {
+    // The session is stored through a probe script, which the page's policy would refuse.
+    test.use({ bypassCSP: true });
+    test("logged in", async ({ page, request }, info) => {
+      await openSignedIn(page, request, DEMO_DRIVER);
+      expect(describe(await auditEveryRoute(page, info, "logged_in"))).toEqual([]);
+    });
+  });
+});
