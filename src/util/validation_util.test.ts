@@ -72,6 +72,25 @@ describe("form validators", () => {
     messages.setLocale(null);
   });
 
+  // One postal-code rule for the registration and the data form; a company must give one.
+  const BAD_POSTAL = "register.address.postalCodeInvalid";
+  it.each<[string, boolean, string | null]>([
+    ["", true, REQ],
+    ["  ", true, REQ],
+    ["", false, null],
+    ["28001", false, null],
+    ["08001", true, null],
+    ["28 001", false, null],
+    ["1000-001", false, null],
+    ["08A", false, BAD_POSTAL],
+    ["SW1A 1AA", true, BAD_POSTAL],
+    ["28.001", false, BAD_POSTAL],
+    ["1234567890", false, BAD_POSTAL],
+    ["-", false, BAD_POSTAL],
+  ])("the postal code %j (required %s) gives %s", (text, isRequired, message) => {
+    expect(v.getPostalCodeValidator(isRequired)(text)).toBe(message);
+  });
+
   it.each([
     ["12345678Z", "NIF", undefined, true, null],
     ["12345678A", "NIF", undefined, true, "validation.document.validator.invalid_NIF"],

@@ -60,8 +60,18 @@ export function getAddressValidator(isRequired: boolean): Validator {
   };
 }
 
+/** The postal code as the whole number the server stores: digits only, spaces and hyphens dropped. */
+export function postalCodeNumber(text: string | null | undefined): number | null {
+  const digits = (text ?? "").replace(/[\s-]/g, "");
+  return /^\d{1,9}$/.test(digits) ? Number(digits) : null;
+}
+
+/** One rule wherever a postal code is typed: blank only where it is optional, else digits the server can store. */
 export function getPostalCodeValidator(isRequired: boolean): Validator {
-  return (value) => (isRequired && isEmptyString(value) ? required() : null);
+  return (value) => {
+    if (isEmptyString(value)) return isRequired ? required() : null;
+    return postalCodeNumber(value) === null ? tr("register.address.postalCodeInvalid") : null;
+  };
 }
 
 export function localityValidator(value: string | null | undefined): string | null {

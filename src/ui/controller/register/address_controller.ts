@@ -1,6 +1,4 @@
-import { tr } from "../../../framework/translations";
 import { getAddressValidator, getPostalCodeValidator } from "../../../util/validation_util";
-import { postalCodeNumber } from "./register_controller";
 import { RegisterStepController } from "./register_step_controller";
 
 const postalRequired = getPostalCodeValidator(true);
@@ -8,7 +6,7 @@ const addressRequired = getAddressValidator(true);
 
 /** Blank first; then only what the stored whole number carries faithfully. */
 export function postalCodeError(value: string): string | null {
-  return postalRequired(value) ?? (postalCodeNumber(value) === null ? tr("register.address.postalCodeInvalid") : null);
+  return postalRequired(value);
 }
 
 export class AddressController extends RegisterStepController {

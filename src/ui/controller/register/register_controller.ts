@@ -6,6 +6,7 @@ import { reverseGeocoder } from "../../../platform/reverse_geocoder";
 import { UsersService } from "../../../services/users_service";
 import { goBackToHome } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
+import { postalCodeNumber } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
 import { AppStateController } from "../app_state_controller";
 import { DEFAULT_COUNTRY_ID } from "./register_constants";
@@ -25,11 +26,7 @@ const PRIVATE_STEPS: Readonly<Record<string, number>> = {
   "/register/validator_phone": 1,
 };
 
-/** The postal code as the whole number the server stores: digits only, spaces and hyphens dropped. */
-export function postalCodeNumber(text: string | undefined): number | null {
-  const digits = (text ?? "").replace(/[\s-]/g, "");
-  return /^\d{1,9}$/.test(digits) ? Number(digits) : null;
-}
+export { postalCodeNumber };
 
 /** The registration wizard: every value typed so far, the step order and the account creation. */
 export class RegisterController extends Controller {
