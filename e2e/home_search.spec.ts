@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openSignedIn, SECOND_DRIVER } from "./support/driver_session";
 
 test.use({ locale: "en-GB", geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ["geolocation"] });
 
@@ -58,4 +59,20 @@ test("the search speaks the driver's language, and the back arrow changes nothin
   await shownPage(page).getByRole("button", { name: "Volver" }).click();
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
   await expect(shownPage(page).getByRole("textbox", { name: "Buscar ubicación" })).toHaveValue("Sevilla, España");
+});
+
+test("a search that matches nothing says so, not that nothing was ever searched", async ({ page, request }, testInfo) => {
+  await openSignedIn(page, request, SECOND_DRIVER);
+  await shownPage(page).getByRole("textbox", { name: "Search location" }).click();
+  const search = shownPage(page);
+  await expect(search).toHaveAttribute("data-route", "/home/search-location");
+  await search.getByRole("textbox", { name: "Search location" }).fill("zzqxwv");
+  await expect(search.getByText("No places match your search")).toBeVisible();
+  await expect(search.getByText("You have not searched for any place yet")).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath("search_no_results_375x812.png") });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: testInfo.outputPath("search_no_results_360x640.png") });
+  await search.getByRole("textbox", { name: "Search location" }).fill("Sevi");
+  await expect(search.getByRole("button", { name: "Sevilla, Spain" })).toBeVisible();
+  await expect(search.getByText("No places match your search")).toHaveCount(0);
 });

@@ -110,7 +110,10 @@ test("the test wallet stores a wallet method", async ({ page, request }) => {
   await expect(dialog(page).getByText("Your payment method has been added")).toBeVisible();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods");
   await page.keyboard.press("Escape");
-  await expect(currentPage(page).getByRole("button", { name: /1111, Default payment method/ })).toBeVisible();
+  const wallet = currentPage(page).getByRole("button", { name: /^Google Pay, .*1111, Default payment method/ });
+  await expect(wallet).toBeVisible();
+  await expect(wallet.locator('[data-asset="assets/images/credit_cards/googlepay.svg"]')).toHaveCount(1);
+  await expect(currentPage(page).getByText("Card number")).toHaveCount(0);
   await expect(currentPage(page).getByText("Expiry date")).toHaveCount(0);
   expect(await cards(request, token)).toMatchObject([{ last_digits: "1111", type: "GooglePay", is_default_card: true }]);
   expect(errors).toEqual([]);

@@ -11,7 +11,14 @@ export interface CustomSliderProps {
   onChanged: (value: number) => void;
   /** Accessible name of the slider. */
   label?: string;
+  /** Values move in steps of this size (whole percents with 1); absent: continuous. */
+  step?: number;
+  /** Leaves room at both ends of the track so the thumb is drawn whole at the minimum and maximum. */
+  thumbInside?: boolean;
 }
+
+/** Room a thumb needs at each end of the track to be drawn whole: its radius and its shadow. */
+export const THUMB_ROOM = 24;
 
 const BOX_WIDTH = 168;
 const BOX_HEIGHT = 464;
@@ -54,15 +61,17 @@ function Gradient({ id, gradient }: { id: string; gradient: LinearGradient }): R
 }
 
 /** The large upright percentage slider: minimum at the bottom, maximum at the top. */
-export function CustomSlider({ value, min = 0, max = 100, onChanged, label }: CustomSliderProps): ReactNode {
+export function CustomSlider({ value, min = 0, max = 100, onChanged, label, step, thumbInside = false }: CustomSliderProps): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
   const ids = useId();
-  const input = useSliderInput({ value, min, max, onChanged, orientation: "vertical", keyStep: (max - min) / 100 });
+  const inset = thumbInside ? THUMB_ROOM : 0;
+  const stepped = step && step > 0 ? (next: number) => onChanged(Math.round((next - min) / step) * step + min) : onChanged;
+  const input = useSliderInput({ value, min, max, onChanged: stepped, orientation: "vertical", keyStep: step && step > 0 ? step : (max - min) / 100, inset });
 
   // Along the slider's axis, running upwards: 0 at the bottom edge of the box.
   const track = customTrackRect(BOX_HEIGHT, BOX_WIDTH, BOX_WIDTH);
-  const thumbAlong = track.left + input.fraction * track.width;
+  const thumbAlong = track.left + inset + input.fraction * (track.width - 2 * inset);
   const active = customTrackActivePart(track, thumbAlong);
   const thumbY = BOX_HEIGHT - thumbAlong;
   const elevation = thumbElevation(input.pressed ? 1 : 0);
@@ -135,7 +144,7 @@ export function CustomSlider({ value, min = 0, max = 100, onChanged, label }: Cu
               </g>
             </g>
           </svg>
-          <input {...input.props} aria-label={label} />
+          <input {...input.props} step={step && step > 0 ? step : "any"} aria-label={label} />
         </div>
       </div>
     </div>

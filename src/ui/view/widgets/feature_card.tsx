@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { Feature } from "../../../model/charger/feature";
 import { isEmptyString } from "../../../util/string_util";
-import { cssColor } from "../../style/css_color";
+import { copyStyle, textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { SelectableCard, useCardColors } from "./selectable_card";
 import { SvgPicture } from "./svg_picture";
@@ -28,35 +29,33 @@ export function FeatureCard({ feature, selected, onTap }: FeatureCardProps): Rea
       fill={fill}
       style={{ display: "flex", flexDirection: "column", width: 88, height: 80, paddingTop: 8, borderRadius: 6 }}
     >
-      <span
-        style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", width: "100%" }}
-      >
-        {picture && <SvgPicture asset={picture} color={tint} width={24} height={24} />}
-      </span>
+      {/* Without a picture the name takes the whole card instead of sitting under an empty half. */}
+      {picture && (
+        <span style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", width: "100%" }}>
+          <SvgPicture asset={picture} color={tint} width={24} height={24} />
+        </span>
+      )}
       <span
         style={{
           flex: "1 1 0",
           minHeight: 0,
           width: "100%",
-          paddingTop: 4,
+          padding: picture ? "4px 4px 0" : "0 4px 8px",
           boxSizing: "border-box",
           display: "flex",
-          alignItems: "flex-start",
+          alignItems: picture ? "flex-start" : "center",
           justifyContent: "center",
         }}
       >
         <span
           data-part="name"
           style={{
-            fontFamily: '"SourceSansPro", sans-serif',
-            fontSize: 9,
-            fontWeight: 700,
-            color: cssColor(label),
+            ...textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: label })),
             textAlign: "center",
             overflow: "hidden",
             textOverflow: "ellipsis",
             display: "-webkit-box",
-            WebkitLineClamp: 2,
+            WebkitLineClamp: picture ? 2 : 3,
             WebkitBoxOrient: "vertical",
             overflowWrap: "anywhere",
           }}

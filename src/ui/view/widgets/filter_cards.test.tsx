@@ -85,11 +85,21 @@ describe("FeatureCard", () => {
   });
 
   it.each([["   "], [""], [null], ["javascript:alert(1)"], ["not an address"]])(
-    "draws no picture for the address %j, only the name",
+    "draws no picture for the address %j, only the name, with no empty half above it",
     (image) => {
       const { container } = render(<FeatureCard feature={feature({ image })} selected={false} onTap={() => {}} />);
       expect(container.querySelector("[data-asset]")).toBeNull();
-      expect(screen.getByText("Parking")).toBeTruthy();
+      const name = screen.getByText("Parking");
+      expect(name.parentElement!.parentElement!.children).toHaveLength(1);
+      expect(name.parentElement!.style.alignItems).toBe("center");
     },
   );
+
+  it("names the feature in the kit's smallest text style", () => {
+    render(<FeatureCard feature={feature({})} selected={false} onTap={() => {}} />);
+    const name = screen.getByText("Parking");
+    expect(name.style.fontSize).toBe("12px");
+    expect(name.style.fontWeight).toBe("700");
+    expect(name.style.color).toBe(NAVY);
+  });
 });

@@ -84,6 +84,32 @@ describe("CustomSlider", () => {
     expect(onChanged.mock.calls).toEqual([[75]]);
   });
 
+  it.each([
+    [0, 440],
+    [50, 232],
+    [100, 24],
+  ])("kept inside its box, at %d draws the thumb whole at y %d", (value, thumbY) => {
+    const { container } = render(<CustomSlider value={value} onChanged={() => {}} step={1} thumbInside />);
+    expect(container.querySelector("[data-part=thumb]")!.getAttribute("transform")).toBe(`translate(84 ${thumbY})`);
+    // The thumb's radius and shadow fit between its centre and the box's edges.
+    expect(Math.min(thumbY, 464 - thumbY)).toBeGreaterThanOrEqual(19.52 + 4);
+  });
+
+  it("with a step of 1 reports whole percents from the native input and the keys", () => {
+    const onChanged = vi.fn();
+    function Stepped() {
+      const [value, setValue] = useState(37);
+      return <CustomSlider value={value} onChanged={(next) => (onChanged(next), setValue(next))} step={1} thumbInside label="Start level" />;
+    }
+    render(<Stepped />);
+    const slider = screen.getByRole("slider", { name: "Start level" });
+    expect(slider.getAttribute("step")).toBe("1");
+    fireEvent.change(slider, { target: { value: "37.6" } });
+    fireEvent.keyDown(slider, { key: "ArrowUp" });
+    fireEvent.change(slider, { target: { value: "12.4" } });
+    expect(onChanged.mock.calls).toEqual([[38], [39], [12]]);
+  });
+
   it("raises the thumb's shadow while pressed", () => {
     const { container } = render(<CustomSlider value={10} onChanged={() => {}} />);
     const slider = screen.getByRole("slider");

@@ -1,4 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import en from "../../../../assets/l10n/en.json";
+import es from "../../../../assets/l10n/es.json";
+import eu from "../../../../assets/l10n/eu.json";
+import fr from "../../../../assets/l10n/fr.json";
+import pt from "../../../../assets/l10n/pt.json";
 import { messages } from "../../../../framework/translations";
 import { DetailedConnector } from "../../../../model/charger/detailed_connector";
 import { SustitutiveTariff } from "../../../../model/charger/tariffs/sustitutive_tariff";
@@ -7,6 +12,7 @@ import { TariffElement } from "../../../../model/charger/tariffs/tariff_element"
 import { TariffRestriction } from "../../../../model/charger/tariffs/tariff_restriction";
 import { LocationsService } from "../../../../services/locations_service";
 import { control, eventually, setUpServiceTestBed } from "../../../../testing/backend_test_bed";
+import { flattenJson } from "../../../../util/json_util";
 import { amountText, elementTitle, getTariffMessage, typeText, weekdayChips } from "../../../view/home/charger/connector_tariffs/tariff_texts";
 import { checkIfHaveRestrictions, ConnectorTariffsController, getGlobalPromos } from "./connector_tariff_controller";
 
@@ -23,15 +29,17 @@ const open = (id: number) => {
   return controller;
 };
 
+const TABLES = {
+  en: {
+    "home.connectorTariffs.detail.section": "Band @index",
+    "home.connectorTariffs.detail.base": "Base",
+    "home.connectorTariffs.promos.onlySustitutive.weekend": "Weekend price",
+    "home.connectorTariffs.detail.prices.type.energy": "Energy",
+  },
+};
+
 beforeAll(() => {
-  messages.setTables({
-    en: {
-      "home.connectorTariffs.detail.section": "Band @index",
-      "home.connectorTariffs.detail.base": "Base",
-      "home.connectorTariffs.promos.onlySustitutive.weekend": "Weekend price",
-      "home.connectorTariffs.detail.prices.type.energy": "Energy",
-    },
-  });
+  messages.setTables(TABLES);
   messages.setLocale("en", null);
 });
 
@@ -84,6 +92,35 @@ describe("tariff texts", () => {
     ["an unknown, unnamed substitutive type", new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "SUBSCRIPTION" }) }), "", false, ""],
   ])("footnote with %s", (_label, tariff, promos, taxes, text) => {
     expect(getTariffMessage(tariff, promos, taxes)).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["es", es, "Descuento suscriptores"],
+    ["en", en, "Subscriber discount"],
+    ["fr", fr, "Remise abonnés"],
+    ["pt", pt, "Desconto subscritores"],
+    ["eu", eu, "Harpidedunen deskontua"],
+  ])("in %s a discount named by its own word for discount is not doubled", (language, table, name) => {
+    messages.setTables({ [language]: flattenJson(table) });
+    messages.setLocale(language, null);
+    try {
+      const only = getTariffMessage(new Tariff({ discountTariffPromotion: new SustitutiveTariff({ name }) }), "", false);
+      const both = getTariffMessage(
+        new Tariff({ sustitutiveTariffPromotion: new SustitutiveTariff({ type: "WEEKEND" }), discountTariffPromotion: new SustitutiveTariff({ name }) }),
+        "",
+        false,
+      );
+      for (const text of [only, both]) {
+        expect(text).toContain(name);
+        // No word right before the name repeats the name's first word ("Descuento Descuento ...").
+        const before = text.slice(0, text.indexOf(name)).trim().split(/\s+/).pop() ?? "";
+        expect(before.toLowerCase()).not.toBe(name.split(" ")[0].toLowerCase());
+        expect(text.toLowerCase()).not.toContain(`${name.split(" ").pop()!.toLowerCase()} ${name.split(" ").pop()!.toLowerCase()}`);
+      }
+    } finally {
+      messages.setTables(TABLES);
+      messages.setLocale("en", null);
+    }
   });
 
   it.each([

@@ -75,6 +75,22 @@ describe("typing", () => {
     expect(controller.searchResults.every((p) => p.latitude === null)).toBe(true);
   });
 
+  it("a text that matches nothing says so once its search is back, not while the driver types", async () => {
+    const controller = await open();
+    type(controller, "zzqxw");
+    expect(controller.noResults).toBe(false);
+    await eventually(() => controller.searchedText === "zzqxw", "the search");
+    expect(controller.searchResults).toEqual([]);
+    expect(controller.noResults).toBe(true);
+    type(controller, "madrid");
+    expect(controller.noResults).toBe(false);
+    await eventually(() => controller.searchedText === "madrid", "the search");
+    expect(controller.noResults).toBe(false);
+    controller.onReset();
+    await eventually(() => controller.searchedText === "", "the search of nothing");
+    expect(controller.noResults).toBe(false);
+  });
+
   it("drops the slow answer of an older text", async () => {
     const controller = await open();
     bed.backend.ctx.faults.add({ path: "/api/mobile/list_location_coordinates", delayMs: 900, times: 1 });

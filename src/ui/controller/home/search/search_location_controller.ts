@@ -27,6 +27,8 @@ export class SearchLocationController extends Controller {
   lastSearchedPlaces: Place[] = [];
   ownLocations: Location[] = [];
   searchResults: Place[] = [];
+  /** The text whose search last came back; none while the driver types or before any search. */
+  searchedText: string | null = null;
   isLogged = true;
   isLoading = true;
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -101,6 +103,7 @@ export class SearchLocationController extends Controller {
     this.lastText = text;
     if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
     this.searchResults = [];
+    this.searchedText = null;
     this.searchNumber++;
     this.update(["search_locations"]);
     this.debounceTimer = setTimeout(() => {
@@ -128,7 +131,13 @@ export class SearchLocationController extends Controller {
       ...this.ownLocations.map((l) => new Place({ description: l.name ?? "", latitude: l.latitude, longitude: l.longitude })),
       ...this.placeSuggestions.map((p) => new Place({ description: p.description })),
     ];
+    this.searchedText = text;
     this.update(["search_locations"]);
+  }
+
+  /** A search for a text came back with nothing to offer. */
+  get noResults(): boolean {
+    return this.searchedText !== null && this.searchedText.trim() !== "" && this.searchResults.length === 0;
   }
 
   /** Own charge points listed on the page: the first three. */

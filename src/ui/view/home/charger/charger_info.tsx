@@ -105,20 +105,20 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
 function Features({ detail }: { detail: ChargerDetailedInfo }): ReactNode {
   const tr = useTr();
   const colors = useNewColors();
-  if (detail.features.length === 0) return null;
+  // Only features with a picture are drawn; with none of those the heading would stand over nothing.
+  const shown = detail.features.filter((feature) => (feature.image ?? "") !== "");
+  if (shown.length === 0) return null;
   return (
     <>
       <h2 className="charger-info__title" style={textStyleCss(_textTheme.mBold)}>
         {tr("home.chargerDetail.features")}
       </h2>
       <ul className="charger-info__features">
-        {detail.features.map((feature) =>
-          (feature.image ?? "") === "" ? null : (
-            <li key={feature.id} className="charger-info__feature" style={{ borderColor: cssColor(colors.iconDefault) }} title={feature.name}>
-              <SvgPicture asset={feature.image ?? ""} width={20} height={20} color={colors.iconDefault} label={feature.name} />
-            </li>
-          ),
-        )}
+        {shown.map((feature) => (
+          <li key={feature.id} className="charger-info__feature" style={{ borderColor: cssColor(colors.iconDefault) }} title={feature.name}>
+            <SvgPicture asset={feature.image ?? ""} width={20} height={20} color={colors.iconDefault} label={feature.name} />
+          </li>
+        ))}
       </ul>
     </>
   );

@@ -29,7 +29,15 @@ function BatteryLevelPage({ route }: { route: BatteryRoute }): ReactNode {
         <CustomBackButton />
       </div>
       <h1 className="route-page__title">{tr(`${keys}.title`)}</h1>
-      <CustomSlider value={controller.batteryLevel} min={0} max={100} label={tr(`${keys}.title`)} onChanged={(value) => controller.setBatteryLevel(value)} />
+      <CustomSlider
+        value={controller.batteryLevel}
+        min={0}
+        max={100}
+        step={1}
+        thumbInside
+        label={tr(`${keys}.title`)}
+        onChanged={(value) => controller.setBatteryLevel(value)}
+      />
       <p className="route-page__value" aria-live="polite">
         {controller.locale === "eu" ? (
           <>

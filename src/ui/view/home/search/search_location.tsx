@@ -40,6 +40,9 @@ export function SearchLocation(): ReactNode {
     controller.navigateToLocation(place);
   };
   const own = controller.shownOwnLocations;
+  // After a search that found nothing, the earlier searches show only when there are some.
+  const emptyHistory = !controller.isLoading && controller.lastSearchedPlaces.length === 0;
+  const showHistory = controller.isLogged && controller.searchResults.length === 0 && !(controller.noResults && emptyHistory);
   return (
     <main className="search-location" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <div className="search-location__gap" />
@@ -77,7 +80,12 @@ export function SearchLocation(): ReactNode {
             </ul>
           </section>
         )}
-        {controller.isLogged && controller.searchResults.length === 0 && (
+        {controller.noResults && (
+          <p className="search-location__no-results" role="status" style={textStyleCss(_textTheme.sRegular)}>
+            {tr("home.search.noResults")}
+          </p>
+        )}
+        {showHistory && (
           <section className="search-location__fill search-location__history">
             <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.lasSearchedPlaces")}</h2>
             {controller.isLoading ? (

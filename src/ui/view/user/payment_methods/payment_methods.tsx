@@ -21,13 +21,20 @@ export const DEFAULT_MARK = tarnelIcon(59710);
 const NO_PICTURE = tarnelIcon(59674);
 export const MASKED_PREFIX = "**** **** **** ";
 
-/** The picture of a list entry: the card's own picture, a wallet's logo, or the plain glyph without any picture. */
+/** The picture of a list entry: a wallet's logo, the card's own picture, or the plain glyph for a card without one. */
 function MethodPicture({ method }: { method: PaymentMethod }): ReactNode {
   const colors = useNewColors();
-  if (!method.image) return <Icon icon={NO_PICTURE} size={30} color={colors.iconDefault} />;
-  if (method.type === "Default") return <SvgPicture asset={method.image} width={30.4} height={40} />;
+  // A wallet is shown as its wallet even when the server sends no picture for it.
   if (method.type === "ApplePay") return <SvgPicture asset="assets/images/credit_cards/applepay.svg" width={40} height={30} />;
-  return <SvgPicture asset="assets/images/credit_cards/googlepay.svg" width={40} height={30} />;
+  if (method.type !== "Default") return <SvgPicture asset="assets/images/credit_cards/googlepay.svg" width={40} height={30} />;
+  if (!method.image) return <Icon icon={NO_PICTURE} size={30} color={colors.iconDefault} />;
+  return <SvgPicture asset={method.image} width={30.4} height={40} />;
+}
+
+/** The caption over the number: a card's "Card number", or the wallet's name. */
+function methodCaptionKey(type: string | null): string {
+  if (type === "Default") return "profile.paymentMethod.number";
+  return type === "ApplePay" ? "profile.paymentMethod.applePay" : "profile.paymentMethod.googlePay";
 }
 
 function MethodError(): ReactNode {
@@ -62,8 +69,9 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
   const background = index % 2 === 0 ? theme.primaryColorLight : theme.scaffoldBackgroundColor;
   // An empty or missing number shows masked, never "null".
   const digits = method.lastDigits?.trim() || "****";
+  const caption = tr(methodCaptionKey(method.type));
   const label = [
-    tr("profile.paymentMethod.number"),
+    caption,
     MASKED_PREFIX + digits,
     method.isDefaultCard ? tr("profile.paymentMethod.detail.mainPaymentMethod") : null,
   ]
@@ -76,7 +84,7 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
           <span className="payment-list__picture">
             <MethodPicture method={method} />
           </span>
-          <span style={textStyleCss(_textTheme.sBold)}>{tr("profile.paymentMethod.number")}</span>
+          <span style={textStyleCss(_textTheme.sBold)}>{caption}</span>
           <span style={textStyleCss(_textTheme.sMedium)}>{MASKED_PREFIX + digits}</span>
         </span>
         <span className="payment-list__col" style={{ flex: 1 }}>
