@@ -6,6 +6,7 @@ bash scripts/ensure_deps.sh
 APP_ENV=dev npx vite build --logLevel warn --outDir dist-bench
 npx tsx bench/bundle_size.ts dist-bench
 npx tsx bench/static_serve.ts dist-bench
+npx tsx bench/location_list.ts 100000
 npx tsx bench/first_load.ts dist-bench
 npx tsx bench/map_bench.ts dist-bench
 npx tsx bench/live_charge_bench.ts dist-bench

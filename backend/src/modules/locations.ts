@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { AnswerCache, queryKey } from "../answer_cache";
 import type { BackendContext } from "../context";
 import { connectorGroups, type DetailedConnectorJson, type EvseJson, type LocationJson, type StatusJson } from "../fixtures";
 
@@ -123,7 +124,8 @@ export function scaledLocations(base: readonly LocationJson[], total: number, se
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const extra: LocationJson[] = [];
-  let nextId = Math.max(0, ...base.map((location) => location.id)) + 1;
+  // A loop, not a spread: Math.max(...list) overflows the stack with a large list.
+  let nextId = base.reduce((max, location) => Math.max(max, location.id), 0) + 1;
   for (let count = base.length; count < total && base.length > 0; count++) {
     const template = base[Math.floor(random() * base.length)];
     const near = random() < 0.7;
@@ -255,7 +257,8 @@ function isSavedFilter(value: unknown): value is SavedFilter {
 export default function locations(app: FastifyInstance, ctx: BackendContext): void {
   const scale = () => {
     const total = locationScale();
-    if (total > ctx.state.locations.length) ctx.state.locations.push(...scaledLocations(ctx.state.locations, total));
+    // One by one: push(...list) passes every point as an argument and overflows the stack at 130 000.
+    if (total > ctx.state.locations.length) for (const extra of scaledLocations(ctx.state.locations, total)) ctx.state.locations.push(extra);
   };
   scale();
   ctx.onReset(() => {
@@ -266,12 +269,18 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
   ctx.sockets.register("ws/list_locations/", { auth: false });
   ctx.sockets.register("ws/location_details/", { auth: false });
 
-  app.get<{ Querystring: LocationQuery }>("/api/mobile/list_location_coordinates", async (request) => {
+  // The map asks the same few queries again and again: each answer is built, serialised and compressed once.
+  const coordinateAnswers = new AnswerCache<LocationJson[]>();
+  ctx.onReset(() => coordinateAnswers.clear());
+  app.get<{ Querystring: LocationQuery }>("/api/mobile/list_location_coordinates", async (request, reply) => {
     const query = request.query;
     const place = Array.isArray(query["place"]) ? query["place"][0] : query["place"];
-    const found =
-      typeof place === "string" ? searchLocations(ctx.state.locations, place) : filterLocations(ctx.state.locations, query);
-    return found.map(coordinate);
+    const locations = ctx.state.locations;
+    const answer = coordinateAnswers.get(locations, locations.length, queryKey(query), () => {
+      const found = typeof place === "string" ? searchLocations(locations, place) : filterLocations(locations, query);
+      return found.map(coordinate);
+    });
+    return answer.send(request, reply);
   });
 
   app.get("/api/mobile/location_features", async () => ctx.state.features);
