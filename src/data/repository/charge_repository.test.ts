@@ -14,13 +14,17 @@ function answering(status: number, data: unknown): ChargeApi {
 describe("ChargeRepository.getChargeMetrics", () => {
   const query = new GetChargeMetricsModel({ chargeType: "Transaction" });
 
-  it("gives no record for a null body", async () => {
-    expect(await new ChargeRepository(answering(200, null)).getChargeMetrics(5, query)).toBeNull();
+  it.each([
+    ["a null body", 200, null],
+    ["an empty body", 200, ""],
+    ["no body at all", 200, undefined],
+  ])("gives no record for %s", async (_case, status, data) => {
+    expect(await new ChargeRepository(answering(status, data)).getChargeMetrics(5, query)).toBeNull();
   });
 
   it.each([
-    ["an empty body", 201, ""],
     ["a body that is not JSON", 200, "<html>"],
+    ["a blank text", 200, "  "],
   ])("fails with the record's name on %s", async (_case, status, data) => {
     const failure = await new ChargeRepository(answering(status, data))
       .getChargeMetrics(5, query)

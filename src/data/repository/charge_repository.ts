@@ -52,7 +52,8 @@ export class ChargeRepository extends GenericRepository {
     return this.call(
       () => this.api.getChargeMetrics(transactionId, payload),
       "Failed to parse ChargeMetrics",
-      buildChargeMetricsFromJson,
+      // A success without a body: the charge has no metrics, as with a null body.
+      (body) => (body === "" || body === undefined ? null : buildChargeMetricsFromJson(body)),
     );
   }
 

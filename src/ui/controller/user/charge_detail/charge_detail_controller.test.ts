@@ -120,10 +120,15 @@ describe("loading", () => {
     expect(opened.controller.isScoreSheetOpen).toBe(true);
   });
 
-  it("shows no data for an unknown charge and stores nothing", async () => {
-    await injectFault(bed, { method: "GET", path: "/api/mobile/transactions/99999/metric_details", status: 200, body: null });
+  it.each([
+    ["a null body", null],
+    ["no body", ""],
+  ])("shows no data for an unknown charge answered with %s, without a toast, and stores nothing", async (_case, body) => {
+    await injectFault(bed, { method: "GET", path: "/api/mobile/transactions/99999/metric_details", status: 200, body });
     const { controller } = await openDetail(new ChargeDetailArguments(99999, false, "Transaction", true));
-    expect(controller.chargeMetrics).toBeNull();
+    expect([controller.chargeMetrics, controller.loading]).toEqual([null, false]);
+    // An earlier test's toast may still be leaving.
+    expect(currentToasts().filter((toast) => toast.phase !== "leaving")).toEqual([]);
     expect(await prefs().getUnpaidCharge()).toBeNull();
   });
 });
@@ -220,6 +225,8 @@ describe("scoring", () => {
     await controller.sendScore();
     expect(calls("/score")).toHaveLength(1);
     expect(controller.score).toBe(sent);
+    // The send is over: a sheet opened again later (after a payment, say) has a live button.
+    expect(controller.loadingSubmit).toBe(false);
   });
 
   it("refuses 8 without a comment under the field and sends nothing", async () => {

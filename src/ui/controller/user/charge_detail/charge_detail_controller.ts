@@ -165,7 +165,8 @@ export class ChargeDetailController extends Controller {
     }
     if (!current()) return;
     if (args.showScore) this._showChargeDialog();
-    this.update(["loading"]);
+    // The load ends here, success or failure; no busy state outlives its request.
+    this._setLoading(false);
   }
 
   /** Pays with the selected method; presses while a payment runs are ignored. */
@@ -292,9 +293,11 @@ export class ChargeDetailController extends Controller {
       this._closeScoreSheet();
       successMessage(tr("profile.chargeDetail.score.confirm"));
     } catch (error) {
-      this._setLoadingSubmit(false);
       this._closeScoreSheet();
       errorMessage(failureText(error));
+    } finally {
+      // The send ends here either way: a sheet opened again later (after a payment) has a live button.
+      if (!this.isClosed) this._setLoadingSubmit(false);
     }
   }
 
