@@ -114,6 +114,12 @@ async function connectorQrSvg(code: string): Promise<string> {
 async function fakeCamera(page: Page, { svg, failure }: { svg?: string; failure?: string }): Promise<void> {
   await page.addInitScript(
     ({ svg, failure }) => {
+      if (failure) {
+        // Not decided yet, so that a tap asks: the outcome is the stream's failure.
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = async (descriptor) =>
+          descriptor.name === ("camera" as PermissionName) ? ({ state: "prompt" } as PermissionStatus) : query(descriptor);
+      }
       navigator.mediaDevices.getUserMedia = async () => {
         if (failure) throw new DOMException("The camera is not there", failure);
         const canvas = document.createElement("canvas");

@@ -26,7 +26,8 @@ async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto("/");
   await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
   await page.waitForLoadState("networkidle");
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
   await page.evaluate((s) => (window as unknown as ProbeWindow).prefsProbe.saveSession(s.token, s.refresh, s.userId), { token, refresh, userId });
   return token;
 }

@@ -28,7 +28,8 @@ function directive(name: string, sources: readonly string[]): string {
 export function appContentPolicy(sources: PolicySources, { frameAncestors }: { frameAncestors?: string } = {}): string {
   const parts = [
     directive("default-src", ["'self'"]),
-    directive("script-src", ["'self'"]),
+    // WebAssembly compiles only (the QR decoder where the browser has no barcode detector); never eval.
+    directive("script-src", ["'self'", "'wasm-unsafe-eval'"]),
     directive("worker-src", ["'self'", "blob:"]),
     directive("connect-src", ["'self'", ...sources.connect]),
     directive("img-src", ["'self'", "data:", "blob:", ...sources.images]),
