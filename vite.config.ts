@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fontFamilies } from "./scripts/font_families.js";
+import { translationParts } from "./scripts/l10n_parts.js";
 import { precompressAssets } from "./scripts/precompress.js";
 import { contentPolicyMeta, type HostSettings } from "./scripts/content_policy.js";
 
@@ -35,7 +36,7 @@ export function buildDefines(name: string): Record<string, string> {
 export default defineConfig(() => {
   const name = environmentName();
   return {
-    plugins: [react(), fontFamilies(), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings)],
+    plugins: [react(), fontFamilies(), translationParts(), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings)],
     define: buildDefines(name),
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },

@@ -1,12 +1,13 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { environmentSettings } from "./vite.config.ts";
+import { translationParts } from "./scripts/l10n_parts.ts";
 
 // Unit tests run against the "dev" settings unless APP_ENV says otherwise.
 const name = process.env.APP_ENV ?? "dev";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), translationParts()],
   define: {
     __APP_ENV__: JSON.stringify(name),
     __APP_SETTINGS__: JSON.stringify(environmentSettings()),

@@ -4,7 +4,7 @@ import { AppConfig } from "./config/app_config";
 import type { AppEnvironment } from "./config/app_environment";
 import { cloudOptions } from "./config/app_environment";
 import { ENV_NAME, isCloudEnvironment } from "./config/env_name";
-import type { TranslationTable } from "./framework/translations";
+import { messages, type TranslationTable } from "./framework/translations";
 import { deviceLocale } from "./platform/device_locale";
 import { SharedPrefsService } from "./services/shared_prefs_service";
 import { cloudProject } from "./platform/cloud_project";
@@ -52,7 +52,10 @@ async function startAnalyticsTimeTracker(): Promise<void> {
 async function loadTranslations(environmentName: string): Promise<TranslationTable> {
   try {
     const stored = await new SharedPrefsService().getLocale().catch(() => null);
-    return await AppStateController.loadLanguages(AppStateController.startLanguages(stored, deviceLocale(), environmentName));
+    const codes = AppStateController.startLanguages(stored, deviceLocale(), environmentName);
+    // The other texts come with the first page after the splash.
+    messages.setCompletion(() => AppStateController.completeLoadedLanguages());
+    return await AppStateController.loadLanguages(codes, "start");
   } catch (error) {
     console.error("The translations could not be loaded", error);
     return {};

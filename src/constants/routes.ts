@@ -7,7 +7,7 @@ import { LoginController } from "../ui/controller/login/login_controller";
 // Page views. A page drawn in its own module is loaded lazily with `lazyPage`, so its code
 // arrives with its route.
 
-const SplashPage: ComponentType = lazyPage(() => import("../ui/view/splash/splash_page"), "SplashPage");
+const SplashPage: ComponentType = lazyPage(() => import("../ui/view/splash/splash_page"), "SplashPage", { startTexts: true });
 const AndroidAutoPermissions: ComponentType = lazyPage(() => import("../ui/view/android_auto_permissions/android_auto_permissions"), "AndroidAutoPermissions");
 const Charge: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge"), "Charge");
 const ChargeMock: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/mock/charge_mock"), "ChargeMock");

@@ -15,6 +15,8 @@ class Messages {
   private fallback: string | null = null;
   private version = 0;
   private readonly listeners = new Set<Listener>();
+  private completion: (() => Promise<void>) | null = null;
+  private completing: Promise<void> | null = null;
 
   get keys(): TranslationTable {
     return this.tables;
@@ -27,6 +29,22 @@ class Messages {
   setTables(tables: TranslationTable): void {
     this.tables = tables;
     this.changed();
+  }
+
+  /** How the texts the start left out are loaded (the start loads only what its first page shows). */
+  setCompletion(load: (() => Promise<void>) | null): void {
+    this.completion = load;
+    this.completing = null;
+  }
+
+  /** Loads the texts the start left out, once; a failed load is tried again by the next caller. */
+  complete(): Promise<void> {
+    if (!this.completion) return Promise.resolve();
+    this.completing ??= this.completion().catch((error: unknown) => {
+      this.completing = null;
+      throw error;
+    });
+    return this.completing;
   }
 
   setLocale(code: string | null, fallback: string | null = this.fallback): void {

@@ -140,8 +140,10 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
   // draws its pages and bar after that, so the bar finds the controller the binding registered.
   const [ready, setReady] = useState(started);
   useLayoutEffect(() => {
-    // Languages loaded later by the launcher are kept.
-    messages.setTables({ ...messages.keys, ...translations });
+    // Languages and texts loaded meanwhile are kept.
+    const tables = { ...messages.keys };
+    for (const [code, table] of Object.entries(translations)) tables[code] = { ...tables[code], ...table };
+    messages.setTables(tables);
     startApplication(environmentName);
     setReady(true);
   }, [translations, environmentName]);

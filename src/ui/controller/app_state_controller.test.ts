@@ -44,6 +44,22 @@ describe("loading the translations", () => {
     expect(tables.fr["menu.home"]).toBe("Accueil");
   });
 
+  it("loads the start's groups first and the other texts when a later page asks for them", async () => {
+    const whole = await AppStateController.loadLanguages(["es"]);
+    const start = await AppStateController.loadLanguages(["es"], "start");
+    const startGroups = new Set(Object.keys(start.es).map((key) => key.split(".")[0]));
+    expect([...startGroups].sort()).toEqual(["error", "shared"]);
+    expect(start.es["shared.loading"]).toBe(whole.es["shared.loading"]);
+    expect(start.es["menu.home"]).toBeUndefined();
+
+    messages.setTables(start);
+    messages.setLocale("es");
+    expect(tr("menu.home")).toBe("menu.home");
+    await AppStateController.completeLoadedLanguages();
+    expect(messages.keys.es).toEqual(whole.es);
+    expect(tr("menu.home")).toBe("Inicio");
+  });
+
   it("keeps only JSON files under assets/l10n and names each after the file up to its first dot", async () => {
     const tables = await loadTranslationFiles({
       "assets/images/es.json": text({ a: "image" }),

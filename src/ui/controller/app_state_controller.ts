@@ -17,11 +17,30 @@ import { CarChannelController } from "./car_and_watch/car_channel_controller";
 /** Reads one translation file as text. */
 export type TranslationFileLoader = () => Promise<string>;
 
-// The bundler lists the translation files at build time; each arrives as its own small chunk.
-const bundledTranslationFiles: Record<string, TranslationFileLoader> = import.meta.glob<string>("../../assets/l10n/*.json", {
-  query: "?raw",
+// The bundler lists the translation files at build time, each in two parts: the groups the start
+// shows and all the others, so the first page carries only a few of its language's texts.
+const startTranslationFiles: Record<string, TranslationFileLoader> = import.meta.glob<string>("../../assets/l10n/*.json", {
+  query: "?l10n=start&raw",
   import: "default",
 });
+const restTranslationFiles: Record<string, TranslationFileLoader> = import.meta.glob<string>("../../assets/l10n/*.json", {
+  query: "?l10n=rest&raw",
+  import: "default",
+});
+
+/** Which part of each language's file a load reads. */
+export type TranslationParts = "start" | "rest" | "all";
+
+/** Both parts of one file as one JSON text. */
+function wholeFile(start: TranslationFileLoader, rest: TranslationFileLoader): TranslationFileLoader {
+  return async () => {
+    const [first, second] = await Promise.all([start(), rest()]);
+    return JSON.stringify({ ...(JSON.parse(first) as object), ...(JSON.parse(second) as object) });
+  };
+}
+
+/** The language tables that hold every text of their file (the others hold the start's part only). */
+const completeTables = new WeakSet<Record<string, string>>();
 
 /** "../../assets/l10n/es.json" -> "assets/l10n/es.json", the asset path the rules below are written for. */
 function assetPath(modulePath: string): string {
@@ -84,14 +103,36 @@ export class AppStateController extends Controller {
     return registry.find(AppStateController);
   }
 
-  /** Loads the translation files of `codes`, every one when absent: language code -> flat key -> text. */
-  static async loadLanguages(codes?: readonly string[]): Promise<TranslationTable> {
+  /**
+   * Loads the translation files of `codes`, every one when absent: language code -> flat key ->
+   * text. `parts` "start" reads only the groups the start shows, "rest" the others.
+   */
+  static async loadLanguages(codes?: readonly string[], parts: TranslationParts = "all"): Promise<TranslationTable> {
     const files: Record<string, TranslationFileLoader> = {};
-    for (const [modulePath, load] of Object.entries(bundledTranslationFiles)) {
+    for (const [modulePath, start] of Object.entries(startTranslationFiles)) {
       const path = assetPath(modulePath);
-      if (!codes || codes.includes(languageOf(path))) files[path] = load;
+      if (codes && !codes.includes(languageOf(path))) continue;
+      const rest = restTranslationFiles[modulePath];
+      files[path] = parts === "start" ? start : parts === "rest" ? rest : wholeFile(start, rest);
     }
-    return loadTranslationFiles(files);
+    const tables = await loadTranslationFiles(files);
+    if (parts === "all") for (const table of Object.values(tables)) completeTables.add(table);
+    return tables;
+  }
+
+  /** Adds the texts the start left out to every loaded language that lacks them. */
+  static async completeLoadedLanguages(): Promise<void> {
+    const missing = Object.entries(messages.keys)
+      .filter(([, table]) => !completeTables.has(table))
+      .map(([code]) => code);
+    if (missing.length === 0) return;
+    const rest = await AppStateController.loadLanguages(missing, "rest");
+    const tables: TranslationTable = { ...messages.keys };
+    for (const [code, table] of Object.entries(rest)) {
+      tables[code] = { ...tables[code], ...table };
+      completeTables.add(tables[code]);
+    }
+    messages.setTables(tables);
   }
 
   /** The languages `initLocale` can choose at this start: the stored or device language, else the environment's default or fallback. */
