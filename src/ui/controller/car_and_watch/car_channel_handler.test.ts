@@ -12,7 +12,8 @@ import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed }
 import { FakeMethodChannelPort, type FakeMethodChannel } from "../../../testing/platform_fakes";
 import { flattenJson } from "../../../util/json_util";
 import { LatLng } from "../../../util/lat_lng";
-import { CAR_CHANNEL_NAME, CAR_POLL_MS, CarChannelController } from "./car_channel_controller";
+import { CAR_CHANNEL_NAME, CarChannelController } from "./car_channel_controller";
+import { CAR_POLL_MS } from "./car_channel_handler";
 import type { DisplayFilterSet } from "./display_channel_controller";
 
 const DEMO_USER = 1;
@@ -29,6 +30,7 @@ let prefs: MemoryPreferences;
 let position: LatLng | null;
 let filters: DisplayFilterSet | null;
 let car: CarChannelController;
+let carService: CarAndWatchService;
 let channel: FakeMethodChannel;
 /** Stands for the application state's "log_action". */
 class SessionEvents extends Controller {}
@@ -47,7 +49,7 @@ function openCar(): void {
   const channels = new FakeMethodChannelPort();
   car = new CarChannelController({
     channels,
-    carAndWatchService: new CarAndWatchService(true),
+    carAndWatchService: (carService = new CarAndWatchService(true)),
     notificationsService: new NotificationsService({ socketUrl: bed.backend.wsUrl, preferences }),
     sharedPrefsService: new SharedPrefsService(preferences),
     position: async () => position,
@@ -109,6 +111,19 @@ describe("language", () => {
       ["SET_LOCALE", { locale: "pt-PT" }],
       ["SEND_USER_TO_SETTINGS", {}],
     ]);
+    // Nothing the car said yet: the code that answers it has not been loaded.
+    expect(car.handler).toBeNull();
+  });
+
+  it("the car's first call loads the code that answers it; later calls go to the same code", async () => {
+    await carAsks("GET_LOCALE");
+    await waitFor("SET_LOCALE");
+    const handler = car.handler;
+    expect(handler?.isStarted).toBe(true);
+    await carAsks("GET_LOCALE");
+    await waitFor("SET_LOCALE", 2);
+    expect(car.handler).toBe(handler);
+    expect(methods()).toEqual(["SET_LOCALE", "SET_LOCALE"]);
   });
 });
 
@@ -185,7 +200,7 @@ describe("a charge from the car", () => {
       ["CHARGE_STARTED", { transactionId: id }],
       ["CHARGE_UPDATED", { chargeMetrics: expect.objectContaining({ transactionId: id, connectorId: CCS, stopAt: 0 }) as unknown }],
     ]);
-    expect(car.transactionId).toBe(id);
+    expect(car.handler!.transactionId).toBe(id);
     // The socket is closed once the start is heard.
     await eventually(() => bed.backend.ctx.sockets.connections("ws/notifications").length === 0, "the socket to close");
 
@@ -196,7 +211,7 @@ describe("a charge from the car", () => {
     await waitFor("CHARGE_UPDATED", 3);
     const last = paramsOf("CHARGE_UPDATED")!["chargeMetrics"] as { stopAt: number };
     expect(last.stopAt).toBeGreaterThan(0);
-    expect([car.transactionId, car._timer]).toEqual([null, null]);
+    expect([car.handler!.transactionId, car.handler!._timer]).toEqual([null, null]);
     vi.advanceTimersByTime(CAR_POLL_MS);
     await settle();
     expect(methods().filter((name) => name === "CHARGE_UPDATED")).toHaveLength(3);
@@ -243,7 +258,7 @@ describe("running charges", () => {
     await carAsks("CHECK_CHARGES");
     await waitFor("CHARGE_FOUND");
     expect(sent()).toEqual([["CHARGE_FOUND", {}]]);
-    expect(car.transactionId).toBe(first);
+    expect(car.handler!.transactionId).toBe(first);
     vi.advanceTimersByTime(CAR_POLL_MS);
     await waitFor("CHARGE_UPDATED");
     expect(requests("/api/mobile/car_watch/")).toEqual([`/api/mobile/car_watch/${first}/metric_details?charge_type=OcpiSession`]);
@@ -265,7 +280,7 @@ describe("running charges", () => {
     await carAsks("START_CHARGE", { connectorId: CHADEMO });
     await waitFor("CHARGE_UPDATED");
     const [, second] = await runningIds();
-    expect(car.transactionId).toBe(second);
+    expect(car.handler!.transactionId).toBe(second);
     await carAsks("STOP_CHARGE", { connectorId: CHADEMO });
     await eventually(() => requests("/api/mobile/car_watch/stop_charge").length === 1, "the stop");
     expect(bed.sent.find((call) => call.url === "/api/mobile/car_watch/stop_charge")!.body).toEqual(
@@ -332,16 +347,16 @@ describe("what the car may not do", () => {
     await waitFor("CHARGE_UPDATED");
     session.update(["log_action"]);
     await settle();
-    expect(car._timer).not.toBeNull();
+    expect(car.handler!._timer).not.toBeNull();
     await prefs.remove("token");
     session.update(["log_action"]);
-    await eventually(() => car._timer === null, "the polling to stop");
-    expect(car.transactionId).toBeNull();
+    await eventually(() => car.handler!._timer === null, "the polling to stop");
+    expect(car.handler!.transactionId).toBeNull();
   });
 
   it("a CHECK_CHARGES answered after a logout starts no polling", async () => {
     await new CarAndWatchService(true).startCharge(CCS);
-    const service = car._carAndWatchService;
+    const service = carService;
     const real = service.getUserActiveTransactions.bind(service);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -357,16 +372,19 @@ describe("what the car may not do", () => {
     await settle();
     release();
     await settle();
-    expect([car._timer, car.transactionId, sent()]).toEqual([null, null, []]);
+    expect([car.handler!._timer, car.handler!.transactionId, sent()]).toEqual([null, null, []]);
   });
 
   it.each([["charge_start"], ["charge_stop"]])("a %s notice that names no charge is ignored with a warning", async (type) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const notice = (car as unknown as { onNotification(message: string): void }).onNotification.bind(car);
+    // The car's first call brings the code that answers it.
+    await carAsks("LOG_STRING", "hello");
+    const handler = await eventually(() => car.handler, "the car's code to load");
+    const notice = (handler as unknown as { onNotification(message: string): void }).onNotification.bind(handler);
     notice(JSON.stringify({ type, charge_type: "Transaction" }));
     notice(JSON.stringify({ type, id: "not a number" }));
     await settle();
-    expect([sent(), car.transactionId, car._lastNotification, car._timer]).toEqual([[], null, null, null]);
+    expect([sent(), car.handler!.transactionId, car.handler!._lastNotification, car.handler!._timer]).toEqual([[], null, null, null]);
     expect(bed.sent).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(2);
   });
@@ -378,9 +396,10 @@ describe("what the car may not do", () => {
     await carAsks("CHECK_CHARGES");
     await waitFor("CHARGE_FOUND");
     await settle();
+    const handler = car.handler!;
     registry.delete(CarChannelController);
     bed.sent.length = 0;
-    expect([car._timer, channel.closed]).toEqual([null, true]);
+    expect([handler._timer, handler.isClosed, car.handler, channel.closed]).toEqual([null, true, null, true]);
     vi.advanceTimersByTime(CAR_POLL_MS);
     await settle();
     expect(requests("/api/mobile/car_watch/")).toEqual([]);

@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
 import type { ChargeNotificationSocket } from "../../../model/charger/charge_notification_socket";
@@ -13,25 +12,21 @@ import {
   type CallArguments,
   type DisplayChannelOptions,
 } from "./display_channel_controller";
+import { CAR_CHANNEL_NAME } from "./car_channel_controller";
 
-export const CAR_CHANNEL_NAME = "es.voltmeadow.app/car";
 /** The car follows a running charge's metrics this often. */
 export const CAR_POLL_MS = 10_000;
 const CONNECTOR_CODE = /^\d+$/;
 
 export type CarChannelOptions = DisplayChannelOptions;
 
-/** Talks to the car display over its platform channel, for the whole run. */
-export class CarChannelController extends DisplayChannelController {
+/** Answers the car display's calls; loaded and started by `CarChannelController` at the car's first call. */
+export class CarChannelHandler extends DisplayChannelController {
   protected readonly channelName = CAR_CHANNEL_NAME;
   protected readonly pollMs = CAR_POLL_MS;
 
   constructor(options: CarChannelOptions = {}) {
     super(true, options);
-  }
-
-  static get to(): CarChannelController {
-    return registry.find(CarChannelController);
   }
 
   protected override takesAnyArguments(method: string): boolean {
@@ -60,21 +55,6 @@ export class CarChannelController extends DisplayChannelController {
       default:
         return null;
     }
-  }
-
-  /** The car is told to start its own clock of the driver's session. */
-  confirmLogin(): void {
-    this.invokeCarMethod("START_TIMER");
-  }
-
-  /** Tells the car display the application's language; the car knows Portuguese as "pt-PT". */
-  onLocaleChange(code: string): void {
-    this.invokeCarMethod("SET_LOCALE", paramsOf({ locale: code === "pt" ? "pt-PT" : code }));
-  }
-
-  /** Asks the car side to open the system settings (the in-car permission of some phones). */
-  onXiaomiSendSetting(): void {
-    this.invokeCarMethod("SEND_USER_TO_SETTINGS", {});
   }
 
   /** One call to the car; nothing waits for it and its result is ignored. */

@@ -12,7 +12,8 @@ import { FakeMethodChannelPort, type FakeMethodChannel } from "../../../testing/
 import { flattenJson } from "../../../util/json_util";
 import { LatLng } from "../../../util/lat_lng";
 import { LIVE_ACTIVITY_CHANNEL_NAME, LiveActivityChannelController } from "./live_activity_channel_controller";
-import { WATCH_CHANNEL_NAME, WATCH_POLL_MS, WatchChannelController } from "./watch_channel_controller";
+import { WATCH_CHANNEL_NAME, WatchChannelController } from "./watch_channel_controller";
+import { WATCH_POLL_MS } from "./watch_channel_handler";
 
 const DEMO_USER = 1;
 const CCS = 1;
@@ -102,7 +103,7 @@ describe("a charge from the watch", () => {
     expect(paramsOf("CHARGE_STOPPED")).toEqual({ transactionId: id });
     expect((paramsOf("SET_CHARGE") as { stopAt: number }).stopAt).toBeGreaterThan(0);
     // Polling is over, the charge stays the followed one.
-    expect([watch._timer, watch.transactionId]).toEqual([null, id]);
+    expect([watch.handler!._timer, watch.handler!.transactionId]).toEqual([null, id]);
   });
 
   it("a connector id at the top level is a failure, and no start is sent", async () => {

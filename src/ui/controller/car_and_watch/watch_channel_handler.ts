@@ -1,4 +1,3 @@
-import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
 import type { ChargeNotificationSocket } from "../../../model/charger/charge_notification_socket";
@@ -12,8 +11,8 @@ import {
   type CallArguments,
   type DisplayChannelOptions,
 } from "./display_channel_controller";
+import { WATCH_CHANNEL_NAME } from "./watch_channel_controller";
 
-export const WATCH_CHANNEL_NAME = "es.voltmeadow.app/watch";
 /** The watch follows a running charge's metrics this often. */
 export const WATCH_POLL_MS = 5_000;
 /** Charge points the watch lists. */
@@ -26,17 +25,13 @@ function dataOf(args: CallArguments): CallArguments {
   return argumentsOf({ method: "", arguments: args["data"] }) ?? {};
 }
 
-/** Talks to the watch over its platform channel, for the whole run. */
-export class WatchChannelController extends DisplayChannelController {
+/** Answers the watch's calls; loaded and started by `WatchChannelController` at the watch's first call. */
+export class WatchChannelHandler extends DisplayChannelController {
   protected readonly channelName = WATCH_CHANNEL_NAME;
   protected readonly pollMs = WATCH_POLL_MS;
 
   constructor(options: WatchChannelOptions = {}) {
     super(false, options);
-  }
-
-  static get to(): WatchChannelController {
-    return registry.find(WatchChannelController);
   }
 
   protected dispatch(method: string, args: CallArguments): Promise<void> | null {
