@@ -47,7 +47,8 @@ test("a logged-in driver whose access token is about to expire renews it once, b
 
   await page.goto("/");
   await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
   await page.evaluate(() => (window as unknown as ProbeWindow).authProbe.start());
 
   // Access tokens of the next logins last one second.

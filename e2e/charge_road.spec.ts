@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, logIn, SECOND_DRIVER } from "./support/driver_session";
+import { watchPolicyViolations } from "./support/policy_violations";
 import { watchErrors } from "./support/page_errors";
 import {
   downloaded,
@@ -393,9 +394,11 @@ for (const journey of journeys) {
     test.setTimeout(90_000);
     const failures = new ExpectedFailures();
     const errors = watchErrors(page, failures.ignore);
+    const violations = await watchPolicyViolations(page);
     await page.setViewportSize(DESIGN);
     await journey.run(page, request, new RoadShots(page, info), failures, false);
     expect(errors).toEqual([]);
+    expect(await violations()).toEqual([]);
   });
 }
 
@@ -404,8 +407,10 @@ for (const journey of journeys) {
     test.setTimeout(90_000);
     const failures = new ExpectedFailures();
     const errors = watchErrors(page, failures.ignore);
+    const violations = await watchPolicyViolations(page);
     await page.setViewportSize(SMALL_PHONE);
     await journey.run(page, request, new RoadShots(page, info), failures, true);
     expect(errors).toEqual([]);
+    expect(await violations()).toEqual([]);
   });
 }

@@ -26,7 +26,8 @@ async function openWithProbe(page: Page): Promise<void> {
   // Let the app's own start-up (which drops an unusable session) finish before the probe writes.
   await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
   await page.waitForLoadState("networkidle");
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
 }
 
 test("no credential stands in clear text in localStorage after a login, and it survives a reload", async ({ page, request }) => {
@@ -64,7 +65,8 @@ test("a session stored unencrypted by an earlier installation is still read, and
 }) => {
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("refreshToken", "legacy.refresh.token"));
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
   expect(await page.evaluate(() => (window as unknown as ProbeWindow).prefsProbe.read("refreshToken"))).toBe(
     "legacy.refresh.token",
   );

@@ -30,7 +30,8 @@ async function pushWhenOpen(request: APIRequestContext, message: unknown): Promi
 test("the user notification socket opens with the subprotocol token and receives a pushed message", async ({ page, request }) => {
   const token = await loginAsDemo(request);
   await page.goto("/");
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
   await page.evaluate(
     ({ token }) => {
       const w = window as unknown as ProbeWindow;

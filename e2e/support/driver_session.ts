@@ -28,7 +28,8 @@ export async function openSignedIn(page: Page, request: APIRequestContext, drive
   await page.goto("/");
   await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
   await page.waitForLoadState("networkidle");
-  await page.addScriptTag({ content: probeScript });
+  // Evaluated, not added as a tag: the page's policy runs no inline script.
+  await page.evaluate(probeScript);
   await page.evaluate(
     ({ token, refresh, userId }) => (window as unknown as SessionWindow).prefsProbe.saveSession(token, refresh, userId),
     { token, refresh, userId },

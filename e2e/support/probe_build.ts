@@ -7,7 +7,7 @@ export interface ProbeOptions {
   define?: Record<string, string>;
 }
 
-/** Bundles a probe of this folder into one script that sets `window[name]`, for `page.addScriptTag`. */
+/** Bundles a probe of this folder into one script that sets `window[name]`, for `page.evaluate`. */
 export async function buildProbe(file: string, name: string, { what, define }: ProbeOptions): Promise<string> {
   const output = (await build({
     configFile: false,

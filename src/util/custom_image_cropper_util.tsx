@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
 import Cropper from "react-easy-crop";
+import "react-easy-crop/react-easy-crop.css";
 import type { Area, MediaSize, Point, Size } from "react-easy-crop";
 import { useRoute } from "../framework/hooks";
 import { appNavigator } from "../framework/navigator";
@@ -169,6 +170,8 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
       <div className="image-cropper__stage" ref={stageRef}>
         {url !== null && (
           <Cropper
+            // Its styles come from its style file: the page's policy allows no injected <style>.
+            disableAutomaticStylesInjection
             image={url}
             crop={crop}
             zoom={zoom}

@@ -30,11 +30,18 @@ export function textStyleSheet(theme: AppTextTheme = _textTheme): string {
   return rules.join("\n");
 }
 
-/** Puts the text-style classes into the document, once. */
+const applied = new WeakSet<Document>();
+
+/**
+ * Puts the text-style classes into the document, once, as a constructed style sheet: the page's
+ * policy allows no inline <style> element made at run time.
+ */
 export function applyTextStyleClasses(doc: Document = document): void {
-  if (doc.getElementById("app-text-styles")) return;
-  const element = doc.createElement("style");
-  element.id = "app-text-styles";
-  element.textContent = textStyleSheet();
-  doc.head.append(element);
+  if (applied.has(doc)) return;
+  applied.add(doc);
+  const view = doc.defaultView;
+  if (!view || typeof view.CSSStyleSheet !== "function" || !("adoptedStyleSheets" in doc)) return;
+  const sheet = new view.CSSStyleSheet();
+  sheet.replaceSync(textStyleSheet());
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }
