@@ -35,6 +35,7 @@ export function actionMessage(
   iconAsset: string,
   iconColor?: Color,
   subText?: string,
+  { markdown = false }: { markdown?: boolean } = {},
 ): void {
   void showDialog(() => (
     <ConfirmDialog
@@ -44,6 +45,7 @@ export function actionMessage(
       iconAsset={iconAsset}
       iconColor={iconColor}
       subText={subText}
+      markdown={markdown}
     />
   ));
 }

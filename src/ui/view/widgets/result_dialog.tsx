@@ -108,14 +108,25 @@ export interface ConfirmDialogProps {
   iconAsset: string;
   iconColor?: Color;
   subText?: string;
+  /** The message carries Markdown emphasis, drawn as such rather than as its markers. */
+  markdown?: boolean;
 }
 
-export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconColor, subText }: ConfirmDialogProps): ReactNode {
+export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconColor, subText, markdown = false }: ConfirmDialogProps): ReactNode {
   const colors = useNewColors();
   return (
     <Box>
       <SvgPicture asset={iconAsset} width={64} height={64} color={iconColor} />
-      <Lines text={message} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })} max={4} />
+      {markdown ? (
+        <div className="result-dialog__markdown">
+          <CustomMarkDownText
+            data={message}
+            styleSheet={{ p: copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault }), strong: { fontWeight: 700 }, textAlign: "center" }}
+          />
+        </div>
+      ) : (
+        <Lines text={message} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })} max={4} />
+      )}
       {subText !== undefined && (
         <Lines text={subText} style={copyStyle(_textTheme.sRegularNoColor, { color: colors.greyThin })} max={4} />
       )}
