@@ -14,6 +14,8 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The current position with the service's default settings; rejects when none can be had. */
   getCurrentPosition(): Promise<DevicePosition>;
+  /** Tells each new position until the returned function is called; a failed reading is only reported. */
+  watchPosition(onPosition: (position: DevicePosition) => void, onError?: (error: LocationException) => void): () => void;
 }
 
 /** A failed position request. */
@@ -80,6 +82,24 @@ export class BrowserLocationService implements LocationService {
         (error) => reject(new LocationException(error.message || "Position unavailable", error.code)),
       );
     });
+  }
+
+  watchPosition(onPosition: (position: DevicePosition) => void, onError?: (error: LocationException) => void): () => void {
+    const geolocation = this.nav.geolocation;
+    if (!geolocation) {
+      onError?.(new LocationException("Location is not available", 2));
+      return () => {};
+    }
+    const id = geolocation.watchPosition(
+      (position) => onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error) => onError?.(new LocationException(error.message || "Position unavailable", error.code)),
+    );
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      geolocation.clearWatch(id);
+    };
   }
 }
 

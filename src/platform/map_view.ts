@@ -26,6 +26,10 @@ export interface MapMarker {
   /** Bottom centre of the picture on the position. */
   readonly anchor: readonly [number, number];
   readonly onTap: () => void;
+  /** A cluster's number of charge points; absent on a single one. */
+  readonly count?: number;
+  /** A single charge point's location type. */
+  readonly locationType?: number;
 }
 
 /** What the controller may ask of a created map. */

@@ -24,6 +24,8 @@ export interface MapLibreViewOptions {
   onCameraMove: (camera: CameraPosition) => void;
   onCameraIdle: () => void;
   onMapTap: () => void;
+  /** The map's own texts (its attribution button, the canvas's name) in the driver's language. */
+  locale?: Record<string, string>;
 }
 
 /** Where a marker is drawn on the screen, for browser tests. */
@@ -31,6 +33,8 @@ export interface ShownMarker {
   id: string;
   x: number;
   y: number;
+  latitude: number;
+  longitude: number;
 }
 
 export class MapLibreMapView implements MapViewController {
@@ -54,7 +58,10 @@ export class MapLibreMapView implements MapViewController {
       maxZoom: options.maxZoom,
       attributionControl: false,
       renderWorldCopies: true,
+      locale: options.locale,
     });
+    // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
+    this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");
     this.map.on("load", () => {
       this.map.addSource(SOURCE, { type: "geojson", data: EMPTY });
       this.map.addLayer({
@@ -162,11 +169,16 @@ export class MapLibreMapView implements MapViewController {
     (this.map.getSource(USER_SOURCE) as GeoJSONSource | undefined)?.setData(data);
   }
 
+  /** The position the dot is drawn at, if any. */
+  userPositionShown(): { latitude: number; longitude: number } | null {
+    return this.userPosition ? { latitude: this.userPosition.latitude, longitude: this.userPosition.longitude } : null;
+  }
+
   /** The markers as drawn now, in screen pixels of the container. */
   shownMarkers(): ShownMarker[] {
     return this.markers.map((marker) => {
       const point = this.map.project([marker.position.longitude, marker.position.latitude]);
-      return { id: marker.id, x: point.x, y: point.y };
+      return { id: marker.id, x: point.x, y: point.y, latitude: marker.position.latitude, longitude: marker.position.longitude };
     });
   }
 

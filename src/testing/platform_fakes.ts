@@ -32,6 +32,19 @@ export class FakeLocationService implements LocationService {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
+
+  /** The open position watches; `move` tells each of them a new position. */
+  readonly watchers = new Set<(position: DevicePosition) => void>();
+
+  watchPosition(onPosition: (position: DevicePosition) => void): () => void {
+    const watcher = (position: DevicePosition) => onPosition(position);
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  move(position: DevicePosition): void {
+    for (const watcher of [...this.watchers]) watcher(position);
+  }
 }
 
 /** Gives the queued answers in turn (null once they run out) and records every request. */

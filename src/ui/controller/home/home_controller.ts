@@ -15,7 +15,7 @@ import type { User } from "../../../model/user";
 import { appLifecycle, type AppLifecycleState } from "../../../platform/app_lifecycle";
 import { geocoder, type Geocoder } from "../../../platform/geocoder";
 import { locationService, type LocationService } from "../../../platform/location";
-import type { CameraPosition, MapMarker, MapViewController } from "../../../platform/map_view";
+import type { CameraPosition, MapMarker, MapViewController, VisibleRegion } from "../../../platform/map_view";
 import { CanvasMarkerImages, PlainMarkerImages, type MarkerImage, type MarkerImageFactory } from "../../../platform/marker_images";
 import type { ChargerFilterSet } from "../../../services/locations_service";
 import { LocationsService } from "../../../services/locations_service";
@@ -239,6 +239,16 @@ export class HomeController extends MixedController {
   private readonly _pagesOpen = new Set<string>();
   /** Number of the newest charge-point load; older answers are dropped. */
   private _loadNumber = 0;
+  /** The pin pictures, made once and concurrently; markers wait for them, the map does not. */
+  private _pins: Promise<void> | null = null;
+  /** Names of the loaded charge points, for the list of those in view. */
+  private _names = new Map<number, string | null>();
+  /** The area shown at the last camera stop (not widened). */
+  visibleRegion: VisibleRegion | null = null;
+  /** Where the position dot is drawn: the first position, then each one the device reports while the map is seen. */
+  devicePosition: LatLng | null = null;
+  private _pageOnTop = false;
+  private _positionWatch: (() => void) | null = null;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -323,7 +333,8 @@ export class HomeController extends MixedController {
     void this._initFeatures();
 
     this.initClusterManager();
-    await this.createMarkerIcons();
+    // The pictures are drawn while the position is asked and the map's code arrives.
+    this._pins = this.createMarkerIcons();
     await this._initMap();
 
     try {
@@ -346,14 +357,20 @@ export class HomeController extends MixedController {
   override onClose(): void {
     for (const remove of this.appStateListeners.splice(0)) remove();
     this.disposeTimer();
+    this._stopFollowingPosition();
     this._clusterIndex?.terminate();
     this._clusterIndex = null;
   }
 
   /** Lifecycle: the alerts refresh runs only in the foreground. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") this.startTimer();
-    else if (state === "inactive") this.disposeTimer();
+    if (state === "resumed") {
+      this.startTimer();
+      this._followPosition();
+    } else if (state === "inactive") {
+      this.disposeTimer();
+      this._stopFollowingPosition();
+    }
   }
 
   // ---- Map control callbacks
@@ -416,13 +433,50 @@ export class HomeController extends MixedController {
 
   private async _initPosition(): Promise<void> {
     this._myPosition = await this._getPositionAsLatLng();
+    this.devicePosition = this._myPosition;
     this.initialCameraPosition = this._camera(this._myPosition ?? this._defaultCentre());
+  }
+
+  /**
+   * The home page tells whether it is the top page; the dot follows the device only then and while
+   * the application is in the foreground. The first position (`myPosition`) never changes.
+   */
+  setPageOnTop(onTop: boolean): void {
+    this._pageOnTop = onTop;
+    if (onTop) this._followPosition();
+    else this._stopFollowingPosition();
+  }
+
+  get followingPosition(): boolean {
+    return this._positionWatch !== null;
+  }
+
+  private _followPosition(): void {
+    if (this._positionWatch || !this._pageOnTop || !this.mapReady || this.isClosed || appLifecycle().state !== "resumed") return;
+    const service = (this.options.location ?? locationService)();
+    const stop = service.watchPosition(
+      (position) => {
+        if (this._positionWatch !== stop) return;
+        this.devicePosition = new LatLng(position.latitude, position.longitude);
+        this.update(["user_position"]);
+      },
+      // A reading that fails leaves the dot where it was; the watch goes on.
+      () => {},
+    );
+    this._positionWatch = stop;
+  }
+
+  private _stopFollowingPosition(): void {
+    const stop = this._positionWatch;
+    this._positionWatch = null;
+    stop?.();
   }
 
   private async _initMap(): Promise<void> {
     await this._initPosition();
     this.mapReady = true;
     this.isLoading = true;
+    this._followPosition();
     this.update(["map"]);
   }
 
@@ -477,6 +531,7 @@ export class HomeController extends MixedController {
       items.push(new MapItem(location.id, new LatLng(latitude, longitude), location.locationType, location.markerId));
     }
     this.mapItems = items;
+    this._names = new Map(locations.map((location) => [location.id, location.name]));
     if (!this._clusterIndex) this.initClusterManager();
     else this._clusterIndex.load(items);
     await this.updateMap();
@@ -493,9 +548,12 @@ export class HomeController extends MixedController {
       own.complete();
       return;
     }
-    const region = expandVisibleRegion(map.visibleRegion());
+    const shown = map.visibleRegion();
+    const region = expandVisibleRegion(shown);
     const json = await worker.markers(this.currentZoom, region);
+    await this._pins;
     if (own.isCompleted || this.isClosed) return;
+    this.visibleRegion = shown;
     const started = performance.now();
     let next: MapMarker[];
     try {
@@ -526,6 +584,7 @@ export class HomeController extends MixedController {
       zIndex: 0,
       anchor: [0.5, 1],
       onTap: () => void this._navigateToChargerDetail(id),
+      locationType: json.type ?? undefined,
     };
   }
 
@@ -540,6 +599,7 @@ export class HomeController extends MixedController {
       zIndex: json.zIndex,
       anchor: [0.5, 1],
       onTap: () => this.clusterZoom(count === 2 && first ? this._position(first) : centre, count),
+      count,
     };
   }
 
@@ -551,6 +611,16 @@ export class HomeController extends MixedController {
   clusterZoom(target: LatLng, count: number): void {
     const zoom = count === 2 && this.currentZoom < 15 ? 15 : Math.min(20, this.currentZoom + 2);
     this._mapController?.animateCamera(this._camera(target, zoom));
+  }
+
+  /** The name a charge point was loaded with (null when it had none or is not loaded). */
+  chargePointName(id: number): string | null {
+    return this._names.get(id) ?? null;
+  }
+
+  /** The list of the map's accessible form opens a charge point as a tap on its pin does. */
+  openChargerDetail(id: number): Promise<void> {
+    return this._navigateToChargerDetail(id);
   }
 
   private async _navigateToChargerDetail(id: number): Promise<void> {

@@ -65,7 +65,9 @@ export class MarkerIndex {
         );
       }
       const point = props as PointProps;
-      return new CustomMarker(String(point.id), String(point.type), new LatLng(lat, lng), point.type, false, 0.0, null, null, point.pin);
+      // The index gives a point back through its own projection; the item's own position is exact.
+      const [itemLat, itemLng] = point.m[0] ?? [lat, lng];
+      return new CustomMarker(String(point.id), String(point.type), new LatLng(itemLat, itemLng), point.type, false, 0.0, null, null, point.pin);
     });
   }
 

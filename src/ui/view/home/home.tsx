@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
-import { useUpdates } from "../../../framework/hooks";
+import { usePageVisibility, useUpdates } from "../../../framework/hooks";
 import { registry } from "../../../framework/registry";
 import { useTr } from "../../../framework/translations";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../../../platform/map_view";
 import type { MapLibreMapView } from "../../../platform/maplibre_map_view";
+import type { HomeMapHandle } from "./home_map_loader";
 import { HomeController } from "../../controller/home/home_controller";
 import { SpinnerController } from "../../controller/spinner/spinner_controller";
 import { assetUrl } from "../../style/assets";
@@ -14,6 +15,7 @@ import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { InputField } from "../widgets/input_field";
 import { Spinner } from "../widgets/spinner";
 import "./home.css";
+import { MapList } from "./map_list";
 import "./start_up_notice_dialogs";
 
 const BELL = tarnelIcon(0xe94d);
@@ -29,12 +31,22 @@ function shownIn(list: readonly string[]): boolean {
 
 /** The home map's handle for browser tests of the development build. */
 interface HomeMapProbe {
-  markers(): { id: string; x: number; y: number }[];
+  markers(): { id: string; x: number; y: number; latitude: number; longitude: number }[];
   zoom(): number;
   /** For the benchmark: index build time, and per applied reply the time from camera idle and its own cost. */
   /** Adds the other networks, so the benchmark clusters the whole seeded world. */
   showAll(): Promise<void>;
   stats(): { buildMs: number | null; points: number; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] };
+  /** The place names drawn now, and whether base data is still on its way. */
+  placeLabels(): string[];
+  baseLoading(): boolean;
+  /** The style's layers from bottom to top, and the layers drawn at a point of the screen from top to bottom. */
+  layers(): string[];
+  layersAt(x: number, y: number): string[];
+  jumpTo(latitude: number, longitude: number, zoom: number): void;
+  /** Where the position dot is drawn, and whether it follows the device now. */
+  userPosition(): { latitude: number; longitude: number } | null;
+  followingPosition(): boolean;
 }
 
 const probeStats: { idleAt: number | null; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] } = {
@@ -64,13 +76,24 @@ function MapCustomButton({ asset, label, onPress }: { asset: string; label: stri
   );
 }
 
+/** The deployment's own style address; a development build's browser tests may set one of their own. */
+function deploymentStyleUrl(): string | undefined {
+  const testStyle = ENV_NAME === "dev" ? (window as { __mapStyleUrl?: unknown }).__mapStyleUrl : undefined;
+  return typeof testStyle === "string" ? testStyle : __APP_SETTINGS__[ENV_NAME]?.mapStyleUrl;
+}
+
 function HomeMap({ controller }: { controller: HomeController }): ReactNode {
   useUpdates(controller, "chargers");
   const tr = useTr();
   const container = useRef<HTMLDivElement>(null);
+  useUpdates(controller, "user_position");
   const [view, setView] = useState<MapLibreMapView | null>(null);
+  const [handle, setHandle] = useState<HomeMapHandle | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The map's own texts are read when it is built; a language change does not rebuild the map.
+  const mapTexts = useRef<Record<string, string>>({});
+  mapTexts.current = { "AttributionControl.ToggleAttribution": tr("home.map.attribution"), "Map.Title": tr("home.map.title") };
   const styleText = controller.mapStyle;
   const ready = controller.mapReady && styleText !== "";
 
@@ -90,7 +113,7 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
             maxZoom: MAX_MAP_ZOOM,
             onCreated: (map) => {
               if (disposed) return;
-              map.setUserPosition(controller.myPosition);
+              map.setUserPosition(controller.devicePosition ?? controller.myPosition);
               setView(map);
               controller.onMapCreated(map);
             },
@@ -100,14 +123,18 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
               void controller.updateMap();
             },
             onMapTap: () => controller.closeSnappingSheet(),
+            locale: mapTexts.current,
           },
           styleText,
-          __APP_SETTINGS__[ENV_NAME]?.mapStyleUrl,
+          deploymentStyleUrl(),
         ),
       )
-      .then((map) => {
-        if (disposed) map.destroy();
-        else created = map;
+      .then((made) => {
+        if (disposed) made.view.destroy();
+        else {
+          created = made.view;
+          setHandle(made);
+        }
       })
       .catch((error: unknown) => {
         // Handled: the page shows its error state (a page left while loading also ends here).
@@ -118,6 +145,7 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
       disposed = true;
       created?.destroy();
       setView(null);
+      setHandle(null);
     };
     // The map is built once per style; the controller is the page's for the whole run.
   }, [ready, styleText, controller, attempt]);
@@ -135,8 +163,14 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
     }
   }, [view, controller.markers, controller.lastReply]);
 
+  const devicePosition = controller.devicePosition;
   useEffect(() => {
-    if (!view || ENV_NAME !== "dev") return;
+    if (view && devicePosition) view.setUserPosition(devicePosition);
+  }, [view, devicePosition]);
+
+  useEffect(() => {
+    if (!view || !handle || ENV_NAME !== "dev") return;
+    const present = (ids: readonly string[]) => ids.filter((id) => view.map.getLayer(id));
     const probe: HomeMapProbe = {
       markers: () => view.shownMarkers(),
       zoom: () => view.map.getZoom(),
@@ -146,10 +180,20 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
         points: controller.mapItems.length,
         applied: probeStats.applied,
       }),
+      placeLabels: () =>
+        view.map
+          .queryRenderedFeatures({ layers: present(handle.placeLayers) })
+          .map((feature) => String(feature.properties?.["name"] ?? "")),
+      baseLoading: () => (handle.base?.loading ?? false) || !view.map.areTilesLoaded(),
+      layers: () => view.map.getStyle().layers.map((layer) => layer.id),
+      layersAt: (x, y) => view.map.queryRenderedFeatures([x, y]).map((feature) => feature.layer.id),
+      jumpTo: (latitude, longitude, zoom) => view.map.jumpTo({ center: [longitude, latitude], zoom }),
+      userPosition: () => view.userPositionShown(),
+      followingPosition: () => controller.followingPosition,
     };
     Object.assign(window, { __homeMap: probe });
     return () => void Object.assign(window, { __homeMap: undefined });
-  }, [view, controller]);
+  }, [view, handle, controller]);
 
   return (
     <div className="home-map" role="region" aria-label={tr("home.map.title")}>
@@ -270,12 +314,19 @@ export function HomePage(): ReactNode {
   const [spinner] = useState(() => new SpinnerController());
   useUpdates(controller, "map");
   const tr = useTr();
+  // The dot follows the device only while the map is seen.
+  const visibility = usePageVisibility();
+  useEffect(() => {
+    controller.setPageOnTop(visibility !== "covered");
+    return () => controller.setPageOnTop(false);
+  }, [controller, visibility]);
 
   return (
     <main className="home-page" aria-label={tr("home.map.title")}>
       {controller.mapReady && (
         <>
           <HomeMap controller={controller} />
+          <MapList controller={controller} />
           {shownIn(CLOUD) && <img className="home-page__logo" src={assetUrl("assets/images/logo-map.png")} alt="" />}
           <AlertsButton controller={controller} />
           {shownIn(CLOUD) && <FiltersButtons controller={controller} />}

@@ -1,18 +1,36 @@
-// The map's own chunk: MapLibre, its worker and the land outline arrive with the home map only.
-import type { GeoJSONSource, StyleSpecification as MapStyle } from "maplibre-gl";
-import countriesUrl from "world-atlas/countries-50m.json?url";
+// The map's own chunk: MapLibre, its worker and the offline base map arrive with the home map only.
+// The base data is split so that a view fetches only what it shows: the coarse outline below
+// country zoom, the finer one country by country above it, and the place names by zoom and tile.
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification as MapStyle } from "maplibre-gl";
+import coarseOutlineUrl from "../../../assets/map/outline-110m.json?url";
+import countryIndex from "../../../assets/map/outline-50m/index.json";
+import coarsePlacesUrl from "../../../assets/map/places/coarse.json?url";
 import { MapLibreMapView, type MapLibreViewOptions } from "../../../platform/maplibre_map_view";
-import { decodeLandOutline } from "./land_outline";
+import { PLACE_CLASSES, PLACE_LEVELS, levelMinZoom, placeMinZoom, placeTilesIn } from "./place_classes";
 
 export { MapLibreMapView };
+
+const countryFiles = fileTable(
+  import.meta.glob<string>(["../../../assets/map/outline-50m/*.json", "!**/index.json"], { query: "?url", import: "default", eager: true }),
+);
+const placeFiles = fileTable(
+  import.meta.glob<string>(["../../../assets/map/places/*.json", "!**/coarse.json"], { query: "?url", import: "default", eager: true }),
+);
+
+/** File name without folder or extension, to its built address. */
+function fileTable(glob: Record<string, string>): ReadonlyMap<string, string> {
+  return new Map(Object.entries(glob).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".json".length), url]));
+}
 
 export interface MapColours {
   water: string;
   land: string;
   border: string;
+  label: string;
+  labelHalo: string;
 }
 
-const DEFAULT_COLOURS: MapColours = { water: "#c8d7e6", land: "#f3f3f6", border: "#a9abc0" };
+const DEFAULT_COLOURS: MapColours = { water: "#c8d7e6", land: "#f3f3f6", border: "#a9abc0", label: "#494b66", labelHalo: "#ffffff" };
 
 interface StyleRule {
   featureType?: unknown;
@@ -20,9 +38,10 @@ interface StyleRule {
   stylers?: unknown;
 }
 
-function colourOf(rules: StyleRule[], featureType: string): string | undefined {
+function colourOf(rules: StyleRule[], featureType: string, elementType?: string): string | undefined {
   for (const rule of rules) {
     if (rule.featureType !== featureType || !Array.isArray(rule.stylers)) continue;
+    if (elementType !== undefined && rule.elementType !== elementType) continue;
     for (const styler of rule.stylers as Record<string, unknown>[]) {
       const color = styler?.["color"];
       if (typeof color === "string" && /^#[0-9a-f]{6}$/i.test(color)) return color;
@@ -31,7 +50,7 @@ function colourOf(rules: StyleRule[], featureType: string): string | undefined {
   return undefined;
 }
 
-/** The colours of the map-style asset (water, landscape, country borders); defaults where it names none. */
+/** The colours of the map-style asset (water, landscape, country borders, town names); defaults where it names none. */
 export function mapColours(styleText: string): MapColours {
   let rules: StyleRule[] = [];
   try {
@@ -44,43 +63,179 @@ export function mapColours(styleText: string): MapColours {
     water: colourOf(rules, "water") ?? DEFAULT_COLOURS.water,
     land: colourOf(rules, "landscape") ?? DEFAULT_COLOURS.land,
     border: colourOf(rules, "administrative.country") ?? DEFAULT_COLOURS.border,
+    label: colourOf(rules, "administrative.locality", "labels.text.fill") ?? DEFAULT_COLOURS.label,
+    labelHalo: colourOf(rules, "administrative.locality", "labels.text.stroke") ?? DEFAULT_COLOURS.labelHalo,
   };
 }
 
-const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
+/** Below this zoom the coarse outline is drawn, from it on the finer one. */
+export const FINE_OUTLINE_ZOOM = 6;
+/** The application's own text family, drawn by the map itself (the style has no glyph address). */
+export const LABEL_FONT = "SourceSansPro";
+const OUTLINE_ATTRIBUTION = '<a href="https://www.naturalearthdata.com/" target="_blank" rel="noopener">Natural Earth</a>';
+const PLACES_ATTRIBUTION =
+  '© <a href="https://www.geonames.org/" target="_blank" rel="noopener">GeoNames</a> (<a href="https://creativecommons.org/licenses/by/4.0/" target="_blank" rel="noopener">CC BY 4.0</a>)';
 
-/** Our style with no tiles at all: sea, the land and the borders (filled in once the outline has arrived). */
+/** The ids of the place-name layers, finest first (the order they are drawn in). */
+export const PLACE_LAYER_IDS: readonly string[] = PLACE_CLASSES.map((_, index) => `places-${index}`).reverse();
+
+const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
+const isLand: ["==", ["get", string], string] = ["==", ["get", "kind"], "land"];
+const isBorder: ["==", ["get", string], string] = ["==", ["get", "kind"], "border"];
+
+function placeLayer(index: number, colours: MapColours): LayerSpecification {
+  const size = [17, 15, 14, 13, 12.5, 12, 11.5][index] ?? 11.5;
+  return {
+    id: `places-${index}`,
+    type: "symbol",
+    source: "places",
+    minzoom: placeMinZoom(index),
+    filter: ["==", ["get", "class"], index],
+    layout: {
+      "text-field": ["get", "name"],
+      "text-font": [LABEL_FONT],
+      "text-size": size,
+      "text-max-width": 8,
+      "text-padding": 6,
+      // Bigger places are named first where names would overlap.
+      "symbol-sort-key": ["-", 0, ["get", "population"]],
+    },
+    paint: { "text-color": colours.label, "text-halo-color": colours.labelHalo, "text-halo-width": 1.5, "text-halo-blur": 0.5 },
+  };
+}
+
+/** Our style with no tiles at all: sea, land, borders and place names, each filled in as the camera needs it. */
 export function offlineStyle(styleText: string): MapStyle {
   const colours = mapColours(styleText);
   return {
     version: 8,
     sources: {
-      land: { type: "geojson", data: EMPTY },
-      borders: { type: "geojson", data: EMPTY },
+      "outline-coarse": { type: "geojson", data: EMPTY, attribution: OUTLINE_ATTRIBUTION },
+      "outline-fine": { type: "geojson", data: EMPTY, attribution: OUTLINE_ATTRIBUTION },
+      places: { type: "geojson", data: EMPTY, attribution: PLACES_ATTRIBUTION },
     },
     layers: [
       { id: "water", type: "background", paint: { "background-color": colours.water } },
-      { id: "land", type: "fill", source: "land", paint: { "fill-color": colours.land, "fill-antialias": true } },
-      { id: "borders", type: "line", source: "borders", paint: { "line-color": colours.border, "line-width": 1 } },
+      { id: "land-coarse", type: "fill", source: "outline-coarse", maxzoom: FINE_OUTLINE_ZOOM, filter: isLand, paint: { "fill-color": colours.land } },
+      { id: "borders-coarse", type: "line", source: "outline-coarse", maxzoom: FINE_OUTLINE_ZOOM, filter: isBorder, paint: { "line-color": colours.border, "line-width": 1 } },
+      { id: "land", type: "fill", source: "outline-fine", minzoom: FINE_OUTLINE_ZOOM, filter: isLand, paint: { "fill-color": colours.land } },
+      { id: "borders", type: "line", source: "outline-fine", minzoom: FINE_OUTLINE_ZOOM, filter: isBorder, paint: { "line-color": colours.border, "line-width": 1 } },
+      ...PLACE_CLASSES.map((_, index) => placeLayer(index, colours)).reverse(),
     ],
   };
 }
 
-async function loadOutline(view: MapLibreMapView): Promise<void> {
-  const answer = await fetch(countriesUrl);
-  const outline = decodeLandOutline(await answer.json());
-  const apply = () => {
-    (view.map.getSource("land") as GeoJSONSource | undefined)?.setData(outline.land);
-    (view.map.getSource("borders") as GeoJSONSource | undefined)?.setData(outline.borders);
-  };
-  // The style may still be loading (its sources do not exist yet) or long loaded.
-  if (view.map.getSource("land")) apply();
-  else view.map.once("load", apply);
+interface Box {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
 }
 
-/** A deployment's own style address, else the offline style; the map does not wait for the outline. */
-export function createHomeMap(options: Omit<MapLibreViewOptions, "style">, styleText: string, styleUrl: string | undefined): MapLibreMapView {
+/** The visible area, a little wider, as plain degrees (west above east across the 180th meridian). */
+function viewBox(map: MapLibreMap): Box {
+  const bounds = map.getBounds();
+  const wrap = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
+  const padX = (bounds.getEast() - bounds.getWest()) * 0.1;
+  const padY = (bounds.getNorth() - bounds.getSouth()) * 0.1;
+  const span = bounds.getEast() - bounds.getWest() + 2 * padX;
+  const south = Math.max(-90, bounds.getSouth() - padY);
+  const north = Math.min(90, bounds.getNorth() + padY);
+  if (span >= 360) return { west: -180, south, east: 180, north };
+  return { west: wrap(bounds.getWest() - padX), south, east: wrap(bounds.getEast() + padX), north };
+}
+
+function touches(box: Box, [w, s, e, n]: readonly number[]): boolean {
+  if (s > box.north || n < box.south) return false;
+  if (box.west <= box.east) return w <= box.east && e >= box.west;
+  return w <= box.east || e >= box.west;
+}
+
+/**
+ * Fills the offline style's sources as the camera moves. The coarse files are handed to the map's
+ * worker by address; the small finer files are added to their source as they arrive. A file that
+ * fails is asked for again at a later camera stop.
+ */
+export class OfflineBaseData {
+  private readonly asked = new Set<string>();
+  private coarseOutline = false;
+  private coarsePlaces = false;
+  /** Files on their way, so a test or the benchmark can wait for a settled map. */
+  private pending = 0;
+
+  constructor(private readonly map: MapLibreMap) {
+    const refresh = () => this.refresh();
+    if (map.isStyleLoaded()) refresh();
+    else map.once("load", refresh);
+    map.on("moveend", refresh);
+  }
+
+  get loading(): boolean {
+    return this.pending > 0;
+  }
+
+  refresh(): void {
+    const map = this.map;
+    if (!map.getSource("places")) return;
+    const zoom = map.getZoom();
+    const box = viewBox(map);
+    if (!this.coarsePlaces) {
+      this.coarsePlaces = true;
+      void (map.getSource("places") as GeoJSONSource).setData(coarsePlacesUrl);
+    }
+    if (zoom < FINE_OUTLINE_ZOOM && !this.coarseOutline) {
+      this.coarseOutline = true;
+      void (map.getSource("outline-coarse") as GeoJSONSource).setData(coarseOutlineUrl);
+    }
+    if (zoom >= FINE_OUTLINE_ZOOM) {
+      for (const [file, boxes] of countryIndex as [string, number[][]][]) {
+        if (boxes.some((b) => touches(box, b))) this.add("outline-fine", `country:${file}`, countryFiles.get(file));
+      }
+    }
+    for (const level of PLACE_LEVELS) {
+      if (zoom < levelMinZoom(level)) continue;
+      for (const tile of placeTilesIn(level, box)) this.add("places", `places:${tile}`, placeFiles.get(tile));
+    }
+  }
+
+  private add(sourceId: string, key: string, url: string | undefined): void {
+    // Most tiles of the world hold no place of ours: those have no file at all.
+    if (url === undefined || this.asked.has(key)) return;
+    this.asked.add(key);
+    this.pending += 1;
+    fetch(url)
+      .then((answer) => {
+        if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+        return answer.json() as Promise<GeoJSON.FeatureCollection>;
+      })
+      .then((collection) => {
+        const source = this.map.getSource(sourceId) as GeoJSONSource | undefined;
+        return source?.updateData({ add: collection.features });
+      })
+      .catch((error: unknown) => {
+        this.asked.delete(key);
+        console.warn("Part of the base map could not be drawn", error);
+      })
+      .finally(() => (this.pending -= 1));
+  }
+}
+
+/** What the home map asks of the map's chunk. */
+export interface HomeMapHandle {
+  view: MapLibreMapView;
+  /** The offline base data; absent under a deployment's own style. */
+  base: OfflineBaseData | null;
+  /** The place-name layers of the offline style (none under a deployment's). */
+  placeLayers: readonly string[];
+}
+
+/** A deployment's own style address, else the offline style; the map does not wait for the base data. */
+export function createHomeMap(
+  options: Omit<MapLibreViewOptions, "style">,
+  styleText: string,
+  styleUrl: string | undefined,
+): HomeMapHandle {
+  // The charge points, clusters and the position dot are added over the whole style, whichever it is.
   const view = new MapLibreMapView({ ...options, style: styleUrl ? styleUrl : offlineStyle(styleText) });
-  if (!styleUrl) loadOutline(view).catch((error: unknown) => console.warn("The land outline could not be drawn", error));
-  return view;
+  return styleUrl ? { view, base: null, placeLayers: [] } : { view, base: new OfflineBaseData(view.map), placeLayers: PLACE_LAYER_IDS };
 }
