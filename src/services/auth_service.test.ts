@@ -6,6 +6,7 @@ import { HttpError } from "../data/api/fetch_client";
 import { AuthException } from "../data/exceptions/auth_exception";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
+import { TranslatedFailure } from "../util/failure_text";
 import {
   injectFault,
   resetSessionTestBed,
@@ -197,13 +198,15 @@ describe("deactivateUser", () => {
   it.each<[string, string]>([
     ["a wrong password", "Wrong1234!"],
     ["another account's password", SECOND.password],
-  ])("deactivates nothing with %s", async (_name, password) => {
-    await expect(new AuthService().deactivateUser(DEMO.email, password)).rejects.toBeInstanceOf(DefaultException);
+  ])("deactivates nothing with %s, and says so in the driver's words", async (_name, password) => {
+    await expect(new AuthService().deactivateUser(DEMO.email, password)).rejects.toEqual(
+      new TranslatedFailure("profile.basicInfo.deleteAccount.wrongPassword"),
+    );
     expect(authRecord(bed.backend.ctx).deactivated).toEqual([]);
   });
 
   it("sends the e-mail untrimmed", async () => {
-    await expect(new AuthService().deactivateUser(` ${DEMO.email}`, DEMO.password)).rejects.toBeInstanceOf(DefaultException);
+    await expect(new AuthService().deactivateUser(` ${DEMO.email}`, DEMO.password)).rejects.toBeInstanceOf(TranslatedFailure);
   });
 
   it("fails when the answer has no message text", async () => {

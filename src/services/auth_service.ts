@@ -5,6 +5,7 @@ import { DeactivateUserModel } from "../data/models/auth/deactivate_user_model";
 import { LoginModel } from "../data/models/auth/login_model";
 import { PasswordResetModel } from "../data/models/auth/password_reset_model";
 import { RefreshModel } from "../data/models/auth/refresh_model";
+import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { RenewalRefusedException } from "../data/exceptions/renewal_refused_exception";
 import { AuthRepository } from "../data/repository/auth_repository";
@@ -13,6 +14,7 @@ import { ConfigurationsRepository } from "../data/repository/configurations_repo
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { AuthToken } from "../model/auth/token";
 import type { DeactivateChecks } from "../model/deactivate_checks";
+import { TranslatedFailure } from "../util/failure_text";
 import { FormatException } from "../util/format_exception";
 import { parseIntNoNegative } from "../util/number_util";
 import { retry } from "../util/retry";
@@ -137,7 +139,14 @@ export class AuthService extends GenericService implements SessionStore {
    * with that sign-in's token. The stored session is left as it is.
    */
   async deactivateUser(email: string, password: string): Promise<string> {
-    const proof = await this.authRepository.login(new LoginModel({ email, password }));
+    let proof: AuthToken;
+    try {
+      proof = await this.authRepository.login(new LoginModel({ email, password }));
+    } catch (error) {
+      // The login that proves the password was refused: the driver reads why, in their language.
+      if (error instanceof DefaultException) throw TranslatedFailure.of("profile.basicInfo.deleteAccount.wrongPassword");
+      throw error;
+    }
     return this.authRepository.deactivateUser(new DeactivateUserModel({ email }), proof.accessToken);
   }
 

@@ -179,7 +179,7 @@ describe("account deletion", () => {
     await controller.submit();
     expect(dialogs.events[0]).toBe("open delete");
     expect(dialogs.events.slice(1, 2)).toEqual(["close"]);
-    expect(dialogs.events[2]).toMatch(/^failed /);
+    expect(dialogs.events[2]).toBe("failed profile.basicInfo.deleteAccount.wrongPassword");
     expect((await storedSession())[0]).not.toBeNull();
     expect(bed.backend.ctx.state.users.some((user) => user.id === 1)).toBe(true);
   });

@@ -7,6 +7,7 @@ import type { DeactivateChecks } from "../../../../../model/deactivate_checks";
 import { AuthService } from "../../../../../services/auth_service";
 import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
 import { UsersService } from "../../../../../services/users_service";
+import { failureText } from "../../../../../util/failure_text";
 import { goBackToHome } from "../../../../../util/navigation_util";
 import { clearNotificationUser } from "../../../../../util/notification_util";
 import { ChargeDetailArguments } from "../../../../model/user/charge_detail_arguments";
@@ -114,7 +115,7 @@ export class DeleteAccountController extends Controller {
       }
       this.deactivateChecks = await this.authService.checkUserDeactivate();
     } catch (error) {
-      failure = error instanceof Error ? error.message : String(error);
+      failure = failureText(error);
     } finally {
       if (!this.isClosed) this._setLoading(false);
     }
@@ -149,7 +150,7 @@ export class DeleteAccountController extends Controller {
       this.submitting = false;
       if (this.isClosed) return;
       this.dialogs.closeConfirm();
-      this.dialogs.failed(error instanceof Error ? error.message : String(error));
+      this.dialogs.failed(failureText(error));
       return;
     }
     void this.logout();
