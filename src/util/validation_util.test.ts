@@ -102,6 +102,10 @@ describe("form validators", () => {
     ["ESB12345674", "VAT", undefined, true, null],
     ["ESB12345674", "VAT", true, true, null],
     ["ESB12345674", "VAT", false, true, "validation.document.validator.invalid_VAT"],
+    // Typed without its country prefix: the message names what is missing.
+    ["B12345674", "VAT", false, true, "validation.document.validator.prefix_VAT"],
+    ["12345678", "VAT", false, false, "validation.document.validator.prefix_VAT"],
+    [" es B12345674", "VAT", false, true, "validation.document.validator.invalid_VAT"],
     ["AB12345CD", "CNI", undefined, true, null],
     ["732829320", "SIREN", undefined, true, null],
     ["73282932000074", "SIRET", undefined, true, null],

@@ -105,7 +105,11 @@ export function getDocumentValidator(
 ): string | null {
   if (isRequired && isEmptyString(value)) return required();
   const text = value ?? "";
-  if (documentTypeName === "VAT") return vatValid === false ? tr("validation.document.validator.invalid_VAT") : null;
+  if (documentTypeName === "VAT") {
+    if (vatValid !== false) return null;
+    // A refused number without its country's two letters in front is told what is missing.
+    return /^[A-Za-z]{2}/.test(text.trim()) ? tr("validation.document.validator.invalid_VAT") : tr("validation.document.validator.prefix_VAT");
+  }
   const check = documentTypeName ? OFFLINE_CHECKS[documentTypeName] : undefined;
   if (!check) return null;
   return check(text) ? null : tr(`validation.document.validator.invalid_${documentTypeName}`);
