@@ -6,7 +6,6 @@ import { AnalyticsTimeTrackerService } from "../../../services/analytics_time_tr
 import { AuthService } from "../../../services/auth_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { goBackToHome } from "../../../util/navigation_util";
-import { showToasterTranslate } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
 import { FocusNode, TextEditingController } from "../../view/widgets/text_editing_controller";
 import { AppStateController } from "../app_state_controller";
@@ -115,6 +114,8 @@ export class LoginController extends Controller {
       await this.afterLogin();
     } catch (error) {
       console.debug("The login failed", error);
+      // The toast's code comes with the first failure: the route's binding puts this controller on the start's path.
+      const { showToasterTranslate } = await import("../../../util/toaster_util");
       showToasterTranslate(currentColors().error, "login.error");
     } finally {
       this._setLoading(false);
