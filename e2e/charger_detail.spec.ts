@@ -92,6 +92,10 @@ test("a charger's live availability, reservation and tariffs", async ({ page, re
   await row.getByRole("button", { name: "Reserve" }).click();
   const confirm = page.getByRole("dialog");
   await expect(confirm.getByText(/reserve this connector/)).toBeVisible();
+  // Time and cost in bold, never the Markdown markers.
+  await expect(confirm.locator("strong", { hasText: /^\d+ minutes$/ })).toBeVisible();
+  await expect(confirm.locator("strong", { hasText: /^[\d.]+,\d\d €$/ })).toBeVisible();
+  await expect(confirm).not.toContainText("**");
   await screenshots(page, "charger_detail_reserve");
   await confirm.getByRole("button", { name: "Reserve" }).click();
   await expect(page.getByRole("dialog").getByText("Connector reserved")).toBeVisible();

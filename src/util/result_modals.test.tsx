@@ -126,6 +126,16 @@ describe("confirmation dialogs", () => {
     expect(within(dialog).getByText("It cannot be undone")).toBeTruthy();
   });
 
+  it.each([
+    ["drawn as bold spans when the message is Markdown", { markdown: true }, "15 minutes"],
+    ["shown as written when it is plain text", {}, null],
+  ])("a confirmation's message is %s", (_case, options, bold) => {
+    act(() => actionMessage("Reserve for **15 minutes**?", "Reserve", () => {}, "assets/images/reserve.svg", undefined, undefined, options));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.querySelector("strong")?.textContent ?? null).toBe(bold);
+    expect(dialog.textContent?.includes("**")).toBe(bold === null);
+  });
+
   it("draws the Markdown title with bold spans, and the divider and text only when text is given", () => {
     act(() => actionTitleMessage("Pay **3,50 €** now?", "Pay", () => {}, "assets/images/confirm.svg"));
     let dialog = screen.getByRole("dialog");

@@ -454,7 +454,8 @@ export class ChargerInfoController extends Controller {
   }
 
   openReserveModal(connector: DetailedConnector): void {
-    const cost = connector.reservationCost === null ? " " : thousandsFormat(connector.reservationCost);
+    // The text marks time and cost bold; a blank inside the markers would show them as they are.
+    const cost = connector.reservationCost === null ? "–" : thousandsFormat(connector.reservationCost);
     actionMessage(
       tr("home.chargerDetail.reserve.action", { time: String(connector.reservationMinutes), cost }),
       tr("home.chargerDetail.reserve.accept"),
@@ -462,6 +463,7 @@ export class ChargerInfoController extends Controller {
       "assets/images/reserve.svg",
       currentColors().accent,
       tr("home.chargerDetail.reserve.warning"),
+      { markdown: true },
     );
   }
 
