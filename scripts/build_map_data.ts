@@ -180,6 +180,12 @@ interface City {
   loc: { coordinates: Position };
 }
 
+/**
+ * The package's name is GeoNames' main one, the local form for nearly every town of the seeded
+ * countries; these few come in their English form there and are written as the places write them.
+ */
+const LOCAL_NAMES: Readonly<Record<number, string>> = { 2267057: "Lisboa", 2520600: "Cádiz" };
+
 /** Neighbourhoods, historical, abandoned and destroyed places are not towns a driver looks for. */
 const LEFT_OUT = new Set(["PPLX", "PPLH", "PPLQ", "PPLW", "PPLCH"]);
 
@@ -196,7 +202,7 @@ function buildPlaces(): void {
     const [lon, lat] = city.loc.coordinates;
     const r = round(4);
     const list = files.get(file) ?? [];
-    list.push({ type: "Feature", id: city.cityId, properties: { name: city.name, class: cls, population: city.population }, geometry: { type: "Point", coordinates: [r(lon), r(lat)] } });
+    list.push({ type: "Feature", id: city.cityId, properties: { name: LOCAL_NAMES[city.cityId] ?? city.name, class: cls, population: city.population }, geometry: { type: "Point", coordinates: [r(lon), r(lat)] } });
     files.set(file, list);
   };
   for (const city of cities) {
@@ -208,7 +214,9 @@ function buildPlaces(): void {
     }
     if (!seeded) continue;
     const level = PLACE_LEVELS.find((entry) => entry.classes.includes(cls));
-    if (level) add(placeTileName(level, city.loc.coordinates[0], city.loc.coordinates[1]), city, cls);
+    // The tile of the position as written, so a place on a tile's edge is in the tile the map asks for.
+    const r = round(4);
+    if (level) add(placeTileName(level, r(city.loc.coordinates[0]), r(city.loc.coordinates[1])), city, cls);
   }
   for (const [file, features] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
     write(join(dir, `${file}.json`), { type: "FeatureCollection", features });

@@ -17,6 +17,8 @@ import { InlineMarkerWorker } from "./inline_marker_worker";
 import type { MapRegion } from "./map_region";
 import type { MarkerWorker } from "./marker_worker";
 import { FakeGeocoder, FakeLocationService } from "../../../testing/platform_fakes";
+import { FakeAppLifecycle, setAppLifecycle } from "../../../platform/app_lifecycle";
+import { inRegion, mapListEntries } from "./map_list";
 
 const FIVE = "CCS,CHADEMO,SCHUKO,TYPE1,TYPE2";
 
@@ -521,5 +523,63 @@ describe("the place search on the map", () => {
     expect(map.moves).toHaveLength(moves);
     expect(home.placeMarker).toBeNull();
     expect(home.searchLocationController.text).toBe(text);
+  });
+});
+
+describe("the position dot", () => {
+  let lifecycle: FakeAppLifecycle;
+
+  beforeEach(() => {
+    lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+  });
+
+  afterEach(() => setAppLifecycle(null));
+
+  it("follows the device only while the page is on top and the application in the foreground; the first position stays", async () => {
+    const home = await startHome();
+    const first = home.myPosition;
+    expect(home.devicePosition).toEqual(first);
+    expect(location.watchers.size).toBe(0);
+
+    home.setPageOnTop(true);
+    location.move({ latitude: 40.5, longitude: -3.6 });
+    expect(home.devicePosition).toEqual(new LatLng(40.5, -3.6));
+    expect(home.myPosition).toEqual(first);
+
+    // Covered by another page, then the application in the background: no watch in either.
+    home.setPageOnTop(false);
+    expect(location.watchers.size).toBe(0);
+    location.move({ latitude: 41, longitude: -3 });
+    expect(home.devicePosition).toEqual(new LatLng(40.5, -3.6));
+    home.setPageOnTop(true);
+    lifecycle.moveTo("paused");
+    expect(location.watchers.size).toBe(0);
+    lifecycle.moveTo("resumed");
+    expect(location.watchers.size).toBe(1);
+
+    // A second "on top" does not open a second watch; closing the controller ends the one open.
+    home.setPageOnTop(true);
+    expect(location.watchers.size).toBe(1);
+    registry.delete(HomeController);
+    expect(location.watchers.size).toBe(0);
+  });
+
+  it("gives the list the pins in view with their names, nearest first", async () => {
+    const home = await startHome();
+    const map = await withMap(home);
+    const entries = mapListEntries(home.markers, home.visibleRegion, home.myPosition, (id) => home.chargePointName(id));
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(inRegion(entry.marker.position, map.region)).toBe(true);
+    const distances = entries.map((entry) => entry.distanceKm!);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    const point = entries.find((entry) => entry.kind === "point");
+    expect(point).toBeDefined();
+    if (point?.kind === "point") {
+      expect(point.name).toBe(bed.backend.ctx.state.locations.find((l) => l.id === point.id)?.name ?? null);
+      await Promise.race([home.openChargerDetail(point.id), settle()]);
+      expect(nav.entries.at(-1)?.name).toBe("/home/charger-info");
+      expect((nav.entries.at(-1)?.arguments as ChargerInfoArguments).id).toBe(point.id);
+    }
   });
 });
