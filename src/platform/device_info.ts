@@ -13,6 +13,13 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 }
 
+/** The maker whose draw-over permission lives in its own system settings. */
+export const XIAOMI = "xiaomi";
+
+export function isXiaomi(maker: string | null | undefined): boolean {
+  return maker?.toLowerCase() === XIAOMI;
+}
+
 let current: DeviceInfo | null = null;
 
 export function deviceInfo(): DeviceInfo {

@@ -1,10 +1,10 @@
 import { Controller } from "../../../framework/controller";
 import { registry } from "../../../framework/registry";
-import { deviceInfo } from "../../../platform/device_info";
+import { deviceInfo, isXiaomi } from "../../../platform/device_info";
 import { devicePermissions } from "../../../platform/device_permissions";
 import { CarChannelController } from "../car_and_watch/car_channel_controller";
 
-export const XIAOMI = "xiaomi";
+export { XIAOMI } from "../../../platform/device_info";
 
 /** Which permission the car display needs on this phone, and the way to grant it. */
 export class AndroidAutoPermissionsController extends Controller {
@@ -20,7 +20,7 @@ export class AndroidAutoPermissionsController extends Controller {
       .manufacturer()
       .catch(() => null);
     if (this.isClosed) return;
-    this.isXiaomi = maker?.toLowerCase() === XIAOMI;
+    this.isXiaomi = isXiaomi(maker);
     this.update();
   }
 

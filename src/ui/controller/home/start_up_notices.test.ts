@@ -17,7 +17,10 @@ import { eventually, settle } from "../../../testing/backend_test_bed";
 import { setUpSessionTestBed } from "../../../testing/session_test_bed";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { BottomMenuController } from "./bottom_menu_controller";
+import { BrowserDeviceInfo } from "../../../platform/device_info";
 import { BrowserDevicePermissions } from "../../../platform/device_permissions";
+import { registry } from "../../../framework/registry";
+import { CarChannelController } from "../car_and_watch/car_channel_controller";
 import { checkAndGetSystemAlertPermission, StartUpNotices, type NoticeDialogs, type NoticeHost } from "./start_up_notices";
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });
@@ -291,5 +294,30 @@ describe("the drawing-over-other-applications question", () => {
     await checkAndGetSystemAlertPermission(options);
     expect(questions).toHaveLength(asked);
     expect(await prefs.getXiaomiPermissionsShown()).toBe(stored);
+  });
+
+  it.each([
+    ["Xiaomi: the settings text, and accepting asks the car side to open the settings", "Xiaomi", "car.androidAuto.permissionDescriptioncar.androidAuto.permissionscar.androidAuto.permissionsFoot1", [1, 0]],
+    ["another maker: the generic text, and accepting asks for the permission", "Pixelwerk", "car.androidAuto.permissionDescription2car.androidAuto.permissionsFoot1", [0, 1]],
+    ["an unknown maker reads as another maker", null, "car.androidAuto.permissionDescription2car.androidAuto.permissionsFoot1", [0, 1]],
+  ] as const)("%s", async (_case, maker, text, [settings, requests]) => {
+    const car = { opened: 0, onXiaomiSendSetting() { this.opened++; } };
+    registry.put(CarChannelController, car as unknown as CarChannelController, null);
+    const permissions = new BrowserDevicePermissions(false);
+    let asked = 0;
+    permissions.requestDrawOverlays = async () => (asked++, false);
+    const messages: string[] = [];
+    await checkAndGetSystemAlertPermission({
+      prefs: new SharedPrefsService(),
+      permissions,
+      device: new BrowserDeviceInfo(maker),
+      ask: (_title, message, onAccept) => {
+        messages.push(message);
+        onAccept();
+      },
+    });
+    await eventually(() => car.opened + asked > 0, "the accept's effect");
+    expect([messages, car.opened, asked]).toEqual([[text], settings, requests]);
+    registry.delete(CarChannelController);
   });
 });

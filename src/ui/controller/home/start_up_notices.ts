@@ -15,6 +15,7 @@ import type { SuscriptionService } from "../../../services/suscription_service";
 import type { UsersService } from "../../../services/users_service";
 import type { UserTagsService } from "../../../services/user_tags_service";
 import { ROUTES_NEEDING_ARGUMENTS } from "../../../util/notification_util";
+import { deviceInfo, isXiaomi, type DeviceInfo } from "../../../platform/device_info";
 import { devicePermissions, type DevicePermissions } from "../../../platform/device_permissions";
 import { showCustomDialog } from "../../../util/custom_dialog_util";
 import { errorMessage } from "../../../util/result_modals";
@@ -277,22 +278,42 @@ export class StartUpNotices {
 export interface OverlayPermissionOptions {
   prefs: SharedPrefsService;
   permissions?: DevicePermissions;
-  /** Shows the question; the default is the shared accept-and-cancel dialog. */
-  ask?: (title: string, message: string) => void;
+  device?: DeviceInfo;
+  /** Shows the question; `onAccept` runs on its accept button. The default is the shared accept-and-cancel dialog. */
+  ask?: (title: string, message: string, onAccept: () => void) => void;
 }
 
 /**
  * The once-per-installation question about drawing over other applications (the in-car display
  * needs it). Asked only when the platform says it is not granted; a platform that cannot tell is
- * not asked, since nothing could be granted there. The flag is stored whatever the answer.
+ * not asked, since nothing could be granted there. The flag is stored whatever the answer. As on
+ * the in-car permission page, the device's maker decides the text and what accepting does.
  */
-export async function checkAndGetSystemAlertPermission({ prefs, permissions = devicePermissions(), ask }: OverlayPermissionOptions): Promise<void> {
+export async function checkAndGetSystemAlertPermission({
+  prefs,
+  permissions = devicePermissions(),
+  device = deviceInfo(),
+  ask,
+}: OverlayPermissionOptions): Promise<void> {
   try {
     if ((await permissions.canDrawOverlays()) !== false) return;
     if ((await prefs.getXiaomiPermissionsShown()) === null) {
-      const message = tr("car.androidAuto.permissionDescription2") + tr("car.androidAuto.permissionsFoot1");
-      // The browser cannot open the system's settings: accepting only closes the question.
-      (ask ?? ((title, text) => showCustomDialog(text, () => {}, true, title)))(tr("car.androidAuto.permissionTitle"), message);
+      const maker = await device.manufacturer().catch(() => null);
+      const xiaomi = isXiaomi(maker);
+      const message = xiaomi
+        ? tr("car.androidAuto.permissionDescription") + tr("car.androidAuto.permissions") + tr("car.androidAuto.permissionsFoot1")
+        : tr("car.androidAuto.permissionDescription2") + tr("car.androidAuto.permissionsFoot1");
+      const onAccept = xiaomi
+        ? // The car side opens the system settings; its code loads only when asked for.
+          () =>
+            void import("../car_and_watch/car_channel_controller").then(({ CarChannelController }) => {
+              const car = registry.maybeFind(CarChannelController);
+              if (car) car.onXiaomiSendSetting();
+              else console.debug("No car channel in this build: the settings cannot be opened");
+            })
+        : () =>
+            void permissions.requestDrawOverlays?.().catch((error: unknown) => console.debug("The permission could not be asked for", error));
+      (ask ?? ((title, text, accept) => showCustomDialog(text, accept, true, title)))(tr("car.androidAuto.permissionTitle"), message, onAccept);
     }
     await prefs.saveIsXiaomiPermissionsShown();
   } catch (error) {
