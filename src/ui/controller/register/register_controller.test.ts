@@ -230,7 +230,10 @@ describe("the steps' forms", () => {
       postalCodeNumber(""),
     ]).toEqual([8001, 4000123, 28001, null, null]);
     expect(getIdByName("madrid", [new Option(1, "Madrid"), new Option(2, "MADRID")])).toBe(2);
-    expect(hidePhoneNumber("612345678")).toBe("******678");
+    // One masked form on every page that shows the number.
+    expect(
+      ["+34612345678", "+351912345678", "612345678", "+999123", "+34"].map(hidePhoneNumber),
+    ).toEqual(["+34 ******678", "+351 ******678", "******678", "****123", "+34"]);
   });
 
   it("loads countries with 71 first and the provinces of the chosen one", async () => {
@@ -300,7 +303,7 @@ describe("the code page", () => {
     const service = new CountingUsersService();
     const page = await codePage(service);
     expect([page.hiddenPhone, page.remainingTimeText, page.canResend, service.requests]).toEqual([
-      "******678",
+      "+34 ******678",
       " (01:00)",
       false,
       1,
@@ -361,6 +364,8 @@ describe("the code page", () => {
     await page.validateCode();
     expect(page.codeError).toBe(true);
     page.setCode("111111");
+    // Typing again clears the refusal until the next check.
+    expect(page.codeError).toBe(false);
     page.setCode("11111");
     await page.validateCode();
     expect([page.code, page.codeError]).toEqual(["111111", true]);

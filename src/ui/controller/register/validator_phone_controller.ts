@@ -3,15 +3,27 @@ import { UsersServiceMockOtp } from "../../../data/mocks/user_service_mock_otp";
 import { smsCodeReader } from "../../../platform/sms_code_reader";
 import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { UsersService } from "../../../services/users_service";
+import { PhoneNumber } from "../../../util/phone_validator/phone_number";
 import { errorMessage } from "../../../util/result_modals";
 import type { RegisterController } from "./register_controller";
 import { RegisterStepController } from "./register_step_controller";
 
 const COUNTDOWN_SECONDS = 60;
 
-/** One "*" per character but the last three, which stay as they are. */
+/**
+ * The same masked form on every page: "+34 ******678", the dial code shown and one "*" per digit
+ * of the national number but its last three; a number that cannot be split is masked whole.
+ */
 export function hidePhoneNumber(text: string): string {
-  return "*".repeat(Math.max(0, text.length - 3)) + text.slice(-3);
+  const mask = (digits: string) => "*".repeat(Math.max(0, digits.length - 3)) + digits.slice(-3);
+  if (!text.startsWith("+")) return mask(text);
+  try {
+    const split = PhoneNumber.fromCompleteNumber(text);
+    if (split.countryISOCode !== "" && split.number !== "") return `+${split.countryCode} ${mask(split.number)}`;
+  } catch {
+    // Not a complete number: masked as it is.
+  }
+  return mask(text);
 }
 
 export function remainingText(seconds: number): string {
@@ -44,7 +56,7 @@ export class ValidatorPhoneController extends RegisterStepController {
 
   override onInit(): void {
     if (!this.registerController.ensureType()) return;
-    this.hiddenPhone = this.hidePhoneNumber(this.registerController.phone ?? "");
+    this.hiddenPhone = this.hidePhoneNumber(this.registerController.fullPhone ?? "");
     void this.startValidation({ restart: false });
     this.initReaderSMS();
   }
@@ -106,6 +118,8 @@ export class ValidatorPhoneController extends RegisterStepController {
   setCode(value: string): void {
     this.codeController.set(value);
     if (this.codeText.length === 6) this.code = this.codeText;
+    // A new code is being typed: the refusal of the last one no longer applies.
+    this.codeError = false;
     this.update(["validator"]);
   }
 

@@ -164,7 +164,7 @@ describe("account deletion", () => {
         const own = runningHistory(bed.backend.ctx).reader;
         runningHistory(bed.backend.ctx).reader = (id) => (id === 1 ? [RUNNING] : (own?.(id) ?? []));
       },
-      "failed You have a charge in progress: stop it before deleting the account",
+      "failed Tienes una carga en curso: detenla antes de eliminar la cuenta",
     ],
   ])("with %s the pre-check opens its dialog", async (_case, arrange, event) => {
     arrange();
@@ -242,7 +242,7 @@ describe("phone change", () => {
     void appNavigator.push("/user/profile/validate_phone", "+34612345679");
     const page = new ValidateController("+34612345679", service);
     page.onInit();
-    expect([page.hiddenPhone, page.timeText]).toEqual(["*********679", " (01:00)"]);
+    expect([page.hiddenPhone, page.timeText]).toEqual(["+34 ******679", " (01:00)"]);
     await vi.advanceTimersByTimeAsync(50_000);
     expect(page.timeText).toBe(" (00:10)");
     await vi.advanceTimersByTimeAsync(1000);
@@ -275,6 +275,9 @@ describe("phone change", () => {
     const code = lastOtpCode(bed.backend.ctx, "+34612345679")!;
     page.setOptCode(code === "000000" ? "111111" : "000000");
     await vi.waitFor(() => expect(page.codeError).toBe(true));
+    // Typing a new code clears the refusal of the last one.
+    page.setOptCode(code.slice(0, 1));
+    expect(page.codeError).toBe(false);
     page.setOptCode(code);
     // Both pages close; the success dialog stands over the page that opened the change.
     await vi.waitFor(() => expect(routeNames()).toEqual(["/", "/home", "/user/profile", null]));

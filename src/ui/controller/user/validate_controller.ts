@@ -71,6 +71,8 @@ export class ValidateController extends Controller {
   /** The PIN input changed; the sixth digit starts the check at once. */
   setOptCode(value: string): void {
     this.code.set(value);
+    // A new code is being typed: the refusal of the last one no longer applies.
+    this.codeError = false;
     this.update(["validator"]);
     if (!this.code.isComplete) return;
     this.otpCode = this.code.code;
