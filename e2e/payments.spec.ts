@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
+import { cardGatewayPort } from "../src/config/card_gateway_port";
 import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
@@ -69,7 +70,7 @@ test("a refused card shows its error and closes the card page", async ({ page, r
   expect(errors).toEqual([]);
 });
 
-test("messages from elsewhere are ignored, and a gateway that answers twice closes the pages once", async ({ page, request }) => {
+test("messages from elsewhere are ignored, and a gateway that answers twice closes the pages once", async ({ page, request, baseURL }) => {
   const errors = watchErrors(page, (source) => source.includes("/tpv/cards"));
   const token = await openSignedIn(page, request, SECOND_DRIVER);
   await openRoute(page, "/user/payment_methods");
@@ -77,11 +78,17 @@ test("messages from elsewhere are ignored, and a gateway that answers twice clos
 
   // The app's own window and a foreign origin posting the success text change nothing.
   await page.evaluate(() => window.postMessage({ channel: "messageHandler", message: "200" }, "*"));
-  await page.evaluate(() => {
-    const foreign = document.createElement("iframe");
-    foreign.srcdoc = `<script>parent.postMessage({ channel: "messageHandler", message: "200" }, "*")</script>`;
-    document.body.append(foreign);
-  });
+  // A page of another origin (the gateway's host under its other loopback name) in a frame of its own.
+  const app = new URL(baseURL!);
+  const foreign = `http://localhost:${cardGatewayPort(Number(app.port))}/tpv/ok/ok`;
+  await page.evaluate((src) => {
+    const frame = document.createElement("iframe");
+    frame.name = "foreign";
+    frame.src = src;
+    document.body.append(frame);
+  }, foreign);
+  await expect.poll(() => page.frame("foreign")?.url()).toBe(foreign);
+  await page.frame("foreign")!.evaluate(() => window.parent.postMessage({ channel: "messageHandler", message: "200" }, "*"));
   await page.waitForTimeout(300);
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods/add_payment_method");
   await expect(dialog(page)).toHaveCount(0);
