@@ -38,7 +38,8 @@ afterEach(() => {
 describe("toast placement", () => {
   it.each([
     ["/home", "108px"],
-    ["/user/profile/data/edit", "32px"],
+    // A page without the bar keeps its own Save and Cancel buttons clear.
+    ["/user/profile/data/edit", "108px"],
   ])("on %s sits %s above the bottom edge", (route, bottom) => {
     onRoute(route);
     act(() => showToaster(ERROR, "Failed"));

@@ -26,9 +26,10 @@ export interface ToasterOptions {
  */
 export function showToaster(color: Color, text: string, { iconData }: ToasterOptions = {}): void {
   const icon = iconData ?? (color >>> 0 === currentColors().error >>> 0 ? Tarnel.info_bg : undefined);
-  // Before the shell registers the bar (start-up failures, tests) there is no bar to keep clear of.
-  const withBar = registry.isRegistered(BottomMenuController) && BottomMenuController.to.showNavigationBar;
-  const bottom = withBar ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
+  // Before the shell registers the bar (start-up failures, tests) there is nothing to keep clear of.
+  // Once it has, the same height clears the bar and, where the bar is hidden, a page's own
+  // bottom buttons (Save, Cancel), whose bar is no taller.
+  const bottom = registry.isRegistered(BottomMenuController) ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
   const white = currentTheme().primaryColorLight;
   showToast(createElement(ToasterContent, { text, icon, white }), {
     durationMs: TOAST_VISIBLE_MS,
