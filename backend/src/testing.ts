@@ -75,14 +75,18 @@ export function postControl(backend: RunningBackend, path: string, body: unknown
   });
 }
 
-/** Calls `path` with `body` as JSON (when given) and `token` as bearer (when given); the status and the parsed answer. */
+/**
+ * Calls `path` with `body` as JSON (when given), `token` as bearer and `language` as Accept-Language
+ * (when given); the status and the parsed answer.
+ */
 export async function callJson(
   backend: RunningBackend,
   method: string,
   path: string,
-  { body, token }: { body?: unknown; token?: string | null } = {},
+  { body, token, language }: { body?: unknown; token?: string | null; language?: string } = {},
 ): Promise<{ status: number; json: unknown }> {
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  if (language) headers["Accept-Language"] = language;
   if (body !== undefined) headers["Content-Type"] = "application/json";
   const response = await fetch(`${backend.url}${path}`, {
     method,

@@ -96,7 +96,7 @@ describe("login", () => {
 
   it("passes a refusal on unchanged", async () => {
     const failure = await failureOf(new AuthService().login(DEMO.email, "Wrong1234!"));
-    expect(failure).toEqual(new DefaultException("No active account found with the given credentials"));
+    expect(failure).toEqual(new DefaultException("No hay ninguna cuenta activa con esos datos de acceso"));
     expect(await storedSession()).toEqual([null, null, null]);
   });
 
@@ -189,7 +189,7 @@ describe("deactivateUser", () => {
 
     const message = await new AuthService().deactivateUser(DEMO.email, DEMO.password);
 
-    expect(message).toBe("The account has been deactivated");
+    expect(message).toBe("La cuenta se ha dado de baja");
     expect(authRecord(bed.backend.ctx).deactivated).toEqual([1]);
     expect(await storedSession()).toEqual([current.token, current.refresh, "2"]);
     expect(bed.push.tags.has("id")).toBe(false);

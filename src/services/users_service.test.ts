@@ -123,7 +123,7 @@ describe("updateUserData", () => {
 
   it("carries the server's refusal text", async () => {
     await expect(service.updateUserData({ email: "second@voltmeadow.test" })).rejects.toEqual(
-      new DefaultException("A user with that e-mail already exists"),
+      new DefaultException("Ya existe un usuario con ese correo electrónico"),
     );
   });
 });
@@ -137,14 +137,14 @@ describe("updateUserPassword and updateUserPhone", () => {
 
   it("refuses a wrong current password", async () => {
     await expect(service.updateUserPassword("wrong", "Nueva5678!")).rejects.toEqual(
-      new DefaultException("The current password is not correct"),
+      new DefaultException("La contraseña actual no es correcta"),
     );
     expect(await verifyPassword("Demo1234!", demo().password_hash)).toBe(true);
   });
 
   it("sends the phone alone and answers the updated user", async () => {
     await expect(service.updateUserPhone("+34699887766")).rejects.toEqual(
-      new DefaultException("The phone number has not been verified; ask for a new code"),
+      new DefaultException("El número de teléfono no se ha verificado; pide un código nuevo"),
     );
     markPhoneVerified(backend.ctx, "+34699887766");
     const user = await service.updateUserPhone("+34699887766");
@@ -236,7 +236,7 @@ describe("register", () => {
 
   it("stores nothing when the server refuses", async () => {
     await expect(service.register({ ...person, email: "demo@voltmeadow.test" })).rejects.toEqual(
-      new DefaultException("A user with that e-mail already exists"),
+      new DefaultException("Ya existe un usuario con ese correo electrónico"),
     );
     expect(await prefs.getToken()).toBeNull();
   });
@@ -266,7 +266,7 @@ describe("the profile picture", () => {
 
   it("refuses a file that is not a picture", async () => {
     await expect(service.updateUserAvatar({ path: "/tmp/notes.txt", bytes: new TextEncoder().encode("hello") })).rejects.toEqual(
-      new DefaultException("The file is not a JPEG or PNG picture"),
+      new DefaultException("El archivo no es una imagen JPEG o PNG"),
     );
   });
 });

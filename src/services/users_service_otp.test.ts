@@ -26,7 +26,7 @@ describe("one-time codes, without a session", () => {
 
   it("refuses a number that is not international", async () => {
     await expect(new UsersService().initValidation("600111222")).rejects.toEqual(
-      new DefaultException("Enter a valid phone number"),
+      new DefaultException("Introduce un número de teléfono válido"),
     );
   });
 

@@ -5,7 +5,7 @@ import { CODE_TTL_MS, hasPhoneProof, lastOtpCode } from "./otp";
 const backend = setUpTestBackend();
 
 async function post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: unknown }> {
-  const { status, json } = await callJson(backend, "POST", path, { body, token });
+  const { status, json } = await callJson(backend, "POST", path, { body, token, language: "en" });
   return { status, body: json };
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
+import { textsFor, type Texts } from "../texts";
 import type { UserFixture } from "../fixtures";
 import { subscriptions } from "./suscriptions";
 import { runningHistory } from "./users";
@@ -64,12 +65,12 @@ function visibleHeaders(headers: Record<string, string | string[] | undefined>):
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What keeps an account from being deleted now, besides unpaid charges; null when nothing does. */
-function deactivationHold(ctx: BackendContext, user: UserFixture): string | null {
+function deactivationHold(ctx: BackendContext, user: UserFixture, t: Texts): string | null {
   if ((runningHistory(ctx).reader?.(user.id) ?? []).length > 0) {
-    return "You have a charge in progress: stop it before deleting the account";
+    return t("refusal.chargeRunning");
   }
   if (subscriptions(ctx).get(user.id)?.automatic_renewal) {
-    return "Your subscription renews automatically: cancel its renewal before deleting the account";
+    return t("refusal.subscriptionRenewing");
   }
   return null;
 }
@@ -85,10 +86,10 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof email !== "string" || typeof password !== "string") return refuse(reply, 400, "email and password are required");
     const user = userByEmail(ctx, email);
     if (!user || !(await verifyPassword(password, user.password_hash))) {
-      return refuse(reply, 401, "No active account found with the given credentials");
+      return refuse(reply, 401, textsFor(request)("refusal.credentialsWrong"));
     }
     const record = authRecord(ctx);
-    if (record.locked.has(user.id)) return refuse(reply, 403, "This account is locked. Contact customer service.");
+    if (record.locked.has(user.id)) return refuse(reply, 403, textsFor(request)("refusal.accountLocked"));
     record.logins += 1;
     const ttl = record.loginAccessTtlSeconds;
     return ctx.auth.issue(user.id, ttl === null ? {} : { accessTtlSeconds: ttl });
@@ -122,16 +123,16 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof token !== "string" || !record.resetTokens.delete(token)) {
       return refuse(reply, 403, "CSRF token missing or incorrect.");
     }
-    if (typeof email !== "string" || !EMAIL.test(email.trim())) return refuse(reply, 400, "Enter a valid e-mail address");
+    if (typeof email !== "string" || !EMAIL.test(email.trim())) return refuse(reply, 400, textsFor(request)("refusal.emailInvalid"));
     record.passwordResets.push(email.trim());
-    return { message: "If the address belongs to an account, an e-mail with a reset link is on its way" };
+    return { message: textsFor(request)("notice.passwordResetSent") };
   });
 
   app.get("/api/mobile/users/get_if_user_has_unpaids", async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const user = ctx.state.users.find((candidate) => candidate.id === userId)!;
-    const hold = deactivationHold(ctx, user);
+    const hold = deactivationHold(ctx, user, textsFor(request));
     if (hold) return refuse(reply, 409, hold);
     return { unpaids: user.unpaid ? [user.unpaid] : [], balance: user.profile.balance };
   });
@@ -144,14 +145,14 @@ export default function auth(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof email !== "string") return refuse(reply, 400, "email is required");
     const index = ctx.state.users.findIndex((user) => user.id === userId);
     if (ctx.state.users[index].email.toLowerCase() !== email.toLowerCase()) {
-      return refuse(reply, 403, "The session does not belong to that account");
+      return refuse(reply, 403, textsFor(request)("refusal.accountOtherSession"));
     }
-    if (ctx.state.users[index].unpaid) return refuse(reply, 409, "Pay your pending charges before deleting the account");
-    const hold = deactivationHold(ctx, ctx.state.users[index]);
+    if (ctx.state.users[index].unpaid) return refuse(reply, 409, textsFor(request)("refusal.accountUnpaid"));
+    const hold = deactivationHold(ctx, ctx.state.users[index], textsFor(request));
     if (hold) return refuse(reply, 409, hold);
     ctx.state.users.splice(index, 1);
     authRecord(ctx).deactivated.push(userId);
-    return { message: "The account has been deactivated" };
+    return { message: textsFor(request)("notice.accountDeactivated") };
   });
 
   if (ctx.mode === "prod") return;

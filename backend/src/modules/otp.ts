@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 
 const PHONE = /^\+\d{6,15}$/;
 const MAX_WRONG_CODES = 5;
@@ -62,7 +63,7 @@ function verdict(reply: FastifyReply, status: "approved" | "pending"): FastifyRe
 export default function otp(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Body: unknown }>("/api/mobile/users/send_otp", async (request, reply) => {
     const phone = isObject(request.body) ? request.body.phone : undefined;
-    if (typeof phone !== "string" || !PHONE.test(phone)) return refuse(reply, 400, "Enter a valid phone number");
+    if (typeof phone !== "string" || !PHONE.test(phone)) return refuse(reply, 400, textsFor(request)("refusal.phoneInvalid"));
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     pendingCodes(ctx).set(phone, { code, wrong: 0, sentAt: Date.now() });
     return { status: "pending" };
@@ -74,10 +75,10 @@ export default function otp(app: FastifyInstance, ctx: BackendContext): void {
     if (typeof phone !== "string" || typeof code !== "string") return refuse(reply, 400, "phone and otp are required");
     const pending = pendingCodes(ctx);
     const sent = pending.get(phone);
-    if (!sent) return refuse(reply, 404, "No code was sent to this number; ask for a new one");
+    if (!sent) return refuse(reply, 404, textsFor(request)("refusal.otpNotSent"));
     if (Date.now() - sent.sentAt > CODE_TTL_MS) {
       pending.delete(phone);
-      return refuse(reply, 410, "The code has expired; ask for a new one");
+      return refuse(reply, 410, textsFor(request)("refusal.otpExpired"));
     }
     if (code === sent.code) {
       pending.delete(phone);

@@ -10,7 +10,8 @@ beforeEach(() => {
   token = backend.ctx.auth.issue(1).token;
 });
 
-const call = (method: string, path: string, body?: unknown) => callJson(backend, method, path, { body, token });
+// The refusals as an English driver reads them.
+const call = (method: string, path: string, body?: unknown) => callJson(backend, method, path, { body, token, language: "en" });
 
 describe("the demo driver's charge history", () => {
   const DAY = 24 * 3600_000;

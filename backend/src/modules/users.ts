@@ -4,6 +4,7 @@ import { hashNewPassword, verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
 import type { LocationJson, UserFixture, UserJson } from "../fixtures";
 import { requestingDriver } from "../module_support";
+import { textsFor, type Texts } from "../texts";
 import { consumePhoneProof, hasPhoneProof } from "./otp";
 import { isCountry, isDocumentType, isProvinceOf, postalCodeText, wholeNumber } from "./reference_lists";
 
@@ -246,7 +247,7 @@ const TEXT_KEYS = ["name", "last_name", "business_name", "postal_code", "address
 const CONSENT_KEYS = ["allow_notifications", "allow_promotion_notifications", "allow_politics", "allow_politics_rfid"] as const;
 
 /** Applies a profile change; nothing is changed when any value is refused. */
-async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<string, unknown>): Promise<Refusal | null> {
+async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record<string, unknown>, t: Texts): Promise<Refusal | null> {
   let provenPhone: string | null = null;
   const profile: UserJson = { ...user.profile };
   for (const key of TEXT_KEYS) {
@@ -261,17 +262,17 @@ async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record
   }
   if ("email" in body) {
     const email = body.email;
-    if (typeof email !== "string" || !EMAIL.test(email.trim())) return refuse("Enter a valid e-mail address");
-    if (emailTaken(ctx, email, user.id)) return refuse("A user with that e-mail already exists");
+    if (typeof email !== "string" || !EMAIL.test(email.trim())) return refuse(t("refusal.emailInvalid"));
+    if (emailTaken(ctx, email, user.id)) return refuse(t("refusal.emailTaken"));
     profile.email = email.trim();
   }
   if ("phone" in body) {
     const phone = body.phone;
-    if (typeof phone !== "string" || !PHONE.test(phone)) return refuse("Enter a valid phone number");
+    if (typeof phone !== "string" || !PHONE.test(phone)) return refuse(t("refusal.phoneInvalid"));
     // A new number is stored only when it passed its one-time code shortly before.
     if (phone !== profile.phone) {
-      if (phoneTaken(ctx, phone, user.id)) return refuse("That phone number belongs to another account");
-      if (!hasPhoneProof(ctx, phone)) return refuse("The phone number has not been verified; ask for a new code");
+      if (phoneTaken(ctx, phone, user.id)) return refuse(t("refusal.phoneTaken"));
+      if (!hasPhoneProof(ctx, phone)) return refuse(t("refusal.phoneNotVerified"));
       profile.phone_verified = true;
       provenPhone = phone;
     }
@@ -279,18 +280,18 @@ async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record
   }
   if ("document_type" in body) {
     const type = body.document_type;
-    if (typeof type !== "number" || !isDocumentType(type)) return refuse("Unknown document type");
+    if (typeof type !== "number" || !isDocumentType(type)) return refuse(t("refusal.documentTypeUnknown"));
     profile.document_type = type;
   }
   if ("country" in body) {
     const country = body.country;
-    if (typeof country !== "number" || !isCountry(country)) return refuse("Unknown country");
+    if (typeof country !== "number" || !isCountry(country)) return refuse(t("refusal.countryUnknown"));
     profile.country = country;
   }
   if ("province" in body) {
     const province = body.province;
     if (typeof province !== "number" || profile.country === null || !isProvinceOf(profile.country, province)) {
-      return refuse("Unknown province for that country");
+      return refuse(t("refusal.provinceUnknown"));
     }
     profile.province = province;
   } else if ("country" in body && profile.province !== null && !isProvinceOf(profile.country ?? -1, profile.province)) {
@@ -300,13 +301,13 @@ async function patchProfile(ctx: BackendContext, user: UserFixture, body: Record
   if ("password" in body) {
     const { password, old_password: oldPassword } = body;
     if (typeof oldPassword !== "string" || !(await verifyPassword(oldPassword, user.password_hash))) {
-      return refuse("The current password is not correct");
+      return refuse(t("refusal.passwordWrong"));
     }
     if (typeof password !== "string" || password.length < MIN_PASSWORD_LENGTH) {
-      return refuse(`The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+      return refuse(t("refusal.newPasswordShort", { min: MIN_PASSWORD_LENGTH }));
     }
     if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/\d/.test(password)) {
-      return refuse("The password is too weak: use upper-case and lower-case letters and a number");
+      return refuse(t("refusal.passwordWeak"));
     }
     passwordHash = await hashNewPassword(password);
   }
@@ -322,22 +323,22 @@ function text(value: unknown): string | null {
 }
 
 /** A new account from a registration; a refusal when a value is missing or wrong. */
-async function registration(ctx: BackendContext, body: Record<string, unknown>): Promise<UserFixture | Refusal> {
+async function registration(ctx: BackendContext, body: Record<string, unknown>, t: Texts): Promise<UserFixture | Refusal> {
   const email = text(body.email);
   if (typeof body.is_company !== "boolean") return refuse("is_company must be true or false");
-  if (email === null || !EMAIL.test(email)) return refuse("Enter a valid e-mail address");
-  if (emailTaken(ctx, email, null)) return refuse("A user with that e-mail already exists");
+  if (email === null || !EMAIL.test(email)) return refuse(t("refusal.emailInvalid"));
+  if (emailTaken(ctx, email, null)) return refuse(t("refusal.emailTaken"));
   if (typeof body.password !== "string" || body.password.length < MIN_PASSWORD_LENGTH) {
-    return refuse(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    return refuse(t("refusal.passwordShort", { min: MIN_PASSWORD_LENGTH }));
   }
   if (!/[A-Z]/.test(body.password) || !/[a-z]/.test(body.password) || !/\d/.test(body.password)) {
-    return refuse("The password is too weak: use upper-case and lower-case letters and a number");
+    return refuse(t("refusal.passwordWeak"));
   }
-  if (body.allow_politics !== true) return refuse("The privacy policy must be accepted");
-  if (typeof body.phone !== "string" || !PHONE.test(body.phone)) return refuse("Enter a valid phone number");
-  if (phoneTaken(ctx, body.phone, null)) return refuse("That phone number belongs to another account");
+  if (body.allow_politics !== true) return refuse(t("refusal.privacyRequired"));
+  if (typeof body.phone !== "string" || !PHONE.test(body.phone)) return refuse(t("refusal.phoneInvalid"));
+  if (phoneTaken(ctx, body.phone, null)) return refuse(t("refusal.phoneTaken"));
   // The phone must have passed its one-time code shortly before.
-  if (!hasPhoneProof(ctx, body.phone)) return refuse("The phone number has not been verified; ask for a new code");
+  if (!hasPhoneProof(ctx, body.phone)) return refuse(t("refusal.phoneNotVerified"));
   for (const key of ["allow_notifications", "allow_promotion_notifications"]) {
     if (typeof body[key] !== "boolean") return refuse(`${key} must be true or false`);
   }
@@ -358,18 +359,18 @@ async function registration(ctx: BackendContext, body: Record<string, unknown>):
     const locality = text(body.locality);
     const address = text(body.address);
     const { document_type: documentType, country, province, postal_code: postalCode } = body;
-    if (businessName === null) return refuse("The business name is required");
-    if (typeof documentType !== "number" || !isDocumentType(documentType)) return refuse("Unknown document type");
-    if (document === null) return refuse("The document number is required");
+    if (businessName === null) return refuse(t("refusal.businessNameRequired"));
+    if (typeof documentType !== "number" || !isDocumentType(documentType)) return refuse(t("refusal.documentTypeUnknown"));
+    if (document === null) return refuse(t("refusal.documentRequired"));
     if (ctx.state.users.some((user) => user.profile.document.toUpperCase() === document.toUpperCase())) {
-      return refuse("A company with that document number already exists");
+      return refuse(t("refusal.documentTaken"));
     }
-    if (typeof country !== "number" || !isCountry(country)) return refuse("Unknown country");
-    if (typeof province !== "number" || !isProvinceOf(country, province)) return refuse("Unknown province for that country");
-    if (locality === null) return refuse("The locality is required");
+    if (typeof country !== "number" || !isCountry(country)) return refuse(t("refusal.countryUnknown"));
+    if (typeof province !== "number" || !isProvinceOf(country, province)) return refuse(t("refusal.provinceUnknown"));
+    if (locality === null) return refuse(t("refusal.localityRequired"));
     if (typeof postalCode !== "number" || !Number.isSafeInteger(postalCode) || postalCode < 0)
-      return refuse("Enter a valid postal code");
-    if (address === null) return refuse("The address is required");
+      return refuse(t("refusal.postalCodeInvalid"));
+    if (address === null) return refuse(t("refusal.addressRequired"));
     Object.assign(company, {
       business_name: businessName,
       document_type: documentType,
@@ -383,7 +384,7 @@ async function registration(ctx: BackendContext, body: Record<string, unknown>):
   }
   const passwordHash = await hashNewPassword(body.password);
   // Checked again: another registration may have taken the address while the hash was made.
-  if (emailTaken(ctx, email, null)) return refuse("A user with that e-mail already exists");
+  if (emailTaken(ctx, email, null)) return refuse(t("refusal.emailTaken"));
   const id = Math.max(0, ...ctx.state.users.map((user) => user.id)) + 1;
   return {
     id,
@@ -491,7 +492,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body))
       return reply.code(400).send({ error: "Expected a JSON object" });
-    const refusal = await patchProfile(ctx, user, body as Record<string, unknown>);
+    const refusal = await patchProfile(ctx, user, body as Record<string, unknown>, textsFor(request));
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     return user.profile;
   });
@@ -500,7 +501,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const body = request.body;
     if (typeof body !== "object" || body === null || Array.isArray(body))
       return reply.code(400).send({ error: "Expected a JSON object" });
-    const created = await registration(ctx, body as Record<string, unknown>);
+    const created = await registration(ctx, body as Record<string, unknown>, textsFor(request));
     if ("status" in created) return reply.code(created.status).send(created.body);
     ctx.state.users.push(created);
     consumePhoneProof(ctx, created.profile.phone);
@@ -545,7 +546,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
       return reply.code(400).send({ error: "Expected a multipart form with the field file" });
     const bytes = await part.toBuffer();
     const contentType = pictureType(bytes);
-    if (!contentType) return reply.code(400).send({ error: "The file is not a JPEG or PNG picture" });
+    if (!contentType) return reply.code(400).send({ error: textsFor(request)("refusal.pictureNotImage") });
     const store = avatars();
     for (const [name, avatar] of store) if (avatar.userId === user.id) store.delete(name);
     const fileName = `${user.id}-${randomUUID()}.${contentType === "image/png" ? "png" : "jpg"}`;
@@ -571,7 +572,7 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const store = avatars();
     for (const [name, avatar] of store) if (avatar.userId === user.id) store.delete(name);
     user.profile.avatar_url = "";
-    return { detail: "Avatar deleted" };
+    return { detail: textsFor(request)("notice.avatarDeleted") };
   });
 
   app.get<{ Params: { file: string } }>("/media/avatars/:file", async (request, reply) => {

@@ -402,8 +402,9 @@ describe("account creation", () => {
     register.onBusinessNameBack("Left over");
     register.onTypePersonal();
     register.onEmailSubmit("nueva@voltmeadow.test");
-    register.onPhoneSubmit("612345678", "34", "ES");
-    const password = await finish(register, "+34612345678");
+    // A number of no other account: the demo driver's is refused.
+    register.onPhoneSubmit("612345670", "34", "ES");
+    const password = await finish(register, "+34612345670");
     await password.onCreatePressed();
     expect(password.privacyValid).toBe(false);
     expect(top()).toBe("/register/password");
@@ -417,7 +418,7 @@ describe("account creation", () => {
     expect(bed.backend.ctx.state.users).toHaveLength(3);
     expect(user.profile).toMatchObject({
       email: "nueva@voltmeadow.test",
-      phone: "+34612345678",
+      phone: "+34612345670",
       is_company: false,
       business_name: "",
       allow_notifications: true,
