@@ -113,13 +113,14 @@ test("a private person registers in three steps with the code from the SMS and l
   await email.getByLabel("E-mail").fill("nueva@voltmeadow.test");
   await email.getByRole("button", { name: "Next" }).click();
 
-  await phoneAndCode(page, request, "612345678", "register_private");
+  // A number no account holds: the demo driver's would be refused.
+  await phoneAndCode(page, request, "612345670", "register_private");
   await passwordAndCreate(page, "register_private");
   await signedInAs(page, request, "nueva@voltmeadow.test");
   expect(created).toEqual([
     expect.objectContaining({
       is_company: false,
-      phone: "+34612345678",
+      phone: "+34612345670",
       iso: "ES",
       business_name: null,
       postal_code: null,
