@@ -30,7 +30,7 @@ export function Help(): ReactNode {
         <p>{tr("help.supportText")}</p>
         <button type="button" className="help-page__contact" aria-label={`${tr("help.call")} ${phone}`} onClick={() => void callCustomerService()}>
           <Icon icon={tarnelIcon(59659)} size={30} color={colors.link} />
-          {phone}
+          <span className="help-page__phone">{phone}</span>
         </button>
         <p>{tr("help.supportMailText")}</p>
         <button type="button" className="help-page__contact" aria-label={`${tr("help.mail")} ${mail}`} onClick={() => void sendMailCustomerService()}>
