@@ -56,8 +56,10 @@ export function hasText(key: string): boolean {
   return key in TEXT_TABLES[DEFAULT_LANGUAGE];
 }
 
+export type Texts = (key: string, params?: TextParams) => string;
+
 /** The texts of one request's language: `const t = textsFor(request); t("refusal.connectorUnknown")`. */
-export function textsFor(request: FastifyRequest): (key: string, params?: TextParams) => string {
+export function textsFor(request: FastifyRequest): Texts {
   const language = requestLanguage(request);
   return (key, params) => text(language, key, params);
 }
