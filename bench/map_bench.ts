@@ -93,43 +93,56 @@ try {
   await page.waitForTimeout(1500);
   const loaded = await stats(page);
 
-  const before = loaded.applied.length;
-  const panStart = await page.evaluate(() => performance.now());
-  await page.mouse.move(187, 380);
-  for (let i = 0; i < 50; i++) {
-    const target = before + i + 1;
-    if (i % 2 === 0) {
-      const dx = (i % 4 === 0 ? 1 : -1) * 120;
-      await page.mouse.down();
-      await page.mouse.move(187 + dx, 380 + dx / 2, { steps: 8 });
-      await page.mouse.up();
-      await page.mouse.move(187, 380);
-    } else {
-      await page.mouse.wheel(0, i % 4 === 1 ? -300 : 300);
+  /** Fifty pans and zooms; the figures of the replies applied meanwhile and the longest main-thread task. */
+  async function panRound(label: string): Promise<void> {
+    const before = (await stats(page)).applied.length;
+    const panStart = await page.evaluate(() => performance.now());
+    await page.mouse.move(187, 380);
+    for (let i = 0; i < 50; i++) {
+      const target = before + i + 1;
+      if (i % 2 === 0) {
+        const dx = (i % 4 === 0 ? 1 : -1) * 120;
+        await page.mouse.down();
+        await page.mouse.move(187 + dx, 380 + dx / 2, { steps: 8 });
+        await page.mouse.up();
+        await page.mouse.move(187, 380);
+      } else {
+        await page.mouse.wheel(0, i % 4 === 1 ? -300 : 300);
+      }
+      await waitForApplied(page, target).catch(() => undefined);
     }
-    await waitForApplied(page, target).catch(() => undefined);
+    const after = await stats(page);
+    const panEnd = await page.evaluate(() => performance.now());
+    const longest = await page.evaluate(
+      ([from, to]) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+          .filter((t) => t.start >= from && t.start <= to)
+          .reduce((max, t) => Math.max(max, t.duration), 0),
+      [panStart, panEnd],
+    );
+    const applied = after.applied.slice(before);
+    const sinceIdle = applied.map((a) => a.sinceIdleMs).filter((value) => !Number.isNaN(value));
+    const mainThread = applied.map((a) => a.mainThreadMs);
+    const bytes = applied.map((a) => a.bytes);
+    console.log(`\n${label}`);
+    console.log(`camera idle to applied markers:     median ${ms(quantile(sinceIdle, 0.5))}, p95 ${ms(quantile(sinceIdle, 0.95))} (${applied.length} of 50 moves)`);
+    console.log(`main-thread cost of a reply:        median ${ms(quantile(mainThread, 0.5))}, p95 ${ms(quantile(mainThread, 0.95))}, max ${ms(Math.max(...mainThread))}`);
+    console.log(`reply size:                         median ${quantile(bytes, 0.5)} B, max ${Math.max(...bytes)} B`);
+    console.log(`longest main-thread task panning:   ${longest === 0 ? "none over 50 ms" : ms(longest)}`);
   }
-  const after = await stats(page);
-  const panEnd = await page.evaluate(() => performance.now());
-  const longest = await page.evaluate(
-    ([from, to]) =>
-      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-        .filter((t) => t.start >= from && t.start <= to)
-        .reduce((max, t) => Math.max(max, t.duration), 0),
-    [panStart, panEnd],
-  );
-  const applied = after.applied.slice(before);
-  const sinceIdle = applied.map((a) => a.sinceIdleMs).filter((value) => !Number.isNaN(value));
-  const mainThread = applied.map((a) => a.mainThreadMs);
-  const bytes = applied.map((a) => a.bytes);
 
-  console.log(`\nmap benchmark: ${points} seeded charge points, ${after.points} in the index after adding all networks`);
-  console.log(`worker index build:                 ${ms(after.buildMs)}`);
-  console.log(`camera idle to applied markers:     median ${ms(quantile(sinceIdle, 0.5))}, p95 ${ms(quantile(sinceIdle, 0.95))} (${applied.length} of 50 moves)`);
-  console.log(`main-thread cost of a reply:        median ${ms(quantile(mainThread, 0.5))}, p95 ${ms(quantile(mainThread, 0.95))}, max ${ms(Math.max(...mainThread))}`);
-  console.log(`reply size:                         median ${quantile(bytes, 0.5)} B, max ${Math.max(...bytes)} B`);
-  console.log(`longest main-thread task panning:   ${longest === 0 ? "none over 50 ms" : ms(longest)}`);
-  console.log(`first page JavaScript (gzip):       ${(firstPageGzip() / 1024).toFixed(1)} kB, without the map chunk`);
+  const showPlaces = (on: boolean) => page.evaluate((value) => (window as unknown as { __homeMap: { showPlaces(on: boolean): void } }).__homeMap.showPlaces(value), on);
+  console.log(`\nmap benchmark: ${points} seeded charge points, ${loaded.points} in the index after adding all networks`);
+  console.log(`worker index build:                 ${ms(loaded.buildMs)}`);
+  // The same moves with the place names drawn and left out, twice each and interleaved, so a warming
+  // machine does not favour either.
+  for (const round of [1, 2]) {
+    await showPlaces(true);
+    await panRound(`with place names (round ${round})`);
+    await showPlaces(false);
+    await panRound(`without place names (round ${round})`);
+  }
+  console.log(`\nfirst page JavaScript (gzip):       ${(firstPageGzip() / 1024).toFixed(1)} kB, without the map chunk`);
   await browser.close();
 } finally {
   stopBackend();

@@ -47,6 +47,8 @@ interface HomeMapProbe {
   /** Where the position dot is drawn, and whether it follows the device now. */
   userPosition(): { latitude: number; longitude: number } | null;
   followingPosition(): boolean;
+  /** For the benchmark: draws the place names or leaves them out. */
+  showPlaces(on: boolean): void;
 }
 
 const probeStats: { idleAt: number | null; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] } = {
@@ -190,6 +192,7 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
       jumpTo: (latitude, longitude, zoom) => view.map.jumpTo({ center: [longitude, latitude], zoom }),
       userPosition: () => view.userPositionShown(),
       followingPosition: () => controller.followingPosition,
+      showPlaces: (on) => present(handle.placeLayers).forEach((id) => view.map.setLayoutProperty(id, "visibility", on ? "visible" : "none")),
     };
     Object.assign(window, { __homeMap: probe });
     return () => void Object.assign(window, { __homeMap: undefined });
