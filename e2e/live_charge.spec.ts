@@ -114,8 +114,15 @@ test("a started charge shows live values and a growing curve; limits change; the
   for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowDown");
   await expect(page.getByText("90%")).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/battery_limit.png" });
-  await page.setViewportSize({ width: 360, height: 640 });
+  // On both phones the save button is in view under the slider, and the title bar with it.
+  for (const size of [{ width: 375, height: 812 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    await expect(page.getByRole("button", { name: "Save" })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole("heading", { name: "Battery limit" })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText("90%")).toBeInViewport();
+  }
   await page.screenshot({ path: "e2e/screenshots/battery_limit_360.png" });
+  await page.screenshot({ path: test.info().outputPath("battery_limit_360.png") });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.getByRole("button", { name: "Save" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
@@ -125,14 +132,19 @@ test("a started charge shows live values and a growing curve; limits change; the
   // Import limit: a preset, saved.
   await page.getByRole("button", { name: "Choose a cost limit" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/import-limit");
+  await expect(page.getByRole("button", { name: "20€" })).toHaveAttribute("aria-pressed", "false");
   await page.getByRole("button", { name: "20€" }).click();
   await expect(page.getByRole("textbox", { name: "Cost limit (€)" })).toHaveValue("20");
+  // The tapped preset shows as the chosen one.
+  await expect(page.getByRole("button", { name: "20€" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "10€" })).toHaveAttribute("aria-pressed", "false");
   await page.screenshot({ path: "e2e/screenshots/import_limit.png" });
   await page.setViewportSize({ width: 360, height: 640 });
   await page.screenshot({ path: "e2e/screenshots/import_limit_360.png" });
   await page.setViewportSize({ width: 375, height: 812 });
   await page.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByRole("button", { name: "Cost limit: 20.0€" })).toBeVisible();
+  // In the locale's form, as the cost beside it.
+  await expect(page.getByRole("button", { name: "Cost limit: 20,00 €" })).toBeVisible();
 
   await page.getByRole("button", { name: "Stop charging" }).click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/user/charge_detail", { timeout: 10_000 });
@@ -160,7 +172,7 @@ test("the import page refuses an empty amount and keeps the page; back returns n
   await field.fill("25");
   await field.press("Enter");
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
-  await expect(page.getByRole("button", { name: "Cost limit: 25.0€" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Cost limit: 25,00 €" })).toBeVisible();
   await expect(page.getByText("Cost limit updated")).toBeVisible();
 });
 

@@ -50,6 +50,11 @@ export class ChargeImportLimitController extends Controller {
     this.rebuild();
   }
 
+  /** The preset the chosen line holds, so that a tapped one shows as chosen. */
+  isPresetChosen(amount: number): boolean {
+    return this.chosenText.trim() !== "" && Number(this.chosenText) === amount;
+  }
+
   submit(): void {
     // Enter in the field both completes it and submits the form: the page returns once.
     if (this.returned || this.isClosed) return;

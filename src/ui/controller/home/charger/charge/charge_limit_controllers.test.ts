@@ -98,6 +98,18 @@ describe("the import limit", () => {
     expect(await result).toBe("20");
   });
 
+  it("shows the preset the chosen line holds as chosen: a tapped one, or the limit it opened with", () => {
+    const controller = new ChargeImportLimitController(new ImportLimitArguments(30, "€"));
+    const chosen = () => [10, 20, 30].filter((amount) => controller.isPresetChosen(amount));
+    expect(chosen()).toEqual([30]);
+    controller.setImport(10);
+    expect(chosen()).toEqual([10]);
+    // Typed text counts once the line follows it; an empty field chooses none.
+    controller._textEditingController.text = "";
+    controller.submit();
+    expect(chosen()).toEqual([]);
+  });
+
   it("keeps the page and shows the error on an empty field", () => {
     const controller = new ChargeImportLimitController(new ImportLimitArguments(30, "€"));
     controller._textEditingController.text = "";

@@ -23,11 +23,6 @@ const TYPES_WITH_LIMITS = new Set([1, 4]);
 const ADD_GLYPH = 59696;
 const BATTERY_GLYPH = 59670;
 
-/** The plain number form of a limit, as "40.0" for 40. */
-export function plainNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** Shares of the made-by text next to its icon, by its length. */
 export function madeByShares(text: string): number {
   return text.length < 25 ? 1 : text.length < 36 ? 2 : 3;
@@ -227,7 +222,8 @@ function LimitsSection({ controller }: { controller: ChargeController }): ReactN
   return (
     <LimitsRow
       importText={
-        p.chargeLimitCost === null ? tr("home.charge.choseImportLimit") : tr("home.charge.importLimit", { value: `${plainNumber(p.chargeLimitCost)}${unit}` })
+        // In the locale's form, as the cost beside it ("20,00 €").
+        p.chargeLimitCost === null ? tr("home.charge.choseImportLimit") : tr("home.charge.importLimit", { value: `${thousandsFormat(p.chargeLimitCost)} ${unit}`.trim() })
       }
       onImport={() => void controller.navigateToImportLimit()}
       batteryText={p.batteryLevel !== null ? tr("home.charge.chargingLimit", { value: p.chargeLimit }) : null}

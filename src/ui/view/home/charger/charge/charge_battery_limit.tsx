@@ -27,13 +27,15 @@ export function ChargeBatteryLimit(): ReactNode {
         <p className="limit-page__title">{tr("home.charge.chargingLimits.chooseTitle")}</p>
         <p className="limit-page__subtitle">{tr("home.charge.chargingLimits.chooseSubtitle")}</p>
         <div className="limit-page__gap-29" />
-        <CustomSlider
-          value={controller.batteryLevel}
-          min={0}
-          max={100}
-          label={tr("home.charge.chargingLimits.title")}
-          onChanged={(level) => controller.setBatteryLevel(level)}
-        />
+        <div className="limit-page__slider">
+          <CustomSlider
+            value={controller.batteryLevel}
+            min={0}
+            max={100}
+            label={tr("home.charge.chargingLimits.title")}
+            onChanged={(level) => controller.setBatteryLevel(level)}
+          />
+        </div>
         <div className="limit-page__gap-20" />
         <p className="limit-page__chosen limit-page__chosen--medium" aria-live="polite">
           {controller.locale === "eu" ? (

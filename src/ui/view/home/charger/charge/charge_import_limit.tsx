@@ -14,7 +14,12 @@ import "./charge_limits.css";
 
 function ImportSelector({ amount, controller }: { amount: number; controller: ChargeImportLimitController }): ReactNode {
   return (
-    <button type="button" className="limit-page__preset" onClick={() => controller.setImport(amount)}>
+    <button
+      type="button"
+      className={controller.isPresetChosen(amount) ? "limit-page__preset limit-page__preset--chosen" : "limit-page__preset"}
+      aria-pressed={controller.isPresetChosen(amount)}
+      onClick={() => controller.setImport(amount)}
+    >
       {`${amount}${controller.unit}`}
     </button>
   );
