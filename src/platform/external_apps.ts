@@ -12,14 +12,25 @@ export interface ExternalApps {
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 const HANDED_OVER_SCHEMES = new Set(["tel:", "mailto:", "sms:", "geo:"]);
 
+/** What `window.open` gives back: the opened window, or null when the browser opened none. */
+export interface OpenedWindow {
+  opener: unknown;
+  focus?(): void;
+}
+
 /** The parts of `window` that open links. */
 export interface LinkWindow {
-  open(url: string, target: string, features: string): unknown;
+  open(url: string, target: string, features: string): OpenedWindow | null;
   location: { assign(url: string): void };
 }
 
+/** One window per address: pressing the same link again brings that window back instead of a new one. */
+export function linkWindowName(url: URL): string {
+  return `link ${url.origin}${url.pathname}`;
+}
+
 /**
- * A browser cannot ask whether an address has a handler: web addresses open in a new tab, and
+ * A browser cannot ask whether an address has a handler: web addresses open in a tab of their own, and
  * telephone, mail, message and map links go to the system through the page's location. Every
  * mode opens a web address the same way.
  */
@@ -32,8 +43,13 @@ export class BrowserExternalApps implements ExternalApps {
 
   async launch(url: URL, _mode?: LaunchMode): Promise<boolean> {
     if (WEB_SCHEMES.has(url.protocol)) {
-      // No opener: the opened page cannot reach back into the application.
-      this.win.open(url.href, "_blank", "noopener,noreferrer");
+      // A named window, so a second press reuses it ("noopener" would make every press a new one);
+      // its opener is cut before the page's first script runs, so it cannot reach back into the application.
+      const opened = this.win.open(url.href, linkWindowName(url), "");
+      if (opened) {
+        opened.opener = null;
+        opened.focus?.();
+      }
       return true;
     }
     if (HANDED_OVER_SCHEMES.has(url.protocol)) {
