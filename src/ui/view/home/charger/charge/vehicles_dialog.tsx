@@ -4,8 +4,11 @@ import type { VehiclesDialogOptions } from "../../../../../util/vehicles_util";
 import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { SafeImage } from "../../../widgets/safe_image";
-import { SvgPicture } from "../../../widgets/svg_picture";
+import { pictureUrl, SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";
+
+// The bundled car, as the vehicles list shows it, for a vehicle without a picture of its own.
+const CAR_PICTURE = pictureUrl("assets/images/vehicle/car.svg") ?? "";
 
 /** The vehicle picker of the pre-charge page: one radio row per vehicle, the default one first. */
 export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: VehiclesDialogOptions): ReactNode {
@@ -22,7 +25,7 @@ export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: Vehicles
             <li key={`${index}:${vehicle.id}`}>
               <button type="button" role="radio" aria-checked={selected} className="vehicles-sheet__row" onClick={() => onSelect(vehicle)}>
                 <span className="vehicles-sheet__picture">
-                  <SafeImage url={vehicle.vehicle.defaultImageUrl} />
+                  <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={56} />
                 </span>
                 <span className="vehicles-sheet__texts">
                   <span className="vehicles-sheet__name" style={textStyleCss(_textTheme.mBold)}>
