@@ -3,8 +3,10 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fontFamilies } from "./scripts/font_families.js";
 import { translationParts } from "./scripts/l10n_parts.js";
+import { htmlEnvironment } from "./scripts/html_environment.js";
 import { precompressAssets } from "./scripts/precompress.js";
 import { contentPolicyMeta, type HostSettings } from "./scripts/content_policy.js";
+import { offlineShell } from "./scripts/offline_shell.js";
 
 // The environment name is fixed at build time; its settings (hosts, keys) come from config/env/<name>.json.
 const ENVIRONMENTS = ["dev", "prod", "vesk", "dev-Ostrel"];
@@ -36,7 +38,7 @@ export function buildDefines(name: string): Record<string, string> {
 export default defineConfig(() => {
   const name = environmentName();
   return {
-    plugins: [react(), fontFamilies(), translationParts(), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings)],
+    plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },

@@ -90,6 +90,7 @@ export async function launchApp(environment: AppEnvironment, options: LaunchOpti
 export function showStartFailure(error: unknown, page: Document = document): void {
   console.error("The application could not start", error);
   page.getElementById("root")?.replaceChildren();
+  page.getElementById("first-frame")?.remove();
   const message = page.getElementById("start-failure");
   if (message) message.hidden = false;
 }

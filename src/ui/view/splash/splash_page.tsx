@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { usePageController, useUpdates } from "../../../framework/hooks";
 import { h, w } from "../../../framework/screen";
@@ -11,6 +11,7 @@ import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import "../../style/backdrop_page.css";
+import { handOverFirstFrame, removeFirstFrame } from "./first_frame";
 import "./splash.css";
 
 const BACKGROUND = "assets/prod/background/main.webp";
@@ -57,12 +58,23 @@ export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: s
   const theme = useAppTheme();
   const picture = splashHasBackground(environmentName) ? assetUrl(BACKGROUND) : undefined;
   const logo = assetUrl(LOGO);
+  const page = useRef<HTMLElement>(null);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const logoRef = useRef<HTMLImageElement>(null);
+  // The page's HTML drew this page's first frame; it goes once this page looks the same.
+  useEffect(() => {
+    const cancel = handOverFirstFrame([pictureRef.current, logoRef.current], page.current?.querySelector(".splash-progress") ?? null);
+    return () => {
+      cancel();
+      removeFirstFrame();
+    };
+  }, []);
   return (
-    <main className="backdrop-page splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
-      {picture !== undefined && <img className="backdrop-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
+    <main ref={page} className="backdrop-page splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      {picture !== undefined && <img ref={pictureRef} className="backdrop-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
       <div className="splash-page__content" style={{ paddingTop: h(120) }}>
         {logo !== undefined && (
-          <img className="splash-page__logo" src={logo} alt="" data-asset={LOGO} style={{ height: h(90) }} />
+          <img ref={logoRef} className="splash-page__logo" src={logo} alt="" data-asset={LOGO} style={{ height: h(90) }} />
         )}
         <div className="splash-page__status" style={{ marginTop: h(140), padding: `0 ${w(24)}` }}>
           <SplashStatus controller={controller} onPicture={picture !== undefined} />
