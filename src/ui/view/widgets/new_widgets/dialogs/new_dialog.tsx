@@ -29,8 +29,9 @@ export interface NewDialogProps {
   loadingOnTap?: boolean;
 }
 
-function inter(fontSize: number, fontWeight: number, color: Color): TextStyle {
-  return { fontFamily: "Inter", fontSize, fontWeight, color };
+/** In the application's own typeface, as every other dialog and page. */
+function dialogText(fontSize: number, fontWeight: number, color: Color): TextStyle {
+  return { fontFamily: "SourceSansPro", fontSize, fontWeight, color };
 }
 
 /** A notice or confirmation with optional confirm and cancel buttons and the customer-service line. */
@@ -78,17 +79,17 @@ export function NewDialog({
         style={{ position: "absolute", top: 16, right: 16 }}
       />
       <div style={{ alignSelf: "flex-start" }}>{header}</div>
-      <h2 id={titleId} style={{ ...textStyleCss(inter(18, 600, colors.gray900)), margin: "4px 0 0" }}>
+      <h2 id={titleId} style={{ ...textStyleCss(dialogText(18, 600, colors.gray900)), margin: "4px 0 0" }}>
         {title}
       </h2>
-      <CustomMarkDownText data={message} styleSheet={{ p: inter(14, 400, colors.gray600), strong: { fontWeight: 700 } }} />
+      <CustomMarkDownText data={message} styleSheet={{ p: dialogText(14, 400, colors.gray600), strong: { fontWeight: 700 } }} />
       {showConfirm && (
         <div style={{ marginTop: 8 }}>
           <ActionButton
             backgroundColor={confirmColor}
             text={confirmText ?? ""}
             // A confirm button without a fill keeps a readable label.
-            textStyle={inter(16, 600, confirmColor === undefined ? colors.gray700 : theme.primaryColorLight)}
+            textStyle={dialogText(16, 600, confirmColor === undefined ? colors.gray700 : theme.primaryColorLight)}
             showLoading={loading}
             onTap={confirm}
             height={44}
@@ -100,12 +101,12 @@ export function NewDialog({
           backgroundColor={theme.primaryColorLight}
           borderColor={colors.gray300}
           text={tr("customDialog.cancel")}
-          textStyle={inter(16, 600, colors.gray700)}
+          textStyle={dialogText(16, 600, colors.gray700)}
           onTap={() => close()}
           height={44}
         />
       )}
-      {showContact && <ContactLine textStyle={inter(14, 400, colors.gray600)} />}
+      {showContact && <ContactLine textStyle={dialogText(14, 400, colors.gray600)} />}
     </section>
   );
 }
