@@ -1,3 +1,4 @@
+import { writeFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openSignedIn } from "./support/driver_session";
@@ -21,6 +22,12 @@ interface Finding {
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
+
+/** The colours axe measured, for a contrast finding. */
+const colours = (checks: { data?: unknown }[]) => {
+  const data = checks[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : "";
+};
 
 /** Waits (briefly) for the shown page's spinners and skeletons to give way to content. */
 async function settle(page: Page): Promise<void> {
@@ -71,7 +78,7 @@ async function auditEveryRoute(page: Page, info: TestInfo, label: string): Promi
         shown,
         rule: violation.id,
         impact,
-        targets: violation.nodes.slice(0, 3).map((n) => n.target.join(" ")),
+        targets: violation.nodes.slice(0, 3).map((n) => n.target.join(" ") + colours(n.any)),
       });
     }
     if (result.violations.some((v) => BLOCKING.has(v.impact ?? ""))) {
@@ -79,10 +86,7 @@ async function auditEveryRoute(page: Page, info: TestInfo, label: string): Promi
     }
   }
   const routesFailing = new Set(findings.map((f) => f.route)).size;
-  await info.attach(`axe-${label}.json`, {
-    body: JSON.stringify({ routesFailing, counts, findings }, null, 2),
-    contentType: "application/json",
-  });
+  await writeFile(info.outputPath(`axe-${label}.json`), JSON.stringify({ routesFailing, counts, findings }, null, 2));
   console.log(
     `axe ${label}: ${routesFailing} of ${names.length} routes with serious or critical violations; by impact and rule:`,
     JSON.stringify(counts),

@@ -3,6 +3,7 @@ import { showToast } from "../framework/overlays";
 import { registry } from "../framework/registry";
 import { tr } from "../framework/translations";
 import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
+import { textOnFill } from "../ui/style/contrast";
 import { cssColor, type Color } from "../ui/style/css_color";
 import { Tarnel, type IconData } from "../ui/style/tarnel_icons";
 import { currentColors, currentTheme } from "../ui/style/theme";
@@ -30,7 +31,9 @@ export function showToaster(color: Color, text: string, { iconData }: ToasterOpt
   // Once it has, the same height clears the bar and, where the bar is hidden, a page's own
   // bottom buttons (Save, Cancel), whose bar is no taller.
   const bottom = registry.isRegistered(BottomMenuController) ? TOAST_BOTTOM_WITH_BAR : TOAST_BOTTOM;
-  const white = currentTheme().primaryColorLight;
+  const theme = currentTheme();
+  // White where it reads on the bar, else the theme's dark text colour (the success green takes it).
+  const white = textOnFill(color, theme.primaryColorLight, [theme.primaryColorDark, currentColors().textDefault, 0xff000000]);
   showToast(createElement(ToasterContent, { text, icon, white }), {
     durationMs: TOAST_VISIBLE_MS,
     exitMs: TOAST_SLIDE_MS,

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { newColorsOf, type NewColors, type ThemeData } from "./colors";
-import { currentTheme } from "./theme";
+import { currentTheme, textColorsOf, type TextColors } from "./theme";
 
 const ThemeContext = createContext<ThemeData | null>(null);
 
@@ -15,4 +15,9 @@ export function useAppTheme(): ThemeData {
 
 export function useNewColors(): NewColors {
   return newColorsOf(useAppTheme());
+}
+
+/** The readable text colours of the theme in force. */
+export function useTextColors(): TextColors {
+  return textColorsOf(useAppTheme());
 }

@@ -5,7 +5,7 @@ import { StyleguideController, type TabController } from "../../controller/style
 import { cssColor } from "../../style/css_color";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { ColorStyleguide } from "./color";
 import { FormsStyleguide } from "./forms";
@@ -33,6 +33,7 @@ function useTabIndex(tabs: TabController): number {
 function TabBar({ tabs, ids }: { tabs: TabController; ids: readonly string[] }): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const index = useTabIndex(tabs);
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
@@ -56,7 +57,7 @@ function TabBar({ tabs, ids }: { tabs: TabController; ids: readonly string[] }):
             className="styleguide-tabs__tab"
             onClick={() => tabs.animateTo(i)}
             style={{
-              ...textStyleCss(copyStyle(_textTheme.mMedium, { color: selected ? theme.primaryColor : colors.textDefault })),
+              ...textStyleCss(copyStyle(_textTheme.mMedium, { color: selected ? readable.primary : colors.textDefault })),
               borderBottomColor: selected ? cssColor(theme.primaryColor) : "transparent",
             }}
           >
@@ -105,6 +106,8 @@ function TabView({ tabs, ids }: { tabs: TabController; ids: readonly string[] })
             aria-labelledby={`${ids[i]}-tab`}
             aria-hidden={i !== index}
             inert={i !== index}
+            // A panel that scrolls must be reachable from the keyboard.
+            tabIndex={i === index ? 0 : -1}
             className="styleguide-view__panel"
           >
             {body}
@@ -123,11 +126,12 @@ export function StyleguidePage(): ReactNode {
   const base = useId();
   const ids = TABS.map((_, i) => `${base}-panel-${i}`);
   const light = theme.primaryColorLight;
+  const readable = useTextColors();
   return (
     <main className="styleguide-page" style={{ background: cssColor(light) }}>
       <header className="styleguide-page__bar" style={{ background: cssColor(theme.primaryColor) }}>
         {appNavigator.canPop ? <CustomBackButton color={light} /> : <span />}
-        <h1 style={textStyleCss(copyStyle(_textTheme.lRegular, { color: light }))}>Styleguide</h1>
+        <h1 style={textStyleCss(copyStyle(_textTheme.lRegular, { color: readable.onPrimary }))}>Styleguide</h1>
         <span />
       </header>
       <FormsStyleguide />

@@ -6,7 +6,7 @@ import { EditVehicleDataController } from "../../controller/vehicle/edit_vehicle
 import { cssColor } from "../../style/css_color";
 import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors } from "../../style/theme_context";
+import { useTextColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SearchableSelectorField } from "../widgets/searchable_selector_field";
@@ -18,7 +18,7 @@ import "./vehicle.css";
 function PlateField({ controller }: { controller: EditVehicleDataController }): ReactNode {
   useUpdates(controller, "plate");
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const id = useId();
   const error = controller.validated ? controller.registrationPlateValidator(controller.registrationPlateText) : null;
   return (
@@ -36,7 +36,7 @@ function PlateField({ controller }: { controller: EditVehicleDataController }): 
         onChange={(event) => controller.setPlate(event.currentTarget.value)}
       />
       {error && (
-        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(colors.error) }}>
+        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(readable.error) }}>
           {error}
         </p>
       )}

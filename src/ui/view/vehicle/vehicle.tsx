@@ -17,7 +17,7 @@ import {
 import { Icon, Tarnel } from "../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors } from "../../style/theme_context";
+import { useNewColors, useTextColors } from "../../style/theme_context";
 import { LoadingContent } from "../widgets/loading_content";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SafeImage } from "../widgets/safe_image";
@@ -47,12 +47,13 @@ function ChargeItem({ controller, charge }: { controller: VehicleController; cha
   useUpdates(controller, "vehicle");
   const tr = useTr();
   const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <li>
       <button type="button" className="vehicle-charge" onClick={() => controller.goToChargeDetail(charge)}>
         <span className="vehicle-charge__texts">
           <span style={textStyleCss(_textTheme.sBold)}>{charge.name}</span>
-          <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.greyThin }))}>{chargeDate(charge, tr)}</span>
+          <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.faint }))}>{chargeDate(charge, tr)}</span>
         </span>
         <span style={textStyleCss(_textTheme.sBold)}>{`${thousandsFormat(charge.cost)} ${charge.unit}`}</span>
         <Icon icon={Tarnel.chevron_right} size={18} color={colors.iconDefault} />

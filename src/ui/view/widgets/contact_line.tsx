@@ -4,7 +4,7 @@ import { useTr } from "../../../framework/translations";
 import { callCustomerService } from "../../../util/url_util";
 import { cssColor, type Color } from "../../style/css_color";
 import { textStyleCss, type TextStyle } from "../../style/text_style";
-import { useNewColors } from "../../style/theme_context";
+import { useTextColors } from "../../style/theme_context";
 import { SvgPicture } from "./svg_picture";
 
 export interface ContactLineProps {
@@ -18,7 +18,7 @@ export interface ContactLineProps {
 /** "Call customer service": the picture, then a text whose second run dials the service. */
 export function ContactLine({ textStyle, color, gap = 8 }: ContactLineProps): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const css = textStyleCss(textStyle);
   return (
     <div style={{ display: "flex", alignItems: "center", gap }}>
@@ -33,7 +33,7 @@ export function ContactLine({ textStyle, color, gap = 8 }: ContactLineProps): Re
           }
           style={{
             ...css,
-            color: cssColor(colors.link),
+            color: cssColor(readable.link),
             display: "inline",
             padding: 0,
             margin: 0,

@@ -6,7 +6,7 @@ import { cssColor } from "../../style/css_color";
 import { Icon, Tarnel } from "../../style/tarnel_icons";
 import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { TextEditingController, useTextController } from "./text_editing_controller";
 import { bareInputStyle } from "./bare_input_style";
 
@@ -40,6 +40,7 @@ export function InputField({
 }: InputFieldProps): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const tr = useTr();
   const text = useTextController(controller);
   const errorId = useId();
@@ -142,7 +143,7 @@ export function InputField({
         <div
           id={errorId}
           role="alert"
-          style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(colors.error), padding: "4px 12px 0" }}
+          style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(readable.error), padding: "4px 12px 0" }}
         >
           {error}
         </div>

@@ -4,13 +4,14 @@ import { cssColor } from "../../style/css_color";
 import { Icon, Tarnel } from "../../style/tarnel_icons";
 import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors } from "../../style/theme_context";
+import { useNewColors, useTextColors } from "../../style/theme_context";
 
 /** The bordered empty-state line; `message` is a translation key. */
 export function NoData({ message }: { message: string }): ReactNode {
   const colors = useNewColors();
   const tr = useTr();
   const grey = cssColor(colors.boxShadow);
+  const readable = useTextColors();
   return (
     <div
       role="note"
@@ -25,7 +26,7 @@ export function NoData({ message }: { message: string }): ReactNode {
       }}
     >
       <Icon icon={Tarnel.info_bg} size={24} color={colors.boxShadow} />
-      <span style={{ ...textStyleCss(_textTheme.lRegular), color: grey, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+      <span style={{ ...textStyleCss(_textTheme.lRegular), color: cssColor(readable.faint), flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
         {tr(message)}
       </span>
     </div>

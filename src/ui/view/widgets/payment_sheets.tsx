@@ -6,7 +6,7 @@ import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors } from "../../style/theme_context";
+import { useNewColors, useTextColors } from "../../style/theme_context";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";
@@ -45,7 +45,7 @@ export interface PickPaymentMethodSheetProps {
 /** The picker's drawing: the add row first, then one radio row per method. */
 export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }: PickPaymentMethodSheetProps): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <section className="pay-sheet" aria-labelledby="pick-payment-title" style={{ maxHeight: 355 }}>
       <h2 id="pick-payment-title" className="pay-sheet__title" style={textStyleCss(_textTheme.lBold)}>
@@ -77,7 +77,7 @@ export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }:
                 <span className="pay-sheet__texts">
                   <span style={textStyleCss(_textTheme.sRegular)}>{tr("suscription.credit_card", { value: shownLastDigits(method) })}</span>
                   {method.codeError && (
-                    <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.error, fontSize: 10 }))}>
+                    <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: readable.error, fontSize: 10 }))}>
                       {paymentMethodErrorText(method.codeError)}
                     </span>
                   )}

@@ -6,7 +6,7 @@ import { w } from "../../../framework/screen";
 import { cssColor, type Color } from "../../style/css_color";
 import { copyStyle, textStyleCss, type TextStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { CustomMarkDownText } from "./custom_markdown_text";
 import { ActionButton } from "./new_widgets/buttons/action_button";
 import { SvgPicture } from "./svg_picture";
@@ -56,7 +56,7 @@ function useButtonLabels(): { light: TextStyle; dark: TextStyle } {
 export function ErrorDialog({ detail }: { detail: string }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const labels = useButtonLabels();
   const close = useCloseOwnDialog();
   return (
@@ -66,7 +66,7 @@ export function ErrorDialog({ detail }: { detail: string }): ReactNode {
         {tr("utils.errorMessage")}
       </h2>
       <Divider />
-      <Lines text={detail} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.greyThin })} max={4} />
+      <Lines text={detail} style={copyStyle(_textTheme.mRegularNoColor, { color: readable.faint })} max={4} />
       <ActionButton backgroundColor={theme.primaryColorDark} text={tr("utils.close")} textStyle={labels.light} onTap={close} />
     </Box>
   );
@@ -114,6 +114,7 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconColor, subText, markdown = false }: ConfirmDialogProps): ReactNode {
   const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <Box>
       <SvgPicture asset={iconAsset} width={64} height={64} color={iconColor} />
@@ -128,7 +129,7 @@ export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconC
         <Lines text={message} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })} max={4} />
       )}
       {subText !== undefined && (
-        <Lines text={subText} style={copyStyle(_textTheme.sRegularNoColor, { color: colors.greyThin })} max={4} />
+        <Lines text={subText} style={copyStyle(_textTheme.sRegularNoColor, { color: readable.faint })} max={4} />
       )}
       <ConfirmButtons actionLabel={actionLabel} onAction={onAction} />
     </Box>
@@ -144,7 +145,7 @@ export interface ConfirmTitleDialogProps {
 }
 
 export function ConfirmTitleDialog({ title, actionLabel, onAction, iconAsset, text }: ConfirmTitleDialogProps): ReactNode {
-  const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <Box>
       <SvgPicture asset={iconAsset} width={64} height={64} />
@@ -157,7 +158,7 @@ export function ConfirmTitleDialog({ title, actionLabel, onAction, iconAsset, te
       {text !== undefined && (
         <>
           <Divider />
-          <Lines text={text} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.greyThin })} />
+          <Lines text={text} style={copyStyle(_textTheme.mRegularNoColor, { color: readable.faint })} />
         </>
       )}
       <ConfirmButtons actionLabel={actionLabel} onAction={onAction} />

@@ -5,7 +5,7 @@ import type { PaymentMethod } from "../../../model/payment_method";
 import { cssColor, type Color } from "../../style/css_color";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { ContactLine } from "./contact_line";
 import { CustomMarkDownText } from "./custom_markdown_text";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
@@ -39,7 +39,7 @@ const HIDDEN_DIGITS = "****";
 function PaymentMethodRow({ method, onTap }: { method: PaymentMethod; onTap?: () => void }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <button
       type="button"
@@ -67,7 +67,7 @@ function PaymentMethodRow({ method, onTap }: { method: PaymentMethod; onTap?: ()
           {tr("suscription.credit_card", { value: method.lastDigits || HIDDEN_DIGITS })}
         </span>
         {method.codeError && (
-          <span data-part="payment-error" style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(colors.error) }}>
+          <span data-part="payment-error" style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(readable.error) }}>
             {paymentMethodErrorText(method.codeError)}
           </span>
         )}
@@ -92,6 +92,7 @@ export function WarningModalView({
 }: WarningModalViewProps): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const close = useCloseDialog();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
@@ -138,7 +139,7 @@ export function WarningModalView({
           <DialogCloseButton asset="assets/images/arrows/cross_no_background.svg" onPressed={onClose ?? (() => close(true))} />
         )}
       </div>
-      <h2 style={{ ...textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: colors.error })), margin: 0 }}>{title}</h2>
+      <h2 style={{ ...textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: readable.error })), margin: 0 }}>{title}</h2>
       <CustomMarkDownText
         data={text}
         styleSheet={{ p: copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault }), strong: { fontWeight: 700 } }}

@@ -20,7 +20,7 @@ import { assetUrl } from "../../../style/assets";
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors } from "../../../style/theme_context";
+import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { NewSecondaryButton } from "../../widgets/new_widgets/buttons/new_secondary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
@@ -97,12 +97,12 @@ function IdentifierBlock({ connector, locationType }: { connector: DetailedConne
 
 function TariffsLink({ controller, connector }: { controller: ChargerInfoController; connector: DetailedConnector }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <button
       type="button"
       className="connector-row__tariffs"
-      style={textStyleCss(copyStyle(_textTheme.sRegular, { color: colors.link }))}
+      style={textStyleCss(copyStyle(_textTheme.sRegular, { color: readable.link }))}
       onClick={() => void controller.navigateToTariffs(connector)}
     >
       {tr("home.chargerDetail.chargerConnectorCard.tariffs.title")}
@@ -113,13 +113,13 @@ function TariffsLink({ controller, connector }: { controller: ChargerInfoControl
 function ReserveTimer({ controller, connector }: { controller: ChargerInfoController; connector: DetailedConnector }): ReactNode {
   useUpdates(controller, RESERVE_TIMER);
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   if (!controller.checkReserve(connector)) {
     return <NewSecondaryButton text={tr("home.chargerDetail.reserve.reserve")} onPressed={() => controller.openReserveModal(connector)} />;
   }
   return (
     // No live region: a text that changes every second must not be read out every second.
-    <p className="connector-row__reserved" style={textStyleCss(copyStyle(_textTheme.sBold, { color: colors.accent }))}>
+    <p className="connector-row__reserved" style={textStyleCss(copyStyle(_textTheme.sBold, { color: readable.accent }))}>
       {tr("home.chargerDetail.reserve.reserved")}
       {controller.checkReserveTime(connector) && <span> {controller.restantTimeString(connector)}</span>}
     </p>

@@ -11,7 +11,7 @@ import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
-import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../style/theme_context";
 import { ChargerCard } from "../../widgets/charger_card";
 import { ChargerTypeCard } from "../../widgets/charger_type_card";
 import { ChargerWattCard } from "../../widgets/charger_watt_card";
@@ -56,6 +56,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const autochargeId = useId();
   const sectionId = useId();
   const dcLabels = [
@@ -167,7 +168,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
         </section>
       )}
       {controller.showCarWarning && (
-        <div className="charger-filter__warning" role="alert" style={{ background: cssColor(colors.error), color: cssColor(theme.primaryColorLight) }}>
+        <div className="charger-filter__warning" role="alert" style={{ background: cssColor(colors.error), color: cssColor(readable.onError) }}>
           <Icon icon={tarnelIcon(0xe90f)} size={24} color={theme.primaryColorLight} />
           <span style={textStyleCss(_textTheme.xxsRegularNoColor)}>{tr("home.filterChargers.filterCarMessage")}</span>
         </div>
@@ -182,7 +183,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
         />
         <ActionButton
           text={tr("home.filterChargers.applyFilter")}
-          textStyle={copyStyle(_textTheme.mBoldNoColor, { color: theme.primaryColorLight })}
+          textStyle={copyStyle(_textTheme.mBoldNoColor, { color: readable.onPrimary })}
           backgroundColor={colors.primaryButton}
           height={48}
           showLoading={controller.saving}

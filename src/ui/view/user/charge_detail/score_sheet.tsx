@@ -7,7 +7,7 @@ import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors } from "../../../style/theme_context";
+import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { CustomScoreSlider } from "../../widgets/custom_score_slider";
 import { CustomTarnelSlider } from "../../widgets/custom_tarnel_slider";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
@@ -75,7 +75,7 @@ function ScoreSliders({ controller }: { controller: ChargeDetailController }): R
 function CommentForm({ controller, tall }: { controller: ChargeDetailController; tall: boolean }): ReactNode {
   useUpdates(controller, "move-slide");
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const id = useId();
   const error = controller.commentError;
   const comment = useTextController(controller.commentController);
@@ -103,7 +103,7 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
         onChange={(event) => controller.setComment(event.target.value)}
       />
       {error !== null && (
-        <p id={`${id}-error`} role="alert" style={{ ...textStyleCss(copyStyle(_textTheme.xsRegularNoColor, { color: colors.error })), margin: 0 }}>
+        <p id={`${id}-error`} role="alert" style={{ ...textStyleCss(copyStyle(_textTheme.xsRegularNoColor, { color: readable.error })), margin: 0 }}>
           {error}
         </p>
       )}

@@ -9,7 +9,7 @@ import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../widgets/loading_content";
 import { NoData } from "../../widgets/no_data";
@@ -39,8 +39,8 @@ function methodCaptionKey(type: string | null): string {
 
 function MethodError(): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
-  const style = copyStyle(_textTheme.sRegularNoColor, { color: colors.error });
+  const readable = useTextColors();
+  const style = copyStyle(_textTheme.sRegularNoColor, { color: readable.error });
   return (
     <div data-part="method-error" style={{ paddingInlineStart: w(8), paddingTop: 8, display: "flex", flexDirection: "column", gap: 8 }}>
       <CustomMarkDownText data={tr("profile.paymentMethod.error")} styleSheet={{ p: style, strong: { fontWeight: 700 } }} />
@@ -51,7 +51,7 @@ function MethodError(): ReactNode {
           <button
             type="button"
             className="payment-tap"
-            style={{ color: cssColor(colors.link), textDecoration: "underline" }}
+            style={{ color: cssColor(readable.link), textDecoration: "underline" }}
             onClick={() => void callCustomerService().catch((error: unknown) => console.warn("Customer service could not be called", error))}
           >
             {tr("unpaidCharge.contactInfo2")}

@@ -5,7 +5,7 @@ import { PromotionalCodeController } from "../../../controller/user/promotional_
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors } from "../../../style/theme_context";
+import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
 import { PageAppBar } from "../../widgets/page_app_bar";
@@ -17,6 +17,7 @@ function AddCodeForm({ controller }: { controller: PromotionalCodeController }):
   useUpdates(controller, "formValidation");
   const tr = useTr();
   const colors = useNewColors();
+  const readable = useTextColors();
   const text = useTextController(controller.codeController);
   const id = useId();
   const error = controller.codeError;
@@ -46,7 +47,7 @@ function AddCodeForm({ controller }: { controller: PromotionalCodeController }):
           style={{ ...textStyleCss(_textTheme.mRegular), background: cssColor(colors.greyBackground) }}
         />
         {error && (
-          <p id={`${id}-error`} className="promo-form__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.error }))}>
+          <p id={`${id}-error`} className="promo-form__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>
             {error}
           </p>
         )}

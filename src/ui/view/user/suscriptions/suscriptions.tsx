@@ -17,7 +17,7 @@ import { assetUrl } from "../../../style/assets";
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../style/theme_context";
 import { BoldValueText, LightValueText, ValueTextWithBackGround } from "../../home/charger/connector_tariffs/tariff_detail";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../widgets/loading_content";
@@ -106,6 +106,7 @@ function StatusBox({ own }: { own: UserSuscription }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const renewing = own.automaticRenewal;
   const promo = renewing && own.isPromo;
   return (
@@ -130,7 +131,7 @@ function StatusBox({ own }: { own: UserSuscription }): ReactNode {
               <PromoBlock own={own} light={false} />
               <div className="sus-status__applied">
                 <SvgPicture asset="assets/images/suscriptions/line-check.svg" width={24} height={24} />
-                <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontWeight: 700, color: colors.success }))}>{tr("suscription.promo_apply")}</span>
+                <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontWeight: 700, color: readable.success }))}>{tr("suscription.promo_apply")}</span>
               </div>
             </RoundedCornerBox>
           </div>
@@ -228,6 +229,7 @@ function TariffPurchase({ controller, suscription }: { controller: SuscriptionCo
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const action = suscriptionAction(suscription);
   const showOffer = action === "subscribe" || action === "reactivate";
   const price = thousandsFormatWithOutComma(offerPrice(suscription));
@@ -255,7 +257,7 @@ function TariffPurchase({ controller, suscription }: { controller: SuscriptionCo
           backgroundColor={0x00000000}
           borderColor={colors.error}
           text={tr("suscription.cancel")}
-          textStyle={copyStyle(label, { color: colors.error })}
+          textStyle={copyStyle(label, { color: readable.error })}
           height={48}
           onTap={() => controller.cancelSuscription()}
         />

@@ -6,7 +6,7 @@ import { Tag, TagType } from "../../../../model/tag";
 import { tagWithArticle, TagsController } from "../../../controller/user/tags/tags_controller";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors } from "../../../style/theme_context";
+import { useTextColors } from "../../../style/theme_context";
 import { actionTitleMessage } from "../../../../util/result_modals";
 import { SvgPicture } from "../../widgets/svg_picture";
 import { TagFormPage } from "./widgets/tag_form_page";
@@ -59,7 +59,7 @@ function EditCodeField({ controller, word }: { controller: TagsController; word:
 function EditTagForm({ controller }: { controller: TagsController }): ReactNode {
   useUpdates(controller, "editFormValidation");
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const tag = controller.selectedTag;
   const word = cardWord(tag, tr);
   return (
@@ -78,7 +78,7 @@ function EditTagForm({ controller }: { controller: TagsController }): ReactNode 
       <button
         type="button"
         className="tag-remove"
-        style={{ ...textStyleCss(copyStyle(_textTheme.sRegular, { color: colors.error })) }}
+        style={{ ...textStyleCss(copyStyle(_textTheme.sRegular, { color: readable.error })) }}
         onClick={() =>
           actionTitleMessage(
             tr("tags.delete.message", { value: tagWithArticle(tag) }),

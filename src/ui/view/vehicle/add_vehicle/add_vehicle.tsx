@@ -5,7 +5,7 @@ import { AddVehicleController, searchMatches } from "../../../controller/vehicle
 import { cssColor } from "../../../style/css_color";
 import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors } from "../../../style/theme_context";
+import { useTextColors } from "../../../style/theme_context";
 import { LoadingContent } from "../../widgets/loading_content";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
@@ -69,7 +69,7 @@ function BatteryField({ controller }: { controller: AddVehicleController }): Rea
 function PlateField({ controller }: { controller: AddVehicleController }): ReactNode {
   useUpdates(controller, "plate");
   const tr = useTr();
-  const colors = useNewColors();
+  const readable = useTextColors();
   const id = useId();
   const error =
     controller.showErrors || controller.plateEdited ? controller.plateValidator(controller.registrationPlateText) : null;
@@ -95,7 +95,7 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
         }}
       />
       {error && (
-        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(colors.error) }}>
+        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(readable.error) }}>
           {error}
         </p>
       )}

@@ -13,7 +13,7 @@ import {
 import { cssColor, withOpacity } from "../../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../../widgets/loading_content";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";
@@ -46,8 +46,9 @@ function ConnectorTariffsFilter({ controller }: { controller: ConnectorTariffsCo
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const time = locationTimeText(controller.tariffs?.currentLocationTimestamp ?? null);
-  const tone = (selected: boolean) => (selected ? theme.primaryColorLight : colors.greyThin);
+  const tone = (selected: boolean) => (selected ? theme.primaryColorLight : readable.faint);
   const nowLabel = tr("home.connectorTariffs.filter.applyNow");
   const allLabel = tr("home.connectorTariffs.filter.all");
   return (
@@ -55,7 +56,7 @@ function ConnectorTariffsFilter({ controller }: { controller: ConnectorTariffsCo
       <TariffsSelector selected={controller.showNow} label={`${nowLabel} | ${time}`} onPressed={() => controller.changeTariffs(true, false)}>
         <BlinkingDot />
         <span className="tariffs-selector__texts">
-          <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: colors.success }))}>{nowLabel}</span>
+          <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: controller.showNow ? colors.success : readable.success }))}>{nowLabel}</span>
           <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, color: tone(controller.showNow) }))}>{" | "}</span>
           <span style={textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600, color: tone(controller.showNow) }))}>{time}</span>
         </span>

@@ -9,7 +9,7 @@ import { markdownLiteral } from "../../../../../util/markdown_literal";
 import { cssColor, withOpacity, type Color } from "../../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { RoundedCornerBox } from "../../../widgets/rounded_corner_box";
 import { SvgPicture } from "../../../widgets/svg_picture";
@@ -281,6 +281,7 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const light = theme.primaryColorLight;
   const name = tariff.visualName ?? tr("home.connectorTariffs.detail.name", { name: tariff.agentName ?? "" });
   const sustitutive = tariff.sustitutiveTariffPromotion;
@@ -329,7 +330,7 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
                 <h3 className="tariff-element__title" style={textStyleCss(copyStyle(_textTheme.lBold, { fontSize: 18, fontWeight: 700 }))}>
                   {elementTitle(index)}
                   {element.applyNow && (
-                    <span className="tariff-element__now" style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: colors.success }))}>
+                    <span className="tariff-element__now" style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: readable.success }))}>
                       <BlinkingDot />
                       {tr("home.connectorTariffs.detail.applyNow")}
                     </span>

@@ -3,7 +3,7 @@ import { useTr } from "../../../../../framework/translations";
 import { cssColor } from "../../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
 import { CustomOverlay } from "../../../widgets/custom_overlay";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useTextController, type FocusNode, type TextEditingController } from "../../../widgets/text_editing_controller";
@@ -42,6 +42,7 @@ export function TagTextField({
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const text = useTextController(textController);
   const id = useId();
   const errorId = `${id}-error`;
@@ -98,7 +99,7 @@ export function TagTextField({
         }
       />
       {error && (
-        <p id={errorId} className="tag-field__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.error }))}>
+        <p id={errorId} className="tag-field__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>
           {error}
         </p>
       )}

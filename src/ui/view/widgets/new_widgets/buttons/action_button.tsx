@@ -40,6 +40,7 @@ export function ActionButton({
       className="app-button app-action-button"
       disabled={disabled}
       aria-busy={showLoading || undefined}
+      aria-disabled={(!disabled && showLoading) || undefined}
       onClick={() => {
         if (!showLoading) onTap?.();
       }}

@@ -4,7 +4,7 @@ import { insetsCss, type EdgeInsets } from "../../../../style/edge_insets";
 import { Icon, type IconData } from "../../../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme } from "../../../../style/theme_context";
+import { useAppTheme, useTextColors } from "../../../../style/theme_context";
 import "./buttons.css";
 
 export interface AppBarButtonProps {
@@ -19,6 +19,7 @@ export interface AppBarButtonProps {
 export function AppBarButton({ text, icon, padding, onPressed }: AppBarButtonProps): ReactNode {
   const theme = useAppTheme();
   const primary = cssColor(theme.primaryColor);
+  const readable = useTextColors();
   return (
     <div style={{ display: "flex", justifyContent: "flex-start", padding: insetsCss(padding) }}>
       <button
@@ -34,14 +35,14 @@ export function AppBarButton({ text, icon, padding, onPressed }: AppBarButtonPro
           borderWidth: "1px",
           borderColor: primary,
           background: "transparent",
-          color: primary,
+          color: cssColor(readable.primary),
         }}
       >
         <span className="app-button__row">
           {icon && <Icon icon={icon} size={16} color={theme.primaryColor} style={{ marginRight: "4px" }} />}
           <span
             className="app-button__label"
-            style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: theme.primaryColor }))}
+            style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: readable.primary }))}
           >
             {text}
           </span>

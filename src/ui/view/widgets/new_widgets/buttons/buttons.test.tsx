@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../../../framework/navigator";
 import { messages } from "../../../../../framework/translations";
 import { newColorsOf, tarnelThemeData, type ThemeData } from "../../../../style/colors";
-import { themeForEnvironment } from "../../../../style/theme";
+import { textColorsOf, themeForEnvironment } from "../../../../style/theme";
 import { cssColor, withOpacity } from "../../../../style/css_color";
 import { Tarnel } from "../../../../style/tarnel_icons";
 import { _textTheme } from "../../../../style/text_theme";
@@ -45,7 +45,16 @@ describe("the environment's theme on the primary button", () => {
   ])("%s fills it with %s", (env, fill) => {
     inTheme(<PrimaryButton text="Start" onPressed={() => {}} />, themeForEnvironment(env));
     expect(button("Start").style.background).toBe(fill);
-    expect(labelOf(button("Start")).style.color).toBe("#ffffff");
+  });
+
+  it.each([
+    // White on cyan and on green cannot be read; the red keeps its white label.
+    ["dev", "#191b41"],
+    ["vesk", "#ffffff"],
+    ["dev-Ostrel", "#363f4a"],
+  ])("%s labels it in %s", (env, label) => {
+    inTheme(<PrimaryButton text="Start" onPressed={() => {}} />, themeForEnvironment(env));
+    expect(labelOf(button("Start")).style.color).toBe(label);
   });
 });
 
@@ -57,6 +66,7 @@ describe("ActionButton", () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(button("Pay").style.background).toBe("#191b41");
     expect(button("Pay")).toHaveProperty("disabled", false);
+    expect(button("Pay").getAttribute("aria-disabled")).toBe("true");
     // The spinner takes the label's colour.
     expect(spinnerOf(button("Pay"))?.dataset.color).toBe(css(colors.textDefault));
   });
@@ -82,10 +92,20 @@ describe("ActionButton", () => {
 });
 
 describe("PrimaryButton and DarkButton", () => {
-  it("PrimaryButton still calls onPressed while loading", () => {
+  it("PrimaryButton waiting for its answer is busy and ignores presses, then presses again", () => {
     const onPressed = vi.fn();
-    inTheme(<PrimaryButton text="Go" onPressed={onPressed} loading />);
+    const { rerender } = inTheme(<PrimaryButton text="Go" onPressed={onPressed} loading />);
     expect(spinnerOf(button("Go"))).not.toBeNull();
+    expect(button("Go").getAttribute("aria-busy")).toBe("true");
+    expect(button("Go").getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(button("Go"));
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(
+      <AppThemeProvider theme={theme}>
+        <PrimaryButton text="Go" onPressed={onPressed} />
+      </AppThemeProvider>,
+    );
+    expect(button("Go").hasAttribute("aria-busy")).toBe(false);
     fireEvent.click(button("Go"));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -103,14 +123,15 @@ describe("PrimaryButton and DarkButton", () => {
     expect(spinnerOf(button("Next"))?.dataset.color).toBe(css(colors.dark));
   });
 
-  it("DarkButton with onPressed is dark with a white label and spinner, and presses while loading", () => {
+  it("DarkButton with onPressed is dark with a white label and spinner, and is busy while loading", () => {
     const onPressed = vi.fn();
     inTheme(<DarkButton text="Next" loading onPressed={onPressed} />);
     expect(button("Next").style.background).toBe(css(colors.dark));
     expect(labelOf(button("Next")).style.color).toBe("#ffffff");
     expect(spinnerOf(button("Next"))?.dataset.color).toBe("#ffffff");
+    expect(button("Next").getAttribute("aria-busy")).toBe("true");
     fireEvent.click(button("Next"));
-    expect(onPressed).toHaveBeenCalled();
+    expect(onPressed).not.toHaveBeenCalled();
   });
 
   it("DarkButton with autoSize keeps the label on one line", () => {
@@ -206,6 +227,8 @@ describe("icon buttons", () => {
       </AppThemeProvider>,
     );
     expect(button("Edit").querySelector("svg")?.style.marginRight).toBe("4px");
-    expect(labelOf(button("Edit")).style.color).toBe(css(theme.primaryColor));
+    // The outline keeps the primary colour; the label takes its readable shade.
+    expect(button("Edit").style.borderColor).toBe(css(theme.primaryColor));
+    expect(labelOf(button("Edit")).style.color).toBe(css(textColorsOf(theme).primary));
   });
 });

@@ -14,7 +14,7 @@ export interface DarkButtonProps {
   onPressed?: () => void;
   width?: number;
   height?: number;
-  /** Shows the spinner; presses still go through. */
+  /** Shows the spinner; the button is busy and ignores presses until its answer comes. */
   loading?: boolean;
   textStyle?: TextStyle;
   /** A one-line label whose font shrinks (down to 12) until it fits. */
@@ -42,7 +42,9 @@ export function DarkButton({
       type="button"
       className="app-button app-dark-button"
       disabled={!enabled}
-      onClick={onPressed}
+      aria-busy={loading || undefined}
+      aria-disabled={(enabled && loading) || undefined}
+      onClick={loading ? undefined : onPressed}
       style={{
         ...squareOutlinedFrame(width, height, colors.dark),
         background: cssColor(enabled ? colors.dark : theme.scaffoldBackgroundColor),

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { cssColor } from "../../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useNewColors, useTextColors } from "../../../../style/theme_context";
 import { ButtonSpinner } from "./button_spinner";
 import { buttonSize } from "./button_frame";
 import "./buttons.css";
@@ -14,7 +14,7 @@ export interface PrimaryButtonProps {
   /** Absent: as wide as the parent allows. */
   width?: number;
   height?: number;
-  /** Shows the spinner; presses still go through. */
+  /** Shows the spinner; the button is busy and ignores presses until its answer comes. */
   loading?: boolean;
 }
 
@@ -22,16 +22,18 @@ const ELEVATION = "0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 
 
 /** The main call to action of a page. */
 export function PrimaryButton({ text, onPressed, width, height = 48, loading = false }: PrimaryButtonProps): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const disabled = onPressed === undefined;
-  const label = copyStyle(_textTheme.mBoldNoColor, { color: theme.primaryColorLight, height: 1.2 });
+  const label = copyStyle(_textTheme.mBoldNoColor, { color: readable.onPrimary, height: 1.2 });
   return (
     <button
       type="button"
       className="app-button app-primary-button"
       disabled={disabled}
-      onClick={onPressed}
+      aria-busy={loading || undefined}
+      aria-disabled={loading || undefined}
+      onClick={loading ? undefined : onPressed}
       style={{
         ...buttonSize(width, height),
         borderRadius: "8px",
@@ -40,7 +42,7 @@ export function PrimaryButton({ text, onPressed, width, height = 48, loading = f
       }}
     >
       <span className="app-button__row">
-        {loading && <ButtonSpinner color={theme.primaryColorLight} />}
+        {loading && <ButtonSpinner color={readable.onPrimary} />}
         <span className="app-button__label" style={textStyleCss(label)}>
           {text}
         </span>

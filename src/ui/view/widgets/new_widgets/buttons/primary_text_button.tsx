@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
 import { cssColor, type Color } from "../../../../style/css_color";
-import { useNewColors } from "../../../../style/theme_context";
+import { useTextColors } from "../../../../style/theme_context";
 import "./buttons.css";
 
 export interface PrimaryTextButtonProps {
   /** A ready-made text, styled by the caller. */
   child: ReactNode;
   onPressed?: () => void;
-  /** Foreground colour; absent: `NewColors.link`. */
+  /** Foreground colour; absent: the theme's link colour, in its readable shade. */
   color?: Color;
 }
 
 /** A link-like text button. */
 export function PrimaryTextButton({ child, onPressed, color }: PrimaryTextButtonProps): ReactNode {
-  const colors = useNewColors();
+  const readable = useTextColors();
   return (
     <button
       type="button"
@@ -26,7 +26,7 @@ export function PrimaryTextButton({ child, onPressed, color }: PrimaryTextButton
         padding: "0 8px",
         borderRadius: "4px",
         background: "transparent",
-        color: cssColor(color ?? colors.link),
+        color: cssColor(color ?? readable.link),
       }}
     >
       {child}
