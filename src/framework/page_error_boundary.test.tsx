@@ -31,3 +31,33 @@ it("a page that throws shows an error in its place, and the page beneath and the
   expect(screen.queryByRole("alert")).toBeNull();
   error.mockRestore();
 });
+
+it.each([
+  ["Chromium", new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/charge-AbCd1234.js"), "No connection"],
+  ["Safari", new TypeError("Importing a module script failed."), "No connection"],
+  ["a fault of the page", new TypeError("Cannot read properties of undefined"), "Something went wrong"],
+])("a page whose code did not arrive (%s) says what is missing", (_case, thrown, title) => {
+  messages.setTables({
+    en: {
+      "error.title": "Something went wrong",
+      "shared.errors.general": "Please try again later.",
+      "shared.errors.offlineTitle": "No connection",
+      "shared.errors.offline": "This page needs a connection the first time it opens.",
+    },
+  });
+  messages.setLocale("en");
+  const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const nav = new Navigator();
+  nav.setRoutes([
+    {
+      name: "/charge",
+      page: () => {
+        throw thrown;
+      },
+    },
+  ]);
+  void nav.push("/charge");
+  render(<NavigatorView nav={nav} />);
+  expect(screen.getByRole("alert").querySelector("h1")?.textContent).toBe(title);
+  error.mockRestore();
+});

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from "@playwright/test";
+
+test.use({ serviceWorkers: "allow", locale: "en-GB" });
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__control/reset");
+});
+
+const BACK_END = /\/(?:api|ws|__control)\//;
+
+/** The first start: the app opens, and its service worker has stored every file of the build. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", /.+/);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error("No active service worker");
+  });
+}
+
+test("a repeat start fetches only the API; an offline start opens the app to its own retry", async ({ page, context }) => {
+  await firstStart(page);
+
+  // Repeat start: everything but the back end's answers comes from the service worker.
+  const fromNetwork: string[] = [];
+  let fromWorker = 0;
+  page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== new URL(page.url()).origin || BACK_END.test(url.pathname)) return;
+    if (response.fromServiceWorker()) fromWorker++;
+    else fromNetwork.push(url.pathname);
+  });
+  await page.reload();
+  await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", /.+/);
+  await page.waitForLoadState("networkidle");
+  expect(fromNetwork).toEqual([]);
+  expect(fromWorker).toBeGreaterThan(0);
+
+  // Offline start: the app's own start-up failure with its retry, not the browser's error page.
+  await context.setOffline(true);
+  await page.reload();
+  const splash = page.locator("section.app-page:not([hidden])");
+  await expect(splash).toHaveAttribute("data-route", "/");
+  await expect(splash.getByRole("alert")).toBeVisible({ timeout: 20_000 });
+  const retry = splash.getByRole("button", { name: /Try again|Volver a intentarlo|Inténtalo/ });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: "e2e/screenshots/offline_start.png" });
+
+  // Back online, the retry opens the app.
+  await context.setOffline(false);
+  await retry.click();
+  await expect(splash.getByRole("alert")).toHaveCount(0, { timeout: 20_000 });
+});
+
+test("the service worker leaves API calls and back-end pages to the network", async ({ page }) => {
+  await firstStart(page);
+  await page.reload();
+  const handled = await page.evaluate(async () => {
+    const answer = await fetch("/api/mobile/configurations");
+    return { controlled: navigator.serviceWorker.controller !== null, status: answer.status };
+  });
+  expect(handled).toEqual({ controlled: true, status: 200 });
+  const served: boolean[] = [];
+  page.on("response", (response) => {
+    if (BACK_END.test(new URL(response.url()).pathname)) served.push(response.fromServiceWorker());
+  });
+  await page.evaluate(() => fetch("/api/mobile/configurations"));
+  await expect.poll(() => served.length).toBeGreaterThan(0);
+  expect(served.every((fromWorker) => !fromWorker)).toBe(true);
+  // A back-end page opened in the browser is the back end's, not the app's shell.
+  const legal = await page.goto("/legal-pages/aviso-legal-app-en.html");
+  expect(legal?.fromServiceWorker()).toBe(false);
+  expect(await page.title()).toBe("Legal notice");
+});
