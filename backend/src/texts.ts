@@ -58,6 +58,25 @@ export function hasText(key: string): boolean {
 
 export type Texts = (key: string, params?: TextParams) => string;
 
+/** A stored value that is either a key of the tables (the back end's own texts) or a text given as it is. */
+export function keyedText(t: Texts, value: string): string;
+export function keyedText(t: Texts, value: string | null): string | null;
+export function keyedText(t: Texts, value: string | null): string | null {
+  return value !== null && hasText(value) ? t(value) : value;
+}
+
+/** A connector type's name ("Tipo 2", "Type 2") by its code, or the given name for a code the tables lack. */
+export function connectorTypeName(t: Texts, code: string, name: string): string {
+  return hasText(`connectorType.${code}`) ? t(`connectorType.${code}`) : name;
+}
+
+const LOCALES: Readonly<Record<Language, string>> = { es: "es-ES", en: "en-GB", fr: "fr-FR", pt: "pt-PT", eu: "eu-ES" };
+
+/** An amount in euros as the driver's language writes it ("4,99 €", "€4.99"). */
+export function euros(language: Language, amount: number): string {
+  return new Intl.NumberFormat(LOCALES[language], { style: "currency", currency: "EUR" }).format(amount);
+}
+
 /** The texts of one request's language: `const t = textsFor(request); t("refusal.connectorUnknown")`. */
 export function textsFor(request: FastifyRequest): Texts {
   const language = requestLanguage(request);

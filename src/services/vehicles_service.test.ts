@@ -140,11 +140,11 @@ describe("the driver's vehicles", () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ["a vehicle of nobody", () => service.deleteVehicle(999), "Not found."],
-    ["a battery of another model", () => service.addVehicle(1, 7, "2222 BBB"), "The battery does not belong to that model"],
+    ["a battery of another model", () => service.addVehicle(1, 7, "2222 BBB"), "La batería no corresponde a ese modelo"],
     [
       "a plate already used",
       () => service.addVehicle(1, 1, "1234-lmn"),
-      "You already have a vehicle with that registration plate",
+      "Ya tienes un vehículo con esa matrícula",
     ],
   ])("refuses %s with the server's text", async (_case, call, text) => {
     await expect(call()).rejects.toEqual(new DefaultException(text));

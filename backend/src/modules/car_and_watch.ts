@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import type { DetailedConnectorJson, LocationJson, TariffJson } from "../fixtures";
 import { isBody } from "../module_support";
 import { filterLocations, type LocationQuery } from "./locations";
@@ -103,7 +104,7 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
       return refuse(reply, 400, "Posición no válida");
     }
     const items = numberParam(request.query["items"]) ?? 1;
-    if (!Number.isInteger(items) || items < 1) return refuse(reply, 400, "Número de resultados no válido");
+    if (!Number.isInteger(items) || items < 1) return refuse(reply, 400, textsFor(request)("refusal.resultCountInvalid"));
     return filterLocations(ctx.state.locations, request.query)
       .map((location) => ({ location, distance: distanceMetres(latitude, longitude, location.latitude, location.longitude) }))
       .sort((a, b) => a.distance - b.distance)
@@ -114,7 +115,7 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
   app.get<{ Params: { connectorCode: string } }>("/api/mobile/car_watch/connector/:connectorCode", async (request, reply) => {
     if (ctx.requireUser(request, reply) === null) return reply;
     const place = byCode().get(request.params.connectorCode);
-    if (!place) return refuse(reply, 404, "No hay ningún conector con ese código");
+    if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorCodeUnknown"));
     return { id: place.connector.id, location: locationAnswer(place.location, 0) };
   });
 

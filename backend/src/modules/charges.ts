@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ChargeSimulator, NOTIFICATIONS_PATH, type ChargeType, type NextStartControl, type SimulatedCharge } from "../charge_simulator";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import type { DetailedConnectorJson, LocationJson, UserFixture } from "../fixtures";
 import { receiptPdf } from "../receipt_pdf";
 import { isBody, requestingDriver } from "../module_support";
@@ -195,37 +196,37 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     if (!user) return reply;
     const body = isBody(request.body) ? request.body : {};
     const connectorId = integer(body["connectorId"]);
-    if (connectorId === null) return refuse(reply, 400, "Falta el conector");
+    if (connectorId === null) return refuse(reply, 400, textsFor(request)("refusal.connectorMissing"));
     const place = connectors().get(connectorId);
-    if (!place) return refuse(reply, 404, "El conector no existe");
+    if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorUnknown"));
     const { connector } = place;
     const status = connector.status?.id ?? -1;
     const reservedForMe = status === RESERVED && connector.user_id === user.id;
     if ((status !== AVAILABLE && !reservedForMe) || simulator().runningOnConnector(connectorId)) {
-      return refuse(reply, 400, "El conector no está disponible");
+      return refuse(reply, 400, textsFor(request)("refusal.connectorUnavailable"));
     }
     const cardId = optionalInteger(body["credit_card"]);
     if (cardId === undefined || (cardId !== null && !user.payment_methods.some((method) => method.id === cardId))) {
-      return refuse(reply, 400, "Método de pago no válido");
+      return refuse(reply, 400, textsFor(request)("refusal.paymentMethodInvalid"));
     }
     const vehicleId = optionalInteger(body["vehicle"]);
     const vehicle = vehicleId === null ? null : user.vehicles.find((candidate) => candidate.id === vehicleId);
-    if (vehicle === undefined) return refuse(reply, 400, "Vehículo no válido");
-    if (user.unpaid) return refuse(reply, 400, "Tienes una carga pendiente de pago");
+    if (vehicle === undefined) return refuse(reply, 400, textsFor(request)("refusal.vehicleInvalid"));
+    if (user.unpaid) return refuse(reply, 400, textsFor(request)("refusal.unpaidCharge"));
 
     const control: NextStartControl = simulator().takeNextStart() ?? {};
     if (control.delayMs) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
     if (control.fail) return refuse(reply, control.fail.status, control.fail.error);
     // The connector may have been taken while the answer was delayed.
-    if (simulator().runningOnConnector(connectorId)) return refuse(reply, 400, "El conector no está disponible");
+    if (simulator().runningOnConnector(connectorId)) return refuse(reply, 400, textsFor(request)("refusal.connectorUnavailable"));
     if (control.abort) {
       // The point took the request but gave up (no car plugged in): no charge, only the notice.
       const notice = setTimeout(() => {
-        const message = { type: "charge_aborted", message: "El cargador ha cancelado la carga", id: -1, charge_type: "", score: false };
+        const message = { type: "charge_aborted", message: textsFor(request)("notice.chargeAborted"), id: -1, charge_type: "", score: false };
         ctx.sockets.pushToUser(user.id, userSocketPaths.connectorRequest(connector.connector_code), JSON.stringify(message));
       }, simulator().settings.noticeDelayMs);
       notice.unref();
-      return { status: "Accepted", message: "Solicitud de carga enviada" };
+      return { status: "Accepted", message: textsFor(request)("notice.chargeRequested") };
     }
     const charge = simulator().start(
       { userId: user.id, location: place.location, connector, creditCardId: cardId, vehicle },
@@ -240,7 +241,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     }
     return {
       status: "Accepted",
-      message: "Solicitud de carga enviada",
+      message: textsFor(request)("notice.chargeRequested"),
       transaction_id: charge.id,
       charge_type: charge.chargeType,
     };
@@ -322,21 +323,21 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       if (!user) return reply;
       const charge = ownCharge(user, decimalId(request.params.transactionId));
       if (!charge) return reply.code(404).send({ detail: "Not found." });
-      if (charge.stopAt !== 0) return refuse(reply, 400, "La carga ya ha finalizado");
+      if (charge.stopAt !== 0) return refuse(reply, 400, textsFor(request)("refusal.chargeEnded"));
       const body = isBody(request.body) ? request.body : {};
       const limit = body["limit"];
       const costLimit = body["limit_charge_cost"];
-      if (limit === undefined && costLimit === undefined) return refuse(reply, 400, "Indica un límite");
+      if (limit === undefined && costLimit === undefined) return refuse(reply, 400, textsFor(request)("refusal.limitMissing"));
       if (limit !== undefined && (integer(limit) === null || (limit as number) < 1 || (limit as number) > 100)) {
-        return refuse(reply, 400, "El límite de batería debe estar entre 1 y 100");
+        return refuse(reply, 400, textsFor(request)("refusal.batteryLimitRange"));
       }
       if (costLimit !== undefined && (typeof costLimit !== "number" || !Number.isFinite(costLimit) || costLimit <= 0)) {
-        return refuse(reply, 400, "El límite de importe no es válido");
+        return refuse(reply, 400, textsFor(request)("refusal.costLimitInvalid"));
       }
       if (typeof limit === "number") charge.chargeLimit = limit;
       if (typeof costLimit === "number") charge.chargeLimitCost = costLimit;
       // The next tick stops a charge already beyond its new limit.
-      return { message: "Límite actualizado", charge_limit: charge.chargeLimit, charge_limit_cost: charge.chargeLimitCost };
+      return { message: textsFor(request)("notice.limitUpdated"), charge_limit: charge.chargeLimit, charge_limit_cost: charge.chargeLimitCost };
     },
   );
 
@@ -348,13 +349,13 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     const body = isBody(request.body) ? request.body : {};
     const type = body["charge_type"];
     if (typeof type !== "string" || !CHARGE_TYPES.includes(type as ChargeType))
-      return refuse(reply, 400, "Tipo de carga no válido");
+      return refuse(reply, 400, textsFor(request)("refusal.chargeTypeInvalid"));
     const charge = ownCharge(user, integer(body["charge_id"]), type);
-    if (!charge) return refuse(reply, 404, "La carga no existe");
-    if (charge.stopAt !== 0) return refuse(reply, 400, "La carga ya ha finalizado");
+    if (!charge) return refuse(reply, 404, textsFor(request)("refusal.chargeUnknown"));
+    if (charge.stopAt !== 0) return refuse(reply, 400, textsFor(request)("refusal.chargeEnded"));
     simulator().tick(charge);
     simulator().stop(charge, { notify: true });
-    return { status: "Accepted", message: "Solicitud de parada enviada" };
+    return { status: "Accepted", message: textsFor(request)("notice.stopRequested") };
   });
 
   // ---- pay ----
@@ -366,29 +367,29 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     const id = integer(body["id"]);
     const cardId = integer(body["credit_card"]);
     const card = user.payment_methods.find((method) => method.id === cardId);
-    if (!card) return refuse(reply, 400, "Método de pago no válido");
-    if (card.code_error) return refuse(reply, 400, "El pago ha sido rechazado");
+    if (!card) return refuse(reply, 400, textsFor(request)("refusal.paymentMethodInvalid"));
+    if (card.code_error) return refuse(reply, 400, textsFor(request)("refusal.paymentDeclined"));
     const charge = ownCharge(user, id, body["type"]);
     if (charge) {
-      if (charge.stopAt === 0) return refuse(reply, 400, "La carga aún no ha finalizado");
-      if (charge.paid) return refuse(reply, 400, "La carga ya está pagada");
+      if (charge.stopAt === 0) return refuse(reply, 400, textsFor(request)("refusal.chargeNotEnded"));
+      if (charge.paid) return refuse(reply, 400, textsFor(request)("refusal.chargePaid"));
       simulator().markPaid(charge, card.id);
       syncHistoryPaid(charge);
-      return { message: "Pago realizado" };
+      return { message: textsFor(request)("notice.paid") };
     }
     const past = pastCharge(user, id, body["type"]);
     if (past && !past.json.paid) {
       past.json.paid = true;
       if (user.unpaid?.id === id && user.unpaid.type === past.json.charge_type) user.unpaid = null;
-      return { message: "Pago realizado" };
+      return { message: textsFor(request)("notice.paid") };
     }
     const unpaid = user.unpaid;
     if (unpaid && unpaid.id === id && (typeof body["type"] !== "string" || body["type"] === unpaid.type)) {
       user.unpaid = null;
-      return { message: "Pago realizado" };
+      return { message: textsFor(request)("notice.paid") };
     }
-    if (past) return refuse(reply, 400, "La carga ya está pagada");
-    return refuse(reply, 404, "La carga no existe");
+    if (past) return refuse(reply, 400, textsFor(request)("refusal.chargePaid"));
+    return refuse(reply, 404, textsFor(request)("refusal.chargeUnknown"));
   });
 
   // ---- score ----
@@ -403,18 +404,18 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       return refuse(reply, 400, `La valoración debe estar entre ${SCORE_MIN} y ${SCORE_MAX}`);
     }
     if (typeof comment !== "string" || comment.length > MAX_COMMENT_LENGTH)
-      return refuse(reply, 400, "El comentario no es válido");
+      return refuse(reply, 400, textsFor(request)("refusal.commentInvalid"));
     const id = integer(body["transaction"]);
     const charge = ownCharge(user, id);
     if (charge) {
-      if (charge.stopAt === 0) return refuse(reply, 400, "La carga aún no ha finalizado");
+      if (charge.stopAt === 0) return refuse(reply, 400, textsFor(request)("refusal.chargeNotEnded"));
       charge.score = { value, comment };
-      return { message: "Gracias por tu valoración" };
+      return { message: textsFor(request)("notice.scoreThanks") };
     }
     const past = pastCharge(user, id);
-    if (!past) return refuse(reply, 404, "La carga no existe");
+    if (!past) return refuse(reply, 404, textsFor(request)("refusal.chargeUnknown"));
     pastState(user, past).score = { value, comment };
-    return { message: "Gracias por tu valoración" };
+    return { message: textsFor(request)("notice.scoreThanks") };
   });
 
   // ---- receipts ----
@@ -452,20 +453,20 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     if (!user) return reply;
     const body = isBody(request.body) ? request.body : {};
     const place = connectors().get(integer(body["connectorId"]) ?? -1);
-    if (!place) return refuse(reply, 404, "El conector no existe");
+    if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorUnknown"));
     const vehicle = user.vehicles.find((candidate) => candidate.id === integer(body["vehicle_user_id"]));
-    if (!vehicle) return refuse(reply, 400, "Vehículo no válido");
-    if (!vehicle.vehicle.allow_autocharge) return refuse(reply, 400, "Este vehículo no admite la carga automática");
-    if (!place.connector.allow_autocharge) return refuse(reply, 400, "Este conector no admite la carga automática");
-    if (place.connector.status?.id !== AVAILABLE) return refuse(reply, 400, "El conector no está disponible");
+    if (!vehicle) return refuse(reply, 400, textsFor(request)("refusal.vehicleInvalid"));
+    if (!vehicle.vehicle.allow_autocharge) return refuse(reply, 400, textsFor(request)("refusal.vehicleNoAutocharge"));
+    if (!place.connector.allow_autocharge) return refuse(reply, 400, textsFor(request)("refusal.connectorNoAutocharge"));
+    if (place.connector.status?.id !== AVAILABLE) return refuse(reply, 400, textsFor(request)("refusal.connectorUnavailable"));
     vehicle.autocharge_vehicle_evccid = true;
     // The charge point confirms the registration later, on the driver's notification socket.
     const notice = setTimeout(() => {
-      const message = { type: "autocharge", message: "Vehículo registrado", id: -1, charge_type: "", score: false };
+      const message = { type: "autocharge", message: textsFor(request)("notice.autochargeRegistered"), id: -1, charge_type: "", score: false };
       ctx.sockets.pushToUser(user.id, NOTIFICATIONS_PATH, JSON.stringify(message));
     }, simulator().settings.noticeDelayMs);
     notice.unref();
-    return { status: "Accepted", message: "Vehículo registrado para la carga automática" };
+    return { status: "Accepted", message: textsFor(request)("notice.autochargeRequested") };
   });
 
   if (ctx.mode !== "prod") {

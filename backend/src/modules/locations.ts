@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { AnswerCache, queryKey } from "../answer_cache";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import { connectorGroups, type DetailedConnectorJson, type EvseJson, type LocationJson, type StatusJson } from "../fixtures";
 
 /** The filters a driver saved, as the app sends them (the key is spelled so). */
@@ -300,7 +301,7 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const body = request.body as { filter?: unknown } | null;
-    if (!isSavedFilter(body?.filter)) return refuse(reply, 400, "Los filtros no son válidos");
+    if (!isSavedFilter(body?.filter)) return refuse(reply, 400, textsFor(request)("refusal.filtersInvalid"));
     const { connectors, locaiton_types, capacities, features, autocharge } = body.filter;
     const saved: SavedFilter = { connectors, locaiton_types, capacities, features, autocharge };
     savedFilters(ctx).set(userId, saved);
@@ -311,16 +312,16 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const connectorId = (request.body as { connectorId?: unknown } | null)?.connectorId;
-    if (typeof connectorId !== "number" || !Number.isInteger(connectorId)) return refuse(reply, 400, "Falta el conector");
+    if (typeof connectorId !== "number" || !Number.isInteger(connectorId)) return refuse(reply, 400, textsFor(request)("refusal.connectorMissing"));
     const place = index(ctx).byConnectorId.get(connectorId);
-    if (!place) return refuse(reply, 404, "El conector no existe");
+    if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorUnknown"));
     const { connector } = place;
-    if (!connector.can_be_reserved) return refuse(reply, 400, "Este conector no admite reservas");
-    if (connector.status?.id !== AVAILABLE) return refuse(reply, 400, "El conector no está disponible");
+    if (!connector.can_be_reserved) return refuse(reply, 400, textsFor(request)("refusal.connectorNotReservable"));
+    if (connector.status?.id !== AVAILABLE) return refuse(reply, 400, textsFor(request)("refusal.connectorUnavailable"));
     const holding = [...index(ctx).byConnectorId.values()].some(
       (other) => other.connector.user_id === userId && other.connector.status?.id === RESERVED,
     );
-    if (holding) return refuse(reply, 400, "Ya tienes una reserva activa");
+    if (holding) return refuse(reply, 400, textsFor(request)("refusal.reservationHeld"));
 
     const minutes = connector.reservation_minutes > 0 ? connector.reservation_minutes : 15;
     const endsAt = Date.now() + minutes * 60_000;
@@ -338,14 +339,14 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
     }, endsAt - Date.now());
     timer.unref();
     reservationTimers.add(timer);
-    return { message: "Reserva realizada", reservation_miliseconds_left: endsAt };
+    return { message: textsFor(request)("notice.reserved"), reservation_miliseconds_left: endsAt };
   });
 
   app.get<{ Params: { code: string } }>("/api/mobile/connector/:code", async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const place = index(ctx).byConnectorCode.get(request.params.code);
-    if (!place) return refuse(reply, 404, "No hay ningún conector con ese código");
+    if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorCodeUnknown"));
     return connectorAnswer(place.connector);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import type { LocationJson } from "../fixtures";
 
 /** Where the "dev" build's place search goes (the app's own origin). */
@@ -207,13 +208,13 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     const name = typeof body["name"] === "string" ? body["name"].trim() : "";
     const latitude = coordinate(body["latitude"], 90);
     const longitude = coordinate(body["longitude"], 180);
-    if (name === "" || name.length > MAX_NAME_LENGTH) return reply.code(400).send({ error: "El nombre del lugar no es válido" });
-    if (latitude === null || longitude === null) return reply.code(400).send({ error: "La posición no es válida" });
+    if (name === "" || name.length > MAX_NAME_LENGTH) return reply.code(400).send({ error: textsFor(request)("refusal.placeNameInvalid") });
+    if (latitude === null || longitude === null) return reply.code(400).send({ error: textsFor(request)("refusal.positionInvalid") });
     // Newest first; choosing a place again moves it to the top.
     const list = (searched().get(userId) ?? []).filter((place) => fold(place.description) !== fold(name));
     list.unshift({ description: name, latitude, longitude });
     searched().set(userId, list.slice(0, MAX_SEARCHED));
-    return reply.code(201).send({ message: "Búsqueda guardada" });
+    return reply.code(201).send({ message: textsFor(request)("notice.searchSaved") });
   });
 
   if (ctx.mode !== "prod") {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import { isBody } from "../module_support";
 
 interface ProductSeed {
@@ -91,9 +92,9 @@ export default function products(app: FastifyInstance, ctx: BackendContext): voi
     if (!method || method.code_error) {
       return reply
         .code(402)
-        .send({ message: "Necesitas un método de pago válido para completar la compra", check_payment_method: true });
+        .send({ message: textsFor(request)("refusal.purchaseNeedsPaymentMethod"), check_payment_method: true });
     }
-    if (SOLD_OUT.has(product.id)) return reply.code(409).send({ detail: "No quedan unidades de este producto" });
+    if (SOLD_OUT.has(product.id)) return reply.code(409).send({ detail: textsFor(request)("refusal.soldOut") });
     purchases(ctx).set(userId, [...(purchases(ctx).get(userId) ?? []), product.id]);
     return reply.code(201).send({ message: `Has comprado ${product.name}` });
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import { isBody } from "../module_support";
 import { wholeNumber } from "./reference_lists";
 
@@ -162,11 +163,11 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
       return reply.code(400).send({ detail: "promotion_code is required" });
     }
     const promotion = find(body.promotion_code);
-    if (!promotion) return reply.code(404).send({ detail: "El código promocional no es válido" });
+    if (!promotion) return reply.code(404).send({ detail: textsFor(request)("refusal.promoUnknown") });
     const own = redeemedCodes(ctx).get(userId) ?? [];
-    if (own.some((code) => code.id === promotion.id)) return reply.code(400).send({ detail: "Ya has canjeado este código" });
+    if (own.some((code) => code.id === promotion.id)) return reply.code(400).send({ detail: textsFor(request)("refusal.promoRedeemed") });
     if (promotion.end_date_time && Date.parse(promotion.end_date_time) < Date.now()) {
-      return reply.code(400).send({ detail: "Este código promocional ha caducado" });
+      return reply.code(400).send({ detail: textsFor(request)("refusal.promoExpired") });
     }
     redeemedCodes(ctx).set(userId, [...own, redeemed(promotion, new Date().toISOString())]);
     return reply.code(201).send({ message: `Código canjeado: ${promotion.promotion_description}` });

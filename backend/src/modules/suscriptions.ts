@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { euros, keyedText, requestLanguage, textsFor, type Texts } from "../texts";
 import { isBody, requestingDriver } from "../module_support";
 import { reachesStartUpOffers, seenNotices } from "../notices_seen";
 import { wholeNumber } from "./reference_lists";
@@ -27,40 +28,55 @@ export function plans(ctx: BackendContext): { id: number; cost: number }[] {
   return ctx.moduleState("suscriptions.plans", () => [{ id: 1, cost: DEFAULT_PLAN_COST }]);
 }
 
+// Country and row names are keys of the text tables.
 const COUNTRY_TARIFFS = [
   {
-    country: "España",
+    country: "country.ES",
     tariffs: [
-      { name: "Carga AC (hasta 22 kW)", normal: 0.45, prime: 0.35 },
-      { name: "Carga rápida DC (hasta 50 kW)", normal: 0.55, prime: 0.45 },
-      { name: "Carga ultrarrápida DC (más de 50 kW)", normal: 0.65, prime: 0.52 },
+      { name: "subscription.row.acUpTo22", normal: 0.45, prime: 0.35 },
+      { name: "subscription.row.dcUpTo50", normal: 0.55, prime: 0.45 },
+      { name: "subscription.row.dcOver50", normal: 0.65, prime: 0.52 },
     ],
   },
   {
-    country: "Portugal",
+    country: "country.PT",
     tariffs: [
-      { name: "Carga AC (hasta 22 kW)", normal: 0.42, prime: 0.34 },
-      { name: "Carga rápida DC (más de 22 kW)", normal: 0.58, prime: 0.47 },
+      { name: "subscription.row.acUpTo22", normal: 0.42, prime: 0.34 },
+      { name: "subscription.row.dcOver22", normal: 0.58, prime: 0.47 },
     ],
   },
   {
-    country: "Francia",
+    country: "country.FR",
     tariffs: [
-      { name: "Carga AC (hasta 22 kW)", normal: 0.49, prime: 0.39 },
-      { name: "Carga rápida DC (más de 22 kW)", normal: 0.69, prime: 0.55 },
+      { name: "subscription.row.acUpTo22", normal: 0.49, prime: 0.39 },
+      { name: "subscription.row.dcOver22", normal: 0.69, prime: 0.55 },
     ],
   },
 ];
 
-const RENEWING = "Tu suscripción se renueva automáticamente el día 1 de cada mes.";
-const CANCELLED = "Has cancelado la renovación: tu suscripción termina al final del mes.";
+function countryTariffs(t: Texts) {
+  return COUNTRY_TARIFFS.map(({ country, tariffs }) => ({
+    country: t(country),
+    tariffs: tariffs.map((row) => ({ ...row, name: t(row.name) })),
+  }));
+}
+
+// Stored as keys of the text tables and answered in the driver's language; texts set by the
+// control interface are answered as given.
+const RENEWING = "subscription.renewing";
+const CANCELLED = "subscription.cancelled";
+
+/** The driver's subscription as he reads it. */
+function shownSubscription(t: Texts, own: UserSubscriptionJson): UserSubscriptionJson {
+  return { ...own, message: keyedText(t, own.message), promo_name: keyedText(t, own.promo_name) };
+}
 
 const PROMOTED: UserSubscriptionJson = {
   id: 1,
   automatic_renewal: true,
-  message: "Disfrutas de **3 meses a 3 €** con tu código de bienvenida.",
+  message: "subscription.promoted",
   price: 3,
-  promo_name: "Bienvenida Plus",
+  promo_name: "subscription.promoName",
   code: "BIENVENIDA",
   is_promo: true,
 };
@@ -93,7 +109,13 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     const user = requestingDriver(ctx, request, reply);
     if (!user) return reply;
     const own = subscriptions(ctx).get(user.id) ?? null;
-    return { has_subscription: own !== null, subscriptions: plans(ctx), tariffs: COUNTRY_TARIFFS, user_subscription: own };
+    const t = textsFor(request);
+    return {
+      has_subscription: own !== null,
+      subscriptions: plans(ctx),
+      tariffs: countryTariffs(t),
+      user_subscription: own && shownSubscription(t, own),
+    };
   });
 
   app.post<{ Body: unknown }>("/api/mobile/suscriptions", async (request, reply) => {
@@ -105,8 +127,8 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     const card = user.payment_methods.find((method) => method.id === body.credit_card);
     if (!card) return reply.code(400).send({ detail: "Unknown payment method" });
     if (card.code_error)
-      return reply.code(402).send({ message: "El método de pago no se puede usar", code_error: card.code_error });
-    if (subscriptions(ctx).has(user.id)) return reply.code(400).send({ detail: "Ya tienes una suscripción" });
+      return reply.code(402).send({ message: textsFor(request)("refusal.subscriptionPaymentMethod"), code_error: card.code_error });
+    if (subscriptions(ctx).has(user.id)) return reply.code(400).send({ detail: textsFor(request)("refusal.subscriptionHeld") });
     const id = Math.max(0, ...[...subscriptions(ctx).values()].map((own) => own.id)) + 1;
     const own: UserSubscriptionJson = {
       id,
@@ -118,7 +140,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
       is_promo: false,
     };
     subscriptions(ctx).set(user.id, own);
-    return reply.code(201).send(own);
+    return reply.code(201).send(shownSubscription(textsFor(request), own));
   });
 
   app.patch<{ Params: { id: string }; Body: unknown }>("/api/mobile/suscriptions/:id", async (request, reply) => {
@@ -130,7 +152,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     if (typeof renewal !== "boolean") return reply.code(400).send({ detail: "automatic_renewal must be true or false" });
     own.automatic_renewal = renewal;
     own.message = renewal ? RENEWING : CANCELLED;
-    return own;
+    return shownSubscription(textsFor(request), own);
   });
 
   app.get("/api/mobile/users/show_banner", async (request, reply) => {
@@ -146,7 +168,7 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     return {
       show: true,
       title: "Tarnel Plus",
-      message: "Ahorra en cada recarga con la **suscripción Tarnel Plus** por 4,99 € al mes.",
+      message: textsFor(request)("subscription.banner.message", { price: euros(requestLanguage(request), plans(ctx)[0]?.cost ?? 0) }),
       is_promo: banner.isPromo,
       promo_code: banner.promoCode,
     };

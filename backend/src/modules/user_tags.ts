@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
+import { textsFor } from "../texts";
 import { isBody } from "../module_support";
 import { wholeNumber } from "./reference_lists";
 
@@ -50,11 +51,11 @@ export default function tags(app: FastifyInstance, ctx: BackendContext): void {
     const problem = nameProblem(body.name);
     if (problem) return reply.code(400).send({ detail: problem });
     if (typeof body.code !== "string" || !/^[A-Za-z0-9-]{4,32}$/.test(body.code.trim())) {
-      return reply.code(400).send({ detail: "El código de la tarjeta no es válido" });
+      return reply.code(400).send({ detail: textsFor(request)("refusal.tagCodeInvalid") });
     }
     const code = body.code.trim().toUpperCase();
     const taken = [...userTags(ctx).values()].flat().some((tag) => tag.is_visible && tag.code.toUpperCase() === code);
-    if (taken) return reply.code(400).send({ detail: "Esta tarjeta ya está registrada" });
+    if (taken) return reply.code(400).send({ detail: textsFor(request)("refusal.tagTaken") });
     const id = Math.max(0, ...[...userTags(ctx).values()].flat().map((tag) => tag.id)) + 1;
     const added: TagJson = {
       id,

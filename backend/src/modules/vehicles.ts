@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
+import { connectorTypeName, textsFor, type Texts } from "../texts";
 import type { UserFixture, UserVehicleJson, VehicleJson } from "../fixtures";
 import { requestingDriver } from "../module_support";
 import { wholeNumber } from "./reference_lists";
@@ -13,12 +14,12 @@ function bodyId(value: unknown): number | null {
   return wholeNumber(value);
 }
 
-function catalogueVehicle(ctx: BackendContext, modelId: number, batteryId: number): VehicleJson | string {
+function catalogueVehicle(ctx: BackendContext, modelId: number, batteryId: number, t: Texts): VehicleJson | string {
   const catalogue = ctx.state.vehicleCatalogue;
   const model = catalogue.models.find((candidate) => candidate.id === modelId);
-  if (!model) return "Unknown vehicle model";
+  if (!model) return t("refusal.vehicleModelUnknown");
   const battery = catalogue.batteries.find((candidate) => candidate.id === batteryId && candidate.model === modelId);
-  if (!battery) return "The battery does not belong to that model";
+  if (!battery) return t("refusal.batteryNotOfModel");
   const maker = catalogue.makers.find((candidate) => candidate.id === model.maker);
   return {
     id: battery.id,
@@ -37,14 +38,20 @@ function catalogueVehicle(ctx: BackendContext, modelId: number, batteryId: numbe
   };
 }
 
-function plateError(plate: unknown, owner: UserFixture, exceptId: number | null): string | null {
-  if (typeof plate !== "string" || plate.trim() === "") return "The registration plate is required";
-  if (plate.trim().length > MAX_PLATE_LENGTH) return "The registration plate is too long";
+function plateError(plate: unknown, owner: UserFixture, exceptId: number | null, t: Texts): string | null {
+  if (typeof plate !== "string" || plate.trim() === "") return t("refusal.plateRequired");
+  if (plate.trim().length > MAX_PLATE_LENGTH) return t("refusal.plateLong");
   const normalised = plate.replace(/[\s-]/g, "").toUpperCase();
   const taken = owner.vehicles.some(
     (vehicle) => vehicle.id !== exceptId && vehicle.registration_plate.replace(/[\s-]/g, "").toUpperCase() === normalised,
   );
-  return taken ? "You already have a vehicle with that registration plate" : null;
+  return taken ? t("refusal.plateTaken") : null;
+}
+
+/** A driver's vehicle as he reads it: connector names in his language. */
+function shownVehicle(t: Texts, vehicle: UserVehicleJson): UserVehicleJson {
+  const connectors = vehicle.vehicle.connectors.map((connector) => ({ ...connector, name: connectorTypeName(t, connector.code, connector.name) }));
+  return { ...vehicle, vehicle: { ...vehicle.vehicle, connectors } };
 }
 
 function makeDefault(owner: UserFixture, vehicle: UserVehicleJson): void {
@@ -78,12 +85,10 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
   app.get<{ Querystring: { promo_message?: string } }>("/api/mobile/user_vehicles", async (request, reply) => {
     const owner = requestingDriver(ctx, request, reply);
     if (!owner) return reply;
-    if (request.query.promo_message !== "true") return owner.vehicles;
-    return {
-      title: "Carga más por menos",
-      message: "Con la **suscripción Tarnel Plus** pagas menos en cada recarga de tu vehículo.",
-      user_vehicles: owner.vehicles,
-    };
+    const t = textsFor(request);
+    const shown = owner.vehicles.map((vehicle) => shownVehicle(t, vehicle));
+    if (request.query.promo_message !== "true") return shown;
+    return { title: t("vehicles.promo.title"), message: t("vehicles.promo.message"), user_vehicles: shown };
   });
 
   app.post<{ Body: Record<string, unknown> | null }>("/api/mobile/user_vehicles", async (request, reply) => {
@@ -92,10 +97,10 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
     const body = request.body ?? {};
     const model = bodyId(body.model);
     const battery = bodyId(body.battery);
-    if (model === null || battery === null) return reply.code(400).send({ error: "A vehicle model and battery are required" });
-    const vehicle = catalogueVehicle(ctx, model, battery);
+    if (model === null || battery === null) return reply.code(400).send({ error: textsFor(request)("refusal.vehicleModelRequired") });
+    const vehicle = catalogueVehicle(ctx, model, battery, textsFor(request));
     if (typeof vehicle === "string") return reply.code(400).send({ error: vehicle });
-    const problem = plateError(body.registration_plate, owner, null);
+    const problem = plateError(body.registration_plate, owner, null, textsFor(request));
     if (problem) return reply.code(400).send({ error: problem });
     const added: UserVehicleJson = {
       id: nextVehicleId(ctx),
@@ -107,7 +112,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
       last_charges: [],
     };
     owner.vehicles.push(added);
-    return reply.code(201).send(added);
+    return reply.code(201).send(shownVehicle(textsFor(request), added));
   });
 
   const ownVehicle = (owner: UserFixture, id: string, reply: FastifyReply): UserVehicleJson | null => {
@@ -126,7 +131,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
       if (!vehicle) return reply;
       const body = request.body ?? {};
       if ("registration_plate" in body) {
-        const problem = plateError(body.registration_plate, owner, vehicle.id);
+        const problem = plateError(body.registration_plate, owner, vehicle.id, textsFor(request));
         if (problem) return reply.code(400).send({ error: problem });
       }
       let replacement: VehicleJson | null = null;
@@ -134,8 +139,8 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
         const model = bodyId(body.model);
         const battery = bodyId(body.battery);
         if (model === null || battery === null)
-          return reply.code(400).send({ error: "A vehicle model and battery are required" });
-        const found = catalogueVehicle(ctx, model, battery);
+          return reply.code(400).send({ error: textsFor(request)("refusal.vehicleModelRequired") });
+        const found = catalogueVehicle(ctx, model, battery, textsFor(request));
         if (typeof found === "string") return reply.code(400).send({ error: found });
         replacement = found;
       }
@@ -147,7 +152,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
       }
       if (body.is_default_vehicle === true) makeDefault(owner, vehicle);
       else if (body.is_default_vehicle === false) vehicle.is_default_vehicle = false;
-      return vehicle;
+      return shownVehicle(textsFor(request), vehicle);
     },
   );
 
@@ -159,7 +164,7 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
     owner.vehicles.splice(owner.vehicles.indexOf(vehicle), 1);
     // A driver who still has vehicles keeps a default one.
     if (vehicle.is_default_vehicle && owner.vehicles.length > 0) makeDefault(owner, owner.vehicles[0]);
-    return { detail: "Vehicle deleted" };
+    return { detail: textsFor(request)("notice.vehicleDeleted") };
   });
 
   app.patch<{ Params: { id: string } }>("/api/mobile/user_vehicles/deactivate_plug_and_charge/:id", async (request, reply) => {
@@ -168,6 +173,6 @@ export default function vehicles(app: FastifyInstance, ctx: BackendContext): voi
     const vehicle = ownVehicle(owner, request.params.id, reply);
     if (!vehicle) return reply;
     vehicle.autocharge_vehicle_evccid = false;
-    return vehicle;
+    return shownVehicle(textsFor(request), vehicle);
   });
 }

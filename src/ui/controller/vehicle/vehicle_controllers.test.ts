@@ -286,7 +286,7 @@ describe("adding a vehicle", () => {
     controller.onBatteryChange("58 kWh");
     controller.setPlate(demo().vehicles[0].registration_plate);
     await controller.onSubmit();
-    expect(toastTexts()).toEqual(["You already have a vehicle with that registration plate"]);
+    expect(toastTexts()).toEqual(["Ya tienes un vehículo con esa matrícula"]);
     expect(pages().at(-1)).toBe(ADD_VEHICLE_ROUTE);
   });
 
