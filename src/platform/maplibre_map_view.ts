@@ -59,6 +59,8 @@ export class MapLibreMapView implements MapViewController {
       attributionControl: false,
       renderWorldCopies: true,
       locale: options.locale,
+      // Our own style is built by code and checked by tests; only a deployment's is worth checking on every start.
+      validateStyle: typeof options.style === "string",
     });
     // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
     this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");
