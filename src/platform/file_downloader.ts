@@ -28,6 +28,16 @@ export function safeFileName(name: string | null | undefined, fallback = "docume
   return safe === "" || /^_+$/.test(safe) ? fallback : safe;
 }
 
+/**
+ * A safe name (see `safeFileName`) that ends in `extension` (".pdf") whatever the server called the
+ * file: an id such as "x.html" or "run.exe" cannot choose what the saved file opens as.
+ */
+export function fileNameWithExtension(name: string | null | undefined, extension: string, fallback: string): string {
+  const safe = safeFileName(name, fallback);
+  if (safe.toLowerCase().endsWith(extension.toLowerCase())) return safe;
+  return safe.slice(0, MAX_NAME - extension.length) + extension;
+}
+
 /** Only web addresses are fetched: a file, data or script address from an answer is refused. */
 export function downloadableUrl(url: string, base: string = globalThis.location?.href ?? "http://localhost/"): URL | null {
   try {

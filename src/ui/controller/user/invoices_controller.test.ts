@@ -104,7 +104,7 @@ describe("InvoicesController against the local back end", () => {
     await controller.showInvoice(invoice);
     allowed = false;
     await controller.showInvoice(invoice);
-    expect(saved).toEqual([["https://files.test/a.pdf", "F-2026-1"]]);
+    expect(saved).toEqual([["https://files.test/a.pdf", "F-2026-1.pdf"]]);
     expect(refusals).toBe(1);
   });
 

@@ -3,7 +3,7 @@ import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { tr } from "../../../framework/translations";
 import { GetUserInvoicesModel } from "../../../data/models/invoices/get_user_invoices_model";
 import type { UserInvoice } from "../../../model/invoices/invoice";
-import { fileDownloader } from "../../../platform/file_downloader";
+import { fileDownloader, fileNameWithExtension } from "../../../platform/file_downloader";
 import { InvoicesService } from "../../../services/invoices_service";
 import { navigate } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
@@ -146,7 +146,7 @@ export class InvoicesController extends PeriodFilterController {
       this.downloading.delete(url);
       return;
     }
-    downloader.download(url, invoice.invoiceId ?? "").then(
+    downloader.download(url, fileNameWithExtension(invoice.invoiceId, ".pdf", "invoice.pdf")).then(
       () => this.downloading.delete(url),
       (error: unknown) => {
         this.downloading.delete(url);

@@ -7,7 +7,7 @@ import { tr } from "../../../../framework/translations";
 import type { ChargeMetrics } from "../../../../model/charger/charge_metrics";
 import type { PaymentMethod } from "../../../../model/payment_method";
 import { UnpaidCharge } from "../../../../model/unpaid_charge";
-import { fileDownloader, safeFileName, type FileDownloader } from "../../../../platform/file_downloader";
+import { fileDownloader, fileNameWithExtension, type FileDownloader } from "../../../../platform/file_downloader";
 import { ChargeService } from "../../../../services/charge_service";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
@@ -353,7 +353,7 @@ export class ChargeDetailController extends Controller {
 
   /** The name the receipt is saved under. */
   get receiptFileName(): string {
-    return safeFileName(this.chargeMetrics?.invoiceName?.trim(), `receipt-${this._arguments?.transactionId ?? "charge"}.pdf`);
+    return fileNameWithExtension(this.chargeMetrics?.invoiceName?.trim(), ".pdf", `receipt-${this._arguments?.transactionId ?? "charge"}.pdf`);
   }
 
   // ---- navigation ----
