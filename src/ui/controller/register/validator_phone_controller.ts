@@ -4,6 +4,7 @@ import { smsCodeReader } from "../../../platform/sms_code_reader";
 import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { UsersService } from "../../../services/users_service";
 import { PhoneNumber } from "../../../util/phone_validator/phone_number";
+import { failureText } from "../../../util/failure_text";
 import { errorMessage } from "../../../util/result_modals";
 import type { RegisterController } from "./register_controller";
 import { RegisterStepController } from "./register_step_controller";
@@ -100,7 +101,7 @@ export class ValidatorPhoneController extends RegisterStepController {
     } catch (error) {
       if (this.isClosed) return;
       this.requestFailed = true;
-      errorMessage(error instanceof Error ? error.message : String(error));
+      errorMessage(failureText(error));
     } finally {
       this.requesting = false;
       if (!this.isClosed) this.update(["validator", "code"]);
@@ -138,7 +139,7 @@ export class ValidatorPhoneController extends RegisterStepController {
       if (answer === "approved") this.registerController.onPhoneOtpSubmit();
       else this.codeError = true;
     } catch (error) {
-      if (!this.isClosed) errorMessage(error instanceof Error ? error.message : String(error));
+      if (!this.isClosed) errorMessage(failureText(error));
     } finally {
       this.checking = false;
       if (!this.isClosed) this.update(["validator"]);

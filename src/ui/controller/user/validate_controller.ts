@@ -3,6 +3,7 @@ import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import { UsersService } from "../../../services/users_service";
+import { failureText } from "../../../util/failure_text";
 import { errorMessage, successMessage } from "../../../util/result_modals";
 import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { BottomMenuController } from "../home/bottom_menu_controller";
@@ -93,13 +94,13 @@ export class ValidateController extends Controller {
           if (this.isClosed) return;
           this.closePhoneValidation();
         } catch (error) {
-          if (!this.isClosed) errorMessage(error instanceof Error ? error.message : String(error));
+          if (!this.isClosed) errorMessage(failureText(error));
         }
       } else {
         this.codeError = true;
       }
     } catch (error) {
-      if (!this.isClosed) errorMessage(error instanceof Error ? error.message : String(error));
+      if (!this.isClosed) errorMessage(failureText(error));
     } finally {
       if (!this.isClosed) this._setLoading(false);
     }
