@@ -4,7 +4,7 @@ import { AuthException } from "../data/exceptions/auth_exception";
 import { DefaultException } from "../data/exceptions/default_exception";
 import { ParseModelException } from "../data/exceptions/parse_model_exception";
 import { messages } from "../framework/translations";
-import { failureText, TranslatedFailure } from "./failure_text";
+import { failureSentence, failureText, TranslatedFailure } from "./failure_text";
 
 beforeEach(() => {
   messages.setTables({
@@ -37,6 +37,12 @@ describe("the text a failure is shown with", () => {
     ["a translated failure", new TranslatedFailure("There is no plan to subscribe to."), "There is no plan to subscribe to."],
   ])("%s", (_case, error, shown) => {
     expect(failureText(error)).toBe(shown);
+  });
+
+  it("tells apart what a failure can say for itself from what it cannot", () => {
+    expect(failureSentence(new DefaultException("Card refused"))).toBe("Card refused");
+    expect(failureSentence(new DefaultException("promotion_code is required"))).toBeNull();
+    expect(failureSentence(new Error("Network Error"))).toBeNull();
   });
 
   it("falls back to the caller's own sentence, in the current language", () => {

@@ -22,6 +22,15 @@ export function isDriverSentence(text: string): boolean {
   return trimmed !== "" && !UNREADABLE.test(trimmed) && !DEVELOPER_TEXT.test(trimmed);
 }
 
+/** What a failure itself can tell the driver: the server's sentence or a translated failure's text; none otherwise. */
+export function failureSentence(error: unknown): string | null {
+  if (error instanceof TranslatedFailure && error.message.trim() !== "") return error.message;
+  if (error instanceof DefaultException && typeof error.payload === "string" && isDriverSentence(error.payload)) {
+    return error.payload.trim();
+  }
+  return null;
+}
+
 /**
  * The sentence a caught failure is shown with: the server's own explanation of a refusal when it
  * is a sentence for people, a translated failure's text, otherwise the translation of
@@ -29,9 +38,5 @@ export function isDriverSentence(text: string): boolean {
  * the driver as they are.
  */
 export function failureText(error: unknown, fallbackKey = "shared.errors.general"): string {
-  if (error instanceof TranslatedFailure && error.message.trim() !== "") return error.message;
-  if (error instanceof DefaultException && typeof error.payload === "string" && isDriverSentence(error.payload)) {
-    return error.payload.trim();
-  }
-  return tr(fallbackKey);
+  return failureSentence(error) ?? tr(fallbackKey);
 }
