@@ -18,6 +18,7 @@ import { ROUTES_NEEDING_ARGUMENTS } from "../../../util/notification_util";
 import { deviceInfo, isXiaomi, type DeviceInfo } from "../../../platform/device_info";
 import { devicePermissions, type DevicePermissions } from "../../../platform/device_permissions";
 import { showCustomDialog } from "../../../util/custom_dialog_util";
+import { failureText } from "../../../util/failure_text";
 import { errorMessage } from "../../../util/result_modals";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
@@ -265,7 +266,7 @@ export class StartUpNotices {
       });
       return true;
     } catch (error) {
-      const detail = error instanceof Error && error.message ? error.message : tr("shared.errors.general");
+      const detail = failureText(error);
       (this.options.showError ?? errorMessage)(detail);
       return false;
     } finally {

@@ -1,6 +1,7 @@
 import { Controller } from "../../../framework/controller";
 import { tr } from "../../../framework/translations";
 import { UsersService } from "../../../services/users_service";
+import { failureSentence } from "../../../util/failure_text";
 import { goBackToHome } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
@@ -69,7 +70,8 @@ export class PrivacyCommercialPoliciesController extends DisableNavigationMixin(
       await goBackToHome();
     } catch (error) {
       // The dialog stays for another try, and the driver is told why nothing happened.
-      showToaster(currentColors().error, `${tr("policies.updateError")}${error instanceof Error && error.message ? `. ${error.message}` : ""}`);
+      const text = failureSentence(error);
+      showToaster(currentColors().error, text === null ? tr("policies.updateError") : `${tr("policies.updateError")}. ${text}`);
     }
     this.isSending = false;
     if (!this.isClosed) this.update(["policies"]);

@@ -4,6 +4,7 @@ import { registry } from "../../../framework/registry";
 import { locationService } from "../../../platform/location";
 import { reverseGeocoder } from "../../../platform/reverse_geocoder";
 import { UsersService } from "../../../services/users_service";
+import { failureText } from "../../../util/failure_text";
 import { goBackToHome } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
 import { postalCodeNumber } from "../../../util/validation_util";
@@ -235,7 +236,7 @@ export class RegisterController extends Controller {
       appState?.setUser();
       void appNavigator.clearTo("/home");
     } catch (error) {
-      showToaster(currentColors().error, error instanceof Error ? error.message : String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.registering = false;
     }

@@ -2,6 +2,7 @@ import { Controller } from "../../../framework/controller";
 import { TextEditingController } from "../../../framework/form_values";
 import { appNavigator } from "../../../framework/navigator";
 import { UsersService } from "../../../services/users_service";
+import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
 import { passwordValidator, repeatPasswordValidator, requiredValidator, type Validator } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
@@ -66,7 +67,7 @@ export class ChangePasswordController extends Controller {
       void appNavigator.pushAndRemoveUntil("/user/profile/data", (route) => route.name === "/home");
     } catch (error) {
       if (this.isClosed) return;
-      showToaster(currentColors().error, error instanceof Error ? error.message : String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.saving = false;
       if (!this.isClosed) this.update(["formValidation"]);

@@ -2,6 +2,7 @@ import { Controller } from "../../../../framework/controller";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import { tr } from "../../../../framework/translations";
 import { UsersService } from "../../../../services/users_service";
+import { failureSentence } from "../../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";
@@ -104,8 +105,8 @@ export class PoliciesEditController extends Controller {
       this.nav.back(user);
       showToasterTranslate(currentColors().success, "profile.basicInfo.editSuccess");
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      showToaster(currentColors().error, `${tr("profile.basicInfo.editError")}. ${text}`);
+      const text = failureSentence(error);
+      showToaster(currentColors().error, text === null ? tr("profile.basicInfo.editError") : `${tr("profile.basicInfo.editError")}. ${text}`);
     }
     this.isLoading = false;
     if (!this.isClosed) this.update();

@@ -8,6 +8,7 @@ import { Tag, TagType } from "../../../../model/tag";
 import type { User } from "../../../../model/user";
 import { UsersService } from "../../../../services/users_service";
 import { UserTagsService } from "../../../../services/user_tags_service";
+import { failureText } from "../../../../util/failure_text";
 import { navigate } from "../../../../util/navigation_util";
 import { actionTitleMessage, errorMessage, successMessage } from "../../../../util/result_modals";
 import { showToaster } from "../../../../util/toaster_util";
@@ -33,10 +34,6 @@ export function tagWithArticle(tag: Tag | null | undefined): string {
   if (tag?.tagType === TagType.RFID) return tr("tags.rfidWithArticle");
   if (tag?.tagType === TagType.TOVIX) return tr("tags.ravnelWithArticle");
   return tr("tags.item");
-}
-
-function failureText(error: unknown): string {
-  return String(error);
 }
 
 /**
