@@ -543,6 +543,7 @@ describe("the position dot", () => {
     expect(location.watchers.size).toBe(0);
 
     home.setPageOnTop(true);
+    await eventually(() => location.watchers.size === 1, "the position watch");
     location.move({ latitude: 40.5, longitude: -3.6 });
     expect(home.devicePosition).toEqual(new LatLng(40.5, -3.6));
     expect(home.myPosition).toEqual(first);
@@ -556,13 +557,25 @@ describe("the position dot", () => {
     lifecycle.moveTo("paused");
     expect(location.watchers.size).toBe(0);
     lifecycle.moveTo("resumed");
-    expect(location.watchers.size).toBe(1);
+    await eventually(() => location.watchers.size === 1, "the watch again");
 
     // A second "on top" does not open a second watch; closing the controller ends the one open.
     home.setPageOnTop(true);
+    await settle();
     expect(location.watchers.size).toBe(1);
     registry.delete(HomeController);
     expect(location.watchers.size).toBe(0);
+  });
+
+  it("never watches without a given permission, so the browser does not ask again each time the map shows", async () => {
+    location.permission = "denied";
+    location.answer = "denied";
+    const home = await startHome();
+    const asked = location.requests;
+    home.setPageOnTop(true);
+    await settle();
+    expect(location.watchers.size).toBe(0);
+    expect(location.requests).toBe(asked);
   });
 
   it("gives the list the pins in view with their names, nearest first", async () => {

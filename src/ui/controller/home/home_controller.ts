@@ -249,6 +249,7 @@ export class HomeController extends MixedController {
   devicePosition: LatLng | null = null;
   private _pageOnTop = false;
   private _positionWatch: (() => void) | null = null;
+  private _askingToFollow = false;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -451,9 +452,26 @@ export class HomeController extends MixedController {
     return this._positionWatch !== null;
   }
 
+  private _mayFollow(): boolean {
+    return this._positionWatch === null && this._pageOnTop && this.mapReady && !this.isClosed && appLifecycle().state === "resumed";
+  }
+
   private _followPosition(): void {
-    if (this._positionWatch || !this._pageOnTop || !this.mapReady || this.isClosed || appLifecycle().state !== "resumed") return;
+    if (!this._mayFollow() || this._askingToFollow) return;
     const service = (this.options.location ?? locationService)();
+    // Only with the permission already given: a watch must never ask the driver again each time the map shows.
+    this._askingToFollow = true;
+    service
+      .checkPermission()
+      .then((permission) => {
+        this._askingToFollow = false;
+        if (permission === "whileInUse" || permission === "always") this._startWatch(service);
+      })
+      .catch(() => (this._askingToFollow = false));
+  }
+
+  private _startWatch(service: LocationService): void {
+    if (!this._mayFollow()) return;
     const stop = service.watchPosition(
       (position) => {
         if (this._positionWatch !== stop) return;
