@@ -74,6 +74,8 @@ test("a charger's live availability, reservation and tariffs", async ({ page, re
   await screenshots(page, "charger_detail");
 
   const group = detail.getByRole("button", { name: /150,00kW/ });
+  // The group's head shows the connector's own face, not the generic plug.
+  await expect(group.locator('svg[data-connector="CCS"]')).toBeVisible();
   await expect(group).toHaveAttribute("aria-expanded", "false");
   await group.click();
   await expect(group).toHaveAttribute("aria-expanded", "true");

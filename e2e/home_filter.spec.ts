@@ -25,6 +25,10 @@ test("the filter screen narrows the map to a connector and a power class", async
   const filters = shownPage(page);
   await expect(filters).toHaveAttribute("data-route", "/home/charger-filter");
   await expect(filters.getByRole("heading", { name: "Filters" })).toBeVisible();
+  // Each connector card shows its own face.
+  for (const [name, face] of [["CCS", "CCS"], ["CHAdeMO", "CHADEMO"], ["Type 2", "TYPE2"], ["Type 1", "TYPE1"], ["Schuko", "SCHUKO"]]) {
+    await expect(filters.getByRole("button", { name, exact: true }).locator(`svg[data-connector="${face}"]`)).toBeVisible();
+  }
   await page.screenshot({ path: "e2e/screenshots/charger_filter_375x812.png" });
 
   for (const name of ["CCS", "CHAdeMO", "Type 1", "Schuko"]) await filters.getByRole("button", { name, exact: true }).click();

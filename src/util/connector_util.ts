@@ -12,6 +12,11 @@ export const connectorImageNames: Readonly<Record<string, string>> = {
   "Tesla Supercharger": "TYPE2",
 };
 
+/** The picture name of a standard ("TYPE2" for "TIPO 2"); null for a standard without one. */
+export function connectorPictureName(standard: string): string | null {
+  return Object.hasOwn(connectorImageNames, standard) ? connectorImageNames[standard] : null;
+}
+
 /** The environment's picture of a standard; an unknown standard gives a missing picture that the image falls back from. */
 export function getConnectorImagePath(standard: string, { isWhite = false }: { isWhite?: boolean } = {}): string {
   const picture = Object.hasOwn(connectorImageNames, standard) ? connectorImageNames[standard] : "null";

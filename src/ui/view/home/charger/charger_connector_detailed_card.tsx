@@ -4,7 +4,6 @@ import { useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import type { Connector } from "../../../../model/charger/connector";
 import type { DetailedConnector } from "../../../../model/charger/detailed_connector";
-import { getConnectorImagePath } from "../../../../util/connector_util";
 import { parseInt, thousandsFormat } from "../../../../util/number_util";
 import {
   CHARGER_DETAIL,
@@ -16,7 +15,6 @@ import {
   statusClassOf,
   type StatusClass,
 } from "../../../controller/home/charger/charger_info_controller";
-import { assetUrl } from "../../../style/assets";
 import { cssColor } from "../../../style/css_color";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
@@ -24,6 +22,7 @@ import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { NewSecondaryButton } from "../../widgets/new_widgets/buttons/new_secondary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
+import { ConnectorPicture, hasConnectorPicture } from "../../widgets/connector_picture";
 import { SvgPicture } from "../../widgets/svg_picture";
 
 const STATUS_TEXT: Record<StatusClass, string> = {
@@ -32,11 +31,10 @@ const STATUS_TEXT: Record<StatusClass, string> = {
   occupied: "home.chargerDetail.chargerConnectorCard.occupied",
 };
 
-/** The picture of a connector standard, or a plain plug when this build has none for it. */
-function ConnectorPicture({ type }: { type: string }): ReactNode {
+/** The drawing of a connector standard, or a plain plug for a standard without one. */
+function ConnectorTypePicture({ type }: { type: string }): ReactNode {
   const colors = useNewColors();
-  const path = getConnectorImagePath(type);
-  if (assetUrl(path)) return <SvgPicture asset={path} width={23} height={28} />;
+  if (hasConnectorPicture(type)) return <ConnectorPicture standard={type} width={23} height={28} color="var(--color-icon-default)" />;
   return <SvgPicture asset="assets/images/charger_info/plug.svg" width={23} height={28} color={colors.iconDefault} />;
 }
 
@@ -45,7 +43,7 @@ function TitleConnectorCard({ group }: { group: Connector }): ReactNode {
   const colors = useNewColors();
   return (
     <span className="connector-group__title">
-      <ConnectorPicture type={group.connectorType} />
+      <ConnectorTypePicture type={group.connectorType} />
       <span className="connector-group__name">
         <span style={textStyleCss(_textTheme.mBold)}>{group.connectorType}</span>
         <span style={textStyleCss(_textTheme.sRegular)}>{`${thousandsFormat(group.maxElectricPower)}kW`}</span>

@@ -3,7 +3,6 @@ import { ENV_NAME } from "../../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
 import { useRouteArguments, useUpdates, usePageController } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
-import { getConnectorImagePath } from "../../../../util/connector_util";
 import { AC_CLASSES, ChargerFilterController, DC_CLASSES } from "../../../controller/home/filter/charger_filter_controller";
 import type { FilterArguments } from "../../../model/home/filter/filter_arguments";
 import { assetUrl } from "../../../style/assets";
@@ -15,6 +14,7 @@ import { useAppTheme, useNewColors, useTextColors } from "../../../style/theme_c
 import { ChargerCard } from "../../widgets/charger_card";
 import { ChargerTypeCard } from "../../widgets/charger_type_card";
 import { ChargerWattCard } from "../../widgets/charger_watt_card";
+import { ConnectorPicture } from "../../widgets/connector_picture";
 import { FeatureCard } from "../../widgets/feature_card";
 import { LoadingContent } from "../../widgets/loading_content";
 import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
@@ -36,7 +36,7 @@ function ConnectorCard({ controller, code, labelKey }: { controller: ChargerFilt
   const selected = controller.isConnectorSelected(code);
   return (
     <ChargerCard
-      image={<Picture path={getConnectorImagePath(code, { isWhite: selected })} />}
+      image={<ConnectorPicture standard={code} width={20} height={20} color={selected ? "var(--theme-primary-light)" : "var(--color-icon-default)"} />}
       label={tr(labelKey)}
       selected={selected}
       onTap={() => controller.selectConnector(code)}
