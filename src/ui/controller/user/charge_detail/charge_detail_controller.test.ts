@@ -64,6 +64,9 @@ async function unpaidPastCharge(): Promise<{ transactionId: number; chargeType: 
   return (await response.json()) as { transactionId: number; chargeType: string };
 }
 
+/** The texts of the toasts on screen. */
+const toastTexts = () => currentToasts().map((toast) => (toast.content as { props: { text: string } }).props.text);
+
 interface Opened {
   controller: ChargeDetailController;
   sheets: number;
@@ -71,11 +74,14 @@ interface Opened {
 }
 
 /** Opens the page's route with its controller and waits for the first load. */
-async function openDetail(args: ChargeDetailArguments, { permission = true } = {}): Promise<Opened> {
+async function openDetail(args: ChargeDetailArguments, { permission = true, downloadFails = false } = {}): Promise<Opened> {
   const opened: Opened = { controller: null as unknown as ChargeDetailController, sheets: 0, downloads: [] };
   const downloader: FileDownloader = {
     ensurePermission: async () => permission,
-    download: async (url, name) => void opened.downloads.push({ url, name }),
+    download: async (url, name) => {
+      if (downloadFails) throw new Error("The download was refused");
+      opened.downloads.push({ url, name });
+    },
   };
   void appNavigator.push(CHARGE_DETAIL_ROUTE, args);
   const route = appNavigator.top;
@@ -252,6 +258,18 @@ describe("scoring", () => {
 });
 
 describe("the receipt and the way out", () => {
+  it("says so when the receipt could not be saved", async () => {
+    const { transactionId, chargeType } = await unpaidPastCharge();
+    bed.backend.ctx.state.users[0].unpaid = null;
+    const { controller } = await openDetail(new ChargeDetailArguments(transactionId, false, chargeType, true));
+    await vi.waitFor(() => expect(controller.selectedPaymentMethod).not.toBeNull());
+    await controller.pay();
+    const opened = await openDetail(new ChargeDetailArguments(transactionId, false, chargeType, true), { downloadFails: true });
+    await opened.controller.showInvoice();
+    await vi.waitFor(() => expect(toastTexts()).toContain(messages.tr("profile.chargeDetail.receiptError")), { timeout: 4000 });
+    expect(toastTexts()).not.toContain(messages.tr("profile.chargeDetail.receiptSaved"));
+  });
+
   it("downloads the receipt under the server's name made safe", async () => {
     const { transactionId, chargeType } = await unpaidPastCharge();
     bed.backend.ctx.state.users[0].unpaid = null;
@@ -262,7 +280,10 @@ describe("the receipt and the way out", () => {
     await opened.controller.showInvoice();
     expect(opened.downloads).toEqual([{ url: opened.controller.chargeMetrics!.invoiceUrl, name: `Recibo ${transactionId}.pdf` }]);
     expect((await fetch(opened.downloads[0].url)).headers.get("content-type")).toBe("application/pdf");
+    // Shown once an earlier test's toast has left.
+    await vi.waitFor(() => expect(toastTexts()).toContain(messages.tr("profile.chargeDetail.receiptSaved")), { timeout: 4000 });
   });
+
 
   it("asks for the storage permission instead of downloading when it is refused", async () => {
     const { transactionId, chargeType } = await unpaidPastCharge();

@@ -79,6 +79,8 @@ export class ChargeDetailController extends Controller {
   private paying = false;
   private loadSeq = 0;
   private scoreSheet: RouteEntry | null = null;
+  /** A receipt download runs: another press waits for its outcome. */
+  private savingReceipt = false;
   private scoreSheetPending = false;
   private readonly nav: Navigator;
   private readonly options: ChargeDetailControllerOptions;
@@ -336,19 +338,29 @@ export class ChargeDetailController extends Controller {
     }
   }
 
-  /** Saves the receipt under the server's name made safe; a failed download shows nothing. */
+  /**
+   * Saves the receipt under the server's name made safe. A browser's downloads tell nothing on the
+   * page, so the page says when the file is saved, or that it could not be.
+   */
   async showInvoice(): Promise<void> {
     const metrics = this.chargeMetrics;
     const url = metrics?.invoiceUrl?.trim() ?? "";
-    if (metrics === null || url === "") return;
+    if (metrics === null || url === "" || this.savingReceipt) return;
     if (!(await this.checkAndRequestStoragePermission())) {
       const customer = forEnvironment(appTitle, this.options.environmentName);
       void showStoragePermissionDialog(customer, () => undefined);
       return;
     }
-    (this.options.downloader ?? fileDownloader)()
-      .download(url, this.receiptFileName)
-      .catch((error: unknown) => console.warn("The receipt download failed", error));
+    this.savingReceipt = true;
+    try {
+      await (this.options.downloader ?? fileDownloader)().download(url, this.receiptFileName);
+      showToasterTranslate(currentColors().success, "profile.chargeDetail.receiptSaved");
+    } catch (error) {
+      console.warn("The receipt download failed", error);
+      showToasterTranslate(currentColors().error, "profile.chargeDetail.receiptError");
+    } finally {
+      this.savingReceipt = false;
+    }
   }
 
   /** The name the receipt is saved under. */
