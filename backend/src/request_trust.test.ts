@@ -4,9 +4,9 @@ import WebSocket from "ws";
 import { MAX_FRAME_BYTES } from "./sockets";
 import { postControl, setUpTestBackend, startBackend, type RunningBackend } from "./testing";
 
-// The smallest PNG: the avatar upload checks the picture's signature.
+// A 1x1 PNG that decodes: the avatar upload keeps only pictures it can read.
 const PNG = Buffer.from(
-  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d494441540899636060606000000005000187a14ed40000000049454e44ae426082",
   "hex",
 );
 

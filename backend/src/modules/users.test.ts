@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { beforeEach, describe, expect, it } from "vitest";
 import { callJson, setUpTestBackend } from "../testing";
 import { markPhoneVerified } from "./otp";
@@ -150,5 +151,37 @@ describe("access to the account", () => {
     });
     expect(response.status).toBe(400);
     expect(backend.ctx.state.users[0].profile.avatar_url).toBe("");
+  });
+
+  const upload = (bytes: Uint8Array, name: string) => {
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array(bytes)]), name);
+    return fetch(`${backend.url}/api/mobile/userAvatar`, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: form });
+  };
+
+  it.each([
+    ["an HTML page named .png", new TextEncoder().encode("<!doctype html><script>alert(1)</script>"), "a.png"],
+    ["an HTML page behind a PNG signature", Buffer.concat([Buffer.from("89504e470d0a1a0a", "hex"), Buffer.from("<script>alert(1)</script>")]), "a.png"],
+    ["a JPEG cut after its first bytes", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), "a.jpg"],
+  ])("refuses %s and keeps no avatar", async (_case, bytes, name) => {
+    expect((await upload(bytes, name)).status).toBe(400);
+    expect(backend.ctx.state.users[0].profile.avatar_url).toBe("");
+  });
+
+  it("stores and serves the picture written again, never the bytes as sent", async () => {
+    const png = await sharp({ create: { width: 40, height: 30, channels: 4, background: { r: 10, g: 120, b: 200, alpha: 0.5 } } })
+      .png()
+      .withMetadata({ exif: { IFD0: { ImageDescription: "secret note" } } })
+      .toBuffer();
+    const sent = Buffer.concat([png, Buffer.from("<script>alert(1)</script>")]);
+    const response = await upload(sent, "me.png");
+    expect(response.status).toBe(201);
+    const { url } = (await response.json()) as { url: string };
+    const served = await fetch(url);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect(bytes.includes("alert(1)")).toBe(false);
+    expect(bytes.includes("secret note")).toBe(false);
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: "jpeg", width: 40, height: 30 });
   });
 });

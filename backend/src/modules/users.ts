@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashNewPassword, verifyPassword } from "../auth";
 import type { BackendContext } from "../context";
+import { reencodePicture } from "../picture_reencode";
 import type { LocationJson, UserFixture, UserJson } from "../fixtures";
 import { requestingDriver } from "../module_support";
 import { textsFor, type Texts } from "../texts";
@@ -544,12 +545,14 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     const part = await request.file();
     if (!part || part.fieldname !== "file")
       return reply.code(400).send({ error: "Expected a multipart form with the field file" });
-    const bytes = await part.toBuffer();
-    const contentType = pictureType(bytes);
-    if (!contentType) return reply.code(400).send({ error: textsFor(request)("refusal.pictureNotImage") });
+    const sent = await part.toBuffer();
+    // Only what decodes as a picture is kept, and only as written again here, never the bytes as sent.
+    const bytes = pictureType(sent) ? await reencodePicture(sent) : null;
+    if (!bytes) return reply.code(400).send({ error: textsFor(request)("refusal.pictureNotImage") });
+    const contentType = "image/jpeg";
     const store = avatars();
     for (const [name, avatar] of store) if (avatar.userId === user.id) store.delete(name);
-    const fileName = `${user.id}-${randomUUID()}.${contentType === "image/png" ? "png" : "jpg"}`;
+    const fileName = `${user.id}-${randomUUID()}.jpg`;
     store.set(fileName, { userId: user.id, bytes, contentType });
     const url = `${ctx.publicOrigin}/media/avatars/${fileName}`;
     user.profile.avatar_url = url;
