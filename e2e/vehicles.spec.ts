@@ -22,7 +22,9 @@ test("a driver adds a vehicle through the drop-downs, makes it the default, edit
   await list.getByRole("button", { name: "Add vehicle" }).click();
   const add = currentPage(page);
   await expect(add.getByRole("heading", { name: "Add vehicle" })).toBeVisible();
-  // Every empty field says so from the start.
+  // No message before any input; a press on save has every empty field say so.
+  await expect(add.getByText("This field is required")).toHaveCount(0);
+  await add.getByRole("button", { name: "Save" }).click();
   await expect(add.getByText("This field is required")).toHaveCount(4);
 
   await add.getByRole("combobox", { name: "Make" }).click();
@@ -33,6 +35,9 @@ test("a driver adds a vehicle through the drop-downs, makes it the default, edit
   await add.getByRole("option").first().click();
   await add.getByRole("combobox", { name: "Battery" }).click();
   await add.getByRole("option").first().click();
+  // The edit page's length rule holds here too.
+  await add.getByRole("textbox", { name: "Registration plate" }).fill("1234567890123");
+  await expect(add.getByText("The registration plate cannot be longer than 12 characters")).toBeVisible();
   await add.getByRole("textbox", { name: "Registration plate" }).fill("5555 NEW");
   await expect(add.getByText("This field is required")).toHaveCount(0);
   await screenshots(page, "vehicles_add");
