@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import type { Preloadable } from "./idle_preload";
 import { messages } from "./translations";
 
 export interface LazyPageOptions {
@@ -16,9 +17,10 @@ export function lazyPage<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
   { startTexts = false }: LazyPageOptions = {},
-): ComponentType {
+): ComponentType & Required<Preloadable> {
+  const fetchAll = () => Promise.all([load(), startTexts ? undefined : completeTexts()]);
   const Lazy = lazy(async () => {
-    const [module] = await Promise.all([load(), startTexts ? undefined : completeTexts()]);
+    const [module] = await fetchAll();
     return { default: module[exportName] as ComponentType };
   });
   function Page(): ReactNode {
@@ -29,5 +31,7 @@ export function lazyPage<M extends Record<string, unknown>>(
     );
   }
   Page.displayName = exportName;
+  // Fetched ahead, the first opening finds its code (and texts) already here.
+  Page.preload = fetchAll;
   return Page;
 }

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { registry, type Registry } from "./registry";
 import type { RouteArgsParam } from "./route_arguments";
+import type { Preloadable } from "./idle_preload";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -77,6 +78,12 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /** Fetches the code of the route `name` ahead of its first opening; nothing for a page drawn in the first page's code. */
+  preload(name: string): Promise<unknown> {
+    const page = this.routes.get(name)?.page as Preloadable | undefined;
+    return page?.preload?.() ?? Promise.resolve();
   }
 
   addObserver(observer: RouteObserver): void {

@@ -9,6 +9,7 @@ import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } fro
 import { NavigatorView } from "../framework/navigator_view";
 import { ToastHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
+import { preloadWhenIdle } from "../framework/idle_preload";
 import { followScreenSize } from "../framework/screen";
 import { messages, useTr, type TranslationTable } from "../framework/translations";
 import { cloudProject } from "../platform/cloud_project";
@@ -62,6 +63,23 @@ export function resolveLocale(code: string, supported: readonly string[]): strin
   return supported.includes(code) ? code : (supported[0] ?? code);
 }
 
+/** The pages a tap on the map opens next: their code is fetched while the driver looks at the map. */
+export const OPENED_FROM_MAP = ["/home/charger-info", "/charger-charge-prev", "/charger-charger"] as const;
+
+/** Once the home map is first shown, fetches at idle the code of what a tap on it opens. */
+export function preloadFromHome(nav: Navigator): RouteObserver {
+  let started = false;
+  const shown = (route: RouteEntry) => {
+    if (started || route.name !== "/home") return;
+    started = true;
+    preloadWhenIdle([
+      ...OPENED_FROM_MAP.map((name) => () => nav.preload(name)),
+      () => import("./view/widgets/pdf_viewer_opener").then((opener) => opener.preloadPdfViewer()),
+    ]);
+  };
+  return { didPush: shown, didReplace: shown };
+}
+
 /** The navigator's observers, in order: screen views ("dev" and "prod" only), then the route stack of the bottom bar. */
 export function installRouteObservers(nav: Navigator, environmentName: string): void {
   if (isCloudEnvironment(environmentName)) {
@@ -72,6 +90,7 @@ export function installRouteObservers(nav: Navigator, environmentName: string): 
     }
   }
   nav.addObserver(new RouteStackObserver((routes) => registry.find(BottomMenuController).onRouteChanged(routes)));
+  nav.addObserver(preloadFromHome(nav));
 }
 
 let started = false;
@@ -159,7 +178,7 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
   if (!ready) return <div ref={shell} className="app-shell" />;
   return (
     <div ref={shell} className="app-shell" onClick={(event) => closeOpenedKeyboard(event.target)}>
-      <NavigatorView nav={appNavigator} />
+      <NavigatorView nav={appNavigator} appName={forEnvironment(appTitle, environmentName)} />
       <BelowOverlays className="app-shell__bar">
         <WhenBarShown>
           <BottomMenu />

@@ -6,3 +6,8 @@ export async function openPdfViewer(title: string, url: string): Promise<void> {
   const { PdfViewer } = await import("./pdf_viewer");
   await appNavigator.pushOverlay("sheet", () => createElement(PdfViewer, { title, url }), { barrierDismissible: false });
 }
+
+/** Fetches the viewer's code (not its worker) ahead of its first opening. */
+export function preloadPdfViewer(): Promise<unknown> {
+  return import("./pdf_viewer");
+}

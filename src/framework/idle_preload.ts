@@ -1,0 +1,47 @@
+/** Fetches code ahead of its first use; resolves when it has arrived (or failed). */
+export type Preload = () => Promise<unknown>;
+
+/** A page component that can fetch its code before it is first drawn. */
+export interface Preloadable {
+  preload?: Preload;
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/** Runs `run` when the browser is idle (or after `timeoutMs` at the latest); gives the cancel. */
+export function whenIdle(run: () => void, timeoutMs = 5_000): () => void {
+  const idle = globalThis as IdleWindow;
+  if (typeof idle.requestIdleCallback === "function") {
+    const id = idle.requestIdleCallback(run, { timeout: timeoutMs });
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, Math.min(timeoutMs, 200));
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches `loads` one after another, each in an idle moment of its own, starting `afterMs` from
+ * now so the page being opened gets its own requests first. A failure is left for the real opening.
+ */
+export function preloadWhenIdle(loads: readonly Preload[], afterMs = 1_500): () => void {
+  let cancelled = false;
+  let cancelStep: () => void = () => undefined;
+  const next = (index: number) => {
+    if (cancelled || index >= loads.length) return;
+    cancelStep = whenIdle(() => {
+      if (cancelled) return;
+      loads[index]()
+        .catch((error: unknown) => console.debug("Code fetched ahead did not arrive", error))
+        .finally(() => next(index + 1));
+    });
+  };
+  const start = setTimeout(() => next(0), afterMs);
+  return () => {
+    cancelled = true;
+    clearTimeout(start);
+    cancelStep();
+  };
+}
