@@ -203,7 +203,7 @@ test.describe("without a camera to use", () => {
       const prev = await openPreCharge(page);
       await prev.getByRole("button", { name: /Scan the QR code/ }).click();
       if (failure === "NotAllowedError") {
-        const dialog = page.getByRole("alertdialog", { name: "Camera permission" });
+        const dialog = page.getByRole("dialog", { name: "Camera permission" });
         await expect(dialog).toContainText(/Allow it from the lock icon/);
         await screenshots(page, "charge_prev_camera_denied");
         await dialog.getByRole("button", { name: "Got it" }).click();

@@ -1,8 +1,20 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from "react";
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useAppUpdate } from "./app_update";
 import { NavigatorContext, RouteContext } from "./hooks";
 import { messages } from "./translations";
 import type { Navigator, RouteEntry } from "./navigator";
+import { usePageAnnouncement } from "./page_announcement";
 import { PageErrorBoundary } from "./page_error_boundary";
 
 interface GuardState {
@@ -68,6 +80,37 @@ export function useBrowserHistory(nav: Navigator): void {
 const FOCUSABLE =
   "a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
 
+// Where an overlay's name comes from: a part marked as its title, else its heading, else its first line of text.
+const TITLE = "[data-dialog-title]";
+const HEADING = "h1, h2, h3, h4, h5, h6, [role='heading']";
+const FIRST_TEXT = "p, legend, label";
+
+let titleSeed = 0;
+
+/** Points the overlay host's `aria-labelledby` at its content's title, as the content renders or changes. */
+function useOverlayName(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const name = () => {
+      const title =
+        node.querySelector<HTMLElement>(TITLE) ??
+        node.querySelector<HTMLElement>(HEADING) ??
+        node.querySelector<HTMLElement>(FIRST_TEXT);
+      if (!title) {
+        node.removeAttribute("aria-labelledby");
+        return;
+      }
+      if (!title.id) title.id = `app-overlay-title-${++titleSeed}`;
+      if (node.getAttribute("aria-labelledby") !== title.id) node.setAttribute("aria-labelledby", title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box]);
+}
+
 /** A dialog or sheet: takes the focus while it is on top and gives it back when it closes. */
 const Overlay = memo(function Overlay({
   nav,
@@ -82,6 +125,7 @@ const Overlay = memo(function Overlay({
   covered: boolean;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  useOverlayName(box);
   // Taken once: StrictMode's second run would otherwise take the overlay's own control.
   const opener = useRef<HTMLElement | null | undefined>(undefined);
   const close = () => {
@@ -155,8 +199,30 @@ const readMessages = () => messages.getVersion();
  * One page of the stack. Memoised: a push, a dialog or a sheet rebuilds only the slots whose
  * standing changed; a change of language or a forced update still rebuilds every page.
  */
-const PageSlot = memo(function PageSlot({ entry, hidden, inert }: { entry: RouteEntry; hidden: boolean; inert: boolean }): ReactNode {
+const PageSlot = memo(function PageSlot({
+  entry,
+  hidden,
+  inert,
+  appName,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  inert: boolean;
+  appName: string;
+}): ReactNode {
   const Page = entry.page!;
+  const section = useRef<HTMLElement>(null);
+  // The first page of a run opens where the document starts; every later one takes the focus.
+  const [first] = useState(() => {
+    const isFirst = !anyPageShown;
+    anyPageShown = true;
+    return isFirst;
+  });
+  const shownBefore = useRef(false);
+  usePageAnnouncement(section, !hidden, appName, first && !shownBefore.current);
+  useEffect(() => {
+    if (!hidden) shownBefore.current = true;
+  }, [hidden]);
   const shell = useShellVersion();
   // A new element (same type, same place) rebuilds the page without remounting it.
   const content = useMemo(
@@ -171,14 +237,26 @@ const PageSlot = memo(function PageSlot({ entry, hidden, inert }: { entry: Route
     [Page, entry.name, shell],
   );
   return (
-    <section className="app-page" hidden={hidden} aria-hidden={hidden} inert={inert} data-route={entry.name ?? undefined}>
+    <section
+      ref={section}
+      className="app-page"
+      hidden={hidden}
+      aria-hidden={hidden}
+      inert={inert}
+      data-route={entry.name ?? undefined}
+    >
       {content}
     </section>
   );
 });
 
-/** Renders the whole stack: every page stays mounted, only the topmost page is shown. */
-export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
+let anyPageShown = false;
+
+/**
+ * Renders the whole stack: every page stays mounted, only the topmost page is shown. The page on
+ * top is announced: it takes the focus and names the document after `appName`.
+ */
+export function NavigatorView({ nav, appName = "" }: { nav: Navigator; appName?: string }): ReactNode {
   const entries = useSyncExternalStore(nav.subscribe, nav.getEntries, nav.getEntries);
   useBrowserHistory(nav);
   let topPage = -1;
@@ -191,7 +269,7 @@ export function NavigatorView({ nav }: { nav: Navigator }): ReactNode {
       {entries.map((entry, index) => (
         <RouteContext.Provider key={entry.key} value={entry}>
           {entry.kind === "page" ? (
-            <PageSlot entry={entry} hidden={index !== topPage} inert={index !== last} />
+            <PageSlot entry={entry} hidden={index !== topPage} inert={index !== last} appName={appName} />
           ) : (
             <Overlay nav={nav} entry={entry} onTop={index === last} covered={index < topPage} />
           )}

@@ -25,10 +25,12 @@ export function CountryPickerDialog({
   const [query, setQuery] = useState("");
   const shown = sortByLocalizedName(query === "" ? countries : stringSearch(countries, query), languageCode);
   return (
-    <div className="country-picker" role="dialog" aria-modal="true" aria-label={searchHint}>
+    <div className="country-picker">
       <input
         className="country-picker__search"
         type="search"
+        // Names the dialog that holds it.
+        data-dialog-title
         autoFocus
         autoComplete="off"
         autoCorrect="off"

@@ -17,7 +17,7 @@ export function CameraPermissionDialog({ customer, scanner }: { customer: string
   const close = useCloseDialog();
   const message = scanner.canOpenSettings ? "home.chargePrev.qrSection.messagePermissions" : "home.chargePrev.qrSection.messagePermissionsBrowser";
   return (
-    <div className="camera-permission" role="alertdialog" aria-labelledby="camera-permission-title" style={{ background: cssColor(theme.primaryColorLight) }}>
+    <div className="camera-permission" style={{ background: cssColor(theme.primaryColorLight) }}>
       <h2 id="camera-permission-title" className="camera-permission__title" style={textStyleCss(_textTheme.lBold)}>
         {tr("home.chargePrev.qrSection.titlePermissions")}
       </h2>
