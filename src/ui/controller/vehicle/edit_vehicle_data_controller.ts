@@ -6,6 +6,7 @@ import type { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors } from "../../style/theme";
+import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";
 
@@ -118,7 +119,7 @@ export class EditVehicleDataController extends Controller {
       if (!this.isClosed) appNavigator.back(updated);
       showToasterTranslate(currentColors().success, "vehicle.edit.success");
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this.isSaving = false;
       if (!this.isClosed) this.update(["saving"]);

@@ -4,6 +4,7 @@ import { tr } from "../../../framework/translations";
 import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { navigateLogged } from "../../../util/navigation_util";
+import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
 
@@ -64,7 +65,7 @@ export class UserVehiclesController extends Controller {
       void this._loadUserVehicles();
       showToasterTranslate(currentColors().success, "vehicle.detail.success.setMain");
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
       this._setLoading(false);
     }
   }

@@ -6,6 +6,7 @@ import type { Charge } from "../../../model/charger/charge";
 import { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { navigate } from "../../../util/navigation_util";
+import { failureSentence, failureText } from "../../../util/failure_text";
 import { actionMessage, actionTitleMessage } from "../../../util/result_modals";
 import { showToaster } from "../../../util/toaster_util";
 import type { Color } from "../../style/css_color";
@@ -82,7 +83,7 @@ export class VehicleController extends Controller {
     try {
       this.userVehicle = await this.vehiclesService.setMainVehicle(vehicle.id);
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this._setLoading(false);
     }
@@ -117,7 +118,7 @@ export class VehicleController extends Controller {
       this.updatedVehicle = await this.vehiclesService.disableAutocharge(vehicle.id);
       this.userVehicle = this.updatedVehicle;
     } catch (error) {
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     } finally {
       this._setLoading(false);
     }
@@ -145,7 +146,8 @@ export class VehicleController extends Controller {
       // Left meanwhile: the driver is elsewhere now and stays there.
       if (!this.isClosed) void navigate(USER_VEHICLES_ROUTE);
     } catch (error) {
-      showToaster(currentColors().error, `${tr("vehicle.detail.error.delete")}. ${String(error)}`);
+      const text = failureSentence(error);
+      showToaster(currentColors().error, text === null ? tr("vehicle.detail.error.delete") : `${tr("vehicle.detail.error.delete")}. ${text}`);
     } finally {
       this._deleting = false;
     }

@@ -23,6 +23,7 @@ import { showCustomDialog } from "../../../../util/custom_dialog_util";
 import { calculateDistance } from "../../../../util/location_util";
 import { navigateLoggedAndToNamed } from "../../../../util/navigation_util";
 import { thousandsFormat } from "../../../../util/number_util";
+import { failureText } from "../../../../util/failure_text";
 import { actionMessage, errorMessage, successMessage } from "../../../../util/result_modals";
 import { showRouteAppsSheet } from "../../../../util/route_apps_util";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
@@ -480,7 +481,7 @@ export class ChargerInfoController extends Controller {
       successMessage(tr("home.chargerDetail.reserve.success"));
     } catch (error) {
       if (this.isClosed) return;
-      errorMessage(error instanceof Error ? error.message : String(error));
+      errorMessage(failureText(error));
     } finally {
       this.reserving = false;
     }
@@ -538,7 +539,7 @@ export class ChargerInfoController extends Controller {
       if (this.isClosed || attempt !== this.startNumber) return;
       showToasterTranslate(currentColors().success, "home.chargePrev.chargeAccept");
     } catch (error) {
-      this.startFailed(attempt, tr("home.chargePrev.chargeError", { message: error instanceof Error ? error.message : String(error) }));
+      this.startFailed(attempt, tr("home.chargePrev.chargeError", { message: failureText(error) }));
     }
   }
 

@@ -19,6 +19,7 @@ import { closeSocket } from "../../../../../services/websocket_service";
 import { splitMinutes } from "../../../../../util/date_util";
 import { navigate } from "../../../../../util/navigation_util";
 import { parseDouble } from "../../../../../util/number_util";
+import { failureText } from "../../../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
 import { currentColors } from "../../../../style/theme";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../../../app_lifecycle";
@@ -370,7 +371,7 @@ export class ChargeController extends Controller {
     } catch (error) {
       if (this.isClosed) return;
       this._setButtonLoading(false);
-      showToaster(currentColors().error, String(error));
+      showToaster(currentColors().error, failureText(error));
     }
   }
 

@@ -22,6 +22,7 @@ import { closeSocket, whenSocketOpen } from "../../../../../services/websocket_s
 import { goToAddPaymentMethod as addPaymentMethod } from "../../../../../util/add_payment_method_util";
 import { showCustomDialog } from "../../../../../util/custom_dialog_util";
 import { PickPaymentMethodDialog } from "../../../../../util/payment_util";
+import { failureText } from "../../../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
 import { showCameraPermissionDialog, showVehiclesDialog } from "../../../../../util/vehicles_util";
 import { DigitCodeBoxes } from "../../../../view/widgets/digit_code_boxes";
@@ -297,7 +298,7 @@ export class ChargePrevController extends Controller {
     } catch (error) {
       if (this.isClosed || lookup !== this.lookupNumber) return;
       this.connectorId = null;
-      showToaster(currentColors().error, error instanceof Error ? error.message : String(error));
+      showToaster(currentColors().error, failureText(error));
     }
     this.boxes.focusNode.unfocus();
     await this.closeCamera();
@@ -633,7 +634,7 @@ export class ChargePrevController extends Controller {
       showToasterTranslate(currentColors().success, "home.chargePrev.chargeAccept");
     } catch (error) {
       if (this.isClosed || this.navigatedToCharge) return;
-      this.startFailed(error instanceof Error ? error.message : String(error));
+      this.startFailed(failureText(error));
     }
   }
 
@@ -682,7 +683,7 @@ export class ChargePrevController extends Controller {
       this._setLoadingButton(false);
       this.popToThisPage();
       void this.nav.push("/registered_autocharge").catch((error: unknown) => {
-        showToaster(currentColors().error, tr("home.chargePrev.chargeError", { message: error instanceof Error ? error.message : String(error) }));
+        showToaster(currentColors().error, tr("home.chargePrev.chargeError", { message: failureText(error) }));
         this.isLoadingButton = false;
         this.update([CHARGE_PREV]);
       });

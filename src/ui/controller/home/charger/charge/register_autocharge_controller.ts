@@ -1,6 +1,7 @@
 import { Controller } from "../../../../../framework/controller";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../../framework/navigator";
 import { ChargeService } from "../../../../../services/charge_service";
+import { failureText } from "../../../../../util/failure_text";
 import type { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
 import { RegisterAutochargeResult } from "../../../../model/home/charger/charge/register_autocharge_result";
 
@@ -42,7 +43,7 @@ export class RegisterAutochargeController extends Controller {
     } catch (error) {
       if (this.isClosed) return;
       this.isRegistered = false;
-      this.errorMessage = error instanceof Error ? error.message : String(error);
+      this.errorMessage = failureText(error);
       const result = new RegisterAutochargeResult(false, this.errorMessage);
       if (this.route) this.nav.close(this.route, result);
       else this.nav.back(result);
