@@ -30,7 +30,7 @@ export interface MapColours {
   labelHalo: string;
 }
 
-const DEFAULT_COLOURS: MapColours = { water: "#c8d7e6", land: "#f3f3f6", border: "#a9abc0", label: "#494b66", labelHalo: "#ffffff" };
+const DEFAULT_COLOURS: MapColours = { water: "#c8d7e6", land: "#f3f3f6", border: "#a9abc0", label: "#33354f", labelHalo: "#ffffff" };
 
 interface StyleRule {
   featureType?: unknown;
@@ -100,7 +100,7 @@ function placeLayer(index: number, colours: MapColours): LayerSpecification {
       // Bigger places are named first where names would overlap.
       "symbol-sort-key": ["-", 0, ["get", "population"]],
     },
-    paint: { "text-color": colours.label, "text-halo-color": colours.labelHalo, "text-halo-width": 1.5, "text-halo-blur": 0.5 },
+    paint: { "text-color": colours.label, "text-halo-color": colours.labelHalo, "text-halo-width": 1.5 },
   };
 }
 
