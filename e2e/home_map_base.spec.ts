@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { watchErrors } from "./support/page_errors";
 
@@ -165,6 +166,12 @@ test("the list of charge points in view is reached from the keyboard and opens a
   const entries = list.getByRole("listitem");
   await expect(entries.first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("home_map_list_375x812.png") });
+  // The list and the map's own controls (the credit) hold to the accessibility rules the app keeps.
+  const audit = await new AxeBuilder({ page }).include("#home-map-list").include(".maplibregl-ctrl-attrib").withTags(["wcag2a", "wcag2aa", "wcag21aa", "wcag22aa"]).analyze();
+  expect(audit.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`)).toEqual([]);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect(entries.first()).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath("home_map_list_360x640.png") });
 
   // Only what the map shows: every listed charge point is one of the drawn pins in view.
   const shown = (await probe(page, (p) => p.markers())).filter((m) => !m.id.includes("_") && m.x >= 0 && m.x <= 375 && m.y >= 0 && m.y <= 812);
