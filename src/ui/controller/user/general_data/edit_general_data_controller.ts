@@ -5,12 +5,12 @@ import { LatestLoad } from "../../../../framework/latest_load";
 import { TextEditingController } from "../../../../framework/form_values";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
-import { tr } from "../../../../framework/translations";
 import type { Option } from "../../../../model/option";
 import type { User } from "../../../../model/user";
 import { CountriesService } from "../../../../services/countries_service";
 import { DocumentTypeService } from "../../../../services/document_type_service";
 import { UsersService } from "../../../../services/users_service";
+import { failureText } from "../../../../util/failure_text";
 import { IdentificationValidator } from "../../../../util/identification_validator";
 import { PhoneNumber } from "../../../../util/phone_validator/phone_number";
 import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
@@ -343,7 +343,7 @@ export class GeneralDataEditFieldController extends Controller {
       this.nav.back(user);
       showToasterTranslate(currentColors().success, "profile.basicInfo.editSuccess");
     } catch (error) {
-      showToaster(currentColors().error, error instanceof Error && error.message !== "" ? error.message : tr("profile.basicInfo.editError"));
+      showToaster(currentColors().error, failureText(error, "profile.basicInfo.editError"));
     }
   }
 
