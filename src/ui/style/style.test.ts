@@ -210,7 +210,7 @@ describe("bundled pictures", () => {
     "assets/images/error.svg",
     "assets/images/confirm.svg",
     "assets/images/chevrons/left.svg",
-    "assets/images/promos/promo_banner.png",
+    "assets/images/promos/promo_banner.webp",
   ])("resolves %s", (path) => {
     expect(assetUrl(path)).toBeTruthy();
   });

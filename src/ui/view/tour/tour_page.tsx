@@ -29,7 +29,7 @@ import { useHorizontalDrag } from "./horizontal_drag";
 import "../../style/backdrop_page.css";
 import "./tour.css";
 
-const BACKGROUND = "assets/images/background/main.png";
+const BACKGROUND = "assets/images/background/main.webp";
 
 /** One page of the tour: `page` is 1 to 7. */
 function TourStep({ page, controller }: { page: number; controller: TourActions & Controller }): ReactNode {
@@ -70,7 +70,7 @@ function TourStep({ page, controller }: { page: number; controller: TourActions 
           {tr("tour.exit")}
         </button>
         <div className="tour-page__mock">
-          <MobileMock asset={`assets/images/tour/Tour-Screen-${page}.png`} />
+          <MobileMock asset={`assets/images/tour/Tour-Screen-${page}.webp`} />
         </div>
       </div>
     </main>

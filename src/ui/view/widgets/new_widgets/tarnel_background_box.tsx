@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { assetUrl } from "../../../style/assets";
 import { insetsCss, type EdgeInsets } from "../../../style/edge_insets";
 
-export const PROMO_BANNER_ASSET = "assets/images/promos/promo_banner.png";
+export const PROMO_BANNER_ASSET = "assets/images/promos/promo_banner.webp";
 
 export interface BoxConstraints {
   readonly minWidth?: number;
