@@ -5,6 +5,7 @@ import { useTr } from "../../../framework/translations";
 import { SpinnerController } from "../../controller/spinner/spinner_controller";
 import { cssColor, type Color } from "../../style/css_color";
 import { useAppTheme } from "../../style/theme_context";
+import { prefersReducedMotion } from "./animations/reduced_motion";
 
 /** The spinning ring, stroke 4, without a value. */
 export function CircularProgress({ color, size = 36, label }: { color: Color; size?: number; label?: string }): ReactNode {
@@ -65,7 +66,8 @@ export function Spinner({ controller, color }: SpinnerProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!active || !box.current) return;
+    // Less motion: the ring stays, without its pulse.
+    if (!active || !box.current || prefersReducedMotion()) return;
     return active.play(box.current);
   }, [active]);
 

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from "./reduced_motion";
+
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
 /** Calls back once on the next display frame with the frame's time in ms; returns a cancel handle. */
@@ -80,7 +82,7 @@ export class AnimationDriver {
     this.startValue = this.current;
     this.startTime = null;
     this.state = status;
-    if (this.current === target || this.durationMs <= 0) {
+    if (this.current === target || this.durationMs <= 0 || prefersReducedMotion()) {
       this.settle(target);
       return;
     }

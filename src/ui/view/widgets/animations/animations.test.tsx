@@ -167,3 +167,36 @@ describe("entry animations", () => {
     expect(screen.getByText("Still").parentElement!.style.opacity).toBe("0");
   });
 });
+
+describe("with less motion asked for", () => {
+  let animations: ReturnType<typeof recordAnimations>;
+  beforeEach(() => {
+    animations = recordAnimations();
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(prefers-reduced-motion: reduce)", media: query }));
+  });
+  afterEach(() => {
+    animations.restore();
+    vi.unstubAllGlobals();
+  });
+
+  it("entry animations play nothing and show their end look at once", () => {
+    render(
+      <ZoomInAnimation duration={500}>
+        <FadeInAnimation duration={500} delay={300}>
+          <p>Product</p>
+        </FadeInAnimation>
+      </ZoomInAnimation>,
+    );
+    expect(animations.played).toEqual([]);
+    expect(screen.getByText("Product").parentElement!.style.opacity).toBe("1");
+  });
+
+  it("a driven value reaches its end without waiting for a frame", () => {
+    const frames = vi.fn<FrameScheduler>(() => () => undefined);
+    const driver = new AnimationDriver(300, frames);
+    driver.forward();
+    expect(driver.value).toBe(1);
+    expect(driver.status).toBe("completed");
+    expect(frames).not.toHaveBeenCalled();
+  });
+});

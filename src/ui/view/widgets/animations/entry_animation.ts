@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from "react";
+import { prefersReducedMotion } from "./reduced_motion";
 
 export interface EntryAnimationOptions {
   durationMs: number;
@@ -43,7 +44,7 @@ export function useEntryAnimation(ref: RefObject<HTMLElement | null>, options: E
     const element = ref.current;
     const { durationMs, delayMs = 0, start = true, paint } = initial.current;
     if (!element || !start) return;
-    if (typeof element.animate !== "function") {
+    if (typeof element.animate !== "function" || prefersReducedMotion()) {
       paint(element, 1);
       return;
     }
