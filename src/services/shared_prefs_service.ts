@@ -1,12 +1,12 @@
 import { buildPinCustomFromList, buildUnpaidChargeFromJson } from "../builder/configuration_builder";
 import { buildSessionsFromList } from "../builder/session_builder";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { tr } from "../framework/translations";
 import type { AuthToken } from "../model/auth/token";
 import type { Configuration, PinCustom } from "../model/configuration";
 import type { Session } from "../model/session";
 import type { UnpaidCharge } from "../model/unpaid_charge";
 import { parseBool } from "../util/boolean_util";
+import { TranslatedFailure } from "../util/failure_text";
 import { parseDouble, parseInt } from "../util/number_util";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
@@ -39,7 +39,7 @@ export class SharedPrefsService extends GenericService {
   /** An unreadable stored id gives -1; none stored fails with the translated "user not found". */
   async getUserId(): Promise<number> {
     const stored = await this.repository.getPref(PrefKeys.userId);
-    if (stored === null) throw new Error(tr("shared.errors.userNotFound"));
+    if (stored === null) throw TranslatedFailure.of("shared.errors.userNotFound");
     return parseInt(stored);
   }
 
