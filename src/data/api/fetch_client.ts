@@ -1,5 +1,6 @@
 // A small HTTP client over `fetch` with an interceptor chain: what the application needs of one,
 // at a fraction of the weight a general-purpose client adds to the first page.
+import { cutLongTexts } from "../../util/long_text";
 
 /** A header's value; `false` keeps a header from being sent (and from being set later by default). */
 export type HeaderValue = string | number | boolean | null | undefined;
@@ -163,7 +164,7 @@ function statusFailure(response: HttpResponse): HttpError {
 function decodeJsonQuietly(text: string): unknown {
   if (text === "") return text;
   try {
-    return JSON.parse(text) as unknown;
+    return cutLongTexts(JSON.parse(text) as unknown, text.length);
   } catch {
     return text;
   }

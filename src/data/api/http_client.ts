@@ -1,4 +1,5 @@
 import { FetchClient, HttpHeaders } from "./fetch_client";
+import { cutLongTexts } from "../../util/long_text";
 
 /** "application/json" and the "+json" types, parameters ignored. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
@@ -17,7 +18,7 @@ export function decodeBody(data: unknown, headers: HttpHeaders | Record<string, 
   const contentType = new HttpHeaders(headers).get("Content-Type");
   if (!isJsonContentType(typeof contentType === "string" ? contentType : null)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    return cutLongTexts(JSON.parse(data) as unknown, data.length);
   } catch {
     return data;
   }

@@ -67,8 +67,7 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
       try {
         const bytes = await loadDocument(url);
         if (closed) return;
-        // No compiled font programs: the page's policy allows no eval.
-        task = getDocument({ data: new Uint8Array(bytes), isEvalSupported: false });
+        task = getDocument({ data: new Uint8Array(bytes) });
         const opened = await task.promise;
         if (closed) return;
         setLoad({ state: "ready", document: opened });

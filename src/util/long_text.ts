@@ -1,0 +1,36 @@
+/**
+ * The longest text the app shows from a server answer. Longer texts (a name of megabytes) would keep
+ * the page busy laying them out; they are cut here with an ellipsis. Markdown bodies stay far below.
+ */
+export const MAX_TEXT_LENGTH = 20_000;
+
+/** `text` cut to at most `max` characters, the last one an ellipsis; a surrogate pair is never split. */
+export function cutText(text: string, max: number = MAX_TEXT_LENGTH): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * Cuts every overlong text inside decoded JSON, in place; `sourceLength` is the length of the JSON
+ * text, so that answers too short to hold such a text are not walked at all.
+ */
+export function cutLongTexts<T>(value: T, sourceLength: number, max: number = MAX_TEXT_LENGTH): T {
+  if (sourceLength <= max) return value;
+  if (typeof value === "string") return cutText(value, max) as T;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== "object" || node === null) continue;
+    const record = node as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const child = record[key];
+      if (typeof child === "string") {
+        if (child.length > max) record[key] = cutText(child, max);
+      } else if (typeof child === "object" && child !== null) pending.push(child);
+    }
+  }
+  return value;
+}
