@@ -70,6 +70,26 @@ export function connectorTypeName(t: Texts, code: string, name: string): string 
   return hasText(`connectorType.${code}`) ? t(`connectorType.${code}`) : name;
 }
 
+/** A location feature's name ("Cafetería", "Café") by its id, or the given name for one the tables lack. */
+export function featureName(t: Texts, id: number, name: string): string {
+  return hasText(`feature.${id}`) ? t(`feature.${id}`) : name;
+}
+
+// The seeded tariffs name their promotions and fees in Spanish; these are the same texts in the tables.
+const TARIFF_NAME_KEYS: Readonly<Record<string, string>> = {
+  "Descuento suscriptores": "tariff.promotion.subscriberDiscount",
+  "Fin de semana a precio reducido": "tariff.promotion.weekend",
+  "Bienvenida Tarnel": "tariff.promotion.welcome",
+  Verano: "tariff.promotion.summer",
+  "Tasas de red": "tariff.networkFees",
+};
+
+/** A seeded tariff's promotion or fee name in the driver's language; operators' own names stay as they are. */
+export function tariffName(t: Texts, name: string): string {
+  const key = TARIFF_NAME_KEYS[name];
+  return key ? t(key) : name;
+}
+
 const LOCALES: Readonly<Record<Language, string>> = { es: "es-ES", en: "en-GB", fr: "fr-FR", pt: "pt-PT", eu: "eu-ES" };
 
 /** An amount in euros as the driver's language writes it ("4,99 €", "€4.99"). */

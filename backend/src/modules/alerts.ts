@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import { modalKey, reachesStartUpOffers, seenNotices } from "../notices_seen";
+import { keyedText, textsFor, type Texts } from "../texts";
 
 const HOUR_MS = 3600_000;
 
@@ -10,42 +11,37 @@ const WHITE = 0xffffffff;
 const AMBER = 0xfff3b415;
 const MIST = 0xfff0f1f9;
 
-function fixtureAlerts(now: number): Record<string, unknown>[] {
+interface AlertJson {
+  id: number;
+  /** A key of the text tables for the demo's alerts; as given for those added by the control interface. */
+  description: string;
+  created_at: string;
+}
+
+function fixtureAlerts(now: number): AlertJson[] {
   return [
-    {
-      id: 3,
-      description: "Mantenimiento programado de la red esta noche entre las 02:00 y las 04:00.",
-      created_at: new Date(now - 3 * HOUR_MS).toISOString(),
-    },
-    {
-      id: 2,
-      description: "Nuevos puntos de carga rápida disponibles en Valencia y Sevilla.",
-      created_at: new Date(now - 26 * HOUR_MS).toISOString(),
-    },
-    {
-      id: 1,
-      description: "Ya puedes pagar tus recargas con la cartera del móvil.",
-      created_at: new Date(now - 6 * 24 * HOUR_MS).toISOString(),
-    },
+    { id: 3, description: "alert.3", created_at: new Date(now - 3 * HOUR_MS).toISOString() },
+    { id: 2, description: "alert.2", created_at: new Date(now - 26 * HOUR_MS).toISOString() },
+    { id: 1, description: "alert.1", created_at: new Date(now - 6 * 24 * HOUR_MS).toISOString() },
   ];
 }
 
 /** The information dialogs of the demo: one opens a charger, one moves the map, one only closes. */
-export function fixtureModals(ctx: BackendContext): Record<string, unknown>[] {
+export function fixtureModals(ctx: BackendContext, t: Texts): Record<string, unknown>[] {
   const featured = ctx.state.locations.find((location) => location.location_type === 1) ?? ctx.state.locations[0];
   return [
     {
       id: 1,
       background_color: MIST,
       background_image_url: null,
-      title: "Nuevo punto de carga",
-      description: `**${featured?.name ?? "Un nuevo cargador"}** ya está abierto.\n\nCarga rápida hasta 150 kW, disponible las 24 horas.`,
+      title: t("modal.1.title"),
+      description: t("modal.1.description", { name: featured?.name ?? t("modal.1.fallbackName") }),
       icon_url: null,
       text_color: NAVY,
-      tag: { label: "Nuevo", background: AMBER, color: NAVY },
+      tag: { label: t("modal.1.tag"), background: AMBER, color: NAVY },
       image_url: null,
       button: {
-        label: "Ver cargador",
+        label: t("modal.1.button"),
         color: WHITE,
         background: NAVY,
         route: "/home/charger-info",
@@ -56,20 +52,20 @@ export function fixtureModals(ctx: BackendContext): Record<string, unknown>[] {
       id: 2,
       background_color: NAVY,
       background_image_url: null,
-      title: "Recarga también en Portugal",
-      description: "Tu cuenta ya funciona en la red de **Lisboa**. Pulsa para ver los cargadores.",
+      title: t("modal.2.title"),
+      description: t("modal.2.description"),
       icon_url: null,
       text_color: WHITE,
       tag: null,
       image_url: null,
-      button: { label: "Ver en el mapa", color: NAVY, background: WHITE, latitude: 38.7223, longitude: -9.1393 },
+      button: { label: t("modal.2.button"), color: NAVY, background: WHITE, latitude: 38.7223, longitude: -9.1393 },
     },
     {
       id: 3,
-      title: "Horario de atención",
-      description: "Nuestro servicio de atención al cliente atiende todos los días de 8:00 a 22:00.",
+      title: t("modal.3.title"),
+      description: t("modal.3.description"),
       tag: null,
-      button: { label: "Entendido" },
+      button: { label: t("modal.3.button") },
     },
   ];
 }
@@ -81,12 +77,17 @@ export function fixtureModals(ctx: BackendContext): Record<string, unknown>[] {
  * POST /__control/modals sets it ({"modals": [...]}) or restores the demo set ({}).
  */
 export default function alerts(app: FastifyInstance, ctx: BackendContext): void {
+  // null: the demo's own dialogs, written in each driver's language.
   const modals = () =>
-    ctx.moduleState("alerts.modals", () => ({ list: ctx.mode === "test" ? [] : fixtureModals(ctx) }) as { list: unknown[] });
+    ctx.moduleState("alerts.modals", () => ({ list: ctx.mode === "test" ? [] : null }) as { list: unknown[] | null });
+  const modalList = (t: Texts) => modals().list ?? fixtureModals(ctx, t);
 
   const alertList = () => ctx.moduleState("alerts.list", () => ({ list: fixtureAlerts(Date.now()) }));
 
-  app.get("/api/mobile/alerts", async () => alertList().list);
+  app.get("/api/mobile/alerts", async (request) => {
+    const t = textsFor(request);
+    return alertList().list.map((alert) => ({ ...alert, description: keyedText(t, alert.description) }));
+  });
 
   if (ctx.mode !== "prod") {
     // {"description", "created_at"?}: a new alert, first in the list. DELETE empties the list.
@@ -95,7 +96,7 @@ export default function alerts(app: FastifyInstance, ctx: BackendContext): void 
       if (typeof body.description !== "string" || body.description === "") return reply.code(400).send({ detail: "description is required" });
       if (body.created_at !== undefined && typeof body.created_at !== "string") return reply.code(400).send({ detail: "created_at must be a text" });
       const list = alertList().list;
-      const id = Math.max(0, ...list.map((alert) => (typeof alert.id === "number" ? alert.id : 0))) + 1;
+      const id = list.reduce((max, alert) => Math.max(max, alert.id), 0) + 1;
       list.unshift({ id, description: body.description, created_at: body.created_at ?? new Date().toISOString() });
       return { count: list.length };
     });
@@ -110,10 +111,11 @@ export default function alerts(app: FastifyInstance, ctx: BackendContext): void 
   app.get("/api/mobile/modals", async (request) => {
     const userId = ctx.optionalUser(request);
     const user = userId === null ? undefined : ctx.state.users.find((candidate) => candidate.id === userId);
-    if (!user) return modals().list;
+    const list = modalList(textsFor(request));
+    if (!user) return list;
     const seen = seenNotices(ctx).modals;
     const shown = seen.get(user.id) ?? new Set<string>();
-    const fresh = modals().list.filter((modal) => !shown.has(modalKey(modal)));
+    const fresh = list.filter((modal) => !shown.has(modalKey(modal)));
     if (reachesStartUpOffers(ctx, user)) {
       for (const modal of fresh) shown.add(modalKey(modal));
       seen.set(user.id, shown);
@@ -124,8 +126,8 @@ export default function alerts(app: FastifyInstance, ctx: BackendContext): void 
   app.post<{ Body: { modals?: unknown } | null }>("/__control/modals", async (request, reply) => {
     const given = request.body?.modals;
     if (given !== undefined && !Array.isArray(given)) return reply.code(400).send({ detail: "modals must be a list" });
-    modals().list = given ?? fixtureModals(ctx);
+    modals().list = given ?? null;
     seenNotices(ctx).modals.clear();
-    return { count: modals().list.length };
+    return { count: modalList(textsFor(request)).length };
   });
 }

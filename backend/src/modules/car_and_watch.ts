@@ -1,18 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
+import { backendNow, locationTimeZone, tariffsAt } from "../tariff_now";
+import { connectorTypeName, hasText, requestLanguage, textsFor, type Language, type Texts } from "../texts";
 import type { DetailedConnectorJson, LocationJson, TariffJson } from "../fixtures";
 import { isBody } from "../module_support";
 import { filterLocations, type LocationQuery } from "./locations";
 
 const MAX_ITEMS = 50;
 const EARTH_RADIUS_M = 6_371_000;
-const COMPONENT_NAMES: Record<string, string> = {
-  ENERGY: "Energía",
-  TIME: "Tiempo",
-  FLAT: "Inicio de carga",
-  PARKING_TIME: "Aparcamiento",
-};
 
 type Body = Record<string, unknown>;
 
@@ -40,12 +35,12 @@ function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number):
 }
 
 /** The price lines that apply now, as the displays print them ("0,49" "€/kWh"). */
-function tariffLines(tariff: TariffJson | undefined): Record<string, string>[] {
+function tariffLines(tariff: TariffJson | undefined, t: Texts, language: Language): Record<string, string>[] {
   if (!tariff) return [];
   const element = tariff.tariff_elements.find((candidate) => candidate.apply_now) ?? tariff.tariff_elements[0];
   return (element?.price_components ?? []).map((component) => ({
-    name: COMPONENT_NAMES[component.type] ?? component.type,
-    price: component.amount.toFixed(2).replace(".", ","),
+    name: hasText(`priceComponent.${component.type}`) ? t(`priceComponent.${component.type}`) : component.type,
+    price: language === "en" ? component.amount.toFixed(2) : component.amount.toFixed(2).replace(".", ","),
     unit: component.dimension_unit ? `${component.price_unit}/${component.dimension_unit}` : component.price_unit,
   }));
 }
@@ -64,17 +59,23 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
       return index;
     });
 
-  const connectorAnswer = (connector: DetailedConnectorJson) => ({
-    id: connector.id,
-    connector_code: connector.connector_code,
-    connector_type: connector.connector_type,
-    name: connector.name,
-    status: connector.status?.id ?? null,
-    max_electric_power: connector.max_electric_power,
-    tariff: tariffLines(ctx.state.tariffs[connector.tariff_id]?.emsp_tariff),
-  });
+  const connectorAnswer = (request: FastifyRequest, location: LocationJson) => (connector: DetailedConnectorJson) => {
+    const t = textsFor(request);
+    const tariffs = ctx.state.tariffs[connector.tariff_id];
+    // What applies now at the location, as the connector's tariff page says.
+    const now = tariffs && tariffsAt(tariffs, backendNow(ctx), locationTimeZone(location));
+    return {
+      id: connector.id,
+      connector_code: connector.connector_code,
+      connector_type: connector.connector_type,
+      name: connectorTypeName(t, connector.connector_type, connector.name),
+      status: connector.status?.id ?? null,
+      max_electric_power: connector.max_electric_power,
+      tariff: tariffLines(now?.emsp_tariff, t, requestLanguage(request)),
+    };
+  };
 
-  const locationAnswer = (location: LocationJson, distance: number) => ({
+  const locationAnswer = (request: FastifyRequest, location: LocationJson, distance: number) => ({
     id: location.id,
     name: location.name,
     description: location.description,
@@ -82,7 +83,7 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
     longitude: location.longitude,
     distance: Math.round(distance),
     location_type: location.location_type,
-    connectors: location.evses.flatMap((evse) => evse.connectors).map(connectorAnswer),
+    connectors: location.evses.flatMap((evse) => evse.connectors).map(connectorAnswer(request, location)),
   });
 
   /** Runs one of the charge routes for the same driver and answers with its answer. */
@@ -90,7 +91,7 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
     const answer = await app.inject({
       method,
       url,
-      headers: { authorization: request.headers.authorization ?? "" },
+      headers: { authorization: request.headers.authorization ?? "", "accept-language": request.headers["accept-language"] ?? "" },
       ...(body === undefined ? {} : { payload: body }),
     });
     return { status: answer.statusCode, type: answer.headers["content-type"], body: answer.body };
@@ -101,7 +102,7 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
     const latitude = numberParam(request.query["latitude"]);
     const longitude = numberParam(request.query["longitude"]);
     if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-      return refuse(reply, 400, "Posición no válida");
+      return refuse(reply, 400, textsFor(request)("refusal.positionInvalid"));
     }
     const items = numberParam(request.query["items"]) ?? 1;
     if (!Number.isInteger(items) || items < 1) return refuse(reply, 400, textsFor(request)("refusal.resultCountInvalid"));
@@ -109,14 +110,14 @@ export default function carAndWatch(app: FastifyInstance, ctx: BackendContext): 
       .map((location) => ({ location, distance: distanceMetres(latitude, longitude, location.latitude, location.longitude) }))
       .sort((a, b) => a.distance - b.distance)
       .slice(0, Math.min(items, MAX_ITEMS))
-      .map(({ location, distance }) => locationAnswer(location, distance));
+      .map(({ location, distance }) => locationAnswer(request, location, distance));
   });
 
   app.get<{ Params: { connectorCode: string } }>("/api/mobile/car_watch/connector/:connectorCode", async (request, reply) => {
     if (ctx.requireUser(request, reply) === null) return reply;
     const place = byCode().get(request.params.connectorCode);
     if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorCodeUnknown"));
-    return { id: place.connector.id, location: locationAnswer(place.location, 0) };
+    return { id: place.connector.id, location: locationAnswer(request, place.location, 0) };
   });
 
   app.post<{ Body: unknown }>("/api/mobile/car_watch/start_charge", async (request, reply) => {

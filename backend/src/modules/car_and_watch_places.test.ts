@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpTestBackend } from "../testing";
+import { postControl, setUpTestBackend } from "../testing";
 import { AUTOCOMPLETE_PATH } from "./places";
 
 const backend = setUpTestBackend();
@@ -40,13 +40,19 @@ describe("car and watch paths", () => {
     expect((await call("GET", `/api/mobile/car_watch?${query}`)).status).toBe(status);
   });
 
-  it("gives at most 50 points, nearest first, with their prices", async () => {
-    const { json } = await call("GET", `/api/mobile/car_watch?${NEAR_PLAZA}&items=500`);
-    const list = json as { id: number; distance: number; connectors: { tariff: unknown[] }[] }[];
+  it("gives at most 50 points, nearest first, with the prices that apply at the location now", async () => {
+    const prices = async (now: string) => {
+      await postControl(backend, "clock", { now });
+      const { json } = await call("GET", `/api/mobile/car_watch?${NEAR_PLAZA}&items=500`);
+      return json as { id: number; distance: number; connectors: { tariff: unknown[] }[] }[];
+    };
+    // The first connector's tariff: 0,49 on weekdays, 0,39 at weekends.
+    const list = await prices("2026-03-04T12:00:00+01:00");
     expect(list).toHaveLength(50);
     expect(list[0].id).toBe(1);
     expect(list.map((entry) => entry.distance)).toEqual([...list.map((entry) => entry.distance)].sort((a, b) => a - b));
     expect(list[0].connectors[0].tariff).toEqual([{ name: "Energía", price: "0,49", unit: "€/kWh" }]);
+    expect((await prices("2026-03-08T12:00:00+01:00"))[0].connectors[0].tariff).toEqual([{ name: "Energía", price: "0,39", unit: "€/kWh" }]);
   });
 
   it("passes the charge routes' refusals on", async () => {

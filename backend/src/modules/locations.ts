@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { AnswerCache, queryKey } from "../answer_cache";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
+import { connectorTypeName, featureName, textsFor, type Texts } from "../texts";
 import { connectorGroups, type DetailedConnectorJson, type EvseJson, type LocationJson, type StatusJson } from "../fixtures";
 
 /** The filters a driver saved, as the app sends them (the key is spelled so). */
@@ -144,10 +144,10 @@ export function scaledLocations(base: readonly LocationJson[], total: number, se
   return extra;
 }
 
-/** The connector as the detail and code answers show it, without the back end's own keys. */
-export function connectorAnswer(connector: DetailedConnectorJson): Record<string, unknown> {
+/** The connector as the detail and code answers show it, without the back end's own keys, named in the driver's language. */
+export function connectorAnswer(connector: DetailedConnectorJson, t: Texts): Record<string, unknown> {
   const { tariff_id: _tariff, user_id: _user, ...shown } = connector;
-  return { reservation_miliseconds_left: null, ...shown };
+  return { reservation_miliseconds_left: null, ...shown, name: connectorTypeName(t, connector.connector_type, connector.name) };
 }
 
 export type LocationQuery = Record<string, unknown>;
@@ -284,7 +284,10 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
     return answer.send(request, reply);
   });
 
-  app.get("/api/mobile/location_features", async () => ctx.state.features);
+  app.get("/api/mobile/location_features", async (request) => {
+    const t = textsFor(request);
+    return ctx.state.features.map((feature) => ({ ...feature, name: featureName(t, feature.id, feature.name) }));
+  });
 
   app.get<{ Params: { file: string } }>("/media/markers/:file", async (request, reply) => {
     const match = /^(\d{1,6})\.svg$/.exec(request.params.file);
@@ -347,7 +350,7 @@ export default function locations(app: FastifyInstance, ctx: BackendContext): vo
     if (userId === null) return reply;
     const place = index(ctx).byConnectorCode.get(request.params.code);
     if (!place) return refuse(reply, 404, textsFor(request)("refusal.connectorCodeUnknown"));
-    return connectorAnswer(place.connector);
+    return connectorAnswer(place.connector, textsFor(request));
   });
 
   if (ctx.mode !== "prod") {

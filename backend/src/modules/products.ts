@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
+import { textsFor, type Texts } from "../texts";
 import { isBody } from "../module_support";
 
+/** Names, descriptions and features are keys of the text tables. */
 interface ProductSeed {
   id: number;
   name: string;
@@ -19,34 +20,34 @@ interface ProductSeed {
 const PRODUCTS: readonly ProductSeed[] = [
   {
     id: 1,
-    name: "Tarjeta RFID Tarnel",
-    description: "Inicia tus cargas acercando la tarjeta",
+    name: "product.1.name",
+    description: "product.1.description",
     amount: 5.0,
-    large_description: "Identifícate en cualquier punto de la red con tu **tarjeta RFID**, sin abrir la aplicación.",
+    large_description: "product.1.largeDescription",
     price_before: 8.0,
-    features: ["Envío gratuito", "Sin cuotas", "Válida en toda la red"],
+    features: ["product.feature.freeShipping", "product.feature.noFees", "product.feature.wholeNetwork"],
     colour: "#1d6f42",
     label: "RFID",
   },
   {
     id: 2,
-    name: "Llavero RFID",
-    description: "La tarjeta RFID en tu llavero",
+    name: "product.2.name",
+    description: "product.2.description",
     amount: 3.5,
-    large_description: "El mismo uso que la tarjeta, siempre a mano junto a las llaves del coche.",
+    large_description: "product.2.largeDescription",
     price_before: null,
-    features: ["Envío gratuito", "Resistente al agua"],
+    features: ["product.feature.freeShipping", "product.feature.waterResistant"],
     colour: "#2b4c7e",
     label: "KEY",
   },
   {
     id: 3,
-    name: "Cable Tipo 2",
-    description: "Cable de carga de 7 m, hasta 22 kW",
+    name: "product.3.name",
+    description: "product.3.description",
     amount: 189.0,
-    large_description: "Cable trifásico **Tipo 2 a Tipo 2** de 7 metros con bolsa de transporte.",
+    large_description: "product.3.largeDescription",
     price_before: 219.0,
-    features: ["Hasta 22 kW", "7 metros", "Garantía de 2 años"],
+    features: ["product.feature.upTo22kW", "product.feature.sevenMetres", "product.feature.twoYearWarranty"],
     colour: "#5a3d7a",
     label: "T2",
   },
@@ -63,10 +64,18 @@ function picture(product: ProductSeed, size: number): string {
   );
 }
 
-function productJson(ctx: BackendContext, product: ProductSeed) {
+function productJson(ctx: BackendContext, product: ProductSeed, t: Texts) {
   const base = `${ctx.publicOrigin}/media/products/${product.id}`;
   const { colour: _colour, label: _label, ...json } = product;
-  return { ...json, image: `${base}.svg`, image_icon: `${base}_icon.svg` };
+  return {
+    ...json,
+    name: t(product.name),
+    description: t(product.description),
+    large_description: t(product.large_description),
+    features: product.features.map((feature) => t(feature)),
+    image: `${base}.svg`,
+    image_icon: `${base}_icon.svg`,
+  };
 }
 
 /** Purchases by driver, product ids in order. */
@@ -78,7 +87,8 @@ export function purchases(ctx: BackendContext): Map<number, number[]> {
 export default function products(app: FastifyInstance, ctx: BackendContext): void {
   app.get("/api/mobile/products", async (request, reply) => {
     if (ctx.requireUser(request, reply) === null) return reply;
-    return PRODUCTS.map((product) => productJson(ctx, product));
+    const t = textsFor(request);
+    return PRODUCTS.map((product) => productJson(ctx, product, t));
   });
 
   app.post<{ Body: unknown }>("/api/mobile/products", async (request, reply) => {
@@ -96,7 +106,8 @@ export default function products(app: FastifyInstance, ctx: BackendContext): voi
     }
     if (SOLD_OUT.has(product.id)) return reply.code(409).send({ detail: textsFor(request)("refusal.soldOut") });
     purchases(ctx).set(userId, [...(purchases(ctx).get(userId) ?? []), product.id]);
-    return reply.code(201).send({ message: `Has comprado ${product.name}` });
+    const t = textsFor(request);
+    return reply.code(201).send({ message: t("notice.purchased", { name: t(product.name) }) });
   });
 
   app.get<{ Params: { file: string } }>("/media/products/:file", async (request, reply) => {

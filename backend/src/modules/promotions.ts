@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
 import { isBody } from "../module_support";
+import { keyedText, requestLanguage, text, textsFor, type TextParams } from "../texts";
 import { wholeNumber } from "./reference_lists";
+
+const escapeHtml = (value: string) => value.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]!);
 
 interface PromotionJson {
   id: number;
@@ -26,11 +28,12 @@ interface PromotionJson {
 /** A code the driver has redeemed, in the shape of the list answer. */
 export type RedeemedPromotionJson = Omit<PromotionJson, "legal"> & { is_active: boolean; created_at: string };
 
+// Names and descriptions are keys of the text tables, answered in the driver's language.
 const CATALOGUE: readonly PromotionJson[] = [
   {
     id: 1,
-    promotion_name: "Bienvenida",
-    promotion_description: "5 kWh de regalo en tu primera recarga",
+    promotion_name: "promotion.1.name",
+    promotion_description: "promotion.1.description",
     promotion_code: "BIENVENIDA",
     suscription_type: null,
     number_of_uses: 1,
@@ -46,8 +49,8 @@ const CATALOGUE: readonly PromotionJson[] = [
   },
   {
     id: 2,
-    promotion_name: "Verano eléctrico",
-    promotion_description: "10 kWh de regalo",
+    promotion_name: "promotion.2.name",
+    promotion_description: "promotion.2.description",
     promotion_code: "VERANO10",
     suscription_type: null,
     number_of_uses: 1,
@@ -63,8 +66,8 @@ const CATALOGUE: readonly PromotionJson[] = [
   },
   {
     id: 3,
-    promotion_name: "Tarnel Plus con descuento",
-    promotion_description: "20 % de descuento en la suscripción durante tres meses",
+    promotion_name: "promotion.3.name",
+    promotion_description: "promotion.3.description",
     promotion_code: "PLUS20",
     suscription_type: "monthly",
     number_of_uses: 3,
@@ -80,8 +83,8 @@ const CATALOGUE: readonly PromotionJson[] = [
   },
   {
     id: 4,
-    promotion_name: "Invierno",
-    promotion_description: "5 kWh de regalo en invierno",
+    promotion_name: "promotion.4.name",
+    promotion_description: "promotion.4.description",
     promotion_code: "INVIERNO5",
     suscription_type: null,
     number_of_uses: 1,
@@ -152,7 +155,12 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
   app.get<{ Querystring: { user?: string } }>("/api/mobile/promotions", async (request, reply) => {
     const userId = sameDriver(ctx, request, reply, request.query.user);
     if (userId === null) return reply;
-    return redeemedCodes(ctx).get(userId) ?? [];
+    const t = textsFor(request);
+    return (redeemedCodes(ctx).get(userId) ?? []).map((code) => ({
+      ...code,
+      promotion_name: keyedText(t, code.promotion_name),
+      promotion_description: keyedText(t, code.promotion_description),
+    }));
   });
 
   app.post<{ Body: unknown }>("/api/mobile/promotions", async (request, reply) => {
@@ -170,7 +178,8 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
       return reply.code(400).send({ detail: textsFor(request)("refusal.promoExpired") });
     }
     redeemedCodes(ctx).set(userId, [...own, redeemed(promotion, new Date().toISOString())]);
-    return reply.code(201).send({ message: `Código canjeado: ${promotion.promotion_description}` });
+    const t = textsFor(request);
+    return reply.code(201).send({ message: t("notice.promoRedeemed", { description: t(promotion.promotion_description) }) });
   });
 
   app.post<{ Body: unknown }>("/api/mobile/promotions/have_legal_conditions", async (request, reply) => {
@@ -186,12 +195,15 @@ export default function promotions(app: FastifyInstance, ctx: BackendContext): v
   app.get<{ Params: { code: string } }>("/promotions/legal/:code.html", async (request, reply) => {
     const promotion = find(request.params.code);
     if (!promotion?.legal) return reply.code(404).send({ detail: "Not found." });
+    const language = requestLanguage(request);
+    const t = (key: string, params?: TextParams) => escapeHtml(text(language, key, params));
     return reply
       .type("text/html; charset=utf-8")
+      .header("vary", "accept-language")
       .send(
-        `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>Bases de la promoción</title></head><body><h1>${promotion.promotion_name}</h1>` +
-          `<p>${promotion.promotion_description}. Válido para una sola cuenta; no acumulable con otras promociones.</p></body></html>`,
+        `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${t("promotion.legal.title")}</title></head><body><h1>${t(promotion.promotion_name)}</h1>` +
+          `<p>${t("promotion.legal.body", { description: text(language, promotion.promotion_description) })}</p></body></html>`,
       );
   });
 }
