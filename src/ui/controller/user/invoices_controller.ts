@@ -5,6 +5,7 @@ import { GetUserInvoicesModel } from "../../../data/models/invoices/get_user_inv
 import type { UserInvoice } from "../../../model/invoices/invoice";
 import { fileDownloader, fileNameWithExtension } from "../../../platform/file_downloader";
 import { InvoicesService } from "../../../services/invoices_service";
+import { failureText } from "../../../util/failure_text";
 import { navigate } from "../../../util/navigation_util";
 import { showToaster } from "../../../util/toaster_util";
 import { currentColors } from "../../style/theme";
@@ -39,12 +40,6 @@ export function typeLabel(name: string): string {
   const key = `profile.invoices.filter.types.${name}`;
   const text = tr(key);
   return text === key ? name : text;
-}
-
-/** A failure's own text: the server's words for a refusal. */
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message !== "") return error.message;
-  return tr("shared.errors.general");
 }
 
 export interface InvoicesControllerOptions {
