@@ -132,7 +132,7 @@ export function ScoreSheet({ controller }: { controller: ChargeDetailController 
         <h2 id="score-sheet-title" style={{ ...textStyleCss(_textTheme.lBold), margin: 0 }}>
           {tr("profile.chargeDetail.score.title")}
         </h2>
-        <button type="button" className="payment-tap" aria-label={tr("profile.chargeDetail.score.close")} onClick={() => close()}>
+        <button type="button" className="payment-tap score-sheet__close" aria-label={tr("profile.chargeDetail.score.close")} onClick={() => close()}>
           <Icon icon={TIMES} size={17.5} />
         </button>
       </div>
