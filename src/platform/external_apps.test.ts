@@ -1,27 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { BrowserExternalApps, type LinkWindow } from "./external_apps";
+import { BrowserExternalApps, REPEATED_LINK_MS, type LinkWindow } from "./external_apps";
 
-/** A window whose named windows are kept, as a browser keeps them. */
 function fakeWindow() {
   const calls: string[] = [];
-  const named = new Map<string, { opener: unknown; href: string }>();
   const win: LinkWindow = {
-    open: (url, target, features) => {
-      calls.push(`open ${url} ${target} ${features}`);
-      const opened = named.get(target) ?? { opener: win as unknown, href: "" };
-      opened.href = url;
-      named.set(target, opened);
-      return opened;
-    },
+    open: (url, target, features) => calls.push(`open ${url} ${target} ${features}`),
     location: { assign: (url) => calls.push(`assign ${url}`) },
   };
-  return { win, calls, named };
+  return { win, calls };
 }
 
 describe("BrowserExternalApps", () => {
   it.each([
-    ["https://example.org/a?b=1", "open https://example.org/a?b=1 link https://example.org/a "],
-    ["http://example.org/", "open http://example.org/ link http://example.org/ "],
+    ["https://example.org/a?b=1", "open https://example.org/a?b=1 _blank noopener,noreferrer"],
+    ["http://example.org/", "open http://example.org/ _blank noopener,noreferrer"],
     ["tel:+34 900 100 200", "assign tel:+34 900 100 200"],
     ["mailto:help@example.org", "assign mailto:help@example.org"],
     ["sms:", "assign sms:"],
@@ -35,13 +27,16 @@ describe("BrowserExternalApps", () => {
     expect(calls).toEqual([call]);
   });
 
-  it("opens one window for a link however often it is pressed, and leaves it no way back", async () => {
-    const { win, named } = fakeWindow();
-    const apps = new BrowserExternalApps(win);
-    for (let press = 0; press < 3; press++) await apps.launch(new URL("https://social.example/voltmeadow"), "platformDefault");
+  it("opens one window for repeated presses of a link while it comes up; another link and a later press open their own", async () => {
+    const { win, calls } = fakeWindow();
+    let now = 1000;
+    const apps = new BrowserExternalApps(win, () => now);
+    const social = new URL("https://social.example/voltmeadow");
+    for (let press = 0; press < 3; press++) expect(await apps.launch(social, "platformDefault")).toBe(true);
     await apps.launch(new URL("https://example.org/faq"), "platformDefault");
-    expect([...named.keys()]).toEqual(["link https://social.example/voltmeadow", "link https://example.org/faq"]);
-    expect([...named.values()].map((opened) => opened.opener)).toEqual([null, null]);
+    now += REPEATED_LINK_MS;
+    await apps.launch(social, "platformDefault");
+    expect(calls.map((call) => call.split(" ")[1])).toEqual([social.href, "https://example.org/faq", social.href]);
   });
 
   it.each(["javascript:alert(1)", "file:///etc/passwd", "intent://scan", "data:text/html,hi"])("refuses %s", async (address) => {

@@ -12,30 +12,30 @@ export interface ExternalApps {
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 const HANDED_OVER_SCHEMES = new Set(["tel:", "mailto:", "sms:", "geo:"]);
 
-/** What `window.open` gives back: the opened window, or null when the browser opened none. */
-export interface OpenedWindow {
-  opener: unknown;
-  focus?(): void;
-}
-
 /** The parts of `window` that open links. */
 export interface LinkWindow {
-  open(url: string, target: string, features: string): OpenedWindow | null;
+  open(url: string, target: string, features: string): unknown;
   location: { assign(url: string): void };
 }
 
-/** One window per address: pressing the same link again brings that window back instead of a new one. */
-export function linkWindowName(url: URL): string {
-  return `link ${url.origin}${url.pathname}`;
-}
+/**
+ * How long a second press of the same outside link opens nothing: the window the first one opened
+ * is still coming up. The application's opener policy keeps no handle on that window to bring back.
+ */
+export const REPEATED_LINK_MS = 3000;
 
 /**
- * A browser cannot ask whether an address has a handler: web addresses open in a tab of their own, and
+ * A browser cannot ask whether an address has a handler: web addresses open in a new tab, and
  * telephone, mail, message and map links go to the system through the page's location. Every
  * mode opens a web address the same way.
  */
 export class BrowserExternalApps implements ExternalApps {
-  constructor(private readonly win: LinkWindow = window) {}
+  private readonly lastOpened = new Map<string, number>();
+
+  constructor(
+    private readonly win: LinkWindow = window,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   async canLaunch(url: URL): Promise<boolean> {
     return WEB_SCHEMES.has(url.protocol) || HANDED_OVER_SCHEMES.has(url.protocol);
@@ -43,13 +43,13 @@ export class BrowserExternalApps implements ExternalApps {
 
   async launch(url: URL, _mode?: LaunchMode): Promise<boolean> {
     if (WEB_SCHEMES.has(url.protocol)) {
-      // A named window, so a second press reuses it ("noopener" would make every press a new one);
-      // its opener is cut before the page's first script runs, so it cannot reach back into the application.
-      const opened = this.win.open(url.href, linkWindowName(url), "");
-      if (opened) {
-        opened.opener = null;
-        opened.focus?.();
-      }
+      // Repeated presses while the first window comes up open no more windows.
+      const at = this.now();
+      const last = this.lastOpened.get(url.href);
+      if (last !== undefined && at - last < REPEATED_LINK_MS) return true;
+      this.lastOpened.set(url.href, at);
+      // No opener: the opened page cannot reach back into the application.
+      this.win.open(url.href, "_blank", "noopener,noreferrer");
       return true;
     }
     if (HANDED_OVER_SCHEMES.has(url.protocol)) {
