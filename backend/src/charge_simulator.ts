@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { BackendContext } from "./context";
 import type { DetailedConnectorJson, LocationJson, TariffsJson, UserFixture, UserVehicleJson } from "./fixtures";
 import { setConnectorStatus } from "./modules/locations";
+import { DEFAULT_LANGUAGE, text, type Language, type Texts } from "./texts";
 
 export type ChargeType = "Transaction" | "OcpiSession" | "HubjectSession";
 
@@ -23,6 +24,8 @@ export interface SimulatedCharge {
   operator: string;
   creditCardId: number | null;
   vehicle: UserVehicleJson | null;
+  /** The driver's language when the charge began: its notices are written in it. */
+  language: Language;
   /** ms since the epoch. */
   startAt: number;
   /** 0 while running. */
@@ -79,6 +82,7 @@ export interface StartRequest {
   connector: DetailedConnectorJson;
   creditCardId: number | null;
   vehicle: UserVehicleJson | null;
+  language?: Language;
 }
 
 export const NOTIFICATIONS_PATH = "ws/notifications";
@@ -188,6 +192,7 @@ export class ChargeSimulator {
       operator: location.operator,
       creditCardId: request.creditCardId,
       vehicle,
+      language: request.language ?? DEFAULT_LANGUAGE,
       startAt: now,
       stopAt: 0,
       chargingMinutes: 0,
@@ -267,7 +272,7 @@ export class ChargeSimulator {
   notify(charge: SimulatedCharge, type: "charge_start" | "charge_stop"): number {
     const message = {
       type,
-      message: type === "charge_start" ? "La carga ha comenzado" : "La carga ha finalizado",
+      message: text(charge.language, type === "charge_start" ? "notice.chargeStarted" : "notice.chargeEnded"),
       id: charge.id,
       charge_type: charge.chargeType,
       score: type === "charge_stop",
@@ -305,7 +310,7 @@ export class ChargeSimulator {
   }
 
   /** The metrics answer; "cost" and "battery_level" are texts, as the real back end writes them. */
-  metrics(charge: SimulatedCharge, receiptUrl: (charge: SimulatedCharge) => string): Record<string, unknown> {
+  metrics(charge: SimulatedCharge, receiptUrl: (charge: SimulatedCharge) => string, t: Texts): Record<string, unknown> {
     const finished = charge.stopAt !== 0;
     const co2 = charge.energyKwh * CO2_KG_PER_KWH;
     return {
@@ -329,9 +334,9 @@ export class ChargeSimulator {
       operator: charge.operator,
       location_type_id: charge.locationTypeId,
       invoice_url: finished && charge.paid ? receiptUrl(charge) : null,
-      invoice_name: finished && charge.paid ? `Recibo ${charge.id}.pdf` : null,
+      invoice_name: finished && charge.paid ? t("receipt.name", { id: charge.id }) : null,
       monthly_invoice: false,
-      charge_made_by: { id: 1, text: "App" },
+      charge_made_by: { id: 1, text: t("charge.madeBy.app") },
       paid: charge.paid,
     };
   }

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ChargeSimulator, NOTIFICATIONS_PATH, type ChargeType, type NextStartControl, type SimulatedCharge } from "../charge_simulator";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
+import { keyedText, requestLanguage, textsFor } from "../texts";
 import type { DetailedConnectorJson, LocationJson, UserFixture } from "../fixtures";
 import { receiptPdf } from "../receipt_pdf";
 import { isBody, requestingDriver } from "../module_support";
@@ -229,7 +229,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       return { status: "Accepted", message: textsFor(request)("notice.chargeRequested") };
     }
     const charge = simulator().start(
-      { userId: user.id, location: place.location, connector, creditCardId: cardId, vehicle },
+      { userId: user.id, location: place.location, connector, creditCardId: cardId, vehicle, language: requestLanguage(request) },
       control.chargeType,
     );
     if (control.notifyBeforeAnswer) {
@@ -278,7 +278,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
       const charge = ownCharge(user, id, type);
       if (charge) {
         simulator().tick(charge);
-        return simulator().metrics(charge, receiptUrl);
+        return simulator().metrics(charge, receiptUrl, textsFor(request));
       }
       const past = pastCharge(user, id, type);
       if (!past) return reply.code(404).send({ detail: "Not found." });
@@ -306,9 +306,9 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
         operator: "",
         location_type_id: json.charge_type === "Transaction" ? 1 : 2,
         invoice_url: json.paid ? `${ctx.publicOrigin}/media/receipts/${state.receiptToken}.pdf` : null,
-        invoice_name: json.paid ? `Recibo ${json.transaction_id}.pdf` : null,
+        invoice_name: json.paid ? textsFor(request)("receipt.name", { id: json.transaction_id }) : null,
         monthly_invoice: false,
-        charge_made_by: json.charge_made_by,
+        charge_made_by: { ...json.charge_made_by, text: keyedText(textsFor(request), json.charge_made_by.text) },
         paid: json.paid,
       };
     },
@@ -443,7 +443,7 @@ export default function charges(app: FastifyInstance, ctx: BackendContext): void
     return reply
       .type("application/pdf")
       .header("content-disposition", `inline; filename="recibo-${id}.pdf"`)
-      .send(receiptPdf(`Recibo de carga ${id}`, lines));
+      .send(receiptPdf(textsFor(request)("receipt.title", { id }), lines));
   });
 
   // ---- automatic charging ----

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { euros, requestLanguage, text, type Language, type TextParams } from "../texts";
 import { plans, subscriptions } from "./suscriptions";
 import { chargeHistory, localDateTime, single } from "./users";
 
@@ -16,28 +17,18 @@ export interface InvoiceJson {
   type: "charge" | "interoperability" | "suscription" | "sale" | "monthly";
 }
 
+type Written = (language: Language) => string;
+
 interface StoredInvoice {
-  json: Omit<InvoiceJson, "url">;
+  json: Omit<InvoiceJson, "url" | "name">;
+  /** Written in the language of the driver who reads it. */
+  name: Written;
   issuedMs: number;
   /** Lines of the document. */
-  lines: string[];
+  lines: Written[];
 }
 
 const INVOICE_TYPES: readonly InvoiceJson["type"][] = ["charge", "interoperability", "suscription", "sale", "monthly"];
-const MONTHS = [
-  "enero",
-  "febrero",
-  "marzo",
-  "abril",
-  "mayo",
-  "junio",
-  "julio",
-  "agosto",
-  "septiembre",
-  "octubre",
-  "noviembre",
-  "diciembre",
-];
 const DAY_MS = 24 * 3600_000;
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -45,29 +36,35 @@ const dayText = (time: number) => {
   const date = new Date(time);
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 };
-const money = (value: number) => `${value.toFixed(2).replace(".", ",")} €`;
 const timeText = (time: number) => {
   const date = new Date(time);
   return `${dayText(time)} ${two(date.getHours())}:${two(date.getMinutes())}`;
 };
+const written =
+  (key: string, params: (language: Language) => TextParams = () => ({})): Written =>
+  (language) =>
+    text(language, key, params(language));
+const decimal = (language: Language, value: number) => (language === "en" ? value.toFixed(2) : value.toFixed(2).replace(".", ","));
 
 /** The driver's invoices, newest first: one per paid charge, monthly summaries, the subscription and a card sale. */
 function buildInvoices(ctx: BackendContext, userId: number, now: number): StoredInvoice[] {
   const charges = chargeHistory(ctx, userId);
   if (charges.length === 0) return [];
-  const invoices: { name: string; issuedMs: number; cost: number | null; type: InvoiceJson["type"]; lines: string[] }[] = [];
+  const invoices: { name: Written; issuedMs: number; cost: number | null; type: InvoiceJson["type"]; lines: Written[] }[] = [];
   for (const charge of charges) {
     if (charge.json.final_cost <= 0) continue;
+    const { location, kwh, final_cost: cost } = charge.json;
+    const name = written("invoice.charge", () => ({ location }));
     invoices.push({
-      name: `Recarga en ${charge.json.location}`,
+      name,
       issuedMs: new Date(charge.json.stop_at).getTime(),
-      cost: charge.json.final_cost,
+      cost,
       type: charge.json.charge_type === "Transaction" ? "charge" : "interoperability",
       lines: [
-        `Recarga en ${charge.json.location}`,
-        `Inicio: ${timeText(charge.startMs)}`,
-        `Energía: ${charge.json.kwh.toFixed(2).replace(".", ",")} kWh`,
-        `Importe: ${money(charge.json.final_cost)}`,
+        name,
+        written("invoice.line.start", () => ({ time: timeText(charge.startMs) })),
+        written("invoice.line.energy", (language) => ({ kwh: decimal(language, kwh) })),
+        written("invoice.line.amount", (language) => ({ amount: euros(language, cost) })),
       ],
     });
   }
@@ -75,7 +72,7 @@ function buildInvoices(ctx: BackendContext, userId: number, now: number): Stored
   for (let back = 1; back <= 6; back++) {
     const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
     const issued = new Date(today.getFullYear(), today.getMonth() - back + 1, 1, 9).getTime();
-    const name = `Resumen mensual de ${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+    const name = written("invoice.monthly", (language) => ({ month: text(language, `month.${month.getMonth() + 1}`), year: month.getFullYear() }));
     invoices.push({ name, issuedMs: issued, cost: null, type: "monthly", lines: [name] });
   }
   // What the driver pays for the subscription: his own price (a promotion's, say), else the plan's.
@@ -83,20 +80,21 @@ function buildInvoices(ctx: BackendContext, userId: number, now: number): Stored
   for (let back = 0; back < 3; back++) {
     const issued = new Date(today.getFullYear(), today.getMonth() - back, 1, 8).getTime();
     if (issued > now) continue;
+    const name = written("invoice.subscription");
     invoices.push({
-      name: "Suscripción Tarnel Plus",
+      name,
       issuedMs: issued,
       cost: subscriptionPrice,
       type: "suscription",
-      lines: ["Suscripción Tarnel Plus", `Importe: ${money(subscriptionPrice)}`],
+      lines: [name, written("invoice.line.amount", (language) => ({ amount: euros(language, subscriptionPrice) }))],
     });
   }
   invoices.push({
-    name: "Ravnel",
+    name: () => "Ravnel",
     issuedMs: now - 200 * DAY_MS,
     cost: 5,
     type: "sale",
-    lines: ["Tarjeta RFID Ravnel", `Importe: ${money(5)}`],
+    lines: [written("invoice.rfidCard"), written("invoice.line.amount", (language) => ({ amount: euros(language, 5) }))],
   });
 
   invoices.sort((a, b) => a.issuedMs - b.issuedMs);
@@ -105,14 +103,19 @@ function buildInvoices(ctx: BackendContext, userId: number, now: number): Stored
     return {
       json: {
         id: index + 1,
-        name: invoice.name,
         date: dayText(invoice.issuedMs),
         cost: invoice.cost,
         invoice_id: invoiceId,
         type: invoice.type,
       },
+      name: invoice.name,
       issuedMs: invoice.issuedMs,
-      lines: [`Factura ${invoiceId}`, `Fecha: ${dayText(invoice.issuedMs)}`, "", ...invoice.lines],
+      lines: [
+        written("invoice.line.number", () => ({ id: invoiceId })),
+        written("invoice.line.date", () => ({ date: dayText(invoice.issuedMs) })),
+        () => "",
+        ...invoice.lines,
+      ],
     };
   });
   return stored.reverse();
@@ -198,10 +201,11 @@ export default function invoices(app: FastifyInstance, ctx: BackendContext): voi
       bounds[bound] = time;
     }
     const type = single(request.query.type);
+    const language = requestLanguage(request);
     return invoicesOf(userId)
       .filter((invoice) => invoice.issuedMs >= bounds.start && invoice.issuedMs <= bounds.end)
       .filter((invoice) => type === undefined || type === "" || invoice.json.type === type)
-      .map((invoice) => ({ ...invoice.json, url: url(invoice) }));
+      .map((invoice) => ({ ...invoice.json, name: invoice.name(language), url: url(invoice) }));
   });
 
   app.get("/api/mobile/invoices/get_invoice_types", async (request, reply) => {
@@ -218,7 +222,7 @@ export default function invoices(app: FastifyInstance, ctx: BackendContext): voi
         return reply
           .type("application/pdf")
           .header("Content-Disposition", `attachment; filename="${invoice.json.invoice_id}.pdf"`)
-          .send(simplePdf(invoice.lines));
+          .send(simplePdf(invoice.lines.map((line) => line(requestLanguage(request)))));
       }
     }
     return reply.code(404).send({ detail: "Not found." });
