@@ -1,8 +1,8 @@
 /**
  * The longest text the app shows from a server answer. Longer texts (a name of megabytes) would keep
- * the page busy laying them out; they are cut here with an ellipsis. Markdown bodies stay far below.
+ * the page busy laying them out; they are cut here with an ellipsis. Notices and Markdown bodies stay below.
  */
-export const MAX_TEXT_LENGTH = 20_000;
+export const MAX_TEXT_LENGTH = 5_000;
 
 /** `text` cut to at most `max` characters, the last one an ellipsis; a surrogate pair is never split. */
 export function cutText(text: string, max: number = MAX_TEXT_LENGTH): string {
