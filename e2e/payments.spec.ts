@@ -44,7 +44,7 @@ test("a driver without methods adds a card through the gateway page and sees it 
   await expect(dialog(page).getByText("Your payment method has been added")).toBeVisible();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods");
   await page.keyboard.press("Escape");
-  const entry = currentPage(page).getByRole("button", { name: /\*\*\*\* \*\*\*\* \*\*\*\* 0004, Default payment method/ });
+  const entry = currentPage(page).getByRole("button", { name: /\*\*\*\* \*\*\*\* \*\*\*\* 0004\s*Default payment method/ });
   await expect(entry).toBeVisible();
   await expect(currentPage(page).getByText("12/2034")).toBeVisible();
   expect(await cards(request, token)).toMatchObject([{ last_digits: "0004", is_default_card: true, type: "Default" }]);
@@ -117,7 +117,7 @@ test("the test wallet stores a wallet method", async ({ page, request }) => {
   await expect(dialog(page).getByText("Your payment method has been added")).toBeVisible();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods");
   await page.keyboard.press("Escape");
-  const wallet = currentPage(page).getByRole("button", { name: /^Google Pay, .*1111, Default payment method/ });
+  const wallet = currentPage(page).getByRole("button", { name: /^Google Pay\s.*1111\s*Default payment method/ });
   await expect(wallet).toBeVisible();
   await expect(wallet.locator('[data-asset="assets/images/credit_cards/googlepay.svg"]')).toHaveCount(1);
   await expect(currentPage(page).getByText("Card number")).toHaveCount(0);

@@ -7,7 +7,7 @@ import { CountryPickerDialog } from "./country_picker_dialog";
 import { countries, countryByIso, type Country } from "./countries";
 import { isNumeric } from "./helpers";
 import { PhoneNumber } from "./phone_number";
-import { CountryFlag } from "./country_flag";
+import { CountryFlag, flagEmojiDrawn } from "./country_flag";
 import "./phone_field.css";
 
 export interface IntlPhoneFieldProps {
@@ -87,9 +87,10 @@ export function IntlPhoneField({
         <button
           type="button"
           className="phone-field__country"
-          aria-label={tr("profile.basicInfo.phone.chooseCountry", {
+          // Starts with what the button shows (the code stands in for a flag the system cannot draw), so voice control finds it.
+          aria-label={`${flagEmojiDrawn() ? "" : `${country.isoCode} `}+${country.dialCode} ${tr("profile.basicInfo.phone.chooseCountry", {
             country: `${country.localizedName(nameLanguage.toLowerCase())} +${country.dialCode}`,
-          })}
+          })}`}
           aria-haspopup="dialog"
           onClick={() => void pick()}
         >

@@ -21,7 +21,8 @@ const table = (title: string, names: string[]) => ({
 
 let store: MemoryPreferences;
 
-const field = () => screen.getByRole("button", { name: messages.tr("home.menu.selectLanguage") });
+// Named by the language it shows, then by what it does.
+const field = () => screen.getByRole("button", { name: new RegExp(`${messages.tr("home.menu.selectLanguage")}$`) });
 const options = () => screen.queryAllByRole("option");
 
 beforeEach(async () => {
@@ -55,6 +56,7 @@ afterEach(clearPage);
 describe("the language page", () => {
   it("shows the language in use and offers the environment's languages with their flags, in order", async () => {
     expect(field().getAttribute("data-value")).toBe("en");
+    expect(screen.getByRole("button", { name: "English Select language" })).toBe(field());
     await act(async () => fireEvent.click(field()));
     expect(options().map((option) => option.textContent)).toEqual(["Spanish", "English", "Basque", "French", "Portuguese"]);
     expect(options().map((option) => option.querySelector("img")?.getAttribute("data-asset"))).toEqual([
@@ -71,7 +73,8 @@ describe("the language page", () => {
     await act(async () => fireEvent.click(field()));
     await act(async () => fireEvent.click(screen.getByRole("option", { name: "French" })));
     expect(screen.getByRole("heading").textContent).toBe("Choisir la langue");
-    expect(field().textContent).toBe("Français");
+    expect(field().querySelector(".language-selector__name")?.textContent).toBe("Français");
+    expect(screen.getByRole("button", { name: "Français Choisir la langue" })).toBe(field());
     expect(options()).toHaveLength(0);
     expect(await store.getString("userLocale")).toBe("fr");
     expect(appNavigator.currentRoute).toBe("/language_selection");

@@ -75,12 +75,13 @@ function LanguageSelector({ controller }: { controller: LanguageSelectionControl
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
-        aria-label={tr("home.menu.selectLanguage")}
         data-value={selected ?? undefined}
         style={{ borderColor: cssColor(open ? theme.primaryColor : colors.inputBorder) }}
         onClick={() => (open ? setOpen(false) : openList())}
       >
         {selected !== null ? <LanguageRow code={selected} /> : <span className="language-selector__name" />}
+        {/* Named by the language it shows, then by what it does, so voice control finds it by what is seen. */}
+        <span className="visually-hidden">{tr("home.menu.selectLanguage")}</span>
         <span className="language-selector__chevron" aria-hidden="true" />
       </button>
       {open && (

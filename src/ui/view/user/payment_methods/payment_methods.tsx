@@ -70,16 +70,10 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
   // An empty or missing number shows masked, never "null".
   const digits = method.lastDigits?.trim() || "****";
   const caption = tr(methodCaptionKey(method.type));
-  const label = [
-    caption,
-    MASKED_PREFIX + digits,
-    method.isDefaultCard ? tr("profile.paymentMethod.detail.mainPaymentMethod") : null,
-  ]
-    .filter(Boolean)
-    .join(", ");
   return (
     <li className="payment-list__entry" style={{ background: cssColor(background) }} data-method-id={method.id}>
-      <button type="button" className="payment-tap payment-list__row" aria-label={label} onClick={onOpen}>
+      {/* Named by what it shows (the default mark spelled out), so voice control finds it by what is seen. */}
+      <button type="button" className="payment-tap payment-list__row" onClick={onOpen}>
         <span className="payment-list__col">
           <span className="payment-list__picture">
             <MethodPicture method={method} />
@@ -89,7 +83,12 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
         </span>
         <span className="payment-list__col" style={{ flex: 1 }}>
           <span className="payment-list__picture" data-part="default-mark">
-            {method.isDefaultCard && <Icon icon={DEFAULT_MARK} size={19.2} color={colors.accent} />}
+            {method.isDefaultCard && (
+              <>
+                <Icon icon={DEFAULT_MARK} size={19.2} color={colors.accent} />
+                <span className="visually-hidden">{tr("profile.paymentMethod.detail.mainPaymentMethod")}</span>
+              </>
+            )}
           </span>
           {method.type === "Default" && (
             <>
