@@ -39,7 +39,9 @@ describe("texts in the driver's language", () => {
     expect(plans.tariffs[0].country).toBe(country);
     expect(plans.tariffs[0].tariffs[0].name).toBe(row);
     await postControl(backend, "banner", { show: true });
-    expect(((await ask("/api/mobile/users/show_banner", language)).json as { message: string }).message).toBe(offer);
+    // The space before the euro sign is whichever no-break space the platform's number format writes.
+    const banner = (await ask("/api/mobile/users/show_banner", language)).json as { message: string };
+    expect(banner.message.replace(/\s/g, " ")).toBe(offer.replace(/\s/g, " "));
   });
 
   it("writes a subscription's status line in the language of each reading", async () => {
