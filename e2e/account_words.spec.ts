@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { currentPage, openRoute } from "./support/driver_session";
+import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, SECOND_DRIVER } from "./support/driver_session";
 
 test.use({ locale: "en-GB" });
 
@@ -48,5 +48,51 @@ for (const size of [
     const lineHeight = await call.locator(".help-page__phone").evaluate((number) => parseFloat(getComputedStyle(number).lineHeight) || 24);
     expect(box!.height).toBeLessThan(lineHeight * 1.5);
     await page.screenshot({ path: test.info().outputPath(`help_${size.width}.png`) });
+  });
+}
+
+test("a wrong password at account deletion reads as a sentence of the interface, in the app's typeface", async ({ page, request }) => {
+  await openSignedIn(page, request, SECOND_DRIVER);
+  await openRoute(page, "/user/general-data/delete-account");
+  const form = currentPage(page);
+  await form.getByLabel("Account e-mail").fill(SECOND_DRIVER.email);
+  await form.getByLabel("Password", { exact: true }).fill("Wrong1234!");
+  await form.getByRole("button", { name: "Delete my account" }).click();
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  const failed = page.getByRole("dialog").filter({ hasText: "The account could not be deleted" });
+  await expect(failed.getByText("The password is not the one of this account. Check it and try again.")).toBeVisible();
+  await expect(page.getByText(/No active account|credentials/)).toHaveCount(0);
+  await expect(failed.getByRole("heading", { name: "The account could not be deleted" })).toHaveCSS("font-family", /SourceSansPro/);
+  await page.screenshot({ path: test.info().outputPath("delete_account_wrong_password.png") });
+});
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  test(`the data form shows and saves the country chosen, with a province of its own, at ${size.width} x ${size.height}`, async ({ page, request }) => {
+    await page.setViewportSize(size);
+    await openSignedIn(page, request, DEMO_DRIVER);
+    await openRoute(page, "/user/profile/data");
+    await currentPage(page).getByRole("button", { name: "Edit my data" }).click();
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/user/profile/data/edit");
+    const form = currentPage(page);
+    const country = form.getByRole("combobox", { name: "Country" });
+    const province = form.getByRole("combobox", { name: "Province" });
+    await expect(country).toHaveText(/^(Spain|España)$/);
+    await expect(province).toHaveText("Madrid");
+    await country.click();
+    await form.getByRole("option", { name: /^(France|Francia)$/ }).click();
+    await expect(country).toHaveText(/^(France|Francia)$/);
+    await expect(province).toHaveText("");
+    await form.getByRole("button", { name: "Save" }).click();
+    await expect(province).toHaveAttribute("aria-invalid", "true");
+    await province.click();
+    await form.getByRole("option", { name: "Bretagne" }).click();
+    const saved = page.waitForRequest((sent) => sent.method() === "PATCH" && sent.url().includes("/api/mobile/users/"));
+    await form.getByRole("button", { name: "Save" }).click();
+    expect((await saved).postDataJSON()).toMatchObject({ country: 3, province: 203 });
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/user/profile/data");
+    await page.screenshot({ path: test.info().outputPath(`data_form_saved_${size.width}.png`) });
   });
 }
