@@ -238,7 +238,7 @@ test("an unpaid charge marks the bar, opens from the charge button, is paid once
   await screenshots(page, "charge_detail_paid");
   // The receipt arrives as a file under the server's name.
   const [download] = await Promise.all([page.waitForEvent("download"), shown.getByRole("button", { name: "Download receipt" }).click()]);
-  expect(download.suggestedFilename()).toBe(`Recibo ${id}.pdf`);
+  expect(download.suggestedFilename()).toBe(`Receipt ${id}.pdf`);
 
   await page.goBack();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/home");

@@ -24,7 +24,7 @@ test("a driver opens the shop, drags a product's panel and buys it with the defa
 
   await cards.first().getByRole("button").click();
   const product = currentPage(page);
-  await expect(product.getByRole("heading", { name: "Tarjeta RFID Tarnel" })).toBeVisible();
+  await expect(product.getByRole("heading", { name: "Tarnel RFID card" })).toBeVisible();
   const handle = product.getByRole("button", { name: "Raise the panel" });
   // Let the panel's entrance end before measuring it.
   await page.waitForTimeout(800);
@@ -38,7 +38,7 @@ test("a driver opens the shop, drags a product's panel and buys it with the defa
   expect(after.y).toBeLessThan(before.y - 50);
   await screenshots(page, "shop_product_raised");
 
-  await product.getByRole("button", { name: "Buy Tarjeta RFID Tarnel" }).click();
+  await product.getByRole("button", { name: "Buy Tarnel RFID card" }).click();
   const confirm = page.getByRole("dialog");
   await expect(confirm.getByText(/card ending in 4242/)).toBeVisible();
   await screenshots(page, "shop_confirm");
@@ -54,7 +54,7 @@ test("a refused purchase leads to the payment methods", async ({ page, request }
   });
   await openRoute(page, "/shop");
   await currentPage(page).getByRole("list", { name: "Shop" }).getByRole("listitem").nth(1).getByRole("button").click();
-  await currentPage(page).getByRole("button", { name: "Buy Llavero RFID" }).click();
+  await currentPage(page).getByRole("button", { name: "Buy RFID key fob" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Buy", exact: true }).click();
   const refusal = page.getByRole("dialog");
   await expect(refusal.getByText("Tu tarjeta ha caducado")).toBeVisible();
@@ -70,7 +70,7 @@ test("a driver redeems a valid code and an expired one is refused", async ({ pag
   const list = currentPage(page);
   const codes = list.getByRole("list", { name: "Promotional codes" }).getByRole("listitem");
   await expect(codes).toHaveCount(1);
-  await codes.first().getByRole("button", { name: "Bienvenida" }).click();
+  await codes.first().getByRole("button", { name: "Welcome" }).click();
   await expect(codes.first().getByText("BIENVENIDA", { exact: true })).toBeVisible();
   await screenshots(page, "promotional_codes");
 
@@ -79,14 +79,14 @@ test("a driver redeems a valid code and an expired one is refused", async ({ pag
   await redeem.getByRole("textbox", { name: "Type your promotional code" }).fill("VERANO10");
   await screenshots(page, "promotional_code_redeem");
   await redeem.getByRole("button", { name: "Redeem", exact: true }).click();
-  await expect(page.getByRole("dialog").getByText("Código canjeado: 10 kWh de regalo")).toBeVisible();
+  await expect(page.getByRole("dialog").getByText("Code redeemed: 10 kWh free")).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(currentPage(page).getByRole("list", { name: "Promotional codes" }).getByRole("listitem")).toHaveCount(2);
 
   await currentPage(page).getByRole("button", { name: "Redeem code" }).click();
   await currentPage(page).getByRole("textbox", { name: "Type your promotional code" }).fill("INVIERNO5");
   await currentPage(page).getByRole("button", { name: "Redeem", exact: true }).click();
-  await expect(page.getByRole("dialog").getByText(/The code could not be redeemed: Este código promocional ha caducado/)).toBeVisible();
+  await expect(page.getByRole("dialog").getByText(/The code could not be redeemed: This promotional code has expired/)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
