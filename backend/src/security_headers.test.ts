@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { hashSource } from "../../scripts/content_policy";
+import { appContentPolicy, environmentSources, hashSource, type HostSettings } from "../../scripts/content_policy";
 import { setUpTestBackend } from "./testing";
 
 const STYLE = "body{margin:0}";
@@ -65,5 +65,24 @@ describe("the headers of what the back end serves", () => {
     expect((await fetch(`${backend.url}/redsys_es.html`)).status).toBe(404);
     expect((await fetch(`${backend.url}/tpv/cards`, { method: "POST" })).status).toBe(404);
     expect(new URL(backend.gatewayUrl).origin).not.toBe(new URL(backend.url).origin);
+  });
+});
+
+describe("the policy a build carries in its page", () => {
+  const settingsOf = (name: string) => JSON.parse(readFileSync(new URL(`../../config/env/${name}.json`, import.meta.url), "utf8")) as HostSettings;
+
+  it.each([
+    ["prod", ["https://api.voltmeadow.es", "wss://api.voltmeadow.es"], ["https://api.voltmeadow.es", "https://panel.voltmeadow.es"]],
+    ["dev-Ostrel", ["https://api-dev.ostrel.voltmeadow.es", "wss://api-dev.ostrel.voltmeadow.es"], ["https://api-dev.ostrel.voltmeadow.es", "https://legal.ostrel.voltmeadow.es"]],
+    ["dev", [], ["'self'", "http://127.0.0.1:*", "http://localhost:*"]],
+  ])("%s reaches its back end and frames only its gateway and legal pages", (name, connect, frames) => {
+    const policy = directives(appContentPolicy(environmentSources(name, settingsOf(name), [hashSource(STYLE)])));
+    expect(policy.get("connect-src")).toEqual(["'self'", ...connect]);
+    expect(policy.get("frame-src")).toEqual(frames);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.has("frame-ancestors")).toBe(false);
+    const everything = [...policy.values()].flat();
+    expect(everything).not.toContain("'unsafe-inline'");
+    expect(everything).not.toContain("'unsafe-eval'");
   });
 });
