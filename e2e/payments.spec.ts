@@ -239,6 +239,7 @@ test("an unpaid charge marks the bar, opens from the charge button, is paid once
   // The receipt arrives as a file under the server's name.
   const [download] = await Promise.all([page.waitForEvent("download"), shown.getByRole("button", { name: "Download receipt" }).click()]);
   expect(download.suggestedFilename()).toBe(`Receipt ${id}.pdf`);
+  await expect(page.getByText("Receipt saved in your downloads.")).toBeVisible();
 
   await page.goBack();
   await expect(currentPage(page)).toHaveAttribute("data-route", "/home");

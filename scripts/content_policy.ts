@@ -121,7 +121,12 @@ export function environmentSources(environment: string, settings: HostSettings, 
   }
   if (!local(settings.relayHost)) connect.push(`https://${settings.relayHost}`);
   if (settings.legalPagesHost === "origin") frames.push("'self'");
-  else frames.push(...legalHosts(environment, clients).map((host) => `https://${host}`));
+  else {
+    const legal = legalHosts(environment, clients).map((host) => `https://${host}`);
+    // Framed as web pages, and fetched as documents by the document viewer.
+    frames.push(...legal);
+    connect.push(...legal);
+  }
   if (settings.mapStyleUrl) {
     // A deployment's own map style brings its tiles, glyphs and sprites from its host.
     const style = new URL(settings.mapStyleUrl).origin;

@@ -71,9 +71,17 @@ describe("the headers of what the back end serves", () => {
 describe("the policy a build carries in its page", () => {
   const settingsOf = (name: string) => JSON.parse(readFileSync(new URL(`../../config/env/${name}.json`, import.meta.url), "utf8")) as HostSettings;
 
-  it.each([
-    ["prod", ["https://api.voltmeadow.es", "wss://api.voltmeadow.es"], ["https://api.voltmeadow.es", "https://panel.voltmeadow.es"]],
-    ["dev-Ostrel", ["https://api-dev.ostrel.voltmeadow.es", "wss://api-dev.ostrel.voltmeadow.es"], ["https://api-dev.ostrel.voltmeadow.es", "https://legal.ostrel.voltmeadow.es"]],
+  it.each<[string, string[], string[]]>([
+    [
+      "prod",
+      ["https://api.voltmeadow.es", "wss://api.voltmeadow.es", "https://panel.voltmeadow.es"],
+      ["https://api.voltmeadow.es", "https://panel.voltmeadow.es"],
+    ],
+    [
+      "dev-Ostrel",
+      ["https://api-dev.ostrel.voltmeadow.es", "wss://api-dev.ostrel.voltmeadow.es", "https://legal.ostrel.voltmeadow.es"],
+      ["https://api-dev.ostrel.voltmeadow.es", "https://legal.ostrel.voltmeadow.es"],
+    ],
     ["dev", [], ["'self'", "http://127.0.0.1:*", "http://localhost:*"]],
   ])("%s reaches its back end and frames only its gateway and legal pages", (name, connect, frames) => {
     const policy = directives(appContentPolicy(environmentSources(name, settingsOf(name), [hashSource(STYLE)])));
