@@ -34,7 +34,7 @@ test("the driver changes the phone with the code from the SMS", async ({ page, r
   const validate = currentPage(page);
   await expect(validate).toHaveAttribute("data-route", "/user/profile/validate_phone");
   await settle(page);
-  await expect(validate.getByText("*********766")).toBeVisible();
+  await expect(validate.getByText("+34 ******766")).toBeVisible();
   await screenshots(page, "validate_phone");
   let code = "";
   await expect(async () => {

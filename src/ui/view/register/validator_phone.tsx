@@ -15,6 +15,7 @@ import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import { StepsProgress } from "../widgets/steps_progress";
 import { RegisterAppBar, RegisterStep } from "./register_frame";
 import "./register.css";
+import { markdownLiteral } from "../../../util/markdown_literal";
 
 export function ValidatorPhonePage(): ReactNode {
   return <RegisterStep render={(register) => <CodeForm register={register} />} />;
@@ -59,7 +60,7 @@ function CodeForm({ register }: { register: RegisterController }): ReactNode {
           {tr("profile.basicInfo.phone.verifyOtp.title")}
         </h1>
         <CustomMarkDownText
-          data={tr("profile.basicInfo.phone.verifyOtp.subtitle", { phone: controller.hiddenPhone ?? "" })}
+          data={tr("profile.basicInfo.phone.verifyOtp.subtitle", { phone: markdownLiteral(controller.hiddenPhone ?? "") })}
           styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 14 }), strong: { fontWeight: 700 }, textAlign: "center" }}
         />
         <div className="register-code__boxes" data-error={controller.codeError || undefined}>

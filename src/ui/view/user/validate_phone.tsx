@@ -12,6 +12,7 @@ import { LoadingContent } from "../widgets/loading_content";
 import { NewSecondaryButton } from "../widgets/new_widgets/buttons/new_secondary_button";
 import { PageAppBar } from "../widgets/page_app_bar";
 import "./profile_forms.css";
+import { markdownLiteral } from "../../../util/markdown_literal";
 
 function ResendRow({ controller }: { controller: ValidateController }): ReactNode {
   useUpdates(controller, "code");
@@ -38,7 +39,7 @@ function CodeForm({ controller }: { controller: ValidateController }): ReactNode
     <form className="profile-form-page__body account-code" noValidate onSubmit={(event) => event.preventDefault()}>
       <h2>{tr("profile.basicInfo.phone.verifyOtp.title")}</h2>
       <CustomMarkDownText
-        data={tr("profile.basicInfo.phone.verifyOtp.subtitle", { phone: controller.hiddenPhone ?? "" })}
+        data={tr("profile.basicInfo.phone.verifyOtp.subtitle", { phone: markdownLiteral(controller.hiddenPhone ?? "") })}
         styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 14 }), strong: { fontWeight: 700 }, textAlign: "center" }}
       />
       <DigitCodeInput
