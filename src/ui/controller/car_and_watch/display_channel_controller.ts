@@ -13,6 +13,7 @@ import { CarAndWatchService, type DisplayLocationsQuery } from "../../../service
 import { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { closeSocket, whenSocketOpen } from "../../../services/websocket_service";
+import { failureText as driverFailureText } from "../../../util/failure_text";
 import { getPositionAsLatLng } from "../../../util/location_util";
 import { parseIntNoNegative } from "../../../util/number_util";
 import type { LatLng } from "../../../util/lat_lng";
@@ -62,11 +63,10 @@ async function registeredHomeFilters(): Promise<DisplayFilterSet | null> {
   };
 }
 
-/** The text a display is shown for a failure: the service's own texts pass as they are. */
+/** The text a display is shown for a failure: the service's own texts pass as they are, others as the app shows them. */
 export function failureText(failure: unknown): string {
   if (typeof failure === "string") return failure;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
+  return driverFailureText(failure);
 }
 
 /** The map of a call's arguments: nothing counts as an empty map, anything but a plain object as none. */
