@@ -48,7 +48,8 @@ describe("GeneralDataController against the local back end", () => {
     await controller.onInit();
     expect(controller.user?.id).toBe(1);
     await controller.onSelectedImageSource("gallery", Promise.resolve(new File([PNG], "face.jpg", { type: "image/jpeg" })));
-    expect(controller.user?.avatarUrl).toMatch(/\/media\/avatars\/1-.+\.png$/);
+    // The back end keeps the picture only as written again, as a JPEG.
+    expect(controller.user?.avatarUrl).toMatch(/\/media\/avatars\/1-.+\.jpg$/);
     await controller.onDeleteProfilePicture();
     expect(controller.user?.avatarUrl).toBe("");
   });
