@@ -67,7 +67,8 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
       try {
         const bytes = await loadDocument(url);
         if (closed) return;
-        task = getDocument({ data: new Uint8Array(bytes) });
+        // No compiled font programs: the page's policy allows no eval.
+        task = getDocument({ data: new Uint8Array(bytes), isEvalSupported: false });
         const opened = await task.promise;
         if (closed) return;
         setLoad({ state: "ready", document: opened });
