@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { fontFamilies } from "./scripts/font_families.js";
 import { translationParts } from "./scripts/l10n_parts.js";
 import { htmlEnvironment } from "./scripts/html_environment.js";
+import { startPageTexts } from "./scripts/start_page_texts.js";
 import { precompressAssets } from "./scripts/precompress.js";
 import { contentPolicyMeta, type HostSettings } from "./scripts/content_policy.js";
 import { offlineShell } from "./scripts/offline_shell.js";
@@ -38,7 +39,7 @@ export function buildDefines(name: string): Record<string, string> {
 export default defineConfig(() => {
   const name = environmentName();
   return {
-    plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
+    plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), startPageTexts(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from "react";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { transformStartPage } from "../scripts/start_page_texts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppEnvironment } from "./config/app_environment";
 import { InitialBinding } from "./config/initial_binding";
@@ -92,6 +95,25 @@ describe("a start that fails", () => {
     // No #root: the shell cannot be mounted.
     await launchApp(AppEnvironment.dev(), { environmentName: "vesk" }).catch((failure: unknown) => showStartFailure(failure));
     expect(document.getElementById("start-failure")?.hidden).toBe(false);
+    error.mockRestore();
+  });
+
+  it.each([
+    [["fr-FR", "en"], "fr", "L'application n'a pas pu s'ouvrir. Réessayez plus tard."],
+    [["de-DE", "pt-BR"], "pt", "Não foi possível abrir a aplicação. Tente novamente mais tarde."],
+    [["de-DE"], null, "No se ha podido abrir la aplicación. Vuelve a intentarlo más tarde."],
+  ])("on a device in %j says so in %s, from the built page's own texts", (languages, lang, text) => {
+    const built = transformStartPage(readFileSync(join(import.meta.dirname, "../index.html"), "utf8"), "vesk");
+    const parsed = new DOMParser().parseFromString(built, "text/html");
+    expect(parsed.title).toBe("Vesk Energía");
+    document.body.innerHTML = parsed.body.innerHTML;
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    showStartFailure(new Error("no shell"));
+    const message = document.getElementById("start-failure")!;
+    expect(message.hidden).toBe(false);
+    expect(message.textContent).toBe(text);
+    expect(message.getAttribute("lang")).toBe(lang);
     error.mockRestore();
   });
 });

@@ -92,5 +92,15 @@ export function showStartFailure(error: unknown, page: Document = document): voi
   page.getElementById("root")?.replaceChildren();
   page.getElementById("first-frame")?.remove();
   const message = page.getElementById("start-failure");
-  if (message) message.hidden = false;
+  if (!message) return;
+  // The page carries the text in every language; the device's first one that it has is shown.
+  const languages = typeof navigator === "undefined" ? [] : (navigator.languages ?? [navigator.language]);
+  for (const code of languages.map((language) => language.toLowerCase().split("-")[0])) {
+    const text = message.getAttribute(`data-text-${code}`);
+    if (text === null) continue;
+    message.textContent = text;
+    message.lang = code;
+    break;
+  }
+  message.hidden = false;
 }

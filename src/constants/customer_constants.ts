@@ -1,5 +1,6 @@
 import { ENV_NAME } from "../config/env_name";
 import { messages } from "../framework/translations";
+import { appTitle as appTitleTable } from "./app_title";
 import clients from "./client_settings.json";
 
 /** A table keyed by environment name; every table holds "dev", "prod", "vesk" and "dev-Ostrel". */
@@ -11,16 +12,10 @@ export function forEnvironment<T>(table: EnvironmentTable<T>, name: string = ENV
   return table[name];
 }
 
-const OPERATOR_TITLE = "Tarnel";
 const ALL_LANGUAGES: readonly string[] = ["es", "en", "eu", "fr", "pt"];
 const OSTREL_LANGUAGES: readonly string[] = ["fr", "es", "en"];
 
-export const appTitle: EnvironmentTable<string> = {
-  dev: OPERATOR_TITLE,
-  prod: OPERATOR_TITLE,
-  vesk: clients.vesk.displayName,
-  "dev-Ostrel": clients.ostrel.displayName,
-};
+export const appTitle: EnvironmentTable<string> = appTitleTable;
 
 /** Offered language codes, in the order the language page shows them. */
 export const appLanguages: EnvironmentTable<readonly string[]> = {
