@@ -40,7 +40,7 @@ export function FeatureCard({ feature, selected, onTap }: FeatureCardProps): Rea
           flex: "1 1 0",
           minHeight: 0,
           width: "100%",
-          padding: picture ? "4px 4px 0" : "0 4px 8px",
+          padding: picture ? "4px 2px 0" : "0 2px 8px",
           boxSizing: "border-box",
           display: "flex",
           alignItems: picture ? "flex-start" : "center",
@@ -50,14 +50,15 @@ export function FeatureCard({ feature, selected, onTap }: FeatureCardProps): Rea
         <span
           data-part="name"
           style={{
-            ...textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: label })),
+            ...textStyleCss(copyStyle(_textTheme.text11Regular, { color: label })),
             textAlign: "center",
             overflow: "hidden",
             textOverflow: "ellipsis",
             display: "-webkit-box",
             WebkitLineClamp: picture ? 2 : 3,
             WebkitBoxOrient: "vertical",
-            overflowWrap: "anywhere",
+            // Words break only when one alone is wider than the card.
+            overflowWrap: "break-word",
           }}
         >
           {feature.name}

@@ -98,8 +98,8 @@ describe("FeatureCard", () => {
   it("names the feature in the kit's smallest text style", () => {
     render(<FeatureCard feature={feature({})} selected={false} onTap={() => {}} />);
     const name = screen.getByText("Parking");
-    expect(name.style.fontSize).toBe("12px");
-    expect(name.style.fontWeight).toBe("700");
+    expect(name.style.fontSize).toBe("11px");
+    expect(name.style.fontWeight).toBe("400");
     expect(name.style.color).toBe(NAVY);
   });
 });
