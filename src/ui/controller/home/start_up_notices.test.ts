@@ -21,7 +21,7 @@ import { BrowserDeviceInfo } from "../../../platform/device_info";
 import { BrowserDevicePermissions } from "../../../platform/device_permissions";
 import { registry } from "../../../framework/registry";
 import { CarChannelController } from "../car_and_watch/car_channel_controller";
-import { checkAndGetSystemAlertPermission, StartUpNotices, type NoticeDialogs, type NoticeHost } from "./start_up_notices";
+import { checkAndGetSystemAlertPermission, setNoticeDialogs, setNoticeDialogsLoader, StartUpNotices, type NoticeDialogs, type NoticeHost } from "./start_up_notices";
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });
 
@@ -210,6 +210,36 @@ describe("the start-up notices", () => {
   ])("%s", async (_case, state, environment, steps) => {
     await arrange(state);
     await walk(notices(environment), steps);
+  });
+
+  it("brings the dialogs' code with the first notice, and a code that cannot arrive shows nothing and breaks nothing", async () => {
+    await arrange({ modals: 1 });
+    const installed = () => new StartUpNotices(host, "prod", { navigator: nav, bottomMenu: () => bar, nextFrame: async () => {}, showError: (text) => errors.push(text) });
+    let loads = 0;
+    try {
+      setNoticeDialogsLoader(async () => {
+        loads++;
+        throw new Error("offline");
+      });
+      await installed().bannerToShow();
+      expect(loads).toBe(1);
+      expect(dialogs.opened).toHaveLength(0);
+
+      // The information dialog was not asked for while it could not be shown: it is still to come.
+      setNoticeDialogsLoader(async () => {
+        loads++;
+        setNoticeDialogs(dialogs);
+      });
+      const chain = installed().bannerToShow();
+      const shown = await eventually(() => dialogs.opened[0], "the information dialog");
+      expect(shown.kind).toBe("infoModal");
+      shown.close();
+      await chain;
+      expect(loads).toBe(2);
+    } finally {
+      setNoticeDialogsLoader(null);
+      setNoticeDialogs(null);
+    }
   });
 
   it("locks the bar under the consents dialog and runs again once it has gone", async () => {

@@ -40,9 +40,30 @@ export interface NoticeDialogs {
 
 // Installed by the view module the home page loads; without it no notice opens.
 let installedDialogs: NoticeDialogs | null = null;
+let dialogsLoader: (() => Promise<unknown>) | null = null;
 
 export function setNoticeDialogs(dialogs: NoticeDialogs | null): void {
   installedDialogs = dialogs;
+}
+
+/**
+ * The view layer may instead hand the import of the module that installs the dialogs: their code
+ * (and the Markdown they show) then arrives with the first notice, not with the map.
+ */
+export function setNoticeDialogsLoader(load: (() => Promise<unknown>) | null): void {
+  dialogsLoader = load;
+}
+
+async function loadInstalledDialogs(): Promise<NoticeDialogs | null> {
+  if (!installedDialogs && dialogsLoader) {
+    try {
+      await dialogsLoader();
+    } catch (error) {
+      // Without their code (no connection) the notices wait for the next start.
+      console.warn("The start-up notices could not be shown", error);
+    }
+  }
+  return installedDialogs;
 }
 
 /** What the chain reads and fills on the home map's controller. */
@@ -124,8 +145,8 @@ export class StartUpNotices {
     return (this._modalsService ??= this.options.modalsService ?? new ModalsService());
   }
 
-  private get dialogs(): NoticeDialogs | null {
-    return (this.options.dialogs ?? (() => installedDialogs))();
+  private async loadDialogs(): Promise<NoticeDialogs | null> {
+    return this.options.dialogs ? this.options.dialogs() : loadInstalledDialogs();
   }
 
   private bottomMenu(): BottomMenuController {
@@ -154,14 +175,16 @@ export class StartUpNotices {
   /** True when the chain must run again (the consents dialog has gone). */
   private async _run(): Promise<boolean> {
     const host = this.host;
+    // The dialogs' code loads meanwhile; the server's dialogs are asked for only once they can be shown.
+    const dialogsReady = this.loadDialogs();
     host.user = await host.usersService.getUser();
     host.userTags = await host.userTagsService.getTags();
     host.unpaidCharge = await host.sharedPrefsService.getUnpaidCharge();
     host.suscriptionBanner = await host.suscriptionService.getSuscritpionBannerShow();
+    const dialogs = await dialogsReady;
+    if (!dialogs || host.isClosed) return false;
     host.infoModals = await this.modalsService.getModals();
     if (host.isClosed) return false;
-    const dialogs = this.dialogs;
-    if (!dialogs) return false;
 
     const bottomMenu = this.bottomMenu();
     if (host.unpaidCharge === null) void bottomMenu.getUnpaidData();
@@ -224,7 +247,7 @@ export class StartUpNotices {
 
   /** One information dialog after the other, until one's button is pressed. */
   async showSequentialDialogs(list: readonly InfoModal[], index = 0): Promise<void> {
-    const dialogs = this.dialogs;
+    const dialogs = list.length > index ? await this.loadDialogs() : null;
     for (let i = index; dialogs && i < list.length && !this.host.isClosed; i++) {
       await dialogs.infoModal(list[i], (button) => void this.host.modalButtonAction(button));
       if (this.host.modalActionTaken) return;

@@ -7,6 +7,7 @@ import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../../../platform/map_view";
 import type { MapLibreMapView } from "../../../platform/maplibre_map_view";
 import type { HomeMapHandle } from "./home_map_loader";
 import { HomeController } from "../../controller/home/home_controller";
+import { setNoticeDialogsLoader } from "../../controller/home/start_up_notices";
 import { SpinnerController } from "../../controller/spinner/spinner_controller";
 import { assetUrl } from "../../style/assets";
 import { cssColor } from "../../style/css_color";
@@ -16,7 +17,23 @@ import { InputField } from "../widgets/input_field";
 import { Spinner } from "../widgets/spinner";
 import "./home.css";
 import { MapList } from "./map_list";
-import "./start_up_notice_dialogs";
+
+// The notices' dialogs, and the Markdown they show, arrive with the first notice rather than with the map.
+setNoticeDialogsLoader(() => import("./start_up_notice_dialogs"));
+
+// Development builds: browser tests shorten the alerts period instead of waiting a minute.
+if (ENV_NAME === "dev" && typeof window !== "undefined") {
+  Object.assign(window, {
+    __alerts: {
+      setPeriod(ms: number): void {
+        const home = registry.maybeFind(HomeController);
+        if (!home || !Number.isFinite(ms) || ms < 50) return;
+        home.alertsPeriodMs = ms;
+        if (home.alertsTimer !== null) home.startTimer();
+      },
+    },
+  });
+}
 
 const BELL = tarnelIcon(0xe94d);
 const FILTER = tarnelIcon(0xe922);

@@ -153,17 +153,3 @@ export const homeNoticeDialogs: NoticeDialogs = {
 };
 
 setNoticeDialogs(homeNoticeDialogs);
-
-// Development builds: browser tests shorten the alerts period instead of waiting a minute.
-if (ENV_NAME === "dev" && typeof window !== "undefined") {
-  Object.assign(window, {
-    __alerts: {
-      setPeriod(ms: number): void {
-        const home = registry.maybeFind(HomeController);
-        if (!home || !Number.isFinite(ms) || ms < 50) return;
-        home.alertsPeriodMs = ms;
-        if (home.alertsTimer !== null) home.startTimer();
-      },
-    },
-  });
-}
