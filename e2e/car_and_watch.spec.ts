@@ -92,7 +92,8 @@ test("the demonstration page shows a finished charge and its stop button cycles 
   const shown = currentPage(page);
   await expect(shown.getByRole("tab", { name: "Charging MG MG4" })).toHaveAttribute("aria-selected", "true");
   await expect(shown.locator(".charge-mock__time")).toHaveText(/^12 min 21 s since the start$/);
-  await expect(shown.getByText("77%", { exact: true })).toBeVisible();
+  // The level, named for screen readers.
+  await expect(shown.locator(".charge-values__battery")).toHaveText("Battery 77%");
   await expect(shown.locator("figure.realtime-chart")).toBeVisible();
   await screenshots(page, "charge_mock");
 

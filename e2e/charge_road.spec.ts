@@ -62,7 +62,7 @@ async function openTheApp(page: Page, request: APIRequestContext, shots: RoadSho
 }
 
 const energyValue = (page: Page) => currentPage(page).locator(".charge-values__item", { hasText: "kWh" }).textContent();
-const liveCurve = (page: Page) => currentPage(page).getByRole("figure", { name: "Battery (%), Power (kW)" });
+const liveCurve = (page: Page) => currentPage(page).getByRole("figure", { name: "Load curve" });
 const curvePoints = async (page: Page) => Number(await liveCurve(page).getAttribute("data-power-points"));
 
 /** The live page follows at least five progress messages: its curve grows and its energy changes. */
