@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { BackendContext } from "../context";
-import { textsFor } from "../texts";
+import { isLanguage, text, textsFor } from "../texts";
 import type { LocationJson } from "../fixtures";
 
 /** Where the "dev" build's place search goes (the app's own origin). */
@@ -17,13 +17,6 @@ export interface AutocompleteRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-const COUNTRY_NAMES: Record<string, Record<LocationJson["country_code"], string>> = {
-  es: { ES: "España", PT: "Portugal", FR: "Francia" },
-  en: { ES: "Spain", PT: "Portugal", FR: "France" },
-  eu: { ES: "Espainia", PT: "Portugal", FR: "Frantzia" },
-  fr: { ES: "Espagne", PT: "Portugal", FR: "France" },
-  pt: { ES: "Espanha", PT: "Portugal", FR: "França" },
-};
 
 interface Town {
   name: string;
@@ -164,7 +157,9 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
     if (typeof input !== "string" || fold(input) === "") return { predictions: [], status: "INVALID_REQUEST" };
     const wanted = fold(input);
     const language = first(request.query["language"]);
-    const countries = COUNTRY_NAMES[typeof language === "string" ? language : ""] ?? COUNTRY_NAMES["en"];
+    // The place service answers in English when asked for a language it does not know.
+    const answerLanguage = typeof language === "string" && isLanguage(language) ? language : "en";
+    const countryName = (code: LocationJson["country_code"]) => text(answerLanguage, `country.${code}`);
     const near = position(request.query["location"]);
     const rank = (town: Town) => (town.folded.startsWith(wanted) ? 0 : 1);
     const byRankAndDistance = (a: Town, b: Town) =>
@@ -180,15 +175,15 @@ export default function places(app: FastifyInstance, ctx: BackendContext): void 
       .slice(0, MAX_PREDICTIONS - found.length);
     const predictions = [
       ...found.map((town) => ({
-        description: `${town.name}, ${countries[town.country]}`,
+        description: `${town.name}, ${countryName(town.country)}`,
         place_id: `town-${town.country.toLowerCase()}-${slug(town.name)}`,
-        structured_formatting: { main_text: town.name, secondary_text: countries[town.country] },
+        structured_formatting: { main_text: town.name, secondary_text: countryName(town.country) },
         types: ["locality", "political", "geocode"],
       })),
       ...streets.map((address) => ({
-        description: `${address.name}, ${address.town}, ${countries[address.country]}`,
+        description: `${address.name}, ${address.town}, ${countryName(address.country)}`,
         place_id: `address-${address.country.toLowerCase()}-${slug(address.town)}-${slug(address.name)}`,
-        structured_formatting: { main_text: address.name, secondary_text: `${address.town}, ${countries[address.country]}` },
+        structured_formatting: { main_text: address.name, secondary_text: `${address.town}, ${countryName(address.country)}` },
         types: ["street_address", "geocode"],
       })),
     ];

@@ -1,24 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { DEFAULT_LANGUAGE, requestLanguage, text, type Language } from "../texts";
 
 interface OptionJson {
   id: number;
   name: string;
 }
 
-const COUNTRY_NAMES: Record<string, readonly [string, string, string]> = {
-  es: ["España", "Portugal", "Francia"],
-  en: ["Spain", "Portugal", "France"],
-  eu: ["Espainia", "Portugal", "Frantzia"],
-  fr: ["Espagne", "Portugal", "France"],
-  pt: ["Espanha", "Portugal", "França"],
-};
 
 // Server ids; the app's wizard starts on 71.
 export const SPAIN = 71;
 export const PORTUGAL = 2;
 export const FRANCE = 3;
 const COUNTRY_IDS = [SPAIN, PORTUGAL, FRANCE] as const;
+// Their names are the text tables' "country.<code>".
+const COUNTRY_CODES = ["ES", "PT", "FR"] as const;
 
 // Spanish provinces keep their official statistical codes, so 28 is Madrid.
 // prettier-ignore
@@ -64,14 +60,8 @@ const COUNTRY_DOCUMENT_TYPES: ReadonlyMap<number, readonly string[]> = new Map([
   [FRANCE, ["CNI", "SIREN", "SIRET", "VAT"]],
 ]);
 
-function language(request: FastifyRequest): string {
-  const header = request.headers["accept-language"];
-  const first = (Array.isArray(header) ? header[0] : header)?.trim().slice(0, 2).toLowerCase() ?? "";
-  return Object.hasOwn(COUNTRY_NAMES, first) ? first : "es";
-}
-
-export function countries(lang = "es"): OptionJson[] {
-  return (COUNTRY_NAMES[lang] ?? COUNTRY_NAMES.es).map((name, index) => ({ id: COUNTRY_IDS[index], name }));
+export function countries(language: Language = DEFAULT_LANGUAGE): OptionJson[] {
+  return COUNTRY_CODES.map((code, index) => ({ id: COUNTRY_IDS[index], name: text(language, `country.${code}`) }));
 }
 
 export function isCountry(id: number): boolean {
@@ -109,7 +99,7 @@ export function wholeNumber(value: unknown): number | null {
 
 /** Countries, their provinces and their identity-document types: readable without a session. */
 export default function referenceLists(app: FastifyInstance, _ctx: BackendContext): void {
-  app.get("/api/mobile/countries", async (request) => countries(language(request)));
+  app.get("/api/mobile/countries", async (request) => countries(requestLanguage(request)));
 
   app.get<{ Params: { countryId: string } }>("/api/mobile/countries/:countryId/provinces", async (request, reply) => {
     const id = wholeNumber(request.params.countryId);
