@@ -21,7 +21,7 @@ import {
   secondsWhere,
   spanMinutes,
   tenthsWhere,
-  timeAxisLabel,
+  timeAxisLabels,
   tooltipItems,
   verticalGridAt,
   withinCharge,
@@ -165,8 +165,9 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
           grid: { show: false },
           ticks: { show: true, stroke: dark, width: 1, size: 4 },
           gap: 4,
-          splits: (_u, _i, min, max) => secondsWhere(min, max, (x) => timeAxisLabel(x, f().origin, f().hours, f().span) !== null, f().origin, f().hours),
-          values: (_u, splits) => splits.map((x) => timeAxisLabel(x, f().origin, f().hours, f().span) ?? ""),
+          splits: (_u, _i, min, max) => timeAxisLabels(min, max, f().origin, f().hours, f().span).map((label) => label.x),
+          // The origin is a split only when it joins a lone label: it reads 0.
+          values: (_u, splits) => splits.map((x) => timeAxisLabel(x, f().origin, f().hours, f().span) ?? (x === f().origin ? "0" : "")),
         },
         {
           // The vertical grid only.

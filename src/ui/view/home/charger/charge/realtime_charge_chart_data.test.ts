@@ -14,6 +14,7 @@ import {
   secondsWhere,
   tenthsWhere,
   timeAxisLabel,
+  timeAxisLabels,
   tooltipItems,
   verticalGridAt,
   withinCharge,
@@ -123,6 +124,16 @@ describe("axes", () => {
     ["minutes, span 15 or more: every five", false, 20, [5 * MIN, 6 * MIN, 10 * MIN], ["5", null, "10"]],
   ])("time labels, %s", (_title, hours, span, xs, labels) => {
     expect(xs.map((x) => timeAxisLabel(x, 0, hours, span))).toEqual(labels);
+  });
+
+  it.each([
+    ["minutes, one label: the origin's 0 joins it", 0, 90_000, false, 1, ["0", "1"]],
+    ["minutes, several labels: no 0", 0, 3.5 * MIN, false, 3, ["1", "2", "3"]],
+    ["under a minute: none", 0, 40_000, false, 0, []],
+    ["hours, only the origin's 0: left out", 0, 59.7 * MIN, true, 59, []],
+    ["hours, 0 and 1", 0, 70 * MIN, true, 10, ["0", "1"]],
+  ])("time labels never stand alone: %s", (_title, min, max, hours, span, texts) => {
+    expect(timeAxisLabels(min, max, 0, hours, span).map((label) => label.text)).toEqual(texts);
   });
 
   it.each([

@@ -127,6 +127,19 @@ export function timeAxisLabel(x: number, origin: number, hoursMode: boolean, spa
   return minutes % step === 0 ? String(minutes) : null;
 }
 
+/**
+ * The time axis's labels between `min` and `max`. A single label gives no scale to read: in
+ * minutes mode the origin's 0 joins it, and a label still alone is left out.
+ */
+export function timeAxisLabels(min: number, max: number, origin: number, hoursMode: boolean, span: number): { x: number; text: string }[] {
+  const labels = secondsWhere(min, max, (x) => timeAxisLabel(x, origin, hoursMode, span) !== null, origin, hoursMode).map((x) => ({
+    x,
+    text: timeAxisLabel(x, origin, hoursMode, span) ?? "",
+  }));
+  if (labels.length === 1 && !hoursMode && origin >= min && origin < labels[0].x) labels.unshift({ x: origin, text: "0" });
+  return labels.length === 1 ? [] : labels;
+}
+
 /** Vertical grid line at x (candidates every second). */
 export function verticalGridAt(x: number, origin: number, hoursMode: boolean, span: number): boolean {
   const { seconds, minutes } = parts(x, origin);
