@@ -528,16 +528,6 @@ export default function users(app: FastifyInstance, ctx: BackendContext): void {
     };
   });
 
-  // Running charges live in the charge simulator; this answer stands in only when no module serves it.
-  const activePath = "/api/mobile/users/:userId/get_user_active_transactions";
-  if (!app.hasRoute({ method: "GET", url: activePath })) {
-    app.get<{ Params: { userId: string } }>(activePath, async (request, reply) => {
-      const user = owner(request, reply);
-      if (!user || !sameUser(user, request.params.userId, reply)) return reply;
-      return [];
-    });
-  }
-
   app.post("/api/mobile/userAvatar", async (request, reply) => {
     const user = owner(request, reply);
     if (!user) return reply;
