@@ -18,8 +18,10 @@ let result: Promise<unknown>;
 
 beforeEach(() => {
   toasts.length = 0;
-  appNavigator.setRoutes(["/charger-charger", "/limit"].map((name) => ({ name, page: () => null })));
-  void appNavigator.clearTo("/charger-charger");
+  // A page under the charge page, so that a second return would have something to pop.
+  appNavigator.setRoutes(["/home", "/charger-charger", "/limit"].map((name) => ({ name, page: () => null })));
+  void appNavigator.clearTo("/home");
+  void appNavigator.push("/charger-charger");
   result = appNavigator.push("/limit");
 });
 
