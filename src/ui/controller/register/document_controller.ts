@@ -1,3 +1,4 @@
+import { LatestLoad } from "../../../framework/latest_load";
 import type { Option } from "../../../model/option";
 import { CountriesService } from "../../../services/countries_service";
 import { DocumentTypeService } from "../../../services/document_type_service";
@@ -28,7 +29,7 @@ export class DocumentController extends RegisterStepController {
   loading = false;
   documentText = "";
   documentFocus = 0;
-  private typesRequest = 0;
+  private readonly typeLoads = new LatestLoad(this.signal);
 
   constructor(
     registerController?: RegisterController,
@@ -82,16 +83,16 @@ export class DocumentController extends RegisterStepController {
   }
 
   async _getDocumentTypeOptions(countryId: number): Promise<void> {
-    const request = ++this.typesRequest;
+    const load = this.typeLoads.begin();
     try {
       const types = await this.documentTypeService.getDocumentTypes(countryId);
-      if (this.isClosed || request !== this.typesRequest) return;
+      if (!load.isCurrent) return;
       this.documentTypeItems = optionItems(types);
       const handed = this.registerController.documentTypeId;
       this.documentTypeId = types.some((type) => type.id === handed) ? handed : undefined;
       this.update(["document", "document_text_field"]);
     } catch (error) {
-      if (this.isClosed || request !== this.typesRequest) return;
+      if (!load.isCurrent) return;
       console.debug("The document types could not be loaded", error);
       this.onBack();
       showToasterTranslate(currentColors().error, "error.title");

@@ -1,3 +1,4 @@
+import { LatestLoad } from "../../../framework/latest_load";
 import type { Option } from "../../../model/option";
 import { CountriesService } from "../../../services/countries_service";
 import { showToasterTranslate } from "../../../util/toaster_util";
@@ -42,7 +43,7 @@ export class LocalityController extends RegisterStepController {
   localityText = "";
   provinceFocus = 0;
   localityFocus = 0;
-  private provincesRequest = 0;
+  private readonly provinceLoads = new LatestLoad(this.signal);
 
   constructor(registerController?: RegisterController, countriesService?: CountriesService) {
     super(registerController);
@@ -83,14 +84,14 @@ export class LocalityController extends RegisterStepController {
   }
 
   async _getProvinceOptions(countryId: number): Promise<void> {
-    const request = ++this.provincesRequest;
+    const load = this.provinceLoads.begin();
     try {
       const provinces = await this.countriesService.getProvinces(countryId);
-      if (this.isClosed || request !== this.provincesRequest) return;
+      if (!load.isCurrent) return;
       this.provinces = provinces;
       this.provinceItems = nameItems(provinces);
     } catch (error) {
-      if (this.isClosed || request !== this.provincesRequest) return;
+      if (!load.isCurrent) return;
       console.debug("The provinces could not be loaded", error);
       this.provinces = [];
       this.provinceItems = [];
@@ -110,7 +111,7 @@ export class LocalityController extends RegisterStepController {
     this.provinceName = undefined;
     this.provinces = [];
     this.provinceItems = [];
-    this.provincesRequest++;
+    this.provinceLoads.invalidate();
     if (this.countryId !== undefined) {
       this.countryError = false;
       void this._getProvinceOptions(this.countryId);

@@ -1,3 +1,4 @@
+import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../framework/navigator";
 import type { PaymentMethod } from "../../../model/payment_method";
 import { CreditCardsService } from "../../../services/credit_cards_service";
@@ -36,8 +37,8 @@ export class PaymentSteps {
   private readonly options: PaymentStepsOptions;
   private cardLoad: Promise<void> = Promise.resolve();
   private adding = false;
-  /** Counts changes of the selection; a default-card answer that arrives after a newer one is dropped. */
-  private selectionSeq = 0;
+  /** Changes of the selection; a default-card answer that arrives after a newer one is dropped. */
+  private readonly selections = new LatestLoad();
 
   constructor(options: PaymentStepsOptions) {
     this.options = options;
@@ -68,7 +69,7 @@ export class PaymentSteps {
 
   /** The default-card step: the first default method becomes the selected one; a failure selects none. */
   async loadUserDefaultPaymentMethod(): Promise<void> {
-    const seq = ++this.selectionSeq;
+    const selection = this.selections.begin();
     let found: PaymentMethod | null = null;
     try {
       found = await this.creditCardsService.getDefaultPaymentMethod();
@@ -76,7 +77,7 @@ export class PaymentSteps {
       console.warn("The default payment method could not be read", error);
     }
     // The driver chose a card (or a newer step ran) meanwhile: that choice stands.
-    if (seq !== this.selectionSeq) return;
+    if (!selection.isCurrent) return;
     this.selectedPaymentMethod = found;
     if (found !== null) this.options.onChanged();
   }
@@ -159,7 +160,7 @@ export class PaymentSteps {
   }
 
   private _select(method: PaymentMethod | null): void {
-    this.selectionSeq++;
+    this.selections.invalidate();
     this.selectedPaymentMethod = method;
   }
 }

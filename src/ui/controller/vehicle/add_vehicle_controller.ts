@@ -1,4 +1,5 @@
 import { Controller } from "../../../framework/controller";
+import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
@@ -63,8 +64,8 @@ export class AddVehicleController extends Controller {
   modelFocus = 0;
   batteryFocus = 0;
   private _appStateController: AppStateController | null = null;
-  private _modelSeq = 0;
-  private _batterySeq = 0;
+  private readonly modelLoads = new LatestLoad(this.signal);
+  private readonly batteryLoads = new LatestLoad(this.signal);
 
   constructor(vehiclesService: VehiclesService = new VehiclesService()) {
     super();
@@ -101,16 +102,16 @@ export class AddVehicleController extends Controller {
   }
 
   async _getModelOptions(makerId: number): Promise<void> {
-    const seq = ++this._modelSeq;
+    const load = this.modelLoads.begin();
     try {
       const options = await this.vehiclesService.getModelOptions(makerId);
-      if (seq !== this._modelSeq) return;
+      if (!load.isCurrent) return;
       this.modelOptions = options;
       this.modelItems = optionItems(options);
     } catch {
-      if (seq === this._modelSeq && !this.isClosed) showToasterTranslate(currentColors().error, "vehicle.add.errors.models");
+      if (load.isCurrent) showToasterTranslate(currentColors().error, "vehicle.add.errors.models");
     } finally {
-      if (seq === this._modelSeq && !this.isClosed) this.update(["vehicle_models"]);
+      if (load.isCurrent) this.update(["vehicle_models"]);
     }
   }
 
@@ -126,16 +127,16 @@ export class AddVehicleController extends Controller {
   }
 
   async _getBatteryOptions(modelId: number): Promise<void> {
-    const seq = ++this._batterySeq;
+    const load = this.batteryLoads.begin();
     try {
       const batteries = await this.vehiclesService.getVehicleBatteries(modelId);
-      if (seq !== this._batterySeq) return;
+      if (!load.isCurrent) return;
       this.batteryOptions = batteries;
       this.batteryItems = batteryItemsOf(batteries);
     } catch {
-      if (seq === this._batterySeq && !this.isClosed) showToasterTranslate(currentColors().error, "vehicle.add.errors.batteries");
+      if (load.isCurrent) showToasterTranslate(currentColors().error, "vehicle.add.errors.batteries");
     } finally {
-      if (seq === this._batterySeq && !this.isClosed) this.update(["vehicle_batteries"]);
+      if (load.isCurrent) this.update(["vehicle_batteries"]);
     }
   }
 
@@ -146,7 +147,7 @@ export class AddVehicleController extends Controller {
   }
 
   private _clearModel(): void {
-    this._modelSeq++;
+    this.modelLoads.invalidate();
     this.selectedModelId = null;
     this.selectedModelName = null;
     this.modelOptions = [];
@@ -154,7 +155,7 @@ export class AddVehicleController extends Controller {
   }
 
   private _clearBattery(): void {
-    this._batterySeq++;
+    this.batteryLoads.invalidate();
     this.selectedBatteryId = null;
     this.selectedBatteryName = null;
     this.batteryOptions = [];

@@ -1,4 +1,5 @@
 import { Controller } from "../../../framework/controller";
+import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator } from "../../../framework/navigator";
 import { tr } from "../../../framework/translations";
 import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
@@ -19,7 +20,7 @@ export class UserVehiclesController extends Controller {
   readonly vehiclesService: VehiclesService;
   isLoading = true;
   private _userVehicles: UserVehicle[] | null = null;
-  private _loadSeq = 0;
+  private readonly loads = new LatestLoad(this.signal);
 
   constructor(vehiclesService: VehiclesService = new VehiclesService()) {
     super();
@@ -44,15 +45,15 @@ export class UserVehiclesController extends Controller {
   }
 
   async _loadUserVehicles(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const load = this.loads.begin();
     this._setLoading(true);
     try {
       const vehicles = await this.vehiclesService.getUserVehicles({ sort: true });
-      if (seq === this._loadSeq) this._userVehicles = vehicles;
+      if (load.isCurrent) this._userVehicles = vehicles;
     } catch {
-      if (seq === this._loadSeq && !this.isClosed) showToasterTranslate(currentColors().error, "vehicle.list.error");
+      if (load.isCurrent) showToasterTranslate(currentColors().error, "vehicle.list.error");
     } finally {
-      if (seq === this._loadSeq && !this.isClosed) this._setLoading(false);
+      if (load.isCurrent) this._setLoading(false);
     }
   }
 

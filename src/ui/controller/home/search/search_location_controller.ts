@@ -1,4 +1,5 @@
-import { Controller } from "../../../../framework/controller";
+import { Controller, type Release } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import type { Location } from "../../../../model/location";
 import { Place } from "../../../../model/place/place";
@@ -31,15 +32,15 @@ export class SearchLocationController extends Controller {
   searchedText: string | null = null;
   isLogged = true;
   isLoading = true;
-  debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopDebounce: Release | null = null;
 
   private readonly navigator: Navigator;
   private stopListening: (() => void) | null = null;
   private lastText: string | null = null;
   /** Set once a place is chosen: the page is closing. */
   private chosen = false;
-  /** Number of the newest search; answers for an older text are dropped. */
-  private searchNumber = 0;
+  /** Answers for an older text are dropped. */
+  private readonly searches = new LatestLoad(this.signal);
 
   constructor(position: LatLng | null, options: SearchLocationOptions = {}) {
     super();
@@ -63,9 +64,7 @@ export class SearchLocationController extends Controller {
   override onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
-    this.debounceTimer = null;
-    this.searchNumber++;
+    this.stopDebounce = null;
   }
 
   private async _checkLogged(): Promise<void> {
@@ -101,19 +100,19 @@ export class SearchLocationController extends Controller {
     // A cursor move alone changes nothing to search for.
     if (text === this.lastText) return;
     this.lastText = text;
-    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.stopDebounce?.();
     this.searchResults = [];
     this.searchedText = null;
-    this.searchNumber++;
+    this.searches.invalidate();
     this.update(["search_locations"]);
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = null;
+    this.stopDebounce = this.after(SEARCH_DEBOUNCE_MS, () => {
+      this.stopDebounce = null;
       void this._search(this._searchLocationController.text);
-    }, SEARCH_DEBOUNCE_MS);
+    });
   }
 
   private async _search(text: string): Promise<void> {
-    const number = ++this.searchNumber;
+    const search = this.searches.begin();
     const own =
       text.length < MIN_OWN_SEARCH_LENGTH
         ? Promise.resolve<Location[]>([])
@@ -122,7 +121,7 @@ export class SearchLocationController extends Controller {
       .getLocationSuggestions(text, this.position?.latitude, this.position?.longitude)
       .catch(() => [] as Place[]);
     const [ownLocations, placeSuggestions] = await Promise.all([own, suggestions]);
-    if (number !== this.searchNumber || this.isClosed) return;
+    if (!search.isCurrent) return;
     // A charge point without a name or a position cannot be listed or shown.
     this.ownLocations = ownLocations.filter((l) => l.name !== null && l.name.trim() !== "" && l.latitude !== null && l.longitude !== null);
     // A suggestion without a text could be neither read nor looked up.

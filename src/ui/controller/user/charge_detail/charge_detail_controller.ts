@@ -1,5 +1,6 @@
 import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
 import { Controller } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { TextEditingController } from "../../../../framework/form_values";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
 import { registry } from "../../../../framework/registry";
@@ -77,7 +78,7 @@ export class ChargeDetailController extends Controller {
   isLoaded = false;
   private _arguments: ChargeDetailArguments | null = null;
   private paying = false;
-  private loadSeq = 0;
+  private readonly loads = new LatestLoad(this.signal);
   private scoreSheet: RouteEntry | null = null;
   /** A receipt download runs: another press waits for its outcome. */
   private savingReceipt = false;
@@ -143,15 +144,14 @@ export class ChargeDetailController extends Controller {
   async loadChargeDetail(): Promise<void> {
     const args = this._arguments;
     if (args === null) return;
-    const seq = ++this.loadSeq;
-    const current = () => seq === this.loadSeq && !this.isClosed;
+    const load = this.loads.begin();
     try {
       this._setLoading(true);
       const metrics = await this.chargeService.getChargeMetrics(args.transactionId, args.transactionType);
-      if (!current()) return;
+      if (!load.isCurrent) return;
       this.chargeMetrics = metrics;
       const methods = await this.creditCardsService.getPaymentMethods();
-      if (!current()) return;
+      if (!load.isCurrent) return;
       this.steps.paymentMethods = methods;
       if (metrics !== null && !metrics.paid) {
         void this.sharedPrefsService
@@ -160,12 +160,12 @@ export class ChargeDetailController extends Controller {
       }
       void this.steps.loadUserDefaultPaymentMethod();
     } catch (error) {
-      if (!current()) return;
+      if (!load.isCurrent) return;
       console.warn("The charge detail could not be loaded", error);
       showToasterTranslate(currentColors().error, "profile.chargeDetail.error");
       this._setLoading(false);
     }
-    if (!current()) return;
+    if (!load.isCurrent) return;
     if (args.showScore) this._showChargeDialog();
     // The load ends here, success or failure; no busy state outlives its request.
     this._setLoading(false);

@@ -1,4 +1,5 @@
 import { Controller } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import type { PaymentMethod } from "../../../../model/payment_method";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
@@ -20,7 +21,7 @@ export class PaymentMethodsController extends Controller {
   paymentMethods: PaymentMethod[] = [];
   private readonly nav: Navigator;
   private readonly addOptions: AddPaymentMethodOptions;
-  private loadSeq = 0;
+  private readonly loads = new LatestLoad(this.signal);
   private opening = false;
 
   constructor({ creditCardsService, nav = appNavigator, addPaymentMethod = {} }: PaymentMethodsControllerOptions = {}) {
@@ -41,18 +42,18 @@ export class PaymentMethodsController extends Controller {
 
   /** Only the newest load's answer is applied; a failed load keeps the list shown before. */
   async _loadPaymentMethods(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.begin();
     this._setLoading(true);
     try {
       const methods = await this.creditCardsService.getPaymentMethods();
-      if (seq === this.loadSeq && !this.isClosed) this.paymentMethods = methods;
+      if (load.isCurrent) this.paymentMethods = methods;
     } catch (error) {
-      if (seq === this.loadSeq && !this.isClosed) {
+      if (load.isCurrent) {
         console.warn("The payment methods could not be loaded", error);
         showToasterTranslate(currentColors().error, "profile.paymentMethod.loadError");
       }
     } finally {
-      if (seq === this.loadSeq && !this.isClosed) this._setLoading(false);
+      if (load.isCurrent) this._setLoading(false);
     }
   }
 

@@ -1,5 +1,6 @@
 import { ENV_NAME } from "../../../../config/env_name";
 import { Controller } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import { tr } from "../../../../framework/translations";
 import type { PaymentMethod } from "../../../../model/payment_method";
@@ -53,7 +54,7 @@ export class SuscriptionController extends Controller {
   paymentMethods: PaymentMethod[] = [];
   /** A purchase or renewal change is on its way: further presses are ignored. */
   isBusy = false;
-  private _loadSeq = 0;
+  private readonly loads = new LatestLoad(this.signal);
 
   constructor(
     suscriptionService: SuscriptionService = new SuscriptionService(),
@@ -72,15 +73,15 @@ export class SuscriptionController extends Controller {
   }
 
   async _loadSuscription(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const load = this.loads.begin();
     this._setLoading(true);
     try {
       const loaded = await this.suscriptionService.getSuscriptions();
-      if (seq === this._loadSeq) this.suscription = loaded;
+      if (load.isCurrent) this.suscription = loaded;
     } catch (error) {
       if (!this.isClosed) showToaster(currentColors().error, failureText(error));
     } finally {
-      if (seq === this._loadSeq) this._setLoading(false);
+      if (load.isCurrent) this._setLoading(false);
     }
   }
 

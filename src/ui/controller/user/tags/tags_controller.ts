@@ -1,6 +1,7 @@
 import { AddTagModel } from "../../../../data/models/user_tags/add_tag_model";
 import { PatchTagModel } from "../../../../data/models/user_tags/patch_tag_model";
 import { Controller } from "../../../../framework/controller";
+import { LatestLoad } from "../../../../framework/latest_load";
 import { appNavigator, type RouteEntry } from "../../../../framework/navigator";
 import { showDialog } from "../../../../framework/overlays";
 import { tr } from "../../../../framework/translations";
@@ -72,7 +73,7 @@ export class TagsController extends Controller {
   /** The policy acceptance is being sent. */
   isAcceptingPolicy = false;
 
-  private _loadSeq = 0;
+  private readonly loads = new LatestLoad(this.signal);
   private _policyDialog: RouteEntry | null = null;
 
   constructor(userTagsService: UserTagsService = new UserTagsService(), usersService: UsersService = new UsersService()) {
@@ -118,18 +119,18 @@ export class TagsController extends Controller {
   }
 
   async _loadTags(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const load = this.loads.begin();
     this._setLoading(true);
     this.tags = [];
     try {
       const tags = await this.userTagsService.getTags();
-      if (seq !== this._loadSeq || this.isClosed) return;
+      if (!load.isCurrent) return;
       this.tags = tags;
       if (!this.hasAcceptedPolicy && this.tags.length > 0) this._showRfidPolicy();
     } catch {
-      if (seq === this._loadSeq && !this.isClosed) errorMessage(tr("tags.errors.load"));
+      if (load.isCurrent) errorMessage(tr("tags.errors.load"));
     } finally {
-      if (seq === this._loadSeq && !this.isClosed) this._setLoading(false);
+      if (load.isCurrent) this._setLoading(false);
     }
   }
 
