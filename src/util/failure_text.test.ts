@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { HttpError } from "../data/api/fetch_client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthException } from "../data/exceptions/auth_exception";
 import { DefaultException } from "../data/exceptions/default_exception";
@@ -30,7 +30,7 @@ describe("the text a failure is shown with", () => {
     ["a proxy's page", new DefaultException("<html><body>Bad gateway</body></html>"), "Something went wrong."],
     ["a stack", new DefaultException("TypeError: x is undefined\n    at f (app.js:1:2)"), "Something went wrong."],
     ["a code's own message", new Error("The saved filters are incomplete"), "Something went wrong."],
-    ["a connection failure", new AxiosError("Network Error", "ERR_NETWORK"), "Something went wrong."],
+    ["a connection failure", new HttpError("Network Error", "ERR_NETWORK"), "Something went wrong."],
     ["an unreadable answer", ParseModelException.message("Failed to parse FiltersCharger", new Error('"x" is not a feature id')), "Something went wrong."],
     ["no session", new AuthException(), "Something went wrong."],
     ["a thrown text", "boom", "Something went wrong."],
