@@ -48,11 +48,14 @@ export function usePageAnnouncement(page: RefObject<HTMLElement | null>, onTop: 
     };
     const look = () => {
       const heading = [...node.querySelectorAll<HTMLElement>(HEADING)].find(isShown);
-      if (heading) document.title = documentTitle(headingText(heading), appName);
-      if (focused) return heading !== undefined;
+      if (heading) {
+        const title = documentTitle(headingText(heading), appName);
+        if (document.title !== title) document.title = title;
+      }
+      if (focused) return;
       if (heading) {
         focus(heading);
-        return true;
+        return;
       }
       if (fallback === null && node.querySelector(CONTROL)) {
         fallback = setTimeout(() => {
@@ -61,14 +64,11 @@ export function usePageAnnouncement(page: RefObject<HTMLElement | null>, onTop: 
           if (control) focus(control);
         }, HEADING_WAIT_MS);
       }
-      return false;
     };
     document.title = appName || document.title;
-    if (look()) return () => undefined;
-    // A lazy page draws its content after this; wait for its heading.
-    const observer = new MutationObserver(() => {
-      if (look()) observer.disconnect();
-    });
+    look();
+    // A lazy page draws its content after this: wait for its heading, and follow its text while the page is on top.
+    const observer = new MutationObserver(look);
     observer.observe(node, { childList: true, subtree: true, characterData: true });
     return () => {
       observer.disconnect();

@@ -21,7 +21,7 @@ export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** The login page's controller; the "/login" route registers a new one each time it opens. */
-export class LoginController extends Controller {
+export class LoginController extends Controller<"loading" | "showPassword"> {
   private ownAuthService: AuthService | undefined;
   private readonly sharedPrefsService: SharedPrefsService;
   appStateController: AppStateController | undefined;
@@ -99,7 +99,10 @@ export class LoginController extends Controller {
    * point (the next start, the next filter load), and the driver is not told the login failed.
    */
   async _login(email: string, password: string): Promise<void> {
-    if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Closes the on-screen keyboard; a pressed button keeps the focus, so its busy state is heard.
+    if (typeof document !== "undefined" && (document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement)) {
+      document.activeElement.blur();
+    }
     this._setLoading(true);
     try {
       const before = await this.storedToken();

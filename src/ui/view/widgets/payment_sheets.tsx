@@ -7,6 +7,7 @@ import { Icon, tarnelIcon } from "../../style/tarnel_icons";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useNewColors, useTextColors } from "../../style/theme_context";
+import { moveAmongRadios } from "./radio_group_keys";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";
@@ -51,7 +52,7 @@ export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }:
       <h2 id="pick-payment-title" className="pay-sheet__title" style={textStyleCss(_textTheme.lBold)}>
         {tr("suscription.choose_card")}
       </h2>
-      <ul className="pay-sheet__list" style={{ maxHeight: 184 }}>
+      <ul className="pay-sheet__list" style={{ maxHeight: 184 }} onKeyDown={moveAmongRadios}>
         <li>
           <button type="button" className="pay-sheet__row" onClick={onAdd}>
             <SvgPicture asset="assets/images/arrows/plus.svg" width={30.4} height={30.4} />

@@ -3,6 +3,7 @@ import { useTr } from "../../../../../framework/translations";
 import type { VehiclesDialogOptions } from "../../../../../util/vehicles_util";
 import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
+import { moveAmongRadios } from "../../../widgets/radio_group_keys";
 import { SafeImage } from "../../../widgets/safe_image";
 import { pictureUrl, SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";
@@ -18,7 +19,7 @@ export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: Vehicles
       <h2 id="vehicles-sheet-title" className="vehicles-sheet__title" style={textStyleCss(_textTheme.lBold)}>
         {tr("home.route.config.info.selectVehicle")}
       </h2>
-      <ul className="vehicles-sheet__list" role="radiogroup" aria-labelledby="vehicles-sheet-title">
+      <ul className="vehicles-sheet__list" role="radiogroup" aria-labelledby="vehicles-sheet-title" onKeyDown={moveAmongRadios}>
         {vehicles.map((vehicle, index) => {
           const selected = selectedVehicle !== null && vehicle.id === selectedVehicle.id;
           return (
