@@ -138,6 +138,16 @@ describe("LatestLoad", () => {
     c.dispose();
     expect(next.isCurrent).toBe(false);
   });
+
+  it("a step that joins the current load goes stale with it, not before", () => {
+    const loads = new LatestLoad();
+    const load = loads.begin();
+    const step = loads.current();
+    expect(step.number).toBe(load.number);
+    expect(step.isCurrent).toBe(true);
+    loads.begin();
+    expect([load.isCurrent, step.isCurrent]).toEqual([false, false]);
+  });
 });
 
 describe("Page-owned controllers in the registry", () => {

@@ -15,7 +15,15 @@ export class LatestLoad {
 
   /** Starts a load; check `isCurrent` on the ticket after each await. */
   begin(): LoadTicket {
-    const number = ++this.last;
+    return this.ticket(++this.last);
+  }
+
+  /** Joins the newest load begun so far: a step of it that goes stale with it. */
+  current(): LoadTicket {
+    return this.ticket(this.last);
+  }
+
+  private ticket(number: number): LoadTicket {
     const isCurrent = () => number === this.last && this.signal?.aborted !== true;
     return {
       number,

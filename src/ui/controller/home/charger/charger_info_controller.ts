@@ -2,7 +2,7 @@ import { applyLocationDetailsMessage, applyLocationListMessage } from "../../../
 import { buildChargeNotificationSocketFromJson } from "../../../../builder/charger/charge_notification_socket";
 import { forEnvironment, appTitle } from "../../../../constants/customer_constants";
 import { Controller } from "../../../../framework/controller";
-import { LatestLoad } from "../../../../framework/latest_load";
+import { LatestLoad, type LoadTicket } from "../../../../framework/latest_load";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
 import { tr } from "../../../../framework/translations";
 import type { ChargeNotificationSocket } from "../../../../model/charger/charge_notification_socket";
@@ -142,10 +142,10 @@ export class ChargerInfoController extends Controller {
   private readonly socketOpenWaitMs: number;
   private stopObserving: (() => void) | null = null;
   private readonly loads = new LatestLoad(this.signal);
-  /** Moves on with every opening of the location sockets, so a late opening closes what it opened. */
-  private channelsNumber = 0;
-  /** Moves on with every direct start, so only the newest attempt's socket acts. */
-  private startNumber = 0;
+  /** Every opening of the location sockets begins anew, so a late opening closes what it opened. */
+  private readonly channelOpenings = new LatestLoad(this.signal);
+  /** Every direct start begins anew, so only the newest attempt's socket acts. */
+  private readonly starts = new LatestLoad(this.signal);
   private reserving = false;
   /** Pages above the detail being opened or open, by route name. */
   private readonly opening = new Set<string>();
@@ -261,12 +261,12 @@ export class ChargerInfoController extends Controller {
     const id = this.chargerDetailedInfo.id;
     if (id === null || this.isClosed) return;
     this.closeLocationSockets();
-    const number = ++this.channelsNumber;
-    const current = () => number === this.channelsNumber && !this.isClosed;
+    const opening = this.channelOpenings.begin();
+    const current = () => opening.isCurrent;
     try {
       const details = await this.locationsService.openLocationDetailsWebSocket(id, (text) => {
         if (current()) this._getDetailedConnectorsFromSocket(text);
-      }, () => this.catchUp(number));
+      }, () => this.catchUp(opening));
       if (!current()) return closeSocket(details);
       this.locationDetailsSocket = details;
       const list = await this.locationsService.openLocationListWebSocket(id, (text) => {
@@ -280,13 +280,13 @@ export class ChargerInfoController extends Controller {
   }
 
   /** After a dropped connection: what changed meanwhile was not replayed, so read the location again. */
-  private async catchUp(number: number): Promise<void> {
-    if (number !== this.channelsNumber || this.isClosed) return;
+  private async catchUp(opening: LoadTicket): Promise<void> {
+    if (!opening.isCurrent) return;
     await this._loadChargerInfo(this._arguments.id, { showLoading: false });
   }
 
   private closeLocationSockets(): void {
-    this.channelsNumber++;
+    this.channelOpenings.invalidate();
     closeSocket(this.locationDetailsSocket);
     closeSocket(this.locationListSocket);
     this.locationDetailsSocket = null;
@@ -520,9 +520,9 @@ export class ChargerInfoController extends Controller {
   async _submitStartCharge(connector: DetailedConnector): Promise<void> {
     this._setLoading(true);
     this._setChargeSend(true);
-    const attempt = ++this.startNumber;
+    const attempt = this.starts.begin();
     const socket = await this.initWebSocket(attempt, connector);
-    if (this.isClosed || attempt !== this.startNumber) return;
+    if (!attempt.isCurrent) return;
     const status = connector.status?.id ?? null;
     if (status === STATUS_DISCONNECTED || (status !== null && UNAVAILABLE_STATUSES.includes(status))) {
       const key = status === STATUS_DISCONNECTED ? "home.chargePrev.disconnectCharger" : "home.chargePrev.disabledCharger";
@@ -536,15 +536,15 @@ export class ChargerInfoController extends Controller {
     }
     try {
       await this.chargeService.startCharge(connector.id);
-      if (this.isClosed || attempt !== this.startNumber) return;
+      if (!attempt.isCurrent) return;
       showToasterTranslate(currentColors().success, "home.chargePrev.chargeAccept");
     } catch (error) {
       this.startFailed(attempt, tr("home.chargePrev.chargeError", { message: failureText(error) }));
     }
   }
 
-  private startFailed(attempt: number, text: string): void {
-    if (this.isClosed || attempt !== this.startNumber) return;
+  private startFailed(attempt: LoadTicket, text: string): void {
+    if (!attempt.isCurrent) return;
     showToaster(currentColors().error, text);
     this._setLoading(false);
     this._setChargeSend(false);
@@ -554,19 +554,19 @@ export class ChargerInfoController extends Controller {
    * Opens the driver's notification socket for this attempt (closing an earlier one) and waits
    * until it is open; null when it could not be opened.
    */
-  async initWebSocket(attempt = ++this.startNumber, connector?: DetailedConnector): Promise<WebSocketAndStream | null> {
+  async initWebSocket(attempt = this.starts.begin(), connector?: DetailedConnector): Promise<WebSocketAndStream | null> {
     closeSocket(this.notificationSocket);
     this.notificationSocket = null;
     let socket: WebSocketAndStream;
     try {
       socket = await this.notificationsService.openNotificationWebSocket((text) => {
-        if (attempt === this.startNumber && !this.isClosed) this.getNotificationsFromSocketAndNavigate(text, connector);
+        if (attempt.isCurrent) this.getNotificationsFromSocketAndNavigate(text, connector);
       });
     } catch (error) {
       console.warn("The notification socket could not be opened", error);
       return null;
     }
-    if (this.isClosed || attempt !== this.startNumber) {
+    if (!attempt.isCurrent) {
       closeSocket(socket);
       return null;
     }
@@ -604,7 +604,7 @@ export class ChargerInfoController extends Controller {
       this.clearReserves();
       closeSocket(this.notificationSocket);
       this.notificationSocket = null;
-      this.startNumber++;
+      this.starts.invalidate();
     } else if (message.type === "charger_error") {
       // The server's own text; an empty toast would tell the driver nothing.
       showToaster(currentColors().error, message.message?.trim() ? message.message : tr("shared.errors.general"));

@@ -1,6 +1,7 @@
 import { buildChargeNotificationSocketFromJson } from "../../../../../builder/charger/charge_notification_socket";
 import { buildChargingProgressSocketFromJson } from "../../../../../builder/charger/charging_progress_socket_builder";
 import { Controller } from "../../../../../framework/controller";
+import { LatestLoad, type LoadTicket } from "../../../../../framework/latest_load";
 import { appNavigator } from "../../../../../framework/navigator";
 import { registry } from "../../../../../framework/registry";
 import { tr } from "../../../../../framework/translations";
@@ -100,8 +101,8 @@ export class ChargeController extends Controller {
   private readonly lifecycle: AppLifecycleSource;
   private readonly stopLiveActivity: () => void;
   private stopObserving: (() => void) | null = null;
-  /** Moves on at every reload of the page's data, so an older load's answer is dropped. */
-  private loadNumber = 0;
+  /** Every reload of the page's data begins a load, so an older load's answer is dropped. */
+  private readonly loads = new LatestLoad(this.signal);
   private left = false;
   /** Between "inactive" and "resumed": no socket is opened, a load still running included. */
   private suspended = false;
@@ -142,7 +143,7 @@ export class ChargeController extends Controller {
   }
 
   async onInitData(): Promise<void> {
-    const load = ++this.loadNumber;
+    const load = this.loads.begin();
     this._setLoading(true);
     this._loadDefaultValuesToChargingProgress();
     const transactions = await this.readActiveTransactions();
@@ -182,7 +183,7 @@ export class ChargeController extends Controller {
 
   async _loadChargeMetrics(): Promise<void> {
     const selected = this.selectedTransaction;
-    const load = this.loadNumber;
+    const load = this.loads.current();
     let metrics: ChargeMetrics | null = null;
     if (selected) {
       try {
@@ -197,7 +198,7 @@ export class ChargeController extends Controller {
   }
 
   async _loadChargeMetricsData(): Promise<void> {
-    const load = this.loadNumber;
+    const load = this.loads.current();
     await this._loadChargeMetrics();
     if (!this.isCurrent(load)) return;
     const metrics = this.chargeMetrics;
@@ -298,7 +299,7 @@ export class ChargeController extends Controller {
   async toggleSelectedCharge(index: number): Promise<void> {
     const entry = this.activeTransactions[index];
     if (!entry || this.isClosed) return;
-    const load = ++this.loadNumber;
+    const load = this.loads.begin();
     this.isTabLoading = true;
     this.update([BATTERY_CHARGING]);
     this._loadDefaultValuesToChargingProgress();
@@ -400,7 +401,7 @@ export class ChargeController extends Controller {
   }
 
   async onResumeData(): Promise<void> {
-    const load = ++this.loadNumber;
+    const load = this.loads.begin();
     // A tab switch this resume overtakes never finishes: its loading view must not stay.
     this.isTabLoading = false;
     this.update([BATTERY_CHARGING]);
@@ -426,7 +427,6 @@ export class ChargeController extends Controller {
   }
 
   override onClose(): void {
-    this.loadNumber++;
     this.stopObserving?.();
     this.stopObserving = null;
     this.closeWebSockets();
@@ -445,8 +445,8 @@ export class ChargeController extends Controller {
     }
   }
 
-  private isCurrent(load: number): boolean {
-    return load === this.loadNumber && !this.isClosed && !this.left;
+  private isCurrent(load: LoadTicket): boolean {
+    return load.isCurrent && !this.left;
   }
 
   /** The running charges, or null when they could not be read (no stored user, a refusal). */
@@ -504,7 +504,7 @@ export class ChargeController extends Controller {
 
   /** A "charge_stop" may have gone by while the notification socket was down. */
   private async catchUpAfterReopen(): Promise<void> {
-    const load = this.loadNumber;
+    const load = this.loads.current();
     const shown = this._chargingProgressSocket;
     if (this.isLoading) return;
     const transactions = await this.readActiveTransactions();
@@ -534,7 +534,7 @@ export class ChargeController extends Controller {
     void navigate("/user/charge_detail", { arguments: args });
   }
 
-  private async leaveForEndedCharge(transactionId: number, load: number): Promise<void> {
+  private async leaveForEndedCharge(transactionId: number, load: LoadTicket): Promise<void> {
     const history = await this.readHistory();
     if (!this.isCurrent(load)) return;
     const past = history?.results.find((charge) => charge.transactionId === transactionId);
@@ -547,7 +547,7 @@ export class ChargeController extends Controller {
     }
   }
 
-  private async leaveForNewestCharge(load: number): Promise<void> {
+  private async leaveForNewestCharge(load: LoadTicket): Promise<void> {
     const history = await this.readHistory();
     if (!this.isCurrent(load)) return;
     this.userCharges = history;

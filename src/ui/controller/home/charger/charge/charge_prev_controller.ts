@@ -2,6 +2,7 @@ import { buildChargeNotificationSocketFromJson } from "../../../../../builder/ch
 import { ENV_NAME, isCloudEnvironment } from "../../../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../../../constants/customer_constants";
 import { Controller } from "../../../../../framework/controller";
+import { LatestLoad } from "../../../../../framework/latest_load";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../../framework/navigator";
 import { tr } from "../../../../../framework/translations";
 import type { ChargeNotificationSocket } from "../../../../../model/charger/charge_notification_socket";
@@ -152,10 +153,10 @@ export class ChargePrevController extends Controller {
   private readonly route: RouteEntry | null;
   private readonly analytics: AnalyticsTimeTrackerService;
   private stopObserving: (() => void) | null = null;
-  /** Moves on with every lookup, so only the newest answer is applied. */
-  private lookupNumber = 0;
-  /** Moves on with every press of the start button, so sockets of an earlier press do not act. */
-  private startNumber = 0;
+  /** Every lookup is a load of its own, so only the newest answer is applied. */
+  private readonly lookups = new LatestLoad(this.signal);
+  /** Every press of the start button begins anew, so sockets of an earlier press do not act. */
+  private readonly starts = new LatestLoad(this.signal);
   private navigatedToCharge = false;
   /** A page is being opened after an awaited step: a second press must not open it twice. */
   private openingPage = false;
@@ -271,7 +272,7 @@ export class ChargePrevController extends Controller {
   /** After every change of the boxes: a full code is looked up; only the answer for the code still typed is kept. */
   async onCheckAndGetConnector(): Promise<void> {
     const code = this.getEvseAndConnectorCode();
-    const lookup = ++this.lookupNumber;
+    const lookup = this.lookups.begin();
     if (code.length >= CODE_LENGTH) {
       this.isCodeComplete = true;
     } else {
@@ -289,14 +290,14 @@ export class ChargePrevController extends Controller {
     try {
       if (!isConnectorCode(code)) throw new NotNumericConnectorCodeException(tr("home.chargePrev.notNumericCodeError"));
       const connector = await this._chargeService.getDetailedConnectorFromCode(code);
-      if (this.isClosed || lookup !== this.lookupNumber || this.getEvseAndConnectorCode() !== code) return;
+      if (!lookup.isCurrent || this.getEvseAndConnectorCode() !== code) return;
       this.connector = connector;
       this.isOwnNetwork = connector.isTarnel;
       this.isOffgrid = connector.isOffgrid;
       this.lastCode = connector.connectorCode;
       this.connectorId = connector.id;
     } catch (error) {
-      if (this.isClosed || lookup !== this.lookupNumber) return;
+      if (!lookup.isCurrent) return;
       this.connectorId = null;
       showToaster(currentColors().error, failureText(error));
     }
@@ -556,8 +557,8 @@ export class ChargePrevController extends Controller {
     this.closeSockets();
     // A new press waits for its own charge_start, even if this page once led to a live session.
     this.navigatedToCharge = false;
-    const attempt = ++this.startNumber;
-    const current = () => attempt === this.startNumber && !this.isClosed;
+    const attempt = this.starts.begin();
+    const current = () => attempt.isCurrent;
     const code = this.getEvseAndConnectorCode();
     const connectorId = this.connectorId;
     const open = async (): Promise<boolean> => {
@@ -621,9 +622,9 @@ export class ChargePrevController extends Controller {
       this._setLoadingButton(false);
       return;
     }
-    const attempt = this.startNumber;
+    const attempt = this.starts.current();
     const ready = await this.withinSocketTimeout(sockets);
-    if (this.isClosed || attempt !== this.startNumber) return;
+    if (!attempt.isCurrent) return;
     if (!ready || !connector) {
       this.startFailed(tr("shared.errors.general"));
       return;
