@@ -143,7 +143,7 @@ export class CarChannelHandler extends DisplayChannelController {
   }
 
   async _checkCharges(): Promise<void> {
-    const epoch = this.followEpoch;
+    const following = this.following.current();
     let running: ActiveTransaction[];
     try {
       running = await this.activeTransactions();
@@ -152,7 +152,7 @@ export class CarChannelHandler extends DisplayChannelController {
       return;
     }
     const [first] = running;
-    if (first === undefined || this.isClosed || epoch !== this.followEpoch) return;
+    if (first === undefined || !following.isCurrent) return;
     this.invokeCarMethod("CHARGE_FOUND", {});
     this.transactionId = first.id;
     this.startPolling(() => void this.refreshMetrics(first.id, first.chargeType));

@@ -2,6 +2,7 @@ import { buildChargeNotificationSocketFromJson } from "../../../builder/charger/
 import { ENV_NAME } from "../../../config/env_name";
 import { defaultLanguage, forEnvironment } from "../../../constants/customer_constants";
 import { Controller, type Release } from "../../../framework/controller";
+import { LatestLoad } from "../../../framework/latest_load";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
@@ -126,10 +127,10 @@ export abstract class DisplayChannelController extends Controller {
   private readonly homeFilters: () => Promise<DisplayFilterSet | null>;
   protected readonly environmentName: string;
   private readonly sessionEvents: Pick<Controller, "listen"> | undefined;
-  /** Moves on at every opening or closing of the socket, so a late opening is closed at once. */
-  private socketGeneration = 0;
-  /** Moves on whenever following stops (a logout), so a check answered afterwards starts no polling. */
-  protected followEpoch = 0;
+  /** Every opening or closing of the socket begins anew, so a late opening is closed at once. */
+  private readonly socketOpenings = new LatestLoad(this.signal);
+  /** Made stale whenever following stops (a logout), so a check answered afterwards starts no polling. */
+  protected readonly following = new LatestLoad(this.signal);
 
   constructor(
     private readonly isCar: boolean,
@@ -300,7 +301,7 @@ export abstract class DisplayChannelController extends Controller {
   // ---- notification socket ----
 
   _closeNotificationSocket(): void {
-    this.socketGeneration++;
+    this.socketOpenings.invalidate();
     closeSocket(this._notificationSocket);
     this._notificationSocket = null;
   }
@@ -311,17 +312,17 @@ export abstract class DisplayChannelController extends Controller {
    */
   protected async reopenNotificationSocket(): Promise<void> {
     this._closeNotificationSocket();
-    const generation = this.socketGeneration;
+    const opening = this.socketOpenings.current();
     let socket: WebSocketAndStream;
     try {
       socket = await this._notificationsService.openNotificationWebSocket((message) => {
-        if (generation === this.socketGeneration) this.onNotification(message);
+        if (opening.isCurrent) this.onNotification(message);
       });
     } catch (error) {
       console.debug(`The notification socket of "${this.channelName}" could not be opened`, error);
       return;
     }
-    if (generation !== this.socketGeneration || this.isClosed) {
+    if (!opening.isCurrent) {
       closeSocket(socket);
       return;
     }
@@ -364,7 +365,7 @@ export abstract class DisplayChannelController extends Controller {
 
   /** Stops the polling and closes the socket; the followed charge is forgotten. */
   stopFollowing(): void {
-    this.followEpoch++;
+    this.following.invalidate();
     this._cancelTimer();
     this._closeNotificationSocket();
     this._lastNotification = null;

@@ -145,7 +145,7 @@ export class WatchChannelHandler extends DisplayChannelController {
   }
 
   async _checkCharges(): Promise<void> {
-    const epoch = this.followEpoch;
+    const following = this.following.current();
     let running: ActiveTransaction[];
     try {
       running = await this.activeTransactions();
@@ -155,7 +155,7 @@ export class WatchChannelHandler extends DisplayChannelController {
       return;
     }
     const [first] = running;
-    if (first === undefined || this.isClosed || epoch !== this.followEpoch) return;
+    if (first === undefined || !following.isCurrent) return;
     this.transactionId = first.id;
     this.invokeWatchMethod("CHARGE_FOUND", {});
     this.startPolling(() => void this.refreshMetrics(first.id, first.chargeType));
