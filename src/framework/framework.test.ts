@@ -6,7 +6,7 @@ import { messages } from "./translations";
 
 const Page = () => null;
 
-class PageController extends Controller {
+class PageController extends Controller<"loading" | "user"> {
   readonly events: string[] = [];
   override onInit(): void {
     this.events.push("init");

@@ -23,7 +23,7 @@ class DetailController extends Controller {
   }
 }
 
-class BarController extends Controller {
+class BarController extends Controller<"bar"> {
   locked = false;
   lock(locked: boolean): void {
     this.locked = locked;
