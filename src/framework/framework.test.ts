@@ -6,7 +6,7 @@ import { messages } from "./translations";
 
 const Page = () => null;
 
-class PageController extends Controller<"loading" | "user"> {
+class PageController extends Controller {
   readonly events: string[] = [];
   override onInit(): void {
     this.events.push("init");

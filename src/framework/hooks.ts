@@ -29,10 +29,9 @@ export function useArgumentsOf<N extends string>(name: N): RouteArgs<N> | undefi
 }
 
 /**
- * Rebuilds the calling view when `controller` updates `id` (one of its own ids); with no id, on
- * `update()` without ids.
+ * Rebuilds the calling view when `controller` updates `id`; with no id, on `update()` without ids.
  */
-export function useUpdates<Ids extends string>(controller: Controller<Ids>, id: NoInfer<Ids> | null = null): void {
+export function useUpdates(controller: Controller, id: string | null = null): void {
   const subscribe = useCallback((fn: () => void) => controller.listen(id, fn), [controller, id]);
   const read = useCallback(() => controller.version(id), [controller, id]);
   useSyncExternalStore(subscribe, read, read);

@@ -23,7 +23,7 @@ class DetailController extends Controller {
   }
 }
 
-class BarController extends Controller<"bar"> {
+class BarController extends Controller {
   locked = false;
   lock(locked: boolean): void {
     this.locked = locked;

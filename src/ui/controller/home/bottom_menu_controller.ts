@@ -1,7 +1,6 @@
 import { buildActiveTransactionBatteryLevelWsFromJson } from "../../../builder/charger/active_transaction_battery_level_ws_builder";
 import { buildChargeNotificationSocketFromJson } from "../../../builder/charger/charge_notification_socket";
 import { Controller } from "../../../framework/controller";
-import { LatestLoad, type LoadTicket } from "../../../framework/latest_load";
 import { appNavigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
@@ -82,7 +81,7 @@ export interface BottomMenuServices {
 }
 
 /** The single controller of the bottom navigation bar and its charge button. */
-export class BottomMenuController extends Controller<"navigation_bar"> {
+export class BottomMenuController extends Controller {
   readonly sharedPrefsService: SharedPrefsService;
   private ownNotificationsService: NotificationsService | undefined;
   private ownChargeService: ChargeService | undefined;
@@ -111,8 +110,8 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   private readonly lifecycle: AppLifecycleSource;
   /** `onReady` runs one at a time: each waits for the one before. */
   private readyChain: Promise<void> = Promise.resolve();
-  /** Made stale whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
-  private readonly socketOpenings = new LatestLoad(this.signal);
+  /** Moves on whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
+  private socketGeneration = 0;
   /** The first load waits until a page with the bar shows (never under the splash). */
   private firstLoadPending = false;
   private barShown = false;
@@ -190,7 +189,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   private async loadRunningCharge(): Promise<void> {
     if (this.isClosed) return;
-    const generation = this.socketOpenings.current();
+    const generation = this.socketGeneration;
     let transactions: ActiveTransaction[];
     try {
       this.userId = await this.sharedPrefsService.getUserId();
@@ -201,7 +200,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
       return;
     }
     // Closed meanwhile (a logout, another driver, the application going inactive): the answer is stale.
-    if (!generation.isCurrent) return;
+    if (this.isClosed || generation !== this.socketGeneration) return;
     this.activeTransactions = transactions;
     const first = transactions[0];
     if (first) {
@@ -239,7 +238,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   /** Opens the running charge's battery-level socket (when one is known) and the notification socket, closing any held before. */
   async initWebSockets(): Promise<void> {
     this.closeWebSockets();
-    const generation = this.socketOpenings.current();
+    const generation = this.socketGeneration;
     const transactionId = this.transactionId;
     const opening: Promise<void>[] = [];
     const services = this.services();
@@ -275,7 +274,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   }
 
   /** Keeps a socket that finished opening, unless the sockets were closed (or the bar ended) meanwhile. */
-  private async keep(pending: Promise<WebSocketAndStream>, generation: LoadTicket, store: (socket: WebSocketAndStream) => void): Promise<void> {
+  private async keep(pending: Promise<WebSocketAndStream>, generation: number, store: (socket: WebSocketAndStream) => void): Promise<void> {
     let socket: WebSocketAndStream;
     try {
       socket = await pending;
@@ -283,7 +282,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
       console.debug("A bar socket could not be opened", error);
       return;
     }
-    if (!generation.isCurrent) {
+    if (this.isClosed || generation !== this.socketGeneration) {
       closeSocket(socket);
       return;
     }
@@ -291,7 +290,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   }
 
   closeWebSockets(): void {
-    this.socketOpenings.invalidate();
+    this.socketGeneration++;
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
     closeSocket(this.notificationSocket);
@@ -323,18 +322,18 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
     }
     this._chargeNotificationSocket = notification;
     // A socket closed while the running charges load (a logout, say) leaves its answer unused.
-    const generation = this.socketOpenings.current();
+    const generation = this.socketGeneration;
     if (notification.type === "charge_start") {
       this.initAnimation();
       this.isCharging = true;
       const transactions = await this.readActiveTransactions();
-      if (!generation.isCurrent) return;
+      if (this.isClosed || generation !== this.socketGeneration) return;
       this.activeTransactions = transactions;
       this.followFirstCharge();
       this.update([NAVIGATION_BAR]);
     } else if (notification.type === "charge_stop") {
       const transactions = await this.readActiveTransactions();
-      if (!generation.isCurrent) return;
+      if (this.isClosed || generation !== this.socketGeneration) return;
       this.activeTransactions = transactions;
       const ownStopped = this.transactionId !== null && String(notification.id) === this.transactionId;
       if (ownStopped || (this.batteryLevelMessage === null && this.activeTransactions.length === 0)) {
@@ -348,9 +347,9 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   /** After a reopened socket: the running charges again, as the stop or start may have been missed. */
   private async refreshRunningCharges(): Promise<void> {
-    const generation = this.socketOpenings.current();
+    const generation = this.socketGeneration;
     const transactions = await this.readActiveTransactions();
-    if (!generation.isCurrent) return;
+    if (this.isClosed || generation !== this.socketGeneration) return;
     this.activeTransactions = transactions;
     if (this.transactionId !== null && !transactions.some((entry) => String(entry.id) === this.transactionId)) {
       this.clearCharge();
@@ -367,7 +366,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
     this.batteryLevel = first.batteryLevel;
     this.isCharging = true;
     this.initAnimation();
-    const generation = this.socketOpenings.current();
+    const generation = this.socketGeneration;
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
     const transactionId = this.transactionId;

@@ -67,7 +67,7 @@ async function loadInstalledDialogs(): Promise<NoticeDialogs | null> {
 }
 
 /** What the chain reads and fills on the home map's controller. */
-export interface NoticeHost extends Controller<"map" | "rfid_modal"> {
+export interface NoticeHost extends Controller {
   user: User | null;
   userTags: Tag[];
   unpaidCharge: UnpaidCharge | null;

@@ -32,7 +32,7 @@ export function remainingText(seconds: number): string {
 }
 
 /** The code page: asks for a code, counts down before another may be asked for, and checks the code. */
-export class ValidatorPhoneController extends RegisterStepController<"code" | "validator"> {
+export class ValidatorPhoneController extends RegisterStepController {
   readonly usersService: UsersService;
   code?: string;
   hiddenPhone?: string;

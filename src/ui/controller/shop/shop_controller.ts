@@ -18,7 +18,7 @@ export function shopPrice(amount: number | null): string {
 }
 
 /** The shop's products, loaded once when the page opens. */
-export class ShopController extends Controller<"loading"> {
+export class ShopController extends Controller {
   readonly productsService: ProductsService;
   loading = true;
   private _products: Product[] | null = null;

@@ -34,7 +34,7 @@ export interface SplashControllerOptions {
  * The splash page's controller: the start-up language, then the server configuration and the
  * version check, then the way on ("/update" or "/home"). A failure shows the retry instead.
  */
-export class SplashController extends Controller<"failed"> {
+export class SplashController extends Controller {
   failed = false;
   retrying = false;
   readonly configurations: ConfigurationsService;

@@ -45,7 +45,7 @@ export function calculateScroll(height: number): number {
 const OWN_NETWORK_CHARGE = "Transaction";
 
 /** One vehicle of the driver: default flag, plate, plug-and-charge, last charges. */
-export class VehicleController extends Controller<"vehicle"> {
+export class VehicleController extends Controller {
   readonly vehiclesService: VehiclesService;
   isLoading = false;
   userVehicle: UserVehicle | null = null;

@@ -110,10 +110,8 @@ export interface ChargerInfoControllerOptions {
   socketOpenWaitMs?: number;
 }
 
-export type ChargerInfoUpdateId = "charger_detail" | "charger_info" | "reserve_timer";
-
 /** State of the charger detail: the location, its live connector statuses, reservations and the direct start. */
-export class ChargerInfoController extends Controller<ChargerInfoUpdateId> {
+export class ChargerInfoController extends Controller {
   readonly suscriptionService: SuscriptionService;
   readonly notificationsService: NotificationsService;
   readonly locationsService: LocationsService;

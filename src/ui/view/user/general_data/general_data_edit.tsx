@@ -6,7 +6,6 @@ import {
   GeneralDataEditFieldController,
   optionMatches,
   type EditField,
-  type GeneralDataEditFieldUpdateId,
   type MenuItem,
 } from "../../../controller/user/general_data/edit_general_data_controller";
 import { FormTextField } from "../../register/register_frame";
@@ -124,7 +123,7 @@ function Selector({
   field,
 }: {
   controller: Ctl;
-  id: GeneralDataEditFieldUpdateId;
+  id: string;
   label: string;
   items: () => readonly MenuItem[];
   value: () => number | null;

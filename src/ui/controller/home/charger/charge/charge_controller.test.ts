@@ -69,7 +69,7 @@ function open(args: ChargeArguments): ChargeController {
     },
     stopLiveActivity: () => liveActivityStops++,
   });
-  for (const id of ["battery_charging", "charge_timer", "stop_charge"] as const) {
+  for (const id of ["battery_charging", "charge_timer", "stop_charge"]) {
     rebuilds[id] = 0;
     controller.listen(id, () => rebuilds[id]++);
   }

@@ -78,10 +78,8 @@ function numberOrNull(value: string | null): number | null {
   }
 }
 
-export type ChargeUpdateId = "battery_charging" | "charge_timer" | "stop_charge";
-
 /** State of the live charging session page: running charges, live values, limits and stop. */
-export class ChargeController extends Controller<ChargeUpdateId> {
+export class ChargeController extends Controller {
   readonly usersService: UsersService;
   readonly notificationsService: NotificationsService;
   readonly chargeService: ChargeService;
