@@ -8,7 +8,7 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Files worth compressing; pictures and fonts are compressed already. */
-export const PRECOMPRESSED_EXTENSIONS = /\.(?:m?js|css|json|svg|wasm|txt|xml|webmanifest)$/i;
+export const PRECOMPRESSED_EXTENSIONS = /\.(?:m?js|css|json|svg|wasm|pbf|txt|xml|webmanifest)$/i;
 
 /** Below this, the encoded copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
