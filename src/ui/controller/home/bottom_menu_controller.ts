@@ -1,6 +1,7 @@
 import { buildActiveTransactionBatteryLevelWsFromJson } from "../../../builder/charger/active_transaction_battery_level_ws_builder";
 import { buildChargeNotificationSocketFromJson } from "../../../builder/charger/charge_notification_socket";
 import { Controller } from "../../../framework/controller";
+import { LatestLoad, type LoadTicket } from "../../../framework/latest_load";
 import { appNavigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
@@ -110,8 +111,8 @@ export class BottomMenuController extends Controller {
   private readonly lifecycle: AppLifecycleSource;
   /** `onReady` runs one at a time: each waits for the one before. */
   private readyChain: Promise<void> = Promise.resolve();
-  /** Moves on whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
-  private socketGeneration = 0;
+  /** Made stale whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
+  private readonly socketOpenings = new LatestLoad(this.signal);
   /** The first load waits until a page with the bar shows (never under the splash). */
   private firstLoadPending = false;
   private barShown = false;
@@ -189,7 +190,7 @@ export class BottomMenuController extends Controller {
 
   private async loadRunningCharge(): Promise<void> {
     if (this.isClosed) return;
-    const generation = this.socketGeneration;
+    const generation = this.socketOpenings.current();
     let transactions: ActiveTransaction[];
     try {
       this.userId = await this.sharedPrefsService.getUserId();
@@ -200,7 +201,7 @@ export class BottomMenuController extends Controller {
       return;
     }
     // Closed meanwhile (a logout, another driver, the application going inactive): the answer is stale.
-    if (this.isClosed || generation !== this.socketGeneration) return;
+    if (!generation.isCurrent) return;
     this.activeTransactions = transactions;
     const first = transactions[0];
     if (first) {
@@ -238,7 +239,7 @@ export class BottomMenuController extends Controller {
   /** Opens the running charge's battery-level socket (when one is known) and the notification socket, closing any held before. */
   async initWebSockets(): Promise<void> {
     this.closeWebSockets();
-    const generation = this.socketGeneration;
+    const generation = this.socketOpenings.current();
     const transactionId = this.transactionId;
     const opening: Promise<void>[] = [];
     const services = this.services();
@@ -274,7 +275,7 @@ export class BottomMenuController extends Controller {
   }
 
   /** Keeps a socket that finished opening, unless the sockets were closed (or the bar ended) meanwhile. */
-  private async keep(pending: Promise<WebSocketAndStream>, generation: number, store: (socket: WebSocketAndStream) => void): Promise<void> {
+  private async keep(pending: Promise<WebSocketAndStream>, generation: LoadTicket, store: (socket: WebSocketAndStream) => void): Promise<void> {
     let socket: WebSocketAndStream;
     try {
       socket = await pending;
@@ -282,7 +283,7 @@ export class BottomMenuController extends Controller {
       console.debug("A bar socket could not be opened", error);
       return;
     }
-    if (this.isClosed || generation !== this.socketGeneration) {
+    if (!generation.isCurrent) {
       closeSocket(socket);
       return;
     }
@@ -290,7 +291,7 @@ export class BottomMenuController extends Controller {
   }
 
   closeWebSockets(): void {
-    this.socketGeneration++;
+    this.socketOpenings.invalidate();
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
     closeSocket(this.notificationSocket);
@@ -322,18 +323,18 @@ export class BottomMenuController extends Controller {
     }
     this._chargeNotificationSocket = notification;
     // A socket closed while the running charges load (a logout, say) leaves its answer unused.
-    const generation = this.socketGeneration;
+    const generation = this.socketOpenings.current();
     if (notification.type === "charge_start") {
       this.initAnimation();
       this.isCharging = true;
       const transactions = await this.readActiveTransactions();
-      if (this.isClosed || generation !== this.socketGeneration) return;
+      if (!generation.isCurrent) return;
       this.activeTransactions = transactions;
       this.followFirstCharge();
       this.update([NAVIGATION_BAR]);
     } else if (notification.type === "charge_stop") {
       const transactions = await this.readActiveTransactions();
-      if (this.isClosed || generation !== this.socketGeneration) return;
+      if (!generation.isCurrent) return;
       this.activeTransactions = transactions;
       const ownStopped = this.transactionId !== null && String(notification.id) === this.transactionId;
       if (ownStopped || (this.batteryLevelMessage === null && this.activeTransactions.length === 0)) {
@@ -347,9 +348,9 @@ export class BottomMenuController extends Controller {
 
   /** After a reopened socket: the running charges again, as the stop or start may have been missed. */
   private async refreshRunningCharges(): Promise<void> {
-    const generation = this.socketGeneration;
+    const generation = this.socketOpenings.current();
     const transactions = await this.readActiveTransactions();
-    if (this.isClosed || generation !== this.socketGeneration) return;
+    if (!generation.isCurrent) return;
     this.activeTransactions = transactions;
     if (this.transactionId !== null && !transactions.some((entry) => String(entry.id) === this.transactionId)) {
       this.clearCharge();
@@ -366,7 +367,7 @@ export class BottomMenuController extends Controller {
     this.batteryLevel = first.batteryLevel;
     this.isCharging = true;
     this.initAnimation();
-    const generation = this.socketGeneration;
+    const generation = this.socketOpenings.current();
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
     const transactionId = this.transactionId;
