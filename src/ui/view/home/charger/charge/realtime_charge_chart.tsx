@@ -21,6 +21,7 @@ import {
   secondsWhere,
   spanMinutes,
   tenthsWhere,
+  timeAxisLabel,
   timeAxisLabels,
   tooltipItems,
   verticalGridAt,
