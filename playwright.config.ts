@@ -21,8 +21,8 @@ export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
   workers: 1,
-  // One more go for a journey that met a busy machine; the list reports it as flaky.
-  retries: 1,
+  // Tests wait on conditions, not on time: a failure is a failure, not a busy machine.
+  retries: 0,
   reporter: [["list"]],
   outputDir: process.env.E2E_OUTPUT ?? "test-results",
   timeout: 60_000,

@@ -29,14 +29,20 @@ test.describe("from the map", () => {
     y: number;
   }
   const markers = (page: Page) => page.evaluate(() => (window as unknown as { __homeMap?: { markers(): ShownMarker[] } }).__homeMap?.markers() ?? []);
+  /** How many marker sets the map has drawn: one more after each camera stop, once its markers are shown. */
+  const drawnSets = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __homeMap: { stats(): { applied: unknown[] } } }).__homeMap.stats().applied.length);
   const reachable = (list: ShownMarker[]) => list.filter((m) => m.x > 40 && m.x < 295 && m.y > 140 && m.y < 520);
 
   test("a tapped charge point opens its detail, which follows a status change of the back end", async ({ page, request }) => {
     const token = await openSignedIn(page, request, DEMO_DRIVER);
     await expect.poll(async () => (await markers(page)).length, { timeout: 20_000 }).toBeGreaterThan(0);
     let point: ShownMarker | undefined;
+    let drawn = 0;
     for (let i = 0; i < 8 && !point; i++) {
-      await page.waitForTimeout(800);
+      // The markers of the camera the last tap moved to.
+      await expect.poll(() => drawnSets(page)).toBeGreaterThan(drawn);
+      drawn = await drawnSets(page);
       const list = reachable(await markers(page));
       point = list.find((m) => !m.id.includes("_"));
       if (!point && list[0]) await page.mouse.click(list[0].x, list[0].y - 20);

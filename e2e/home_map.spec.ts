@@ -17,6 +17,10 @@ const shownPage = (page: Page) => page.locator("section.app-page:not([hidden])")
 const markers = (page: Page) =>
   page.evaluate(() => (window as unknown as { __homeMap?: { markers(): ShownMarker[] } }).__homeMap?.markers() ?? []);
 
+/** How many marker sets the map has drawn: one more after each camera stop, once its markers are shown. */
+const drawnSets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __homeMap: { stats(): { applied: unknown[] } } }).__homeMap.stats().applied.length);
+
 const zoom = (page: Page) => page.evaluate(() => (window as unknown as { __homeMap: { zoom(): number } }).__homeMap.zoom());
 
 const top = (page: Page) =>
@@ -40,8 +44,9 @@ async function openHome(page: Page): Promise<ShownMarker[]> {
 async function zoomOut(page: Page, below: number): Promise<void> {
   await page.mouse.move(187, 330);
   for (let i = 0; i < 10 && (await zoom(page)) > below; i++) {
+    const drawn = await drawnSets(page);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
+    await expect.poll(() => drawnSets(page)).toBeGreaterThan(drawn);
   }
   await expect.poll(async () => (await markers(page)).some((m) => m.id.includes("_"))).toBe(true);
 }
@@ -60,26 +65,31 @@ test("the home map shows the charge points as clusters and pins with its control
   }
   await expect(home.getByRole("textbox", { name: "Search location" }).or(home.getByPlaceholder("Search location"))).toBeVisible();
   await page.screenshot({ path: "e2e/screenshots/home_map_375x812.png" });
+  const drawn = await drawnSets(page);
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(500);
+  // The map follows the new size and draws its markers again.
+  await expect.poll(() => drawnSets(page)).toBeGreaterThan(drawn);
   await page.screenshot({ path: "e2e/screenshots/home_map_360x640.png" });
   await expect(home.getByRole("button", { name: "My location" })).toBeInViewport();
 });
 
 test("a cluster tap zooms in and a charge-point tap opens its detail with its id", async ({ page }) => {
   await openHome(page);
+  // The camera is at rest with its markers drawn once the zoom-out ends.
   await zoomOut(page, 10);
-  await page.waitForTimeout(500);
   const before = await zoom(page);
   const cluster = reachable(await markers(page), 375).find((m) => m.id.includes("_"));
   expect(cluster).toBeDefined();
+  let drawn = await drawnSets(page);
   await page.mouse.click(cluster!.x, cluster!.y - 20);
   await expect.poll(() => zoom(page)).toBeGreaterThanOrEqual(before + 2 - 0.01);
 
   // Zoom in until single charge points show, then tap one.
   let point: ShownMarker | undefined;
   for (let i = 0; i < 6 && !point; i++) {
-    await page.waitForTimeout(800);
+    // The markers of the camera the last tap moved to.
+    await expect.poll(() => drawnSets(page)).toBeGreaterThan(drawn);
+    drawn = await drawnSets(page);
     const list = reachable(await markers(page), 375);
     point = list.find((m) => !m.id.includes("_"));
     if (!point && list[0]) await page.mouse.click(list[0].x, list[0].y - 20);

@@ -10,6 +10,9 @@ test.beforeEach(async ({ request }) => {
 const gateway = (page: Page) => page.frameLocator("iframe.payment-frame");
 const dialog = (page: Page) => page.getByRole("dialog");
 
+/** Resolves after the page has drawn a frame and run the tasks queued before it. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+
 async function cards(request: APIRequestContext, token: string): Promise<{ last_digits: string; is_default_card: boolean; type: string }[]> {
   const response = await request.get("/api/mobile/credit_cards", { headers: { Authorization: `Bearer ${token}` } });
   return (await response.json()) as { last_digits: string; is_default_card: boolean; type: string }[];
@@ -77,6 +80,12 @@ test("messages from elsewhere are ignored, and a gateway that answers twice clos
   await openCardForm(page);
 
   // The app's own window and a foreign origin posting the success text change nothing.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __seenMessageOrigins: seen });
+    // Added after the app's own listener, so it hears each message once the app has.
+    window.addEventListener("message", (event) => seen.push(event.origin));
+  });
   await page.evaluate(() => window.postMessage({ channel: "messageHandler", message: "200" }, "*"));
   // A page of another origin (the gateway's host under its other loopback name) in a frame of its own.
   const app = new URL(baseURL!);
@@ -89,7 +98,10 @@ test("messages from elsewhere are ignored, and a gateway that answers twice clos
   }, foreign);
   await expect.poll(() => page.frame("foreign")?.url()).toBe(foreign);
   await page.frame("foreign")!.evaluate(() => window.parent.postMessage({ channel: "messageHandler", message: "200" }, "*"));
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seenMessageOrigins: string[] }).__seenMessageOrigins))
+    .toEqual([app.origin, new URL(foreign).origin]);
+  await nextFrame(page);
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods/add_payment_method");
   await expect(dialog(page)).toHaveCount(0);
 
@@ -97,7 +109,9 @@ test("messages from elsewhere are ignored, and a gateway that answers twice clos
   await gateway(page).getByLabel("Card number").fill("4000 0000 0000 0101");
   await gateway(page).getByRole("button", { name: "Save card" }).click();
   await expect(dialog(page).getByText("Your payment method has been added")).toBeVisible();
-  await page.waitForTimeout(500);
+  // Once the card page and its frame are gone no second answer can come; any sent before has landed a frame later.
+  await expect(page.locator("iframe.payment-frame")).toHaveCount(0);
+  await nextFrame(page);
   await expect(dialog(page)).toHaveCount(1);
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/payment_methods");
   expect(await cards(request, token)).toMatchObject([{ last_digits: "0101" }]);
@@ -138,7 +152,7 @@ test("the default changes and a method is deleted from the list", async ({ page,
   await expect(list.getByRole("button", { name: "call customer service" })).toBeVisible();
   await screenshots(page, "payment_methods_three");
 
-  await list.getByRole("button", { name: /5555$/ }).click();
+  await list.getByRole("button", { name: /\*\*\*\* 5555/ }).click();
   const detail = currentPage(page);
   await detail.getByRole("switch", { name: "Default payment method" }).click();
   await dialog(page).getByRole("button", { name: "Make default" }).click();
@@ -171,7 +185,7 @@ test("a method without digits shows them masked in the list and its detail", asy
   const backgrounds = await list.locator("li.payment-list__entry").evaluateAll((items) => items.map((item) => getComputedStyle(item).backgroundColor));
   const pageBackground = await list.locator("main.payment-page").evaluate((main) => getComputedStyle(main).backgroundColor);
   expect(backgrounds).toEqual(["rgb(255, 255, 255)", pageBackground]);
-  await list.getByRole("button", { name: /\*\*\*\* \*\*\*\* \*\*\*\* \*\*\*\*$/ }).click();
+  await list.getByRole("button", { name: /\*\*\*\* \*\*\*\* \*\*\*\* \*\*\*\*(\s|$)/ }).click();
   await expect(currentPage(page).getByText("**** **** **** ****", { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -181,7 +195,13 @@ async function unpaidCharge(request: APIRequestContext, token: string): Promise<
   const started = await request.post("/api/mobile/charge_box_actions/start_charge", { headers, data: { connectorId: 1, vehicle: 1 } });
   expect(started.status()).toBe(200);
   const { transaction_id: id, charge_type: type } = (await started.json()) as { transaction_id: number; charge_type: string };
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  // Stopped once its load curve has a few points.
+  await expect
+    .poll(async () => {
+      const metrics = await request.get(`/api/mobile/transactions/${id}/metric_details?charge_type=${type}`, { headers });
+      return ((await metrics.json()) as { power_active_import?: unknown[] }).power_active_import?.length ?? 0;
+    })
+    .toBeGreaterThanOrEqual(5);
   expect((await request.post("/__control/charges/stop", { data: { transactionId: id, notify: false } })).status()).toBe(200);
   return { id, type };
 }
@@ -263,7 +283,9 @@ test("the end of a live charge opens its detail with the score sheet; below 9 a 
     id,
   );
   await expect(currentPage(page)).toHaveAttribute("data-route", "/charger-charger");
-  await page.waitForTimeout(1500);
+  // The live page follows the charge: its curve has drawn a few progress messages.
+  const curve = currentPage(page).getByRole("figure", { name: "Load curve" });
+  await expect.poll(async () => Number(await curve.getAttribute("data-power-points"))).toBeGreaterThanOrEqual(5);
   expect((await request.post("/__control/charges/stop", { data: { transactionId: id } })).status()).toBe(200);
 
   await expect(currentPage(page)).toHaveAttribute("data-route", "/user/charge_detail", { timeout: 10_000 });

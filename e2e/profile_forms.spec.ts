@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
+import { atRest } from "./support/at_rest";
 import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
@@ -8,7 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 async function settle(page: Page): Promise<void> {
   await expect(currentPage(page).getByRole("heading", { level: 1 })).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 test("the driver changes the phone with the code from the SMS", async ({ page, request }) => {

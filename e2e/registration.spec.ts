@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { atRest } from "./support/at_rest";
 import { watchErrors } from "./support/page_errors";
 
 interface AppHandle {
@@ -26,7 +27,7 @@ const shown = (page: Page) => page.locator("section.app-page:not([hidden])");
 async function atStep(page: Page, route: string, shot: string): Promise<void> {
   await expect(shown(page)).toHaveAttribute("data-route", route);
   await expect(shown(page).getByRole("heading", { level: 1 }).first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: `${SCREENSHOTS}/${shot}.png` });
 }
 

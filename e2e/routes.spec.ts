@@ -24,7 +24,8 @@ test("every route opens by its name without its argument and without a page erro
     }, name);
     // A page shows; one that cannot work without its argument may step back to the home map.
     await expect(page.locator("section.app-page:not([hidden])")).toHaveCount(1);
-    await page.waitForTimeout(50);
+    // A drawn frame later, what the page ran on opening has reported.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(errors, `opening ${name}`).toEqual([]);
   }
 });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots } from "./support/driver_session";
+import { atRest } from "./support/at_rest";
 import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
@@ -19,7 +20,9 @@ test("a driver opens the shop, drags a product's panel and buys it with the defa
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText("5,00€");
   await expect(cards.first()).toContainText("8,00€");
-  await page.waitForTimeout(2200);
+  // The skeletons fade out and the cards fade in one after the other.
+  await expect(shop.getByRole("list", { name: "Loading" })).toHaveCount(0);
+  await atRest(page);
   await screenshots(page, "shop");
 
   await cards.first().getByRole("button").click();
@@ -27,7 +30,7 @@ test("a driver opens the shop, drags a product's panel and buys it with the defa
   await expect(product.getByRole("heading", { name: "Tarnel RFID card" })).toBeVisible();
   const handle = product.getByRole("button", { name: "Raise the panel" });
   // Let the panel's entrance end before measuring it.
-  await page.waitForTimeout(800);
+  await atRest(page);
   const before = (await handle.boundingBox())!;
   await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
   await page.mouse.down();

@@ -1,0 +1,20 @@
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * Waits until the page has finished drawing what it shows: its fonts are loaded and no transition
+ * or animation with an end is still running (delayed ones included). Endless ones, such as
+ * skeleton shimmers and spinners, do not count.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.fonts.status === "loaded" &&
+          document
+            .getAnimations()
+            .every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity),
+      ),
+    )
+    .toBe(true);
+}
