@@ -117,3 +117,36 @@ test.describe("axe on every route", () => {
     });
   });
 });
+
+test.describe("targets a driver presses", () => {
+  test.use({ bypassCSP: true, locale: "en-GB" });
+
+  test("are at least 44 by 44 on the main pages", async ({ page, request }, info) => {
+    await openSignedIn(page, request, DEMO_DRIVER);
+    const small: string[] = [];
+    const measure = async (route: string, target: ReturnType<Page["getByRole"]>) => {
+      await expect(target.first()).toBeVisible({ timeout: 10_000 });
+      for (const control of await target.all()) {
+        const box = (await control.boundingBox())!;
+        if (box.width < 44 || box.height < 44)
+          small.push(`${route}: ${await control.getAttribute("aria-label")} ${box.width}x${box.height}`);
+      }
+    };
+    const shown = () => currentPage(page);
+    const open = async (route: string) => {
+      await page.evaluate((name) => void (window as unknown as { __app: AppHandle }).__app.push(name), route);
+      await expect(shown()).toHaveAttribute("data-route", route);
+    };
+    await measure("/home", shown().getByRole("button", { name: "More than 100kW" }));
+    await open("/user/historical_charges");
+    await measure("/user/historical_charges", shown().getByRole("button", { name: "Filter charges" }));
+    await open("/user/invoices/invoices");
+    await measure("/user/invoices/invoices", shown().getByRole("button", { name: "Filter invoices" }));
+    await open("/user/vehicles");
+    await measure("/user/vehicles", shown().getByRole("button", { name: /^Main vehicle: / }));
+    await page.screenshot({ path: info.outputPath("vehicles_stars.png") });
+    await open("/login");
+    await measure("/login", shown().getByRole("button", { name: "Show the password" }));
+    expect(small).toEqual([]);
+  });
+});
