@@ -1,4 +1,5 @@
 import { AppEnvironment } from "../../../config/app_environment";
+import type { Release } from "../../../framework/controller";
 import { UsersServiceMockOtp } from "../../../data/mocks/user_service_mock_otp";
 import { smsCodeReader } from "../../../platform/sms_code_reader";
 import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
@@ -36,7 +37,7 @@ export class ValidatorPhoneController extends RegisterStepController {
   readonly usersService: UsersService;
   code?: string;
   hiddenPhone?: string;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopCountdown: Release | null = null;
   remainingSeconds = COUNTDOWN_SECONDS;
   remainingTimeText = " (01:00)";
   restart = false;
@@ -86,7 +87,7 @@ export class ValidatorPhoneController extends RegisterStepController {
   /** Asks for a code; the countdown runs only once a code was really sent. */
   async startValidation({ restart = true }: { restart?: boolean } = {}): Promise<void> {
     // A tap while the countdown runs does nothing.
-    if (this.requesting || (this.timer !== null && this.remainingSeconds > 0)) return;
+    if (this.requesting || (this.stopCountdown !== null && this.remainingSeconds > 0)) return;
     this.codeError = false;
     this.requesting = true;
     this.update(["validator", "code"]);
@@ -97,7 +98,7 @@ export class ValidatorPhoneController extends RegisterStepController {
       this.restart = restart;
       this.remainingSeconds = COUNTDOWN_SECONDS;
       this.stopTimer();
-      this.timer = setInterval(() => this.restantTimeString(), 1000);
+      this.stopCountdown = this.every(1000, () => this.restantTimeString());
     } catch (error) {
       if (this.isClosed) return;
       this.requestFailed = true;
@@ -147,8 +148,8 @@ export class ValidatorPhoneController extends RegisterStepController {
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopCountdown?.();
+    this.stopCountdown = null;
   }
 
   onBack(): void {

@@ -17,11 +17,6 @@ export const RETRY_INERT_MS = 2000;
 /** Runs `run` after `ms`; the result cancels it. */
 export type Delay = (run: () => void, ms: number) => () => void;
 
-const timerDelay: Delay = (run, ms) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
-
 export interface SplashControllerOptions {
   configurations?: ConfigurationsService;
   prefs?: SharedPrefsService;
@@ -50,14 +45,14 @@ export class SplashController extends Controller {
     prefs,
     nav = appNavigator,
     readPackageInfo = packageInfo,
-    delay = timerDelay,
+    delay,
   }: SplashControllerOptions = {}) {
     super();
     this.configurations = configurations ?? new ConfigurationsService(new ConfigurationsRepository(new ConfigurationsApi()));
     this.prefs = prefs ?? new SharedPrefsService(new SharedPreferencesRepository());
     this.nav = nav;
     this.readPackageInfo = readPackageInfo;
-    this.delay = delay;
+    this.delay = delay ?? ((run, ms) => this.after(ms, run));
   }
 
   override async onInit(): Promise<void> {
