@@ -63,7 +63,13 @@ test("the texts are set in the bundled families under the names the screens use"
   expect(await widthOverFallback(page, "NoSuchFamily", 400)).toBe(0);
 
   // For the picture only: the tab view sits squeezed under the forms above it, so its rows are let out.
-  await page.addStyleTag({ content: ".styleguide-view { flex: none !important; height: auto !important; }" });
+  // Set through the style object: the page's policy takes no added <style> element.
+  await page.evaluate(() => {
+    for (const view of document.querySelectorAll<HTMLElement>(".styleguide-view")) {
+      view.style.setProperty("flex", "none", "important");
+      view.style.setProperty("height", "auto", "important");
+    }
+  });
   await panel.getByText("G regular", { exact: true }).evaluate((row) => row.scrollIntoView({ block: "start" }));
   mkdirSync("e2e/screenshots", { recursive: true });
   await page.screenshot({ path: "e2e/screenshots/fonts_styleguide_texts.png" });

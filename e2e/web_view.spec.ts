@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { cardGatewayPort } from "../src/config/card_gateway_port";
 
 type Heard = { heard: unknown[]; result?: unknown };
 type AppHandle = {
@@ -13,13 +14,21 @@ const FRAME_PAGE = `<!doctype html><html><body>
 <button type="button" onclick="parent.postMessage('done', '*')">Finish</button>
 </body></html>`;
 
+/** The other loopback name on the card gateway's port: an origin of its own that the app may frame. */
+function framedOrigin(appOrigin: string): string {
+  const url = new URL(appOrigin);
+  url.hostname = "localhost";
+  url.port = String(cardGatewayPort(Number(url.port)));
+  return url.origin;
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post("/__control/reset");
 });
 
 test("a web view hears only its own frame from the expected origin, sends no referrer and closes with a result", async ({ page, baseURL }) => {
-  // Another host name of the test server is another origin: the foreign page.
-  const foreign = baseURL!.replace("127.0.0.1", "localhost");
+  // The card gateway's origin is another origin, and one the app's policy lets it frame.
+  const foreign = framedOrigin(baseURL!);
   const referrers: (string | undefined)[] = [];
   await page.route(`${foreign}/partner.html`, async (route) => {
     referrers.push(route.request().headers()["referer"]);
@@ -69,7 +78,7 @@ test("a web view hears only its own frame from the expected origin, sends no ref
 });
 
 test("the web view's close button takes the driver back to the page under it", async ({ page, baseURL }) => {
-  const foreign = baseURL!.replace("127.0.0.1", "localhost");
+  const foreign = framedOrigin(baseURL!);
   await page.route(`${foreign}/partner.html`, (route) => route.fulfill({ contentType: "text/html", body: FRAME_PAGE }));
   await page.goto("/");
   await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");

@@ -117,6 +117,15 @@ $("find").onsubmit = (event) => {
 if (side !== "car") $("find").hidden = true;
 `;
 
+const STYLE = `  body { font: 15px/1.4 system-ui, sans-serif; margin: 16px; background: #10141a; color: #e8eef5; }
+  button, input { font: inherit; margin: 4px 4px 4px 0; padding: 6px 10px; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 2px 12px; }
+  dt { color: #9fb0c2; }
+  #error { color: #ff8a80; min-height: 1.4em; }
+  ul { padding-left: 18px; }
+  #log { font-size: 12px; color: #9fb0c2; max-height: 160px; overflow: auto; }
+`;
+
 function page(side: string, channelName: string): string {
   const title = side === "car" ? "Car display stand-in" : "Watch stand-in";
   return `<!doctype html>
@@ -125,15 +134,7 @@ function page(side: string, channelName: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>
-  body { font: 15px/1.4 system-ui, sans-serif; margin: 16px; background: #10141a; color: #e8eef5; }
-  button, input { font: inherit; margin: 4px 4px 4px 0; padding: 6px 10px; }
-  dl { display: grid; grid-template-columns: auto 1fr; gap: 2px 12px; }
-  dt { color: #9fb0c2; }
-  #error { color: #ff8a80; min-height: 1.4em; }
-  ul { padding-left: 18px; }
-  #log { font-size: 12px; color: #9fb0c2; max-height: 160px; overflow: auto; }
-</style>
+<link rel="stylesheet" href="/__display/stand_in.css">
 </head>
 <body data-side="${side}" data-channel="${channelName}">
 <h1>${title}</h1>
@@ -157,7 +158,7 @@ function page(side: string, channelName: string): string {
 </section>
 <section aria-label="Charge points"><ul id="locations"></ul></section>
 <section aria-label="Calls"><ul id="log"></ul></section>
-<script type="module">${SCRIPT}</script>
+<script type="module" src="/__display/stand_in.js"></script>
 </body>
 </html>`;
 }
@@ -165,6 +166,13 @@ function page(side: string, channelName: string): string {
 /** In "dev" and "test": a page apart from the application that plays the car or the watch. */
 export default function displayStandIn(app: FastifyInstance, ctx: BackendContext): void {
   if (ctx.mode === "prod") return;
+  // Script and style are files of their own: the served pages' policy runs nothing inline.
+  app.get("/__display/stand_in.js", async (_request, reply) =>
+    reply.type("text/javascript; charset=utf-8").header("cache-control", "no-store").send(SCRIPT),
+  );
+  app.get("/__display/stand_in.css", async (_request, reply) =>
+    reply.type("text/css; charset=utf-8").header("cache-control", "no-store").send(STYLE),
+  );
   app.get<{ Params: { side: string } }>("/__display/:side", async (request, reply) => {
     const channelName = CHANNELS[request.params.side];
     if (channelName === undefined) return reply.code(404).send({ detail: "Not found." });
