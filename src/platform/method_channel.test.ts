@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Registry } from "../framework/registry";
+import { eventually } from "../testing/waits";
 import { CAR_CHANNEL_NAME, CarChannelController } from "../ui/controller/car_and_watch/car_channel_controller";
 import {
   BroadcastMethodChannelPort,
@@ -27,10 +28,6 @@ function display(name: string, answer: (call: MethodCall) => unknown = () => nul
   });
   return calls;
 }
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
 
 afterEach(() => {
   for (const channel of opened.splice(0)) channel.close();
@@ -78,7 +75,7 @@ describe("CarChannelController", () => {
     const registry = new Registry();
     const car = registry.put(CarChannelController, new CarChannelController({ channels: new BroadcastMethodChannelPort(50) }), null);
     car.onLocaleChange(code);
-    await until(() => calls.length > 0);
+    await eventually(() => calls.length > 0, "the call to the car");
     expect(calls).toEqual([{ method: "SET_LOCALE", arguments: { params } }]);
     registry.clear();
   });

@@ -85,20 +85,7 @@ export async function control(backend: RunningBackend, path: string, body: unkno
   expect((await postControl(backend, path, body)).status).toBe(200);
 }
 
-const realSetTimeout = globalThis.setTimeout;
-
-/** Polls `check` on the real clock (so also while a test's timers are fake) until it gives a value. */
-export async function eventually<T>(check: () => T | null | undefined | false, what: string, timeoutMs = 5000): Promise<T> {
-  for (let waited = 0; waited < timeoutMs; waited += 10) {
-    const value = check();
-    if (value) return value;
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-/** Lets the network deliver what is in flight, without moving a fake clock. */
-export const settle = (): Promise<unknown> => new Promise((resolve) => realSetTimeout(resolve, 150));
+export { eventually, settle } from "./waits";
 
 /** What `promise` fails with; null when it succeeds. */
 export const failureOf = (promise: Promise<unknown>): Promise<unknown> =>

@@ -15,6 +15,7 @@ import { ChargerInfoArguments } from "../ui/model/home/charger/charger_info_argu
 import { ChargeDetailArguments } from "../ui/model/user/charge_detail_arguments";
 import { routing } from "./navigation_util";
 import { clearNotificationUser, initNotifications, navigateByNotification, setNotificationUser } from "./notification_util";
+import { flush } from "../testing/waits";
 
 const DRIVER = 2;
 
@@ -24,7 +25,6 @@ let push: LocalPushNotifications;
 let appState: AppStateController;
 
 const top = () => appNavigator.top;
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = () => appNavigator.entries.map((entry) => entry.name);
 
 /** Stores a session of the driver, and lets the client send the driver's token. */
@@ -103,7 +103,7 @@ describe("initNotifications", () => {
     openStack("/", "/home", "/help");
     await initNotifications();
     push.tap({ route: "/tariff" });
-    await settled();
+    await flush();
     expect(push.tapListenerCount).toBe(0);
     expect(names()).toEqual(["/", "/home", "/help"]);
   });
@@ -166,7 +166,7 @@ describe("navigateByNotification", () => {
 
   it("opens the charger detail with the location alone", async () => {
     void navigateByNotification({ route: "/home/charger-info", id: 15 });
-    await settled();
+    await flush();
     expect(top()?.name).toBe("/home/charger-info");
     expect(top()?.arguments).toEqual(new ChargerInfoArguments(15, null));
   });
@@ -191,19 +191,19 @@ describe("navigateByNotification", () => {
 
   it("opens the past-charge detail it names", async () => {
     void navigateByNotification({ route: "/user/charge_detail", transaction_id: 5, transaction_type: "Transaction" });
-    await settled();
+    await flush();
     expect(top()?.arguments).toEqual(new ChargeDetailArguments(5, false, "Transaction", true));
   });
 
   it("opens a route without arguments, on top of the stack, and completes when it closes", async () => {
     let done = false;
     void navigateByNotification({ route: "/select_profile" }).then(() => (done = true));
-    await settled();
+    await flush();
     expect(names()).toEqual(["/", "/home", "/help", "/select_profile"]);
     expect(top()?.arguments).toBeUndefined();
     expect(done).toBe(false);
     appNavigator.back();
-    await settled();
+    await flush();
     expect(done).toBe(true);
   });
 

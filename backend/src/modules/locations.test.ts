@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { DetailedConnectorJson, LocationJson } from "../fixtures";
+import { eventually } from "../../../src/testing/waits";
 import { callJson, setUpTestBackend } from "../testing";
 import { filterLocations, locationScale, scaledLocations } from "./locations";
 
@@ -44,11 +45,6 @@ function openSocket(path: string): Promise<{ messages: unknown[]; socket: WebSoc
     socket.once("open", () => resolve({ messages, socket }));
     socket.once("error", reject);
   });
-}
-
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(check()).toBe(true);
 }
 
 describe("list_location_coordinates", () => {
@@ -114,7 +110,7 @@ describe("reservation and the location sockets", () => {
     const details = await openSocket("ws/location_details/1");
     const { status } = await call("POST", "/api/mobile/charge_box_actions/reserve_connector", { connectorId: connector.id });
     expect(status).toBe(200);
-    await eventually(() => list.messages.length === 1 && details.messages.length === 1);
+    expect(await eventually(() => list.messages.length === 1 && details.messages.length === 1, "one message on each socket")).toBe(true);
 
     const items = (details.messages[0] as { message: { connector_id: number; status_id: number; user_id: number | null }[] })
       .message;
@@ -145,7 +141,7 @@ describe("reservation and the location sockets", () => {
     const connector = connectors(byId(2))[0];
     const details = await openSocket("ws/location_details/2");
     await call("POST", "/__control/connector_status", { connectorId: connector.id, statusId: 9 });
-    await eventually(() => details.messages.length === 1);
+    expect(await eventually(() => details.messages.length === 1, "one message on the detail socket")).toBe(true);
     expect(JSON.stringify(details.messages[0])).toContain(`{"connector_id":${connector.id},"status_id":9,"user_id":null}`);
     details.socket.close();
   });

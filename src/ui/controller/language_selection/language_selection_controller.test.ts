@@ -7,6 +7,7 @@ import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { AppStateController } from "../app_state_controller";
 import { HomeController } from "../home/home_controller";
 import { LANGUAGE_FLAGS, LanguageSelectionController } from "./language_selection_controller";
+import { flush } from "../../../testing/waits";
 
 class RecordingHome extends HomeController {
   reloads = 0;
@@ -21,7 +22,6 @@ let store: MemoryPreferences;
 let home: RecordingHome;
 
 const prefs = () => new SharedPrefsService(new SharedPreferencesRepository({ store }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function open(environmentName = "vesk"): Promise<LanguageSelectionController> {
   const controller = new LanguageSelectionController(prefs(), { environmentName });

@@ -17,12 +17,11 @@ import {
 } from "../user/promotional_code/promotional_code_controller";
 import { panelFractions, priceParts, ProductDetailController, shortName } from "./product_detail_controller";
 import { PRODUCT_ROUTE, SHOP_ROUTE, shopPrice, ShopController } from "./shop_controller";
+import { shownToasts, toastTexts } from "../../../testing/toast_capture";
 
-const shownToasts = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../../framework/overlays", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (content: unknown) => shownToasts.push(content),
-}));
+vi.mock("../../../framework/overlays", async (importOriginal) =>
+  (await import("../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+);
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });
 const Page = () => null;
@@ -45,7 +44,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const toastTexts = () => shownToasts.map((content) => (isValidElement(content) ? (content.props as { text: string }).text : ""));
 const dialogs = (): Record<string, unknown>[] =>
   appNavigator.entries
     .filter((entry) => entry.kind === "dialog")

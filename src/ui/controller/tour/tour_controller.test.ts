@@ -3,10 +3,10 @@ import { appNavigator, type RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { routing } from "../../../util/navigation_util";
 import { TOUR_ROUTES, TourController } from "./tour_controller";
+import { flush } from "../../../testing/waits";
 
 const Page = () => null;
 const names = () => appNavigator.entries.map((entry) => entry.name);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Opens the stack `below`, then the tour's first page with its controller, as the page would. */
 async function openTour(below: readonly string[]): Promise<TourController> {

@@ -16,13 +16,12 @@ import { EditVehicleDataController, registrationPlateValidator } from "./edit_ve
 import { ADD_VEHICLE_ROUTE, AUTO_CHARGE_INFO_ROUTE, EDIT_VEHICLE_ROUTE, USER_VEHICLES_ROUTE, UserVehiclesController, VEHICLE_ROUTE } from "./user_vehicles_controller";
 import { calculateScroll, plugAndChargeStatus, VehicleController } from "./vehicle_controller";
 import { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
+import { shownToasts, toastTexts } from "../../../testing/toast_capture";
 
 // Toasts queue one after the other; the tests read what was asked for.
-const shownToasts = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../../framework/overlays", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (content: unknown) => shownToasts.push(content),
-}));
+vi.mock("../../../framework/overlays", async (importOriginal) =>
+  (await import("../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+);
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });
 const Page = () => null;
@@ -58,7 +57,6 @@ afterEach(() => {
 });
 
 const demo = () => bed.backend.ctx.state.users.find((user) => user.id === 1)!;
-const toastTexts = () => shownToasts.map((content) => (isValidElement(content) ? (content.props as { text: string }).text : ""));
 const pages = () => appNavigator.entries.filter((entry) => entry.kind === "page").map((entry) => entry.name);
 const dialogProps = (): Record<string, unknown>[] =>
   appNavigator.entries

@@ -26,16 +26,11 @@ import {
   remainingParts,
   statusClassOf,
 } from "./charger_info_controller";
+import { toasterTexts as toasts } from "../../../../testing/toast_capture";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../../../util/toaster_util", async (original) => {
-  const real = await original<typeof import("../../../../util/toaster_util")>();
-  return {
-    ...real,
-    showToaster: (_color: unknown, text: string) => toasts.push(text),
-    showToasterTranslate: (_color: unknown, key: string) => toasts.push(key),
-  };
-});
+vi.mock("../../../../util/toaster_util", async (original) =>
+  (await import("../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+);
 
 const DEMO_USER = 1;
 /** Type 1, five free reservable connectors (1 CCS 150 kW, 2 CHAdeMO 50 kW, 3 Type 2 43 kW, 4 and 5 Type 2 22 kW). */

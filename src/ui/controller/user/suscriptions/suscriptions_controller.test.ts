@@ -15,12 +15,11 @@ import { countryFlagAsset } from "../../../view/user/suscriptions/suscriptions";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { powerText, priceText, TariffController } from "../../tariff/tariff_controler";
 import { offerBoxPrice, offerPrice, suscriptionAction, SuscriptionController, SUSCRIPTIONS_ROUTE } from "./suscriptions_controller";
+import { shownToasts, toastTexts } from "../../../../testing/toast_capture";
 
-const shownToasts = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../../../framework/overlays", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (content: unknown) => shownToasts.push(content),
-}));
+vi.mock("../../../../framework/overlays", async (importOriginal) =>
+  (await import("../../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+);
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });
 const Page = () => null;
@@ -48,7 +47,6 @@ afterEach(() => {
   for (const cls of [SuscriptionController, TariffController, BottomMenuController]) while (registry.isRegistered(cls)) registry.delete(cls);
 });
 
-const toastTexts = () => shownToasts.map((content) => (isValidElement(content) ? (content.props as { text: string }).text : ""));
 const overlays = (kind: "sheet" | "dialog") => appNavigator.entries.filter((entry) => entry.kind === kind);
 const propsOf = (kind: "sheet" | "dialog"): Record<string, unknown>[] =>
   overlays(kind)

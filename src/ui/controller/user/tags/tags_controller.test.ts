@@ -8,14 +8,13 @@ import { settle } from "../../../../testing/backend_test_bed";
 import { TagType } from "../../../../model/tag";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { ADD_TAG_ROUTE, EDIT_TAG_ROUTE, setPolicyDialogOpener, TAGS_ROUTE, TagsController } from "./tags_controller";
+import { shownToasts } from "../../../../testing/toast_capture";
 
 // Driver 2 starts without tags and without the RFID consent; the demo driver (1) has one card and the consent.
 // Toasts queue one after the other; the tests read what was asked for.
-const shownToasts = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../../../framework/overlays", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (content: unknown) => shownToasts.push(content),
-}));
+vi.mock("../../../../framework/overlays", async (importOriginal) =>
+  (await import("../../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+);
 
 const bed = setUpSessionTestBed({ signedInAs: 2 });
 

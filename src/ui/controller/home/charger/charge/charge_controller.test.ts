@@ -15,16 +15,11 @@ import { ChargeDetailArguments } from "../../../../model/user/charge_detail_argu
 import type { AppLifecycleState } from "../../../app_lifecycle";
 import { BottomMenuController } from "../../bottom_menu_controller";
 import { ChargeController } from "./charge_controller";
+import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../../../../util/toaster_util", async (original) => {
-  const real = await original<typeof import("../../../../../util/toaster_util")>();
-  return {
-    ...real,
-    showToaster: (_color: unknown, text: string) => toasts.push(text),
-    showToasterTranslate: (_color: unknown, key: string) => toasts.push(key),
-  };
-});
+vi.mock("../../../../../util/toaster_util", async (original) =>
+  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+);
 
 const DEMO_USER = 1;
 /** Location 1 (type 1), two free connectors; the demo driver's card and vehicle. */

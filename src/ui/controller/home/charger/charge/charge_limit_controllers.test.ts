@@ -7,12 +7,11 @@ import { BatteryLimitArguments } from "../../../../model/home/charger/charge/bat
 import { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
 import { ChargeBatteryLimitController } from "./charge_battery_limit_controller";
 import { ChargeImportLimitController } from "./charge_import_limit_controller";
+import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../../../../util/toaster_util", async (original) => ({
-  ...(await original<typeof import("../../../../../util/toaster_util")>()),
-  showToasterTranslate: (_color: unknown, key: string) => toasts.push(key),
-}));
+vi.mock("../../../../../util/toaster_util", async (original) =>
+  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+);
 
 let result: Promise<unknown>;
 

@@ -20,16 +20,11 @@ import { BottomMenuController } from "../../bottom_menu_controller";
 import { canStart, ChargePrevController, isConnectorCode, qrCodeTail, shouldOfferAutocharge } from "./charge_prev_controller";
 import { RegisterAutochargeController } from "./register_autocharge_controller";
 import type { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
+import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../../../../../util/toaster_util", async (original) => {
-  const real = await original<typeof import("../../../../../util/toaster_util")>();
-  return {
-    ...real,
-    showToaster: (_color: unknown, text: string) => toasts.push(text),
-    showToasterTranslate: (_color: unknown, key: string) => toasts.push(key),
-  };
-});
+vi.mock("../../../../../util/toaster_util", async (original) =>
+  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+);
 
 /** Location 1's CCS: own network, allows automatic charging; the demo driver's vehicle can register. */
 const CCS = { id: 1, code: "107919" };
