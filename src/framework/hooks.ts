@@ -66,6 +66,16 @@ export function usePageController<T extends Controller>(cls: Ctor<T>, create: ()
 }
 
 /**
+ * An application-wide controller: the registered one of the class, else the one `create` gives,
+ * registered for the whole run. Like a page's controller, it starts once the view is committed.
+ */
+export function useAppController<T extends Controller>(cls: Ctor<T>, create: () => T): T {
+  const [controller] = useState(() => registry.maybeFind(cls) ?? registry.register(cls, create(), null));
+  useStarted(controller, null);
+  return controller;
+}
+
+/**
  * A controller registered elsewhere (application-wide, or by a page beneath that shares it);
  * while this view's route is on the stack the controller is kept for it. Undefined when none is.
  */

@@ -1,10 +1,9 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../constants/customer_constants";
-import { useUpdates } from "../../../framework/hooks";
+import { useAppController, useUpdates } from "../../../framework/hooks";
 import { appNavigator } from "../../../framework/navigator";
 import { showDialog } from "../../../framework/overlays";
-import { registry } from "../../../framework/registry";
 import { messages, useTr } from "../../../framework/translations";
 import { useKeyboardVisible } from "../../../platform/keyboard_visibility";
 import { BottomMenuController, NAVIGATION_BAR } from "../../controller/home/bottom_menu_controller";
@@ -24,7 +23,7 @@ const LIGHTNING_GLYPH = 0xe90e;
 const LINE_LIGHTNING = "assets/images/icons/Default/Line/lightning-01.svg";
 
 function useBottomMenuController(): BottomMenuController {
-  const controller = registry.putIfAbsent(BottomMenuController, () => new BottomMenuController(), null);
+  const controller = useAppController(BottomMenuController, () => new BottomMenuController());
   useUpdates(controller, NAVIGATION_BAR);
   return controller;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
-import { usePageVisibility, useUpdates } from "../../../framework/hooks";
+import { useAppController, usePageVisibility, useUpdates } from "../../../framework/hooks";
 import { registry } from "../../../framework/registry";
 import { useTr } from "../../../framework/translations";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../../../platform/map_view";
@@ -330,7 +330,7 @@ function LocationSearchBox({ controller }: { controller: HomeController }): Reac
 /** The map screen: charge points on the map with the overlay controls. */
 export function HomePage(): ReactNode {
   // One controller for the whole run: a second page (or another user) finds the registered one.
-  const [controller] = useState(() => registry.putIfAbsent(HomeController, () => new HomeController(), null));
+  const controller = useAppController(HomeController, () => new HomeController());
   const [spinner] = useState(() => new SpinnerController());
   useUpdates(controller, "map");
   const tr = useTr();
