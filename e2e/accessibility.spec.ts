@@ -108,18 +108,14 @@ test.describe("axe on every route", () => {
     expect(describe(await auditEveryRoute(page, info, "logged_out"))).toEqual([]);
   });
 
-  test.describe(() => {
-    // The session is stored through a probe script, which the page's policy would refuse.
-    test.use({ bypassCSP: true });
-    test("logged in", async ({ page, request }, info) => {
-      await openSignedIn(page, request, DEMO_DRIVER);
-      expect(describe(await auditEveryRoute(page, info, "logged_in"))).toEqual([]);
-    });
+  test("logged in", async ({ page, request }, info) => {
+    await openSignedIn(page, request, DEMO_DRIVER);
+    expect(describe(await auditEveryRoute(page, info, "logged_in"))).toEqual([]);
   });
 });
 
 test.describe("targets a driver presses", () => {
-  test.use({ bypassCSP: true, locale: "en-GB" });
+  test.use({ locale: "en-GB" });
 
   test("are at least 44 by 44 on the main pages", async ({ page, request }, info) => {
     await openSignedIn(page, request, DEMO_DRIVER);
