@@ -72,3 +72,21 @@ test("the service worker leaves API calls and back-end pages to the network", as
   expect(legal?.fromServiceWorker()).toBe(false);
   expect(await page.title()).toBe("Legal notice");
 });
+
+test.describe("without the service worker's copies", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose code has not arrived says the connection is missing", async ({ page, context }) => {
+    await page.goto("/");
+    await expect(page.locator("section.app-page:not([hidden])")).toHaveAttribute("data-route", "/home");
+    await page.waitForLoadState("networkidle");
+    await context.setOffline(true);
+    await page.evaluate(() => void (window as unknown as { __app: { push(name: string): Promise<unknown> } }).__app.push("/shop"));
+    const shown = page.locator("section.app-page:not([hidden])");
+    await expect(shown).toHaveAttribute("data-route", "/shop");
+    await expect(shown.getByRole("alert")).toContainText("No connection");
+    await expect(shown.getByRole("alert")).not.toContainText("Something went wrong");
+    await page.screenshot({ path: "e2e/screenshots/offline_page_code.png" });
+    await context.setOffline(false);
+  });
+});
