@@ -52,7 +52,7 @@ describe("the subscription", () => {
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ["a payment method of nobody", () => service.purchaseSuscription(1, 999), "Unknown payment method"],
+    ["a payment method of nobody", () => service.purchaseSuscription(1, 999), "Método de pago desconocido"],
     [
       "a second subscription",
       async () => {

@@ -123,9 +123,9 @@ export default function suscriptions(app: FastifyInstance, ctx: BackendContext):
     if (!user) return reply;
     const body = isBody(request.body) ? request.body : {};
     const plan = plans(ctx).find((candidate) => candidate.id === body.promotion);
-    if (!plan) return reply.code(400).send({ detail: "Unknown subscription plan" });
+    if (!plan) return reply.code(400).send({ detail: textsFor(request)("refusal.subscriptionPlanUnknown") });
     const card = user.payment_methods.find((method) => method.id === body.credit_card);
-    if (!card) return reply.code(400).send({ detail: "Unknown payment method" });
+    if (!card) return reply.code(400).send({ detail: textsFor(request)("refusal.paymentMethodUnknown") });
     if (card.code_error)
       return reply.code(402).send({ message: textsFor(request)("refusal.subscriptionPaymentMethod"), code_error: card.code_error });
     if (subscriptions(ctx).has(user.id)) return reply.code(400).send({ detail: textsFor(request)("refusal.subscriptionHeld") });
