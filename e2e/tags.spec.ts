@@ -24,6 +24,9 @@ test("a driver adds a tag, sees it, switches it off, renames it and removes it",
   await add.getByRole("button", { name: "Save" }).click();
   await expect(add.getByText("This field is required")).toHaveCount(2);
   await expect(add.getByText("You must accept the policy to continue")).toBeVisible();
+  // The "dev" build reads the local back end's copy of the operator's policy, in the driver's language.
+  const origin = new URL(page.url()).origin;
+  await expect(add.getByRole("link", { name: "RFID policy" })).toHaveAttribute("href", `${origin}/legal-pages/politica-rfid-app-en.html`);
 
   await add.getByRole("button", { name: "Help on Alias" }).click();
   await expect(add.getByText(/A name to recognise it/)).toBeVisible();
@@ -78,6 +81,8 @@ test("a driver with tags who has not accepted the RFID policy is asked until acc
   await expect(dialog.getByRole("heading", { name: "RFID identifier policy" })).toBeVisible();
   const accept = dialog.getByRole("button", { name: "Accept" });
   await expect(accept).toBeDisabled();
+  const origin = new URL(page.url()).origin;
+  await expect(dialog.getByRole("link", { name: "RFID policy" })).toHaveAttribute("href", `${origin}/legal-pages/politica-rfid-app-en.html`);
   await screenshots(page, "tags_policy");
   await dialog.getByRole("checkbox").check();
   await accept.click();

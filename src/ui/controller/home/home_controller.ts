@@ -26,7 +26,7 @@ import { UserTagsService } from "../../../services/user_tags_service";
 import { LatLng } from "../../../util/lat_lng";
 import { initNotifications } from "../../../util/notification_util";
 import { failureText } from "../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
 import type { CustomMarkerJson, PositionJson } from "../../model/home/custom_marker";

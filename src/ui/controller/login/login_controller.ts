@@ -118,7 +118,7 @@ export class LoginController extends Controller<"loading" | "showPassword"> {
     } catch (error) {
       console.debug("The login failed", error);
       // The toast's code comes with the first failure: the route's binding puts this controller on the start's path.
-      const { showToasterTranslate } = await import("../../../util/toaster_util");
+      const { showToasterTranslate } = await import("../../view/widgets/toaster_util");
       showToasterTranslate(currentColors().error, "login.error");
     } finally {
       this._setLoading(false);

@@ -3,7 +3,7 @@ import { tr } from "../../../framework/translations";
 import { UsersService } from "../../../services/users_service";
 import { failureSentence } from "../../../util/failure_text";
 import { goBackToHome } from "../../../util/navigation_util";
-import { showToaster } from "../../../util/toaster_util";
+import { showToaster } from "../../view/widgets/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { currentColors } from "../../style/theme";
 

@@ -1,7 +1,7 @@
 import { Controller } from "../../../framework/controller";
 import { tr } from "../../../framework/translations";
 import { AuthService } from "../../../services/auth_service";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 import { TextEditingController } from "../../view/widgets/text_editing_controller";
 import { EMAIL_PATTERN } from "../login/login_controller";

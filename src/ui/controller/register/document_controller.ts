@@ -4,7 +4,7 @@ import { CountriesService } from "../../../services/countries_service";
 import { DocumentTypeService } from "../../../services/document_type_service";
 import { tr } from "../../../framework/translations";
 import { IdentificationValidator } from "../../../util/identification_validator";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { documentTypeValidator, getDocumentValidator } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";

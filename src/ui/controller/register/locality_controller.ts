@@ -1,7 +1,7 @@
 import { LatestLoad } from "../../../framework/latest_load";
 import type { Option } from "../../../model/option";
 import { CountriesService } from "../../../services/countries_service";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { localityValidator } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";

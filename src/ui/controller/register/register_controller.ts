@@ -6,7 +6,7 @@ import { reverseGeocoder } from "../../../platform/reverse_geocoder";
 import { UsersService } from "../../../services/users_service";
 import { failureText } from "../../../util/failure_text";
 import { goBackToHome } from "../../../util/navigation_util";
-import { showToaster } from "../../../util/toaster_util";
+import { showToaster } from "../../view/widgets/toaster_util";
 import { postalCodeNumber } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
 import { AppStateController } from "../app_state_controller";

@@ -6,7 +6,7 @@ import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { UsersService } from "../../../services/users_service";
 import { PhoneNumber } from "../../../util/phone_validator/phone_number";
 import { failureText } from "../../../util/failure_text";
-import { errorMessage } from "../../../util/result_modals";
+import { errorMessage } from "../../view/widgets/result_modals";
 import type { RegisterController } from "./register_controller";
 import { RegisterStepController } from "./register_step_controller";
 

@@ -10,8 +10,8 @@ import { CreditCardsService } from "../../../services/credit_cards_service";
 import { ProductsService } from "../../../services/products_service";
 import { checkIfCanUseXPay, goToAddPaymentMethod } from "../../../util/add_payment_method_util";
 import { thousandsFormat } from "../../../util/number_util";
-import { errorMessage } from "../../../util/result_modals";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { errorMessage } from "../../view/widgets/result_modals";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 import { showNoCardWarning, showPurchaseConfirm, showPurchaseRefusal, showPurchaseSuccess } from "../../view/shop/product_dialogs";
 

@@ -3,7 +3,7 @@ import { appNavigator } from "../../../framework/navigator";
 import type { Product } from "../../../model/product/product";
 import { ProductsService } from "../../../services/products_service";
 import { thousandsFormat } from "../../../util/number_util";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import "../../model/shop/product_route_arguments";
 import { currentColors } from "../../style/theme";
 

@@ -3,7 +3,7 @@ import type { Tariff } from "../../../model/tariffs/tariff";
 import type { Tariffs } from "../../../model/tariffs/tariffs";
 import { TariffsService } from "../../../services/tariffs_service";
 import { thousandsFormat } from "../../../util/number_util";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 
 /** "22,00 - 50,00 kW", "1.000,00 - 3.500,00 kW"; a missing bound is a blank. The grouping points stay. */

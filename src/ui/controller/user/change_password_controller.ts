@@ -3,7 +3,7 @@ import { TextEditingController } from "../../../framework/form_values";
 import { appNavigator } from "../../../framework/navigator";
 import { UsersService } from "../../../services/users_service";
 import { failureText } from "../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { passwordValidator, repeatPasswordValidator, requiredValidator, type Validator } from "../../../util/validation_util";
 import { currentColors } from "../../style/theme";
 

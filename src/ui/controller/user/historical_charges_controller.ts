@@ -8,7 +8,7 @@ import type { UserCharge } from "../../../model/charger/user_charge";
 import { UserCharges } from "../../../model/charger/user_charges";
 import { UsersService } from "../../../services/users_service";
 import { VehiclesService } from "../../../services/vehicles_service";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { yearOf } from "../../../util/value_text";
 import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";

@@ -7,7 +7,7 @@ import { fileDownloader, fileNameWithExtension } from "../../../platform/file_do
 import { InvoicesService } from "../../../services/invoices_service";
 import { failureText } from "../../../util/failure_text";
 import { navigate } from "../../../util/navigation_util";
-import { showToaster } from "../../../util/toaster_util";
+import { showToaster } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 import { endOfDay, PeriodFilterController } from "./filter_period";
 import type { SelectorItem } from "./historical_charges_controller";

@@ -3,8 +3,8 @@ import { appNavigator, type Navigator } from "../../../framework/navigator";
 import type { PaymentMethod } from "../../../model/payment_method";
 import { CreditCardsService } from "../../../services/credit_cards_service";
 import { checkIfCanUseXPay, goToAddPaymentMethod, type AddPaymentMethodOptions } from "../../../util/add_payment_method_util";
-import { PickPaymentMethodDialog } from "../../../util/payment_util";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { PickPaymentMethodDialog } from "../../view/widgets/payment_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 
 /**

@@ -10,7 +10,7 @@ import { UsersService } from "../../../services/users_service";
 import { goBackToHome } from "../../../util/navigation_util";
 import { clearNotificationUser } from "../../../util/notification_util";
 import { parseInt } from "../../../util/number_util";
-import { showToasterTranslate } from "../../../util/toaster_util";
+import { showToasterTranslate } from "../../view/widgets/toaster_util";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { currentColors } from "../../style/theme";
 import { AppStateController } from "../app_state_controller";

@@ -4,7 +4,7 @@ import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
 import { UsersService } from "../../../services/users_service";
 import { failureText } from "../../../util/failure_text";
-import { errorMessage, successMessage } from "../../../util/result_modals";
+import { errorMessage, successMessage } from "../../view/widgets/result_modals";
 import { DigitCodeBoxes } from "../../view/widgets/digit_code_boxes";
 import { BottomMenuController } from "../home/bottom_menu_controller";
 import { hidePhoneNumber, remainingText } from "../register/validator_phone_controller";

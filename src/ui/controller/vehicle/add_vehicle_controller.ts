@@ -7,7 +7,7 @@ import type { Option } from "../../../model/option";
 import type { VehicleBattery } from "../../../model/vehicle/vehicle_battery";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { failureText } from "../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";
 import { AppStateController } from "../app_state_controller";

@@ -7,7 +7,7 @@ import { VehiclesService } from "../../../services/vehicles_service";
 import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors } from "../../style/theme";
 import { failureText } from "../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import type { SelectorItem } from "../../view/widgets/searchable_selector_field";
 
 export const MAX_PLATE_LENGTH = 12;

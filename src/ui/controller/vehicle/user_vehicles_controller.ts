@@ -6,7 +6,7 @@ import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { VehiclesService } from "../../../services/vehicles_service";
 import { navigateLogged } from "../../../util/navigation_util";
 import { failureText } from "../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { currentColors } from "../../style/theme";
 
 export const USER_VEHICLES_ROUTE = "/user/vehicles";

@@ -28,7 +28,7 @@ import {
 } from "./charger_info_controller";
 import { toasterTexts as toasts } from "../../../../testing/toast_capture";
 
-vi.mock("../../../../util/toaster_util", async (original) =>
+vi.mock("../../../view/widgets/toaster_util", async (original) =>
   (await import("../../../../testing/toast_capture")).capturingToaster(await original<object>()),
 );
 

@@ -19,14 +19,14 @@ import { NotificationsService } from "../../../../services/notifications_service
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
 import { SuscriptionService } from "../../../../services/suscription_service";
 import { closeSocket, whenSocketOpen } from "../../../../services/websocket_service";
-import { showCustomDialog } from "../../../../util/custom_dialog_util";
+import { showCustomDialog } from "../../../view/widgets/custom_dialog_util";
 import { calculateDistance } from "../../../../util/location_util";
 import { navigateLoggedAndToNamed } from "../../../../util/navigation_util";
 import { thousandsFormat } from "../../../../util/number_util";
 import { failureText } from "../../../../util/failure_text";
-import { actionMessage, errorMessage, successMessage } from "../../../../util/result_modals";
-import { showRouteAppsSheet } from "../../../../util/route_apps_util";
-import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
+import { actionMessage, errorMessage, successMessage } from "../../../view/widgets/result_modals";
+import { showRouteAppsSheet } from "../../../view/home/charger/route_apps_util";
+import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { launchUrlIfPossible } from "../../../../util/url_util";
 import { currentColors } from "../../../style/theme";
 import { ChargeArguments } from "../../../model/home/charger/charge/charge_arguments";
@@ -35,7 +35,7 @@ import type { ChargerInfoArguments } from "../../../model/home/charger/charger_i
 import { Reserve } from "../../../model/home/charger/reserve";
 import { ChargeDetailArguments } from "../../../model/user/charge_detail_arguments";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../../app_lifecycle";
-import { closeTopOverlay as closeOverlay, showUnpaidChargeNotice } from "../../../../util/unpaid_charge_notice";
+import { closeTopOverlay as closeOverlay, showUnpaidChargeNotice } from "../../../view/widgets/unpaid_charge_notice";
 
 export const CHARGER_INFO = "charger_info";
 export const CHARGER_DETAIL = "charger_detail";

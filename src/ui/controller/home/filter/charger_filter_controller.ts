@@ -7,7 +7,7 @@ import { LocationsService } from "../../../../services/locations_service";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
 import { VehiclesService } from "../../../../services/vehicles_service";
 import { failureText } from "../../../../util/failure_text";
-import { showToaster } from "../../../../util/toaster_util";
+import { showToaster } from "../../../view/widgets/toaster_util";
 import type { FilterArguments, FilterResult } from "../../../model/home/filter/filter_arguments";
 import { currentColors } from "../../../style/theme";
 import { ALL_CONNECTORS, OTHER_NETWORKS_CATEGORY, OWN_CATEGORY } from "../home_controller";

@@ -12,9 +12,9 @@ import { fileDownloader, fileNameWithExtension, type FileDownloader } from "../.
 import { ChargeService } from "../../../../services/charge_service";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import { showPayErrorDialog, showStoragePermissionDialog } from "../../../../util/charge_detail_dialogs";
-import { errorMessage, successMessage } from "../../../../util/result_modals";
-import { showToasterTranslate } from "../../../../util/toaster_util";
+import { showPayErrorDialog, showStoragePermissionDialog } from "../../../view/widgets/charge_detail_dialogs";
+import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
+import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { scoreValidator } from "../../../../util/validation_util";
 import { ChargeDetailArguments } from "../../../model/user/charge_detail_arguments";
 import { currentColors } from "../../../style/theme";

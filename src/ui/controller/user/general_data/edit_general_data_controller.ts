@@ -13,7 +13,7 @@ import { UsersService } from "../../../../services/users_service";
 import { failureText } from "../../../../util/failure_text";
 import { IdentificationValidator } from "../../../../util/identification_validator";
 import { PhoneNumber } from "../../../../util/phone_validator/phone_number";
-import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import {
   businessNameValidator,
   emailValidator,

@@ -6,7 +6,7 @@ import { UsersService } from "../../../../services/users_service";
 import { showCustomImageCropper } from "../../../../util/custom_image_cropper_util";
 import { showCustomImagePicker } from "../../../../util/custom_image_picker_util";
 import { jpegFileName, jpegFileOf } from "../../../../util/jpeg_util";
-import { showToasterTranslate } from "../../../../util/toaster_util";
+import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";
 import { UserProfileController } from "../user_profile_controller";

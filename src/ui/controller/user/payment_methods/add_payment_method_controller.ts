@@ -4,8 +4,8 @@ import { Controller } from "../../../../framework/controller";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
 import { messages, tr } from "../../../../framework/translations";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
-import { errorMessage, successMessage } from "../../../../util/result_modals";
-import { showToasterTranslate } from "../../../../util/toaster_util";
+import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
+import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { tarnelIcon } from "../../../style/tarnel_icons";
 import { currentColors } from "../../../style/theme";
 

@@ -5,7 +5,7 @@ import { tr } from "../../../../framework/translations";
 import { WalletPaymentCancelled, walletPayments, type WalletPayments } from "../../../../platform/wallet_payments";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { CARD_PAGE_ROUTE, NOMINAL_PAYMENT_ITEM, paymentConfigurations } from "../../../../util/add_payment_method_util";
-import { errorMessage, successMessage } from "../../../../util/result_modals";
+import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
 import { AddPaymentMethodArguments } from "../../../model/user/payment_methods/add_payment_method_arguments";
 import { failureText } from "../../../../util/failure_text";
 

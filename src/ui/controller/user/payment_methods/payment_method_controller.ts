@@ -4,9 +4,9 @@ import { tr } from "../../../../framework/translations";
 import { buildPaymentMethodFromJson } from "../../../../builder/payment_method_builder";
 import { PaymentMethod } from "../../../../model/payment_method";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
-import { showCustomDialog } from "../../../../util/custom_dialog_util";
-import { actionMessage } from "../../../../util/result_modals";
-import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
+import { showCustomDialog } from "../../../view/widgets/custom_dialog_util";
+import { actionMessage } from "../../../view/widgets/result_modals";
+import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 import { failureText } from "../../../../util/failure_text";
 

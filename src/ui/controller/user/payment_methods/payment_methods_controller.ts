@@ -4,7 +4,7 @@ import { appNavigator, type Navigator } from "../../../../framework/navigator";
 import type { PaymentMethod } from "../../../../model/payment_method";
 import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { goToAddPaymentMethod, type AddPaymentMethodOptions } from "../../../../util/add_payment_method_util";
-import { showToasterTranslate } from "../../../../util/toaster_util";
+import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 
 export interface PaymentMethodsControllerOptions {

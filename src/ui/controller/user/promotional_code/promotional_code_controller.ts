@@ -8,7 +8,7 @@ import type { PromotionalCode } from "../../../../model/promotional_code/promoti
 import type { User } from "../../../../model/user";
 import { PromotionsService } from "../../../../services/promotions_service";
 import { UsersService } from "../../../../services/users_service";
-import { errorMessage, successMessage } from "../../../../util/result_modals";
+import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
 import { TextEditingController } from "../../../view/widgets/text_editing_controller";
 import { failureText, TranslatedFailure } from "../../../../util/failure_text";
 

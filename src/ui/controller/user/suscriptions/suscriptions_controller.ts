@@ -9,9 +9,9 @@ import { CreditCardsService } from "../../../../services/credit_cards_service";
 import { SuscriptionService } from "../../../../services/suscription_service";
 import { checkIfCanUseXPay, goToAddPaymentMethod } from "../../../../util/add_payment_method_util";
 import { thousandsFormat, thousandsFormatWithOutComma } from "../../../../util/number_util";
-import { PaymentDialog, PickPaymentMethodDialog } from "../../../../util/payment_util";
-import { actionTitleMessage } from "../../../../util/result_modals";
-import { showToaster, showToasterTranslate } from "../../../../util/toaster_util";
+import { PaymentDialog, PickPaymentMethodDialog } from "../../../view/widgets/payment_util";
+import { actionTitleMessage } from "../../../view/widgets/result_modals";
+import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 import { failureText, TranslatedFailure } from "../../../../util/failure_text";
 

@@ -11,8 +11,8 @@ import { UsersService } from "../../../../services/users_service";
 import { UserTagsService } from "../../../../services/user_tags_service";
 import { failureText } from "../../../../util/failure_text";
 import { navigate } from "../../../../util/navigation_util";
-import { actionTitleMessage, errorMessage, successMessage } from "../../../../util/result_modals";
-import { showToaster } from "../../../../util/toaster_util";
+import { actionTitleMessage, errorMessage, successMessage } from "../../../view/widgets/result_modals";
+import { showToaster } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 import { FocusNode, TextEditingController } from "../../../view/widgets/text_editing_controller";
 

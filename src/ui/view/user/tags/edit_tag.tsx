@@ -7,7 +7,7 @@ import { tagWithArticle, TagsController } from "../../../controller/user/tags/ta
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useTextColors } from "../../../style/theme_context";
-import { actionTitleMessage } from "../../../../util/result_modals";
+import { actionTitleMessage } from "../../widgets/result_modals";
 import { SvgPicture } from "../../widgets/svg_picture";
 import { TagFormPage } from "./widgets/tag_form_page";
 import { TagTextField } from "./widgets/tag_text_field";

@@ -17,7 +17,7 @@ import { BottomMenuController } from "../../bottom_menu_controller";
 import { ChargeController } from "./charge_controller";
 import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-vi.mock("../../../../../util/toaster_util", async (original) =>
+vi.mock("../../../../view/widgets/toaster_util", async (original) =>
   (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
 );
 

@@ -21,7 +21,7 @@ import { splitMinutes } from "../../../../../util/date_util";
 import { navigate } from "../../../../../util/navigation_util";
 import { parseDouble } from "../../../../../util/number_util";
 import { failureText } from "../../../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
+import { showToaster, showToasterTranslate } from "../../../../view/widgets/toaster_util";
 import { currentColors } from "../../../../style/theme";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../../../app_lifecycle";
 import { LiveActivityChannelController } from "../../../car_and_watch/live_activity_channel_controller";

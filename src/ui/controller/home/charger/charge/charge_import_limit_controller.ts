@@ -1,6 +1,6 @@
 import { Controller } from "../../../../../framework/controller";
 import { appNavigator } from "../../../../../framework/navigator";
-import { showToasterTranslate } from "../../../../../util/toaster_util";
+import { showToasterTranslate } from "../../../../view/widgets/toaster_util";
 import type { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
 import { tarnelIcon } from "../../../../style/tarnel_icons";
 import { currentColors } from "../../../../style/theme";

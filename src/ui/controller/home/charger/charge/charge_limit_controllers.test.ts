@@ -9,7 +9,7 @@ import { ChargeBatteryLimitController } from "./charge_battery_limit_controller"
 import { ChargeImportLimitController } from "./charge_import_limit_controller";
 import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-vi.mock("../../../../../util/toaster_util", async (original) =>
+vi.mock("../../../../view/widgets/toaster_util", async (original) =>
   (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
 );
 

@@ -22,7 +22,7 @@ import { RegisterAutochargeController } from "./register_autocharge_controller";
 import type { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
 import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
 
-vi.mock("../../../../../util/toaster_util", async (original) =>
+vi.mock("../../../../view/widgets/toaster_util", async (original) =>
   (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
 );
 

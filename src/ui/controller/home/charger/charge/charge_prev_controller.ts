@@ -21,11 +21,11 @@ import { SuscriptionService } from "../../../../../services/suscription_service"
 import { VehiclesService } from "../../../../../services/vehicles_service";
 import { closeSocket, whenSocketOpen } from "../../../../../services/websocket_service";
 import { goToAddPaymentMethod as addPaymentMethod } from "../../../../../util/add_payment_method_util";
-import { showCustomDialog } from "../../../../../util/custom_dialog_util";
-import { PickPaymentMethodDialog } from "../../../../../util/payment_util";
+import { showCustomDialog } from "../../../../view/widgets/custom_dialog_util";
+import { PickPaymentMethodDialog } from "../../../../view/widgets/payment_util";
 import { failureText } from "../../../../../util/failure_text";
-import { showToaster, showToasterTranslate } from "../../../../../util/toaster_util";
-import { showCameraPermissionDialog, showVehiclesDialog } from "../../../../../util/vehicles_util";
+import { showToaster, showToasterTranslate } from "../../../../view/widgets/toaster_util";
+import { showCameraPermissionDialog, showVehiclesDialog } from "../../../../view/home/charger/charge/vehicles_util";
 import { DigitCodeBoxes } from "../../../../view/widgets/digit_code_boxes";
 import { parseIntNoNegative } from "../../../../../util/number_util";
 import { currentColors } from "../../../../style/theme";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
-import type { VehiclesDialogOptions } from "../../../../../util/vehicles_util";
+import type { VehiclesDialogOptions } from "./vehicles_util";
 import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { moveAmongRadios } from "../../../widgets/radio_group_keys";

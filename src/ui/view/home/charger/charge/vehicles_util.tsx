@@ -1,8 +1,8 @@
-import { showDialog, showSheet } from "../framework/overlays";
-import type { UserVehicle } from "../model/vehicle/user_vehicle";
-import type { QrScannerPort } from "../platform/qr_scanner";
-import { CameraPermissionDialog } from "../ui/view/home/charger/charge/camera_permission_dialog";
-import { VehiclesDialog } from "../ui/view/home/charger/charge/vehicles_dialog";
+import { showDialog, showSheet } from "../../../../../framework/overlays";
+import type { UserVehicle } from "../../../../../model/vehicle/user_vehicle";
+import type { QrScannerPort } from "../../../../../platform/qr_scanner";
+import { CameraPermissionDialog } from "./camera_permission_dialog";
+import { VehiclesDialog } from "./vehicles_dialog";
 
 export interface VehiclesDialogOptions {
   vehicles: readonly UserVehicle[];

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/navigator_view";
-import { messages } from "../framework/translations";
+import { appNavigator } from "../../../framework/navigator";
+import { NavigatorView } from "../../../framework/navigator_view";
+import { messages } from "../../../framework/translations";
 import { showCustomDialog } from "./custom_dialog_util";
 import { actionMessage, actionTitleMessage, errorMessage, SUCCESS_DIALOG_MS, successMessage } from "./result_modals";
 

@@ -1,7 +1,7 @@
-import { appNavigator } from "../framework/navigator";
-import { showDialog } from "../framework/overlays";
-import { tr } from "../framework/translations";
-import { WarningModalView } from "../ui/view/widgets/warning_modals";
+import { appNavigator } from "../../../framework/navigator";
+import { showDialog } from "../../../framework/overlays";
+import { tr } from "../../../framework/translations";
+import { WarningModalView } from "./warning_modals";
 
 /** A dialog whose button closes it with true before running `then`. */
 function warningDialog(content: { text: string; title: string; buttonText: string; icon: string }, then: () => void): Promise<unknown> {

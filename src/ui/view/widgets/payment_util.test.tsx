@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../framework/navigator";
-import { PaymentMethod } from "../model/payment_method";
-import { clearPage, renderProfilePage } from "../testing/page_test_bed";
+import { appNavigator } from "../../../framework/navigator";
+import { PaymentMethod } from "../../../model/payment_method";
+import { clearPage, renderProfilePage } from "../../../testing/page_test_bed";
 import { PaymentDialog, PickPaymentMethodDialog, paymentMethodTypeIcon, type PickPaymentMethodDialogOptions } from "./payment_util";
 
 const card = new PaymentMethod({ id: 1, lastDigits: "4242", isDefaultCard: true, type: "Default" });

@@ -1,8 +1,8 @@
-import { appNavigator, type Navigator } from "../framework/navigator";
-import { showDialog } from "../framework/overlays";
-import { tr } from "../framework/translations";
-import { currentTheme } from "../ui/style/theme";
-import { WarningModalView } from "../ui/view/widgets/warning_modals";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
+import { showDialog } from "../../../framework/overlays";
+import { tr } from "../../../framework/translations";
+import { currentTheme } from "../../style/theme";
+import { WarningModalView } from "./warning_modals";
 
 /** The notice that a stored unpaid charge blocks a new one; its button runs `onFix` (which closes it). */
 export function showUnpaidChargeNotice(customer: string, onFix: () => void): Promise<unknown> {

@@ -1,10 +1,10 @@
-import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
-import { showSheet } from "../framework/overlays";
-import { appNavigator, type Navigator } from "../framework/navigator";
-import type { PaymentMethod } from "../model/payment_method";
-import { PaySheet, PickPaymentMethodSheet } from "../ui/view/widgets/payment_sheets";
+import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
+import { showSheet } from "../../../framework/overlays";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
+import type { PaymentMethod } from "../../../model/payment_method";
+import { PaySheet, PickPaymentMethodSheet } from "./payment_sheets";
 
-export { paymentMethodTypeIcon, shownLastDigits } from "../ui/view/widgets/payment_sheets";
+export { paymentMethodTypeIcon, shownLastDigits } from "./payment_sheets";
 
 export interface PickPaymentMethodDialogOptions {
   /** The method chosen on the opener's page. */

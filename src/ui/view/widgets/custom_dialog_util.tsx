@@ -1,5 +1,5 @@
-import { showDialog } from "../framework/overlays";
-import { CustomDialog } from "../ui/view/widgets/custom_dialog";
+import { showDialog } from "../../../framework/overlays";
+import { CustomDialog } from "./custom_dialog";
 
 /** Shows the accept-and-cancel dialog above the current page; returns at once. */
 export function showCustomDialog(

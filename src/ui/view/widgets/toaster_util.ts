@@ -1,13 +1,13 @@
 import { createElement } from "react";
-import { showToast } from "../framework/overlays";
-import { registry } from "../framework/registry";
-import { tr } from "../framework/translations";
-import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
-import { textOnFill } from "../ui/style/contrast";
-import { cssColor, type Color } from "../ui/style/css_color";
-import { Tarnel, type IconData } from "../ui/style/tarnel_icons";
-import { currentColors, currentTheme } from "../ui/style/theme";
-import { ToasterContent } from "../ui/view/widgets/toaster_content";
+import { showToast } from "../../../framework/overlays";
+import { registry } from "../../../framework/registry";
+import { tr } from "../../../framework/translations";
+import { BottomMenuController } from "../../controller/home/bottom_menu_controller";
+import { textOnFill } from "../../style/contrast";
+import { cssColor, type Color } from "../../style/css_color";
+import { Tarnel, type IconData } from "../../style/tarnel_icons";
+import { currentColors, currentTheme } from "../../style/theme";
+import { ToasterContent } from "./toaster_content";
 
 export const TOAST_VISIBLE_MS = 3000;
 export const TOAST_SLIDE_MS = 1000;

@@ -1,8 +1,8 @@
-import { showDialog } from "../framework/overlays";
-import { appNavigator } from "../framework/navigator";
-import type { Color } from "../ui/style/css_color";
-import type { TextStyle } from "../ui/style/text_style";
-import { ConfirmDialog, ConfirmTitleDialog, ErrorDialog, SuccessDialog } from "../ui/view/widgets/result_dialog";
+import { showDialog } from "../../../framework/overlays";
+import { appNavigator } from "../../../framework/navigator";
+import type { Color } from "../../style/css_color";
+import type { TextStyle } from "../../style/text_style";
+import { ConfirmDialog, ConfirmTitleDialog, ErrorDialog, SuccessDialog } from "./result_dialog";
 
 export const SUCCESS_DIALOG_MS = 5000;
 

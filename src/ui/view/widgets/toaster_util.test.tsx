@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { currentToasts, ToastHost } from "../framework/overlays";
-import type { RouteEntry } from "../framework/navigator";
-import { registry } from "../framework/registry";
-import { messages } from "../framework/translations";
-import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
-import { Tarnel } from "../ui/style/tarnel_icons";
+import { currentToasts, ToastHost } from "../../../framework/overlays";
+import type { RouteEntry } from "../../../framework/navigator";
+import { registry } from "../../../framework/registry";
+import { messages } from "../../../framework/translations";
+import { BottomMenuController } from "../../controller/home/bottom_menu_controller";
+import { Tarnel } from "../../style/tarnel_icons";
 import { showToaster, showToasterTranslate, TOAST_SLIDE_MS, TOAST_VISIBLE_MS } from "./toaster_util";
 
 const ERROR = 0xffe94043;
