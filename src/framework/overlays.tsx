@@ -160,15 +160,14 @@ function ToastView({ toast }: { toast: Toast }): ReactNode {
   );
 }
 
+function subscribeToasts(fn: () => void): () => void {
+  toastListeners.add(fn);
+  return () => toastListeners.delete(fn);
+}
+
 /** The layer above the pages where toasts are drawn. */
 export function ToastHost(): ReactNode {
-  const list = useSyncExternalStore(
-    (fn) => {
-      toastListeners.add(fn);
-      return () => toastListeners.delete(fn);
-    },
-    () => toasts,
-  );
+  const list = useSyncExternalStore(subscribeToasts, currentToasts);
   return (
     <div className="app-toasts" aria-live="polite">
       {list.map((toast) => (

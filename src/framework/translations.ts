@@ -93,11 +93,12 @@ export function tr(key: string, params?: Record<string, string | number>): strin
   return messages.tr(key, params);
 }
 
+// One subscription function for every render: a new one would make React subscribe again.
+const subscribeMessages = (fn: () => void) => messages.subscribe(fn);
+const messagesVersion = () => messages.getVersion();
+
 /** Rebuilds the calling view when the language or the tables change; returns `tr`. */
 export function useTr(): typeof tr {
-  useSyncExternalStore(
-    (fn) => messages.subscribe(fn),
-    () => messages.getVersion(),
-  );
+  useSyncExternalStore(subscribeMessages, messagesVersion);
   return tr;
 }

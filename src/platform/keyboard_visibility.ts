@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 
 /**
  * Whether the soft keyboard is up. Browsers do not say so; the visual viewport does: a keyboard
@@ -75,12 +75,12 @@ export function setKeyboardVisibility(keyboard: KeyboardVisibility | null): void
   current = keyboard;
 }
 
+const hiddenOnServer = () => false;
+
 /** Rebuilds the calling view when the keyboard shows or hides; true while it is up. */
 export function useKeyboardVisible(): boolean {
   const keyboard = keyboardVisibility();
-  return useSyncExternalStore(
-    (listener) => keyboard.subscribe(listener),
-    () => keyboard.isVisible,
-    () => false,
-  );
+  const subscribe = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
+  const read = useCallback(() => keyboard.isVisible, [keyboard]);
+  return useSyncExternalStore(subscribe, read, hiddenOnServer);
 }

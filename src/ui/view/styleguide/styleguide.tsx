@@ -1,4 +1,4 @@
-import { useId, useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
+import { useCallback, useId, useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import { usePageController, useUpdates } from "../../../framework/hooks";
 import { appNavigator } from "../../../framework/navigator";
 import { StyleguideController, type TabController } from "../../controller/styleguide/styleguide_controller";
@@ -24,10 +24,9 @@ const TABS = ["Textos", "Colores", "Iconos"] as const;
 const SWIPE_DISTANCE = 48;
 
 function useTabIndex(tabs: TabController): number {
-  return useSyncExternalStore(
-    (fn) => tabs.addListener(fn),
-    () => tabs.index,
-  );
+  const subscribe = useCallback((fn: () => void) => tabs.addListener(fn), [tabs]);
+  const read = useCallback(() => tabs.index, [tabs]);
+  return useSyncExternalStore(subscribe, read);
 }
 
 function TabBar({ tabs, ids }: { tabs: TabController; ids: readonly string[] }): ReactNode {
