@@ -18,7 +18,13 @@ let prefs: SharedPrefsService;
 let service: UsersService;
 
 // A tiny JPEG: the start-of-image marker is all the back end checks.
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+// A 2 x 2 JPEG that decodes: the back end keeps only pictures it can read.
+const JPEG = Uint8Array.from(
+  atob(
+    "/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCOACqH/9k=",
+  ),
+  (char) => char.charCodeAt(0),
+);
 
 // The session interceptor's job in the app: the stored token as bearer.
 const { backend, sent, lastSent } = setUpServiceTestBed({ signedInAs: null, bearer: () => prefs.getToken() });
@@ -256,7 +262,8 @@ describe("the profile picture", () => {
     expect(avatar.mobileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/avatars\/1-.+\.jpg$/);
     const stored = await fetch(avatar.mobileUrl);
     expect(stored.headers.get("content-type")).toBe("image/jpeg");
-    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(JPEG);
+    // What is served is the picture as the back end wrote it again: a JPEG, not the bytes sent.
+    expect([...new Uint8Array(await stored.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
     expect((await service.getUser()).avatarUrl).toBe(avatar.mobileUrl);
 
     await service.deleteUserAvatar();
