@@ -10,8 +10,12 @@ export type Release = () => void;
  * A controller owns what it starts: timers (`every`, `after`), sockets and other handles
  * (`own`, `ownWhenReady`) are released when it closes, and `signal` is aborted then, so work
  * that resumes after an `await` can check it and stop.
+ *
+ * `Ids` are the update ids it tells its views about, so a misspelt id fails the type-check
+ * wherever it is updated or listened to.
  */
-export abstract class Controller {
+export abstract class Controller<Ids extends string = never> {
+  // Keyed by plain strings: only the methods carry `Ids`, so every controller is still a `Controller`.
   private readonly listeners = new Map<string | null, Set<Listener>>();
   private readonly versions = new Map<string | null, number>();
   private readonly ownedReleases = new Set<Release>();
@@ -61,15 +65,16 @@ export abstract class Controller {
   }
 
   /** Rebuilds the listeners of `ids`, or every listener when no ids are given. */
-  update(ids?: readonly string[]): void {
+  update(ids?: readonly Ids[]): void {
     const keys: (string | null)[] = ids === undefined ? [...this.listeners.keys()] : [...ids];
     if (ids === undefined) keys.push(null);
     this.notifyKeys(keys);
   }
 
   /** `update()` for every listener but those of `told` (they have just been told on their own). */
-  updateAllExcept(told: readonly string[]): void {
-    const keys: (string | null)[] = [...this.listeners.keys()].filter((key) => key === null || !told.includes(key));
+  updateAllExcept(told: readonly Ids[]): void {
+    const skipped: readonly string[] = told;
+    const keys: (string | null)[] = [...this.listeners.keys()].filter((key) => key === null || !skipped.includes(key));
     keys.push(null);
     this.notifyKeys(keys);
   }
@@ -88,7 +93,7 @@ export abstract class Controller {
   }
 
   /** Listens to `id`, or to `update()` without ids when `id` is null. */
-  listen(id: string | null, fn: Listener): () => void {
+  listen(id: Ids | null, fn: Listener): () => void {
     let set = this.listeners.get(id);
     if (!set) this.listeners.set(id, (set = new Set()));
     set.add(fn);
@@ -96,7 +101,7 @@ export abstract class Controller {
   }
 
   /** A number that changes whenever the listeners of `id` are asked to rebuild. */
-  version(id: string | null): number {
+  version(id: Ids | null): number {
     return (this.versions.get(id) ?? 0) + (id === null ? 0 : (this.versions.get(null) ?? 0));
   }
 

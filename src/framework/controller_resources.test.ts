@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { LatestLoad } from "./latest_load";
 import { Navigator } from "./navigator";
+import type { AnyRoutes } from "./route_arguments";
 import { Registry } from "./registry";
 
 class Owner extends Controller {}
@@ -160,7 +161,7 @@ describe("Page-owned controllers in the registry", () => {
 
   function setup() {
     const registry = new Registry();
-    const nav = new Navigator(registry);
+    const nav = new Navigator<AnyRoutes>(registry);
     nav.setRoutes(["/", "/detail", "/sub"].map((name) => ({ name, page: Page })));
     void nav.push("/");
     return { registry, nav };

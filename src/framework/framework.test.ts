@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { Navigator, type RouteEntry } from "./navigator";
+import type { AnyRoutes } from "./route_arguments";
 import { Registry } from "./registry";
 import { messages } from "./translations";
 
 const Page = () => null;
 
-class PageController extends Controller {
+class PageController extends Controller<"loading" | "user"> {
   readonly events: string[] = [];
   override onInit(): void {
     this.events.push("init");
@@ -21,7 +22,7 @@ class PageController extends Controller {
 
 function setup() {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<AnyRoutes>(registry);
   nav.setRoutes(["/", "/home", "/a", "/b", "/login"].map((name) => ({ name, page: Page })));
   return { registry, nav, names: () => nav.entries.map((e) => e.name) };
 }
@@ -94,9 +95,9 @@ describe("Navigator", () => {
   });
 
   it.each([
-    ["pushAndRemoveUntil keeps /home", (n: Navigator) => n.pushAndRemoveUntil("/b", (r) => r.name === "/home"), ["/", "/home", "/b"]],
-    ["clearTo leaves the page alone", (n: Navigator) => n.clearTo("/b"), ["/b"]],
-    ["replace swaps the top", (n: Navigator) => n.replace("/b"), ["/", "/home", "/a", "/b"].filter((x) => x !== "/a")],
+    ["pushAndRemoveUntil keeps /home", (n: Navigator<AnyRoutes>) => n.pushAndRemoveUntil("/b", (r) => r.name === "/home"), ["/", "/home", "/b"]],
+    ["clearTo leaves the page alone", (n: Navigator<AnyRoutes>) => n.clearTo("/b"), ["/b"]],
+    ["replace swaps the top", (n: Navigator<AnyRoutes>) => n.replace("/b"), ["/", "/home", "/a", "/b"].filter((x) => x !== "/a")],
   ])("%s", (_label, act, expected) => {
     const { nav, names } = setup();
     void nav.push("/");

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import type { Controller } from "./controller";
 import { registry, type Ctor } from "./registry";
 import { appNavigator, type Navigator, type PageVisibility, type RouteEntry } from "./navigator";
+import type { RouteName } from "../constants/routes";
 import type { RouteArgs } from "./route_arguments";
 
 /** The stack entry a view is rendered in. */
@@ -14,24 +15,20 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-/** The arguments the page was opened with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useContext(RouteContext)?.arguments as T | undefined;
-}
-
 /**
  * The arguments of the named route, typed by the route-arguments map; undefined when the page
  * was opened without them (or the view is not in that route).
  */
-export function useArgumentsOf<N extends string>(name: N): RouteArgs<N> | undefined {
+export function useArgumentsOf<N extends RouteName>(name: N): RouteArgs<N> | undefined {
   const route = useContext(RouteContext);
   return route?.name === name ? (route.arguments as RouteArgs<N> | undefined) : undefined;
 }
 
 /**
- * Rebuilds the calling view when `controller` updates `id`; with no id, on `update()` without ids.
+ * Rebuilds the calling view when `controller` updates `id` (one of its own ids); with no id, on
+ * `update()` without ids.
  */
-export function useUpdates(controller: Controller, id: string | null = null): void {
+export function useUpdates<Ids extends string>(controller: Controller<Ids>, id: NoInfer<Ids> | null = null): void {
   const subscribe = useCallback((fn: () => void) => controller.listen(id, fn), [controller, id]);
   const read = useCallback(() => controller.version(id), [controller, id]);
   useSyncExternalStore(subscribe, read, read);

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { registry, type Registry } from "./registry";
-import type { RouteArgsParam } from "./route_arguments";
+import type { AppRoutes, NameOf, RouteArgsParam, RouteMap } from "./route_arguments";
 import type { Preloadable } from "./idle_preload";
 
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -55,9 +55,10 @@ let keySeed = 0;
 
 /**
  * The page stack. Pages under the top stay mounted; dialogs and sheets are entries of the
- * same stack, so the system back action closes them first.
+ * same stack, so the system back action closes them first. Route names and their arguments
+ * are those of `M` (the application's routes table unless said).
  */
-export class Navigator {
+export class Navigator<M extends RouteMap = AppRoutes> {
   private stack: StackItem[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly observers: RouteObserver[] = [];
@@ -76,12 +77,12 @@ export class Navigator {
     return [...this.routes.keys()];
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: string): name is NameOf<M> {
     return this.routes.has(name);
   }
 
   /** Fetches the code of the route `name` ahead of its first opening; nothing for a page drawn in the first page's code. */
-  preload(name: string): Promise<unknown> {
+  preload(name: NameOf<M>): Promise<unknown> {
     const page = this.routes.get(name)?.page as Preloadable | undefined;
     return page?.preload?.() ?? Promise.resolve();
   }
@@ -135,7 +136,7 @@ export class Navigator {
   }
 
   /** Opens the named page; the promise gives what the page returns with `back`. */
-  push<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+  push<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     return this.pushEntry<R>(entry);
@@ -202,7 +203,7 @@ export class Navigator {
   }
 
   /** Replaces the top entry with the named page. */
-  replace<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+  replace<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     const old = this.stack.pop();
@@ -214,10 +215,10 @@ export class Navigator {
   }
 
   /** Opens the named page after removing entries from the top until `keep` accepts one. */
-  pushAndRemoveUntil<R = unknown, N extends string = string>(
+  pushAndRemoveUntil<R = unknown, N extends NameOf<M> = NameOf<M>>(
     name: N,
     keep: (route: RouteEntry) => boolean,
-    ...rest: RouteArgsParam<N>
+    ...rest: RouteArgsParam<M, N>
   ): Promise<R | undefined> {
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
@@ -231,7 +232,7 @@ export class Navigator {
   }
 
   /** Clears the stack and opens the named page alone. */
-  clearTo<R = unknown, N extends string = string>(name: N, ...rest: RouteArgsParam<N>): Promise<R | undefined> {
+  clearTo<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     this.removeWhile(() => true);

@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
 import { usePageController, usePageVisibility, usePageVisibilityChange, useRoute, useUpdates } from "./hooks";
+import type { AnyRoutes } from "./route_arguments";
 import { Navigator, type PageVisibility } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { registry } from "./registry";
@@ -23,7 +24,7 @@ class DetailController extends Controller {
   }
 }
 
-class BarController extends Controller {
+class BarController extends Controller<"bar"> {
   locked = false;
   lock(locked: boolean): void {
     this.locked = locked;
@@ -34,12 +35,6 @@ class BarController extends Controller {
 function Bar({ bar }: { bar: BarController }): ReactNode {
   useUpdates(bar, "bar");
   return <p>{bar.locked ? "locked" : "free"}</p>;
-}
-
-declare module "./route_arguments" {
-  interface RouteArgumentMap {
-    "/test/detail": { readonly id: number };
-  }
 }
 
 const renders: Record<string, number> = {};
@@ -62,7 +57,7 @@ function DetailPage(): ReactNode {
 
 function setup() {
   const bar = registry.put(BarController, new BarController(), null);
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([
     { name: "/", page: () => <p>first</p> },
     { name: "/test/detail", page: DetailPage },

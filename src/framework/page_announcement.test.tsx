@@ -2,18 +2,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AnyRoutes } from "./route_arguments";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { documentTitle, HEADING_WAIT_MS } from "./page_announcement";
 import { registry } from "./registry";
-
-declare module "./route_arguments" {
-  interface RouteArgumentMap {
-    "/a11y/late": undefined;
-    "/a11y/plain": undefined;
-    "/a11y/field": undefined;
-  }
-}
 
 /** A page that draws its heading only once its answer has come. */
 function LatePage(): ReactNode {
@@ -26,7 +19,7 @@ function LatePage(): ReactNode {
 }
 
 function setup() {
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([
     { name: "/", page: () => <h1>Map</h1> },
     { name: "/a11y/late", page: LatePage },

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
+import type { AnyRoutes } from "./route_arguments";
 import { NavigatorView } from "./navigator_view";
 import { messages } from "./translations";
 
@@ -11,7 +12,7 @@ it("a page that throws shows an error in its place, and the page beneath and the
   messages.setTables({ en: { "error.title": "Something went wrong", "shared.errors.general": "Please try again later." } });
   messages.setLocale("en");
   const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([
     { name: "/home", page: () => <button type="button">Home action</button> },
     {
@@ -47,7 +48,7 @@ it.each([
   });
   messages.setLocale("en");
   const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-  const nav = new Navigator();
+  const nav = new Navigator<AnyRoutes>();
   nav.setRoutes([
     {
       name: "/charge",

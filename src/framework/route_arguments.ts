@@ -1,29 +1,26 @@
+import type { RouteArgumentMap } from "../constants/route_arguments";
+import type { RouteName } from "../constants/routes";
+
 /**
- * Route name -> the arguments record its page is opened with. Modules that own a record add
- * their route to it:
- *
- *   declare module "../../../framework/route_arguments" {
- *     interface RouteArgumentMap { "/home/charger-info": ChargerInfoArguments }
- *   }
- *
- * A route missing from the map takes no arguments; a name only known at run time (a `string`)
- * takes any. Arguments may be left out: a page opened by name alone leads home.
+ * Route name -> the arguments record its page is opened with (undefined: none). A navigator is
+ * typed by one, so a misspelt name or a record of the wrong shape fails the type-check.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
-export interface RouteArgumentMap {}
+export type RouteMap = object;
 
-/** The names that take arguments. */
-export type RouteWithArguments = keyof RouteArgumentMap & string;
+/** The application's routes: every name of the routes table, with what its page is opened with. */
+export type AppRoutes = { [N in RouteName]: N extends keyof RouteArgumentMap ? RouteArgumentMap[N] : undefined };
 
-/** What the named page is opened with. */
-export type RouteArgs<N extends string> = string extends N
-  ? unknown
-  : N extends RouteWithArguments
-    ? RouteArgumentMap[N]
-    : undefined;
+/** The route names of `M`. */
+export type NameOf<M extends RouteMap> = keyof M & string;
+
+/** What the named page of the application is opened with. */
+export type RouteArgs<N extends RouteName> = AppRoutes[N];
 
 /**
  * The rest parameters of an opening call: the record is checked when given; it may be left out,
  * since every page copes with being opened by name alone (it leads home).
  */
-export type RouteArgsParam<N extends string> = [args?: RouteArgs<N>];
+export type RouteArgsParam<M extends RouteMap, N extends NameOf<M>> = [args?: M[N]];
+
+/** Any name with any record: a navigator over a table of its own (a test's), checked at run time only. */
+export type AnyRoutes = Record<string, unknown>;

@@ -1,6 +1,7 @@
 // Shared by the page tests: the app's navigator rendered on the test page.
 import { act, cleanup, render } from "@testing-library/react";
-import { appNavigator } from "../framework/navigator";
+import { appNavigator, type Navigator } from "../framework/navigator";
+import type { AnyRoutes } from "../framework/route_arguments";
 import { NavigatorView } from "../framework/navigator_view";
 import { registry } from "../framework/registry";
 import { messages } from "../framework/translations";
@@ -11,7 +12,7 @@ export function renderProfilePage(texts: Record<string, string>): void {
   messages.setLocale("en", null);
   appNavigator.setRoutes([{ name: "/profile", page: () => <p>profile</p> }]);
   act(() => {
-    void appNavigator.clearTo("/profile");
+    void (appNavigator as Navigator<AnyRoutes>).clearTo("/profile");
     render(<NavigatorView nav={appNavigator} />, { reactStrictMode: true });
   });
 }

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { postControl, startBackend, type RunningBackend } from "../../backend/src/testing";
 import { AppEnvironment } from "../config/app_environment";
-import { appNavigator, type RouteDefinition } from "../framework/navigator";
+import { appNavigator, type RouteDefinition, type Navigator } from "../framework/navigator";
+import type { AnyRoutes } from "../framework/route_arguments";
 import { registry } from "../framework/registry";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { LocalPushNotifications, setPushNotifications } from "../platform/push_notifications";
@@ -92,7 +93,7 @@ export async function resetSessionTestBed(bed: SessionTestBed): Promise<void> {
   setPushNotifications(bed.push);
   await new SharedPrefsService().saveLocale("es");
   appNavigator.reset();
-  for (const name of ["/", "/home", "/user/profile"]) void appNavigator.push(name);
+  for (const name of ["/", "/home", "/user/profile"]) void (appNavigator as Navigator<AnyRoutes>).push(name);
 }
 
 export async function stopSessionTestBed(bed: SessionTestBed): Promise<void> {

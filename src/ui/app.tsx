@@ -110,7 +110,8 @@ function startApplication(environmentName: string): void {
     // A handle for browser tests and for poking around the development build.
     Object.assign(window, {
       __app: {
-        push: (name: string, args?: unknown) => appNavigator.push(name, args),
+        // Any name a test gives: the navigator itself reports one that is not in the routes table.
+        push: (name: string, args?: unknown) => (appNavigator as Navigator<Record<string, unknown>>).push(name, args),
         navigator: appNavigator,
         // Loaded on first use: the web view is no part of the first page.
         openWebView: async (options: WebViewPageOptions) => (await import("../platform/web_view")).openWebView(options),

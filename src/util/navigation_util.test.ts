@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getPages } from "../constants/routes";
+import { getPages, type RouteName } from "../constants/routes";
 import { Controller } from "../framework/controller";
-import { appNavigator } from "../framework/navigator";
+import { appNavigator, type Navigator } from "../framework/navigator";
+import type { AnyRoutes } from "../framework/route_arguments";
 import { registry } from "../framework/registry";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { SharedPrefsService } from "../services/shared_prefs_service";
@@ -13,7 +14,7 @@ const names = () => appNavigator.entries.map((entry) => entry.name);
 
 /** Builds the stack by plain pushes, as the pages themselves do. */
 function openStack(...routes: string[]): void {
-  for (const route of routes) void appNavigator.push(route);
+  for (const route of routes) void (appNavigator as Navigator<AnyRoutes>).push(route);
 }
 
 async function storeToken(token: string): Promise<void> {
@@ -79,7 +80,7 @@ describe("navigate", () => {
     },
   ])("$title", async ({ stack, moves, expected }) => {
     openStack(...stack);
-    for (const move of moves) void navigate(move);
+    for (const move of moves) void navigate(move as RouteName);
     expect(names()).toEqual(expected);
   });
 
@@ -92,6 +93,7 @@ describe("navigate", () => {
   it("does nothing for the current route, whatever the arguments", () => {
     openStack("/", "/home", "/shop");
     const shop = appNavigator.top;
+    // @ts-expect-error -- the shop takes no record; one given is handed on all the same
     void navigate("/shop", { arguments: { other: true } });
     expect(appNavigator.top).toBe(shop);
   });
@@ -99,7 +101,8 @@ describe("navigate", () => {
   it("keeps the page below as it was when going back to it, ignoring the arguments", () => {
     openStack("/", "/home", "/shop");
     const shop = appNavigator.top;
-    void appNavigator.push<unknown, string>("/shop/product", { id: 1 });
+    void (appNavigator as Navigator<AnyRoutes>).push<unknown, string>("/shop/product", { id: 1 });
+    // @ts-expect-error -- the shop takes no record; one given is ignored on the way back
     void navigate("/shop", { arguments: { id: 2 } });
     expect(appNavigator.top).toBe(shop);
   });

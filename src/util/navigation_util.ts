@@ -1,5 +1,7 @@
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
+import type { RouteName } from "../constants/routes";
 import { appNavigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
+import type { RouteArgs } from "../framework/route_arguments";
 import { SharedPrefsService } from "../services/shared_prefs_service";
 
 /**
@@ -67,13 +69,13 @@ function _isHomeRoute(): (route: RouteEntry) => boolean {
 }
 
 /** Moves to `route` through home, unless it is already the current route. */
-export async function navigate(route: string, { arguments: args }: { arguments?: unknown } = {}): Promise<unknown> {
+export async function navigate<N extends RouteName>(route: N, { arguments: args }: { arguments?: RouteArgs<N> } = {}): Promise<unknown> {
   if (route === routing.current) return undefined;
   return goBackHomeAndThenToNamed(route, args);
 }
 
 /** Home itself pops back to it; the previous page (unless it is re-opened) is reached by going back; anything else opens above home. */
-export async function goBackHomeAndThenToNamed(route: string, args?: unknown): Promise<unknown> {
+export async function goBackHomeAndThenToNamed<N extends RouteName>(route: N, args?: RouteArgs<N>): Promise<unknown> {
   if (route === "/home") {
     await goBackToHome();
     return undefined;
@@ -96,15 +98,15 @@ async function _hasToken(): Promise<boolean> {
 }
 
 /** Moves to `route` through home with a stored session, otherwise to the login page; does not wait for the move. */
-export async function navigateLogged(route: string, args?: unknown): Promise<void> {
+export async function navigateLogged<N extends RouteName>(route: N, args?: RouteArgs<N>): Promise<void> {
   if (await _hasToken()) void navigate(route, { arguments: args });
   else void navigate("/login");
 }
 
 /** With a stored session opens `route` above the current page and gives its result; otherwise moves to the login page. */
-export async function navigateLoggedAndToNamed(
-  route: string,
-  { arguments: args }: { arguments?: unknown } = {},
+export async function navigateLoggedAndToNamed<N extends RouteName>(
+  route: N,
+  { arguments: args }: { arguments?: RouteArgs<N> } = {},
 ): Promise<unknown> {
   if (await _hasToken()) return appNavigator.push(route, args);
   void navigate("/login");

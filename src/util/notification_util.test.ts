@@ -4,7 +4,8 @@ import { AppEnvironment } from "../config/app_environment";
 import { getPages } from "../constants/routes";
 import { HttpClient } from "../data/api/http_client";
 import { appUpdateVersion } from "../framework/app_update";
-import { appNavigator } from "../framework/navigator";
+import { appNavigator, type Navigator } from "../framework/navigator";
+import type { AnyRoutes } from "../framework/route_arguments";
 import { registry } from "../framework/registry";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { LocalPushNotifications, setPushNotifications } from "../platform/push_notifications";
@@ -48,7 +49,7 @@ async function startCharge(): Promise<number> {
 }
 
 function openStack(...routes: string[]): void {
-  for (const route of routes) void appNavigator.push(route);
+  for (const route of routes) void (appNavigator as Navigator<AnyRoutes>).push(route);
 }
 
 beforeAll(async () => {

@@ -184,7 +184,7 @@ describe("update ids", () => {
     ["updateLocale", "locale_changed"],
   ] as const)("%s notifies %s alone", (operation, id) => {
     const app = controller("vesk");
-    const ids = ["user", "user_info", "user_vehicles", "log_action", "alert_notifications", "locale_changed"];
+    const ids = ["user", "user_info", "user_vehicles", "log_action", "alert_notifications", "locale_changed"] as const;
     const heard: string[] = [];
     for (const each of ids) app.listen(each, () => heard.push(each));
     app[operation]();

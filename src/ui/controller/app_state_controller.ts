@@ -75,11 +75,13 @@ export interface AppStateOptions {
   deviceLocale?: () => DeviceLocale;
 }
 
+export type AppStateUpdateId = "alert_notifications" | "locale_changed" | "log_action" | "user" | "user_info" | "user_vehicles";
+
 /**
  * Application-wide state: loads the translations, chooses and changes the language, and relays
  * application-wide changes to whoever listens to their update ids.
  */
-export class AppStateController extends Controller {
+export class AppStateController extends Controller<AppStateUpdateId> {
   private readonly environmentName: string;
   private readonly readDeviceLocale: () => DeviceLocale;
 

@@ -7,7 +7,7 @@ import { CarChannelController } from "../car_and_watch/car_channel_controller";
 export { XIAOMI } from "../../../platform/device_info";
 
 /** Which permission the car display needs on this phone, and the way to grant it. */
-export class AndroidAutoPermissionsController extends Controller {
+export class AndroidAutoPermissionsController extends Controller<"xiaomi"> {
   /** The device's maker is Xiaomi: its permission lives in the system settings. */
   isXiaomi = false;
 

@@ -33,7 +33,7 @@ let car: CarChannelController;
 let carService: CarAndWatchService;
 let channel: FakeMethodChannel;
 /** Stands for the application state's "log_action". */
-class SessionEvents extends Controller {}
+class SessionEvents extends Controller<"log_action"> {}
 let session: SessionEvents;
 
 beforeAll(() => {

@@ -39,7 +39,7 @@ export interface DisplayChannelOptions {
   homeFilters?: () => Promise<DisplayFilterSet | null>;
   environmentName?: string;
   /** Tells of logins and logouts ("log_action"): the application state. */
-  sessionEvents?: Pick<Controller, "listen">;
+  sessionEvents?: Pick<Controller<"log_action">, "listen">;
 }
 
 /** Arguments of an inbound call, once their outer shape is known to be a map. */
@@ -126,7 +126,7 @@ export abstract class DisplayChannelController extends Controller {
   private readonly position: () => Promise<LatLng | null>;
   private readonly homeFilters: () => Promise<DisplayFilterSet | null>;
   protected readonly environmentName: string;
-  private readonly sessionEvents: Pick<Controller, "listen"> | undefined;
+  private readonly sessionEvents: Pick<Controller<"log_action">, "listen"> | undefined;
   /** Every opening or closing of the socket begins anew, so a late opening is closed at once. */
   private readonly socketOpenings = new LatestLoad(this.signal);
   /** Made stale whenever following stops (a logout), so a check answered afterwards starts no polling. */

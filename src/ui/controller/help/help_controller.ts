@@ -2,7 +2,7 @@ import { Controller } from "../../../framework/controller";
 import { packageInfo } from "../../../platform/package_info";
 
 /** The help page: the support contacts and the installed version. */
-export class HelpController extends Controller {
+export class HelpController extends Controller<"version"> {
   // "version" is the base class's rebuild counter, so the text has its own name.
   versionText = "";
 

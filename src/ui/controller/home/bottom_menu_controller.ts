@@ -82,7 +82,7 @@ export interface BottomMenuServices {
 }
 
 /** The single controller of the bottom navigation bar and its charge button. */
-export class BottomMenuController extends Controller {
+export class BottomMenuController extends Controller<"navigation_bar"> {
   readonly sharedPrefsService: SharedPrefsService;
   private ownNotificationsService: NotificationsService | undefined;
   private ownChargeService: ChargeService | undefined;

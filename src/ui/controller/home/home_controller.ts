@@ -37,7 +37,7 @@ import { cssColor, type Color } from "../../style/css_color";
 import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors, currentTheme } from "../../style/theme";
 import { TextEditingController } from "../../../framework/form_values";
-import { AppStateController } from "../app_state_controller";
+import { AppStateController, type AppStateUpdateId } from "../app_state_controller";
 import { readSavedFilters } from "./filter/saved_filters";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
@@ -158,7 +158,17 @@ export interface HomeControllerOptions {
 /** How often the operator's alerts are read while the application is in the foreground. */
 export const ALERTS_PERIOD_MS = 60_000;
 
-const MixedController = DisableNavigationMixin(Controller);
+export type HomeUpdateId =
+  | "Filters"
+  | "active_filters"
+  | "alert_notifications"
+  | "chargers"
+  | "map"
+  | "rfid_modal"
+  | "search_locations"
+  | "user_position";
+
+const MixedController = DisableNavigationMixin(Controller<HomeUpdateId>);
 
 /** A server's position the map can move to (the map refuses anything off the globe). */
 function isOnGlobe(latitude: number, longitude: number): boolean {
@@ -314,7 +324,7 @@ export class HomeController extends MixedController {
   override async onInit(): Promise<void> {
     this.own(appLifecycle().subscribe((state) => this.didChangeAppLifecycleState(state)));
     this._appStateController = registry.find(AppStateController);
-    const listen = (id: string, fn: () => void) => this.appStateListeners.push(this._appStateController!.listen(id, fn));
+    const listen = (id: AppStateUpdateId, fn: () => void) => this.appStateListeners.push(this._appStateController!.listen(id, fn));
     listen("user", () => this.onCloseRouteSnappingSheet());
     listen("log_action", () => void this._onLogAction());
     listen("locale_changed", () => void this._initFeatures());

@@ -31,7 +31,7 @@ export function menuSocialLinks(environmentName: string = ENV_NAME): readonly So
 }
 
 /** The main menu: the way in for an anonymous driver, the help and legal pages, language and links. */
-export class MainMenuController extends Controller {
+export class MainMenuController extends Controller<"logged" | "xiaomi"> {
   readonly sharedPrefsService: SharedPrefsService;
   showAndroidAutoPermissions = false;
   isLogged = true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { Registry } from "../../../framework/registry";
 import { BottomMenuController } from "./bottom_menu_controller";
 import { RouteStackObserver } from "./route_stack_observer";
@@ -109,7 +110,7 @@ describe("the bar over route sequences", () => {
       true,
     ],
   ])("%s", (_title, steps, shown) => {
-    const local = new Navigator(new Registry());
+    const local = new Navigator<AnyRoutes>(new Registry());
     local.setRoutes(ROUTE_NAMES.map((name) => ({ name, page: Page })));
     const bar = new BottomMenuController();
     const watcher = new RouteStackObserver((routes) => bar.onRouteChanged(routes));

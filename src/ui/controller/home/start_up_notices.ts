@@ -1,5 +1,6 @@
 import { isCloudEnvironment } from "../../../config/env_name";
 import type { Controller } from "../../../framework/controller";
+import type { RouteName } from "../../../constants/routes";
 import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import { tr } from "../../../framework/translations";
@@ -67,7 +68,7 @@ async function loadInstalledDialogs(): Promise<NoticeDialogs | null> {
 }
 
 /** What the chain reads and fills on the home map's controller. */
-export interface NoticeHost extends Controller {
+export interface NoticeHost extends Controller<"map" | "rfid_modal"> {
   user: User | null;
   userTags: Tag[];
   unpaidCharge: UnpaidCharge | null;
@@ -112,7 +113,7 @@ const ROUTES_WITH_OTHER_ARGUMENTS: ReadonlySet<string> = new Set([
   "/home/search-location",
 ]);
 
-export type ModalRoute = { name: "/home/charger-info"; args: ChargerInfoArguments } | { name: string; args: undefined } | null;
+export type ModalRoute = { name: "/home/charger-info"; args: ChargerInfoArguments } | { name: RouteName; args: undefined } | null;
 
 /**
  * How a route named by the server opens: the charger detail with its argument, a page that takes

@@ -23,7 +23,7 @@ export interface LanguageSelectionOptions {
 }
 
 /** The language page's controller: the offered languages, the shown one and the change. */
-export class LanguageSelectionController extends Controller {
+export class LanguageSelectionController extends Controller<"language_selector"> {
   readonly prefs: SharedPrefsService;
   readonly languages: readonly string[];
   selectedLanguage: string | null = null;

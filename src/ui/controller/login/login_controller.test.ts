@@ -46,7 +46,7 @@ beforeEach(async () => {
   registry.put(BottomMenuController, new BottomMenuController(), null);
   const appState = registry.put(AppStateController, new AppStateController(new SharedPrefsService(), { environmentName: "vesk" }), null);
   heard = [];
-  for (const id of ["user", "log_action"]) appState.listen(id, () => heard.push(id));
+  for (const id of ["user", "log_action"] as const) appState.listen(id, () => heard.push(id));
   void appNavigator.push("/login");
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -8,7 +8,7 @@ import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { currentColors } from "../../style/theme";
 
 /** The consents a driver must give before using the application; the bar stays locked meanwhile. */
-export class PrivacyCommercialPoliciesController extends DisableNavigationMixin(Controller) {
+export class PrivacyCommercialPoliciesController extends DisableNavigationMixin(Controller<"policies" | "privacyPolicyCheckbox">) {
   readonly usersService: UsersService;
   privacyPolicyAccepted = false;
   commercialNotificationsAccepted = false;

@@ -9,7 +9,7 @@ import { EMAIL_PATTERN } from "../login/login_controller";
 export const FORM_VALIDATION = "formValidation";
 
 /** Asks the back end to send a password-reset e-mail. */
-export class RecoverPasswordController extends Controller {
+export class RecoverPasswordController extends Controller<"formValidation"> {
   private ownAuthService: AuthService | undefined;
   readonly emailController = new TextEditingController();
   emailError: string | null = null;

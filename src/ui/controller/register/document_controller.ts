@@ -17,7 +17,9 @@ const VAT_PAUSE_MS = 2000;
 export const optionItems = (options: readonly Option[]): SelectorItem<number>[] =>
   options.map((option) => ({ value: option.id, text: option.name ?? "-" }));
 
-export class DocumentController extends RegisterStepController {
+export type DocumentUpdateId = "country" | "document" | "document_loading" | "document_text_field";
+
+export class DocumentController extends RegisterStepController<DocumentUpdateId> {
   readonly documentTypeService: DocumentTypeService;
   readonly countriesService: CountriesService;
   countryId?: number;

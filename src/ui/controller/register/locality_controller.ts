@@ -28,7 +28,7 @@ export function getIdByName(name: string | null | undefined, options: readonly O
 export const nameMatches = (item: SelectorItem<string | null>, search: string): boolean =>
   item.value !== null && item.value.toLowerCase().includes(search.toLowerCase());
 
-export class LocalityController extends RegisterStepController {
+export class LocalityController extends RegisterStepController<"countries" | "provinces"> {
   readonly countriesService: CountriesService;
   countryId?: number;
   countryName?: string | null;

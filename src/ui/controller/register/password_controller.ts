@@ -2,7 +2,14 @@ import { appNavigator } from "../../../framework/navigator";
 import { passwordValidator, repeatPasswordValidator } from "../../../util/validation_util";
 import { RegisterStepController } from "./register_step_controller";
 
-export class PasswordController extends RegisterStepController {
+export type PasswordUpdateId =
+  | "commercial_notifications_checkbox"
+  | "password_loading"
+  | "privacy_policy_checkbox"
+  | "promos_notifications_checkbox"
+  | "toggle_password";
+
+export class PasswordController extends RegisterStepController<PasswordUpdateId> {
   loading = false;
   passwordText = "";
   repeatText = "";

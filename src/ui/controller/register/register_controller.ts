@@ -1,3 +1,4 @@
+import type { RouteName } from "../../../constants/routes";
 import { Controller } from "../../../framework/controller";
 import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
@@ -104,7 +105,7 @@ export class RegisterController extends Controller {
   }
 
   /** Opens the next step; a second submit before it shows (a double press) opens no second one. */
-  private forward(route: string): void {
+  private forward(route: RouteName): void {
     if (appNavigator.currentRoute === route) return;
     void appNavigator.push(route);
   }

@@ -3,7 +3,7 @@ import { registry } from "../../../framework/registry";
 import { RegisterController } from "./register_controller";
 
 /** What every step of the wizard shares: the wizard's controller, the dots, exit and the submitted-form flag. */
-export abstract class RegisterStepController extends Controller {
+export abstract class RegisterStepController<Ids extends string = never> extends Controller<Ids> {
   readonly registerController: RegisterController;
   /** Set by the first submit: from then on the fields show their errors. */
   showErrors = false;

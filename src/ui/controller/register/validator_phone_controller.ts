@@ -33,7 +33,7 @@ export function remainingText(seconds: number): string {
 }
 
 /** The code page: asks for a code, counts down before another may be asked for, and checks the code. */
-export class ValidatorPhoneController extends RegisterStepController {
+export class ValidatorPhoneController extends RegisterStepController<"code" | "validator"> {
   readonly usersService: UsersService;
   code?: string;
   hiddenPhone?: string;

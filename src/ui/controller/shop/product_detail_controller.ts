@@ -66,7 +66,7 @@ class Signal {
 }
 
 /** One product: the draggable panel, and the purchase with the driver's card. */
-export class ProductDetailController extends Controller {
+export class ProductDetailController extends Controller<"product"> {
   readonly creditCardsService: CreditCardsService;
   readonly fractions: PanelFractions;
   loading = false;

@@ -4,7 +4,6 @@ import type { Product } from "../../../model/product/product";
 import { ProductsService } from "../../../services/products_service";
 import { thousandsFormat } from "../../../util/number_util";
 import { showToasterTranslate } from "../../view/widgets/toaster_util";
-import "../../model/shop/product_route_arguments";
 import { currentColors } from "../../style/theme";
 
 export const SHOP_ROUTE = "/shop";
@@ -18,7 +17,7 @@ export function shopPrice(amount: number | null): string {
 }
 
 /** The shop's products, loaded once when the page opens. */
-export class ShopController extends Controller {
+export class ShopController extends Controller<"loading"> {
   readonly productsService: ProductsService;
   loading = true;
   private _products: Product[] | null = null;

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Navigator } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { Registry } from "../../../framework/registry";
 import { landOnHome } from "./home_landing";
 
-let nav: Navigator;
+let nav: Navigator<AnyRoutes>;
 const names = () => nav.entries.map((entry) => entry.name);
 const open = (...routes: string[]) => routes.forEach((route) => void nav.push(route));
 

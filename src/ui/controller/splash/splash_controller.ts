@@ -29,7 +29,7 @@ export interface SplashControllerOptions {
  * The splash page's controller: the start-up language, then the server configuration and the
  * version check, then the way on ("/update" or "/home"). A failure shows the retry instead.
  */
-export class SplashController extends Controller {
+export class SplashController extends Controller<"failed"> {
   failed = false;
   retrying = false;
   readonly configurations: ConfigurationsService;

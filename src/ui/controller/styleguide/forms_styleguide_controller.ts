@@ -1,7 +1,7 @@
 import { Controller } from "../../../framework/controller";
 
 /** The values of the style guide's form controls. */
-export class FormsStyleguideController extends Controller {
+export class FormsStyleguideController extends Controller<"forms"> {
   phone = "";
   country: string | null = null;
 

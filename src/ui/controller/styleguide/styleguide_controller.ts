@@ -44,7 +44,7 @@ export class TabController {
 }
 
 /** The style guide's controller: holds the tabs of its three tab bodies. */
-export class StyleguideController extends Controller {
+export class StyleguideController extends Controller<"form"> {
   static readonly tabCount = 3;
   /** Made with the controller: the page draws its tabs before the controller has started. */
   _tabController: TabController = new TabController(StyleguideController.tabCount);

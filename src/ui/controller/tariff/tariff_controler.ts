@@ -17,7 +17,7 @@ export function priceText(tariff: Tariff): string {
 }
 
 /** The operator's general tariff list, read once per page. */
-export class TariffController extends Controller {
+export class TariffController extends Controller<"tariff"> {
   readonly tariffsService: TariffsService;
   tariffs: Tariffs | null = null;
   isLoading = true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator, type RouteEntry } from "../../../framework/navigator";
+import { appNavigator, type RouteEntry, type Navigator } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { registry } from "../../../framework/registry";
 import { routing } from "../../../util/navigation_util";
 import { TOUR_ROUTES, TourController } from "./tour_controller";
@@ -10,7 +11,7 @@ const names = () => appNavigator.entries.map((entry) => entry.name);
 
 /** Opens the stack `below`, then the tour's first page with its controller, as the page would. */
 async function openTour(below: readonly string[]): Promise<TourController> {
-  for (const name of below) void appNavigator.push(name);
+  for (const name of below) void (appNavigator as Navigator<AnyRoutes>).push(name);
   void appNavigator.push("/tour_1");
   const controller = new TourController();
   registry.put(TourController, controller, appNavigator.top!.key);
@@ -106,7 +107,7 @@ describe("leaving the tour", () => {
   });
 
   it("finds the menu below it on the stack when the routing record missed the push", async () => {
-    for (const name of ["/home", "/home/menu", "/tour_1"]) void appNavigator.push(name);
+    for (const name of ["/home", "/home/menu", "/tour_1"]) void (appNavigator as Navigator<AnyRoutes>).push(name);
     // As a record that was first loaded with the tour's own code.
     routing.current = "/tour_1";
     routing.previous = "";

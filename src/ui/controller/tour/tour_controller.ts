@@ -1,8 +1,9 @@
+import type { RouteName } from "../../../constants/routes";
 import { Controller } from "../../../framework/controller";
 import { appNavigator, type Navigator, type RouteEntry } from "../../../framework/navigator";
 import { goBackToHome, routing } from "../../../util/navigation_util";
 
-export const TOUR_ROUTES: readonly string[] = Object.freeze([
+export const TOUR_ROUTES: readonly RouteName[] = Object.freeze([
   "/tour_1",
   "/tour_2",
   "/tour_3",
@@ -71,7 +72,8 @@ export class TourController extends Controller implements TourActions {
   /** The step of the page shown in `route`: 0 for "/tour_1" up to 6 for any name past "/tour_6". */
   getCurrentStep(route: RouteEntry | null | undefined): number {
     if (!route) return 0;
-    const index = TOUR_ROUTES.indexOf(route.name ?? "");
+    const names: readonly string[] = TOUR_ROUTES;
+    const index = names.indexOf(route.name ?? "");
     return index >= 0 && index < 6 ? index : 6;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { registry } from "../../../framework/registry";
 import { setExternalApps } from "../../../platform/external_apps";
 import { UpdatePageArguments } from "../../model/update_page_arguments";
@@ -7,7 +8,7 @@ import { UpdateController } from "./update_controller";
 import { FakeExternalApps } from "../../../testing/platform_fakes";
 
 let apps: FakeExternalApps;
-let nav: Navigator;
+let nav: Navigator<AnyRoutes>;
 
 const Page = () => null;
 

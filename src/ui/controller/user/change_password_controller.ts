@@ -8,7 +8,7 @@ import { passwordValidator, repeatPasswordValidator, requiredValidator, type Val
 import { currentColors } from "../../style/theme";
 
 /** The password change: the current password, the new one twice. */
-export class ChangePasswordController extends Controller {
+export class ChangePasswordController extends Controller<"formValidation"> {
   readonly usersService: UsersService;
   readonly oldPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();

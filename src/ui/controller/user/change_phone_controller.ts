@@ -18,7 +18,7 @@ export interface ChangePhoneArguments {
 }
 
 /** The phone change: the account's number split by country, and the new number handed to the code page. */
-export class ChangePhoneController extends Controller {
+export class ChangePhoneController extends Controller<"formValidation"> {
   phoneText = "";
   isoCode: string;
   dialCode?: string;

@@ -42,7 +42,7 @@ export function isBackwards(startDate: Date | null, endDate: Date | null): boole
  * What the history and the invoices share: the period of their filter sheet, its date fields,
  * validators and the sheet's opening and closing.
  */
-export abstract class PeriodFilterController extends Controller {
+export abstract class PeriodFilterController<Ids extends string = never> extends Controller<"dates" | Ids> {
   startDate: Date | null = null;
   endDate: Date | null = null;
   startDateText = "";

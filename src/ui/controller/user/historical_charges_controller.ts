@@ -58,8 +58,10 @@ export interface HistoricalChargesControllerOptions {
   openFilters?: (controller: HistoricalChargesController) => Promise<unknown>;
 }
 
+export type HistoricalChargesUpdateId = "cost" | "filters" | "freeCharges" | "user-charges" | "vehicles";
+
 /** The charge history: pages of charges, the filter state of its sheet and the way into each charge. */
-export class HistoricalChargesController extends PeriodFilterController {
+export class HistoricalChargesController extends PeriodFilterController<HistoricalChargesUpdateId> {
   readonly usersService: UsersService;
   readonly vehiclesService: VehiclesService;
   charges: UserCharge[] = [];

@@ -52,8 +52,10 @@ export interface InvoicesControllerOptions {
   showPermissionDialog?: () => void;
 }
 
+export type InvoicesUpdateId = "filters" | "invoice-types" | "user-invoices";
+
 /** The invoices page: the whole list, its filter by period and kind, and each invoice's file. */
-export class InvoicesController extends PeriodFilterController {
+export class InvoicesController extends PeriodFilterController<InvoicesUpdateId> {
   readonly invoicesService: InvoicesService;
   isLoading = true;
   /** The first load failed: the page says so and offers another try. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { postControl } from "../../../../backend/src/testing";
-import { appNavigator } from "../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { currentToasts, dismissToast } from "../../../framework/overlays";
 import { registry } from "../../../framework/registry";
 import { FakeWalletPayments } from "../../../platform/wallet_payments";
@@ -28,7 +29,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   registry.put(BottomMenuController, new QuietBar(), null);
-  void appNavigator.push(SCREEN);
+  void (appNavigator as Navigator<AnyRoutes>).push(SCREEN);
 });
 
 afterEach(() => {

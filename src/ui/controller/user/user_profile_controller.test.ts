@@ -125,7 +125,7 @@ describe("UserProfileController against the local back end", () => {
     const recording = new RecordingPrefs();
     await recording.saveUnpaidCharge(new UnpaidCharge(5, "Transaction"));
     const appState = registry.find(AppStateController);
-    for (const id of ["user", "log_action"]) appState.listen(id, () => steps.push(id));
+    for (const id of ["user", "log_action"] as const) appState.listen(id, () => steps.push(id));
     bar.checkVerifyPhone(false);
     void appNavigator.push("/user/profile");
     const controller = new UserProfileController({ sharedPrefsService: recording });

@@ -43,7 +43,7 @@ export interface ProfileServices {
 }
 
 /** The profile menu: the driver, the completion steps, the pending unpaid charge and the ways into the user area. */
-export class UserProfileController extends Controller {
+export class UserProfileController extends Controller<"user"> {
   readonly usersService: UsersService;
   readonly configurationsService: ConfigurationsService;
   readonly sharedPrefsService: SharedPrefsService;

@@ -12,7 +12,7 @@ import { hidePhoneNumber, remainingText } from "../register/validator_phone_cont
 const COUNTDOWN_SECONDS = 60;
 
 /** The new phone's code page: sends a code, counts down, checks the code and stores the number. */
-export class ValidateController extends Controller {
+export class ValidateController extends Controller<"code" | "validator"> {
   readonly usersService: UsersService;
   /** The PIN input's digits and focus. */
   readonly code = new DigitCodeBoxes(6);

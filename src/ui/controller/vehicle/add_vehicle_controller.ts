@@ -38,8 +38,10 @@ export function batteryItemsOf(batteries: readonly VehicleBattery[]): SelectorIt
   });
 }
 
+export type AddVehicleUpdateId = "loading" | "plate" | "vehicle_batteries" | "vehicle_models";
+
 /** Registers a vehicle: maker, then model, then battery, and the plate. */
-export class AddVehicleController extends Controller {
+export class AddVehicleController extends Controller<AddVehicleUpdateId> {
   readonly vehiclesService: VehiclesService;
   isLoading = true;
   /** The add request is on its way (the save button ignores presses). */

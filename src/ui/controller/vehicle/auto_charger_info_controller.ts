@@ -19,7 +19,7 @@ export type VideoState = "loading" | "ready" | "failed";
 
 
 /** The plug-and-charge explainer: a looping video that the driver can pause and resume. */
-export class AutoChargerInfoController extends Controller {
+export class AutoChargerInfoController extends Controller<"video"> {
   readonly videoUrl: string;
   videoState: VideoState = "loading";
   playing = false;

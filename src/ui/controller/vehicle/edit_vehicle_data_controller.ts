@@ -28,8 +28,10 @@ export function registrationPlateValidator(plate: string | null | undefined): st
   return null;
 }
 
+export type EditVehicleDataUpdateId = "loading" | "plate" | "saving" | "vehicle_batteries";
+
 /** Changes the plate and the battery of one of the driver's vehicles. */
-export class EditVehicleDataController extends Controller {
+export class EditVehicleDataController extends Controller<EditVehicleDataUpdateId> {
   readonly vehiclesService: VehiclesService;
   isLoading = true;
   /** The save is on its way (further presses are ignored). */

@@ -16,7 +16,7 @@ export const EDIT_VEHICLE_ROUTE = "/vehicle/edit_data";
 export const AUTO_CHARGE_INFO_ROUTE = "/vehicle/auto_charge_info";
 
 /** The driver's vehicles, the default one first. */
-export class UserVehiclesController extends Controller {
+export class UserVehiclesController extends Controller<"loading"> {
   readonly vehiclesService: VehiclesService;
   isLoading = true;
   private _userVehicles: UserVehicle[] | null = null;

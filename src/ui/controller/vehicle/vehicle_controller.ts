@@ -13,7 +13,6 @@ import type { Color } from "../../style/css_color";
 import { currentColors } from "../../style/theme";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { AppStateController } from "../app_state_controller";
-import "../../model/vehicle/vehicle_route_arguments";
 import { EDIT_VEHICLE_ROUTE, USER_VEHICLES_ROUTE } from "./user_vehicles_controller";
 
 export type PlugAndChargeStatus = "enabled" | "disabled" | "notAvailable";
@@ -45,7 +44,7 @@ export function calculateScroll(height: number): number {
 const OWN_NETWORK_CHARGE = "Transaction";
 
 /** One vehicle of the driver: default flag, plate, plug-and-charge, last charges. */
-export class VehicleController extends Controller {
+export class VehicleController extends Controller<"vehicle"> {
   readonly vehiclesService: VehiclesService;
   isLoading = false;
   userVehicle: UserVehicle | null = null;

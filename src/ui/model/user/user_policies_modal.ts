@@ -6,9 +6,3 @@ export class UserPoliciesArguments {
     readonly rfidPolicies: boolean,
   ) {}
 }
-
-declare module "../../../framework/route_arguments" {
-  interface RouteArgumentMap {
-    "/user/profile/data/policies_edit": UserPoliciesArguments;
-  }
-}

@@ -4,7 +4,6 @@ import { useArgumentsOf, usePageController, useUpdates } from "../../../framewor
 import { useTr } from "../../../framework/translations";
 import { Product } from "../../../model/product/product";
 import { priceParts, ProductDetailController } from "../../controller/shop/product_detail_controller";
-import "../../model/shop/product_route_arguments";
 import { cssColor } from "../../style/css_color";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { NavigatorView } from "../../../framework/navigator_view";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
@@ -22,7 +23,7 @@ const activeDot = () =>
 
 async function open(...routes: string[]): Promise<void> {
   await act(async () => {
-    for (const route of routes) void appNavigator.push(route);
+    for (const route of routes) void (appNavigator as Navigator<AnyRoutes>).push(route);
     render(<NavigatorView nav={appNavigator} />);
   });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../framework/navigator";
+import type { AnyRoutes } from "../../../framework/route_arguments";
 import { NavigatorView } from "../../../framework/navigator_view";
 import { registry } from "../../../framework/registry";
 import { messages } from "../../../framework/translations";
@@ -24,7 +25,7 @@ const names = () => appNavigator.entries.map((entry) => entry.name);
 
 async function open(route: string, args?: unknown): Promise<void> {
   await act(async () => {
-    void appNavigator.clearTo(route, args);
+    void (appNavigator as Navigator<AnyRoutes>).clearTo(route, args);
     render(<NavigatorView nav={appNavigator} />);
   });
 }

@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from "react";
-import { usePageController, useRouteArguments, useUpdates } from "../../../framework/hooks";
+import { usePageController, useArgumentsOf, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
-import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { EditVehicleDataController } from "../../controller/vehicle/edit_vehicle_data_controller";
 import { cssColor } from "../../style/css_color";
 import { textStyleCss } from "../../style/text_style";
@@ -68,7 +67,7 @@ function SaveButton({ controller }: { controller: EditVehicleDataController }): 
 
 /** Changes the plate and the battery of a vehicle; closes with the vehicle the back end returns. */
 export function EditVehicleDataPage(): ReactNode {
-  const argument = useRouteArguments<UserVehicle>();
+  const argument = useArgumentsOf("/vehicle/edit_data");
   const controller = usePageController(EditVehicleDataController, () => new EditVehicleDataController(argument ?? null));
   useUpdates(controller, "loading");
   const [spinner] = useState(() => new SpinnerController());

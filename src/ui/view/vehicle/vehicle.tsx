@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { appNavigator } from "../../../framework/navigator";
-import { usePageController, useRouteArguments, useUpdates } from "../../../framework/hooks";
+import { usePageController, useArgumentsOf, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import type { Charge } from "../../../model/charger/charge";
 import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
@@ -107,7 +107,7 @@ function PlugAndCharge({ controller, vehicle }: { controller: VehicleController;
 
 /** One vehicle of the driver: default star, data, plug-and-charge state and last charges. */
 export function VehiclePage(): ReactNode {
-  const argument = useRouteArguments<UserVehicle>();
+  const argument = useArgumentsOf("/vehicle");
   const controller = usePageController(VehicleController, () => new VehicleController(argument ?? null));
   useUpdates(controller, "vehicle");
   const tr = useTr();

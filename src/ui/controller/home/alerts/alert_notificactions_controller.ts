@@ -5,7 +5,7 @@ import { AppStateController } from "../../app_state_controller";
 import { HomeController } from "../home_controller";
 
 /** The alerts page: the map's one alert list, followed while it is refreshed. */
-export class AlertNotificationsController extends Controller {
+export class AlertNotificationsController extends Controller<"alert_notifications"> {
   private _appStateController: AppStateController | undefined;
 
   /** The same list object the map refills; null when there is no map to follow. */

@@ -110,8 +110,10 @@ export interface ChargerInfoControllerOptions {
   socketOpenWaitMs?: number;
 }
 
+export type ChargerInfoUpdateId = "charger_detail" | "charger_info" | "reserve_timer";
+
 /** State of the charger detail: the location, its live connector statuses, reservations and the direct start. */
-export class ChargerInfoController extends Controller {
+export class ChargerInfoController extends Controller<ChargerInfoUpdateId> {
   readonly suscriptionService: SuscriptionService;
   readonly notificationsService: NotificationsService;
   readonly locationsService: LocationsService;

@@ -25,7 +25,7 @@ export interface ConnectorTariffsControllerOptions {
 }
 
 /** State of the tariffs page of one connector: the loaded tariffs and the Now/All filter. */
-export class ConnectorTariffsController extends Controller {
+export class ConnectorTariffsController extends Controller<"connector_tariffs"> {
   readonly locationsService: LocationsService;
   isLoading = false;
   tariffs: Tariffs | null = null;

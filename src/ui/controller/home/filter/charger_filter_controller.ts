@@ -28,7 +28,7 @@ export interface ChargerFilterOptions {
 
 
 /** The filter screen: the driver's choice of networks, connectors, powers, features and automatic charging. */
-export class ChargerFilterController extends Controller {
+export class ChargerFilterController extends Controller<"charger_filter"> {
   readonly vehiclesService: VehiclesService;
   readonly locationsService: LocationsService;
   readonly sharedPrefsService: SharedPrefsService;

@@ -7,7 +7,7 @@ import { Tarnel } from "../../../style/tarnel_icons";
 import { currentColors } from "../../../style/theme";
 
 /** The route planner's distance page: the typed distance, returned as text. */
-export class RouteAvgAutonomyController extends Controller {
+export class RouteAvgAutonomyController extends Controller<"avg_autonomy"> {
   arguments: RouteAvgAutonomyArguments | null = null;
   readonly _textEditingController = new TextEditingController();
   readonly focusNode = new FocusNode();

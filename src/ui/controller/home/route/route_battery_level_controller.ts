@@ -4,7 +4,7 @@ import { SharedPrefsService } from "../../../../services/shared_prefs_service";
 import { BatteryLevelArguments } from "../../../model/home/route/route_arguments";
 
 /** One battery-level page of the route planner: a level from 0 to 100, returned whole. */
-export class RouteBatteryLevelController extends Controller {
+export class RouteBatteryLevelController extends Controller<"battery"> {
   readonly sharedPrefsService: SharedPrefsService;
   arguments: BatteryLevelArguments | null = null;
   batteryLevel = 0;

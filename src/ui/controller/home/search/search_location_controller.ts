@@ -19,7 +19,7 @@ export interface SearchLocationOptions {
 }
 
 /** The place search: own charge points by name, place suggestions and the driver's earlier searches. */
-export class SearchLocationController extends Controller {
+export class SearchLocationController extends Controller<"search_locations"> {
   readonly locationsService: LocationsService;
   readonly sharedPrefsService: SharedPrefsService;
   private _searchLocationController = new TextEditingController();

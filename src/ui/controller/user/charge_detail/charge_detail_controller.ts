@@ -58,8 +58,10 @@ function refreshBarUnpaidState(): void {
   void registry.maybeFind(BottomMenuController)?.getUnpaidData();
 }
 
+export type ChargeDetailUpdateId = "loading" | "loading-submit" | "move-slide";
+
 /** A past charge: its detail, paying it when unpaid, its score and its receipt. */
-export class ChargeDetailController extends Controller {
+export class ChargeDetailController extends Controller<ChargeDetailUpdateId> {
   readonly chargeService: ChargeService;
   readonly creditCardsService: CreditCardsService;
   readonly sharedPrefsService: SharedPrefsService;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../../framework/navigator";
+import type { AnyRoutes } from "../../../../framework/route_arguments";
 import { currentToasts, dismissToast } from "../../../../framework/overlays";
 import { registry } from "../../../../framework/registry";
 import { User } from "../../../../model/user";
@@ -14,7 +15,7 @@ beforeEach(async () => {
   registry.putIfAbsent(BottomMenuController, () => new BottomMenuController(), null);
   await new SharedPrefsService().saveSession({ accessToken: bed.token!, refreshToken: "r", userId: 1 });
   appNavigator.setRoutes([{ name: "/a", page: () => null }, { name: "/edit", page: () => null }]);
-  void appNavigator.clearTo("/a");
+  void (appNavigator as Navigator<AnyRoutes>).clearTo("/a");
 });
 
 afterEach(() => {
@@ -61,7 +62,7 @@ describe("GeneralDataEditFieldController against the local back end", () => {
 
   it("saves only the filled fields, blanks sent as typed, and returns the account", async () => {
     const controller = await started(1);
-    const closed = appNavigator.push("/edit");
+    const closed = (appNavigator as Navigator<AnyRoutes>).push("/edit");
     controller.nameText.text = "Ana";
     controller.lastNameText.text = "";
     controller.localityText.text = "  ";

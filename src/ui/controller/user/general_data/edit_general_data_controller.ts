@@ -62,8 +62,18 @@ export interface EditGeneralDataOptions {
   pause?: (ms: number) => Promise<void>;
 }
 
+export type GeneralDataEditFieldUpdateId =
+  | "button_loading"
+  | "country"
+  | "document_text_form_field"
+  | "documents-type"
+  | "errors"
+  | "loading"
+  | "phone"
+  | "province";
+
 /** The general data edit form: identity, address, country, document, and the ways to phone and password. */
-export class GeneralDataEditFieldController extends Controller {
+export class GeneralDataEditFieldController extends Controller<GeneralDataEditFieldUpdateId> {
   readonly usersService: UsersService;
   readonly countriesService: CountriesService;
   readonly documentTypeService: DocumentTypeService;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../../framework/navigator";
+import type { AnyRoutes } from "../../../../framework/route_arguments";
 import { currentToasts, dismissToast } from "../../../../framework/overlays";
 import { registry } from "../../../../framework/registry";
 import { SharedPrefsService } from "../../../../services/shared_prefs_service";
@@ -84,8 +85,8 @@ describe("PoliciesEditController against the local back end", () => {
   it("sends every choice with the privacy policy accepted", async () => {
     await new SharedPrefsService().saveSession({ accessToken: bed.token!, refreshToken: "r", userId: 1 });
     appNavigator.setRoutes([{ name: "/a", page: () => null }, { name: "/b", page: () => null }]);
-    void appNavigator.clearTo("/a");
-    const closed = appNavigator.push("/b");
+    void (appNavigator as Navigator<AnyRoutes>).clearTo("/a");
+    const closed = (appNavigator as Navigator<AnyRoutes>).push("/b");
     const controller = new PoliciesEditController(new UserPoliciesArguments(false, false, false));
     controller.onInit();
     controller.changeComercialNotices();

@@ -29,7 +29,7 @@ export interface GeneralDataOptions {
 }
 
 /** The general data page: the account as the server knows it, the picture, and the ways to edit. */
-export class GeneralDataController extends Controller {
+export class GeneralDataController extends Controller<"loading" | "update-avatar"> {
   readonly usersService: UsersService;
   user: User | null = null;
   // Starts loading at once: no empty card before the first answer.

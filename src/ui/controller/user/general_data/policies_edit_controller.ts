@@ -8,7 +8,7 @@ import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";
 
 /** The consents page: commercial and promotional notices and the RFID policy, saved together. */
-export class PoliciesEditController extends Controller {
+export class PoliciesEditController extends Controller<"formValidation"> {
   readonly usersService: UsersService;
   private _arguments: UserPoliciesArguments | null = null;
   private _comercialNotices = false;

@@ -35,7 +35,7 @@ export interface AddPaymentMethodControllerOptions {
  * gateway answers, through its message channel or by ending at its result addresses. Only the
  * first final answer counts.
  */
-export class AddPaymentMethodController extends Controller {
+export class AddPaymentMethodController extends Controller<"payment_url"> {
   readonly creditCardsService: CreditCardsService;
   paymentUrl = "";
   navigateTwoTimes = false;

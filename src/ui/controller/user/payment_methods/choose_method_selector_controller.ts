@@ -16,7 +16,7 @@ export interface ChooseMethodSelectorControllerOptions {
 }
 
 /** The wallet-or-card choice: stores a wallet method from the wallet's result, or opens the card page. */
-export class ChooseMethodSelectorController extends Controller {
+export class ChooseMethodSelectorController extends Controller<"loading"> {
   readonly creditCardsService: CreditCardsService;
   isLoading = false;
   private readonly nav: Navigator;

@@ -40,7 +40,7 @@ export interface PaymentMethodControllerOptions {
 }
 
 /** One stored method: make it the default one or delete it. */
-export class PaymentMethodController extends Controller {
+export class PaymentMethodController extends Controller<"loading"> {
   readonly creditCardsService: CreditCardsService;
   isLoading = true;
   isDefault = false;

@@ -14,7 +14,7 @@ export interface PaymentMethodsControllerOptions {
 }
 
 /** The list of the driver's payment methods: loads them, opens a method or the adding pages, and reloads after. */
-export class PaymentMethodsController extends Controller {
+export class PaymentMethodsController extends Controller<"loading"> {
   readonly creditCardsService: CreditCardsService;
   // Loading from the first render: the list starts in the commit phase.
   isLoading = true;

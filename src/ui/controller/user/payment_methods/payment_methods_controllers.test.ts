@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { postControl } from "../../../../../backend/src/testing";
-import { appNavigator, type RouteEntry } from "../../../../framework/navigator";
+import { appNavigator, type RouteEntry, type Navigator } from "../../../../framework/navigator";
+import type { AnyRoutes } from "../../../../framework/route_arguments";
 import { currentToasts, dismissToast } from "../../../../framework/overlays";
 import { registry } from "../../../../framework/registry";
 import { messages } from "../../../../framework/translations";
@@ -73,7 +74,7 @@ function open<T extends PaymentMethodsController | PaymentMethodController | Cho
   args: unknown,
   make: (route: () => RouteEntry | undefined) => T,
 ): T {
-  void appNavigator.push(name as string, args);
+  void (appNavigator as Navigator<AnyRoutes>).push(name as string, args);
   const route = appNavigator.top;
   const controller = make(() => route);
   return registry.withOwner(route!.key, () => registry.put(controller.constructor as new () => T, controller));
@@ -170,7 +171,7 @@ describe("the detail", () => {
     ["the app's names", { id: 7, lastDigits: "5555", isDefaultCard: true, type: "Default" }],
     ["the server's names", { id: 7, last_digits: "5555", is_default_card: true, type: "Default" }],
   ])("reads a plain record in %s as the method to show", (_case, record) => {
-    void appNavigator.push(DETAIL as string, record);
+    void (appNavigator as Navigator<AnyRoutes>).push(DETAIL as string, record);
     const route = appNavigator.top;
     const detail = registry.withOwner(route!.key, () => registry.put(PaymentMethodController, new PaymentMethodController(() => route)));
     expect([detail.paymentMethod?.id, detail.paymentMethod?.lastDigits, detail.isDefault]).toEqual([7, "5555", true]);
@@ -226,7 +227,7 @@ describe("the wallet-or-card selector", () => {
 describe("the card page", () => {
   function cardPage(navigateTwoTimes: boolean, environmentName = "dev", argument: unknown = new AddPaymentMethodArguments(navigateTwoTimes)): AddPaymentMethodController {
     if (navigateTwoTimes) void appNavigator.push(SELECTOR_ROUTE);
-    void appNavigator.push(CARD_PAGE_ROUTE as string, argument);
+    void (appNavigator as Navigator<AnyRoutes>).push(CARD_PAGE_ROUTE as string, argument);
     const route = appNavigator.top;
     return registry.withOwner(route!.key, () =>
       registry.put(AddPaymentMethodController, new AddPaymentMethodController(() => route, { environmentName })),

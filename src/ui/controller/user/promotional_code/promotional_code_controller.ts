@@ -30,8 +30,10 @@ export function isWebLink(link: string | null): link is string {
   return link !== null && /^https?:\/\//i.test(link.trim());
 }
 
+export type PromotionalCodeUpdateId = "add-promotional-Code" | "expanded-tile" | "formValidation" | "loading";
+
 /** The driver's promotional codes and redeeming one, shared by the list and the redeem page. */
-export class PromotionalCodeController extends Controller {
+export class PromotionalCodeController extends Controller<PromotionalCodeUpdateId> {
   readonly promotionsService: PromotionsService;
   readonly usersService: UsersService;
   readonly codeController = new TextEditingController();

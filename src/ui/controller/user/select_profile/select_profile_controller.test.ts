@@ -57,7 +57,7 @@ describe("SelectProfileController", () => {
     await prefs.saveSession({ accessToken: "access-1", refreshToken: "refresh-1", userId: 1 });
     const heard: string[] = [];
     const appState = registry.find(AppStateController);
-    for (const id of ["user_info", "user_vehicles", "user", "log_action"]) appState.listen(id, () => heard.push(`${id}:${appNavigator.currentRoute}`));
+    for (const id of ["user_info", "user_vehicles", "user", "log_action"] as const) appState.listen(id, () => heard.push(`${id}:${appNavigator.currentRoute}`));
     const controller = new SelectProfileController({ sharedPrefsService: prefs });
     await controller.onInit();
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -13,7 +13,7 @@ export interface ProfileChoice {
 }
 
 /** Switches the current account between the sessions stored on the device. */
-export class SelectProfileController extends Controller {
+export class SelectProfileController extends Controller<"loading"> {
   readonly sharedPrefsService: SharedPrefsService;
   private _appStateController: AppStateController | null = null;
   personalEmails: string[] = [];

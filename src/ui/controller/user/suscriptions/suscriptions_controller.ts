@@ -46,7 +46,7 @@ export function suscriptionAction(suscription: Suscription | null): SuscriptionA
 }
 
 /** The driver's subscription: offer, purchase through the pay sheet, cancel and reactivate. */
-export class SuscriptionController extends Controller {
+export class SuscriptionController extends Controller<"suscription"> {
   readonly suscriptionService: SuscriptionService;
   readonly creditCardsService: CreditCardsService;
   suscription: Suscription | null = null;

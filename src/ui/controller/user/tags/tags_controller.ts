@@ -37,11 +37,23 @@ export function tagWithArticle(tag: Tag | null | undefined): string {
   return tr("tags.item");
 }
 
+export type TagsUpdateId =
+  | "addAliasOverlay"
+  | "addCodeOverlay"
+  | "addTag"
+  | "editAliasOverlay"
+  | "editCodeOverlay"
+  | "editFormValidation"
+  | "editTag"
+  | "formValidation"
+  | "loading"
+  | "modal_tag";
+
 /**
  * The driver's identification tags, shared by the list, add and edit pages (the pages opened from
  * the list work on the list's controller).
  */
-export class TagsController extends Controller {
+export class TagsController extends Controller<TagsUpdateId> {
   readonly userTagsService: UserTagsService;
   readonly usersService: UsersService;
 

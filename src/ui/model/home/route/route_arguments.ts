@@ -9,12 +9,3 @@ export class RouteStop {}
 
 /** A leg between two stops; the planner keeps none yet. */
 export class Leg {}
-
-declare module "../../../../framework/route_arguments" {
-  interface RouteArgumentMap {
-    "/route/start_battery_level": BatteryLevelArguments | undefined;
-    "/route/min_battery_level": BatteryLevelArguments | undefined;
-    "/route/end_battery_level": BatteryLevelArguments | undefined;
-    "/route/avg_autonomy": RouteAvgAutonomyArguments | undefined;
-  }
-}

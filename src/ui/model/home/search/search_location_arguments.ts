@@ -2,9 +2,3 @@ import type { LatLng } from "../../../../util/lat_lng";
 
 /** "/home/search-location" is opened with the user's map position, or none. */
 export type SearchLocationArguments = LatLng | null;
-
-declare module "../../../../framework/route_arguments" {
-  interface RouteArgumentMap {
-    "/home/search-location": SearchLocationArguments;
-  }
-}

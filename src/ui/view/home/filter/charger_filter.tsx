@@ -1,10 +1,9 @@
 import { useId, useState, type ReactNode } from "react";
 import { ENV_NAME } from "../../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
-import { useRouteArguments, useUpdates, usePageController } from "../../../../framework/hooks";
+import { useArgumentsOf, useUpdates, usePageController } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { AC_CLASSES, ChargerFilterController, DC_CLASSES } from "../../../controller/home/filter/charger_filter_controller";
-import type { FilterArguments } from "../../../model/home/filter/filter_arguments";
 import { assetUrl } from "../../../style/assets";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
@@ -196,7 +195,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
 
 /** The driver's choice of what the map shows. */
 export function ChargerFilter(): ReactNode {
-  const args = useRouteArguments<FilterArguments>();
+  const args = useArgumentsOf("/home/charger-filter");
   const [create] = useState(() => () => new ChargerFilterController(args ?? null));
   const controller = usePageController(ChargerFilterController, create);
   useUpdates(controller, "charger_filter");

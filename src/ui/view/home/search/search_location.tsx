@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from "react";
-import { useRouteArguments, usePageController, useUpdates } from "../../../../framework/hooks";
+import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import type { Place } from "../../../../model/place/place";
 import { SearchLocationController } from "../../../controller/home/search/search_location_controller";
-import type { SearchLocationArguments } from "../../../model/home/search/search_location_arguments";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
 import { textStyleCss } from "../../../style/text_style";
@@ -28,7 +27,7 @@ function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) 
 
 /** Finds a place or one of the operator's charge points by name. */
 export function SearchLocation(): ReactNode {
-  const position = useRouteArguments<SearchLocationArguments>() ?? null;
+  const position = useArgumentsOf("/home/search-location") ?? null;
   const [create] = useState(() => () => new SearchLocationController(position));
   const controller = usePageController(SearchLocationController, create);
   useUpdates(controller, "search_locations");

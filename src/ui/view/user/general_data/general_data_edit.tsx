@@ -6,6 +6,7 @@ import {
   GeneralDataEditFieldController,
   optionMatches,
   type EditField,
+  type GeneralDataEditFieldUpdateId,
   type MenuItem,
 } from "../../../controller/user/general_data/edit_general_data_controller";
 import { FormTextField } from "../../register/register_frame";
@@ -123,7 +124,7 @@ function Selector({
   field,
 }: {
   controller: Ctl;
-  id: string;
+  id: GeneralDataEditFieldUpdateId;
   label: string;
   items: () => readonly MenuItem[];
   value: () => number | null;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { appNavigator } from "../../../../framework/navigator";
-import { usePageController, useRouteArguments, useUpdates } from "../../../../framework/hooks";
+import { usePageController, useArgumentsOf, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { Tag, TagType } from "../../../../model/tag";
 import { tagWithArticle, TagsController } from "../../../controller/user/tags/tags_controller";
@@ -98,7 +98,7 @@ function EditTagForm({ controller }: { controller: TagsController }): ReactNode 
 /** Renames a tag (its code cannot change) or removes it. */
 export function EditTagPage(): ReactNode {
   const controller = usePageController(TagsController, () => new TagsController(), { shared: true });
-  const argument = useRouteArguments<Tag>();
+  const argument = useArgumentsOf("/user/profile/tags/edit");
   useState(() => {
     if (argument instanceof Tag) controller.selectedTag = argument;
     return null;

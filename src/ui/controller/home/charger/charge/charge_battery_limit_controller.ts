@@ -6,7 +6,7 @@ import type { BatteryLimitArguments } from "../../../../model/home/charger/charg
 export const BATTERY = "battery";
 
 /** Chooses the battery level at which the running charge should end; the page returns it. */
-export class ChargeBatteryLimitController extends Controller {
+export class ChargeBatteryLimitController extends Controller<"battery"> {
   readonly sharedPrefsService: SharedPrefsService;
   arguments: BatteryLimitArguments;
   batteryLevel = 0;

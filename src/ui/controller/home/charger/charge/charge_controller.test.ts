@@ -64,7 +64,7 @@ function open(args: ChargeArguments): ChargeController {
     },
     stopLiveActivity: () => liveActivityStops++,
   });
-  for (const id of ["battery_charging", "charge_timer", "stop_charge"]) {
+  for (const id of ["battery_charging", "charge_timer", "stop_charge"] as const) {
     rebuilds[id] = 0;
     controller.listen(id, () => rebuilds[id]++);
   }

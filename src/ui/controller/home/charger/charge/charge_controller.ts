@@ -78,8 +78,10 @@ function numberOrNull(value: string | null): number | null {
   }
 }
 
+export type ChargeUpdateId = "battery_charging" | "charge_timer" | "stop_charge";
+
 /** State of the live charging session page: running charges, live values, limits and stop. */
-export class ChargeController extends Controller {
+export class ChargeController extends Controller<ChargeUpdateId> {
   readonly usersService: UsersService;
   readonly notificationsService: NotificationsService;
   readonly chargeService: ChargeService;

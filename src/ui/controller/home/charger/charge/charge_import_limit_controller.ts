@@ -17,7 +17,7 @@ export function plainNumberText(value: number): string {
 }
 
 /** Chooses the amount at which the running charge should end; the page returns the typed text. */
-export class ChargeImportLimitController extends Controller {
+export class ChargeImportLimitController extends Controller<"import"> {
   private readonly _arguments: ImportLimitArguments;
   readonly _textEditingController = new TextEditingController();
   readonly focusNode = new FocusNode();

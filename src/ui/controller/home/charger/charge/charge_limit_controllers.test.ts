@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedPreferencesRepository } from "../../../../../data/repository/shared_preferences_repository";
-import { appNavigator } from "../../../../../framework/navigator";
+import { appNavigator, type Navigator } from "../../../../../framework/navigator";
+import type { AnyRoutes } from "../../../../../framework/route_arguments";
 import { MemoryPreferences } from "../../../../../platform/preferences";
 import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
 import { BatteryLimitArguments } from "../../../../model/home/charger/charge/battery_limit_arguments";
@@ -21,7 +22,7 @@ beforeEach(() => {
   appNavigator.setRoutes(["/home", "/charger-charger", "/limit"].map((name) => ({ name, page: () => null })));
   void appNavigator.clearTo("/home");
   void appNavigator.push("/charger-charger");
-  result = appNavigator.push("/limit");
+  result = (appNavigator as Navigator<AnyRoutes>).push("/limit");
 });
 
 afterEach(() => {

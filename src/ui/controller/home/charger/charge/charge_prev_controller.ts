@@ -110,7 +110,7 @@ export interface ChargePrevControllerOptions {
 }
 
 /** State of the pre-charge page: the connector by argument, code or scan, vehicle and payment method, and the start. */
-export class ChargePrevController extends Controller {
+export class ChargePrevController extends Controller<"charge_loadin" | "charge_prev"> {
   readonly _suscriptionService: SuscriptionService;
   readonly _creditCardsService: CreditCardsService;
   readonly _vehiclesService: VehiclesService;

@@ -14,7 +14,7 @@ export interface RegisterAutochargeControllerOptions {
 }
 
 /** Sends the automatic-charging registration; a failure closes the page with its text. */
-export class RegisterAutochargeController extends Controller {
+export class RegisterAutochargeController extends Controller<"register"> {
   readonly chargeService: ChargeService;
   isRegistered: boolean | null = null;
   errorMessage: string | null = null;

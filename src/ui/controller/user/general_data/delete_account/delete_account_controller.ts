@@ -41,7 +41,7 @@ export interface DeleteAccountDialogs {
 }
 
 /** The account deletion: the pre-check, the confirmation and the deactivation with the typed credentials. */
-export class DeleteAccountController extends Controller {
+export class DeleteAccountController extends Controller<"formValidation" | "loading"> {
   readonly authService: AuthService;
   readonly prefs: SharedPrefsService;
   readonly usersService: UsersService;

@@ -4,10 +4,3 @@ import type { DetailedConnector } from "../../../../../model/charger/detailed_co
 export class ChargerPrevArguments {
   constructor(readonly connector: DetailedConnector) {}
 }
-
-declare module "../../../../../framework/route_arguments" {
-  interface RouteArgumentMap {
-    "/charger-charge-prev": ChargerPrevArguments | undefined;
-    "/home/charger/connector-tariff": DetailedConnector;
-  }
-}

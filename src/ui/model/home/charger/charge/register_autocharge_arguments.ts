@@ -5,9 +5,3 @@ export class RegisterAutoChargeArguments {
     readonly vehicleUserId: number,
   ) {}
 }
-
-declare module "../../../../../framework/route_arguments" {
-  interface RouteArgumentMap {
-    "/register_autocharge": RegisterAutoChargeArguments;
-  }
-}

@@ -58,7 +58,7 @@ export const MOCK_DATA: Readonly<Record<string, unknown>> = {
 };
 
 /** A still, finished charge on the live page's layout; its stop button steps through the languages. */
-export class ChargeMockController extends Controller {
+export class ChargeMockController extends Controller<"charge_mock" | "charge_timer"> {
   private _appStateController: AppStateController | null = null;
   /** Built here, not in onInit: the page's first drawing already shows the charge. */
   readonly chargeMetrics: ChargeMetrics = buildChargeMetricsFromJson(JSON.parse(JSON.stringify(MOCK_DATA)))!;
