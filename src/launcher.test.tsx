@@ -75,6 +75,19 @@ describe("launchApp", () => {
     root.unmount();
     expect(cloud.calls.filter((c) => c.kind !== "screen").map((c) => c.kind)).toEqual(expected);
   });
+
+  it("runs with the environment record it is given, not the one built last", async () => {
+    setCloudProject(new LocalCloudProject());
+    const given = AppEnvironment.dev({ isTesting: true });
+    AppEnvironment.vesk();
+    new InitialBinding("vesk").dependencies();
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = await launchApp(given, { environmentName: "vesk", container });
+    await act(async () => {});
+    root.unmount();
+    expect(AppEnvironment.current).toBe(given);
+  });
 });
 
 describe("text scale", () => {

@@ -1,8 +1,7 @@
 import { createElement, StrictMode } from "react";
 import { createRoot, type Root, type RootOptions } from "react-dom/client";
 import { AppConfig } from "./config/app_config";
-import type { AppEnvironment } from "./config/app_environment";
-import { cloudOptions } from "./config/app_environment";
+import { AppEnvironment, cloudOptions } from "./config/app_environment";
 import { ENV_NAME, isCloudEnvironment } from "./config/env_name";
 import { messages, type TranslationTable } from "./framework/translations";
 import { deviceLocale } from "./platform/device_locale";
@@ -69,7 +68,8 @@ async function preloadFirstPage(): Promise<void> {
 
 /** The start-up sequence: cloud reporting ("dev" and "prod" only), translations, then the shell. */
 export async function launchApp(environment: AppEnvironment, options: LaunchOptions = {}): Promise<Root> {
-  void environment;
+  // The record handed in is the run's, whichever one was built last.
+  AppEnvironment.instance = environment;
   const environmentName = options.environmentName ?? ENV_NAME;
   // The first page's code and its language arrive side by side with the cloud set-up.
   const [rootOptions, translations] = await Promise.all([
