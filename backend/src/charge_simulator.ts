@@ -68,7 +68,8 @@ export interface NextStartControl {
   /** Answer this much later. */
   delayMs?: number;
   /** Refuse with this status and error text. */
-  fail?: { status: number; error: string };
+  /** Without its own text the refusal is the general one, in the driver's language. */
+  fail?: { status: number; error?: string };
   /** Send "charge_start" before the start is answered. */
   notifyBeforeAnswer?: boolean;
   chargeType?: ChargeType;

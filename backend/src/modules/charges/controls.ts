@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { NOTIFICATIONS_PATH, type ChargeType } from "../../charge_simulator";
 import { isBody } from "../../module_support";
+import { text as translated } from "../../texts";
 import { chargeHistory } from "../users";
 import { CHARGE_TYPES, integer, type Charges } from "./support";
 
@@ -26,7 +27,7 @@ export function chargeControlRoutes(app: FastifyInstance, charges: Charges): voi
       fail:
         status === undefined
           ? undefined
-          : { status: status as number, error: typeof error === "string" ? error : "No se pudo iniciar la carga" },
+          : { status: status as number, error: typeof error === "string" ? error : undefined },
       notifyBeforeAnswer: notifyBeforeAnswer === true,
       chargeType: chargeType as ChargeType | undefined,
       abort: abort === true,
@@ -50,7 +51,7 @@ export function chargeControlRoutes(app: FastifyInstance, charges: Charges): voi
     const body = isBody(request.body) ? request.body : {};
     const charge = simulator().charges.get(integer(body["transactionId"]) ?? -1);
     if (!charge) return reply.code(404).send({ detail: "No such charge" });
-    const text = typeof body["message"] === "string" ? body["message"] : "El cargador ha notificado un error";
+    const text = typeof body["message"] === "string" ? body["message"] : translated(charge.language, "notice.chargerError");
     const message = { type: "charger_error", message: text, id: charge.id, charge_type: charge.chargeType, score: false };
     return { delivered: ctx.sockets.pushToUser(charge.userId, NOTIFICATIONS_PATH, JSON.stringify(message)) };
   });

@@ -38,7 +38,7 @@ export function startStopRoutes(app: FastifyInstance, charges: Charges): void {
 
     const control: NextStartControl = simulator().takeNextStart() ?? {};
     if (control.delayMs) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
-    if (control.fail) return refuse(reply, control.fail.status, control.fail.error);
+    if (control.fail) return refuse(reply, control.fail.status, control.fail.error ?? textsFor(request)("refusal.startFailed"));
     // The connector may have been taken while the answer was delayed.
     if (simulator().runningOnConnector(connectorId)) return refuse(reply, 400, textsFor(request)("refusal.connectorUnavailable"));
     if (control.abort) {
