@@ -8,7 +8,7 @@ import { RouteStackObserver } from "./route_stack_observer";
 const Page = () => null;
 const ROUTES = ["/", "/home", "/help", "/shop", "/shop/product", "/user/profile/data/edit"];
 
-// One navigator for the file: the observer is shared by the whole run and keeps its list.
+// One navigator and one observer for the file: the observer keeps its list from test to test.
 const nav = new Navigator(new Registry());
 nav.setRoutes(ROUTES.map((name) => ({ name, page: Page })));
 let lists: string[][] = [];
@@ -16,9 +16,8 @@ const record = (routes: readonly RouteEntry[]) => lists.push(routes.map((route) 
 const observer = new RouteStackObserver(record);
 nav.addObserver(observer);
 
-// Each test starts from "/" alone with this file's callback, whatever ran before.
+// Each test starts from "/" alone, whatever ran before.
 beforeEach(() => {
-  new RouteStackObserver(record);
   void nav.clearTo("/");
   lists = [];
 });
@@ -29,12 +28,14 @@ afterEach(() => {
 });
 
 describe("RouteStackObserver", () => {
-  it("is one observer for the run; a new construction only replaces its callback", () => {
-    const again = vi.fn();
-    expect(new RouteStackObserver(again)).toBe(observer);
+  it("is an observer of its own: another one neither takes its callback nor shares its list", () => {
+    const other = vi.fn();
+    const second = new RouteStackObserver(other);
+    expect(second).not.toBe(observer);
     void nav.push("/home");
-    expect(again).toHaveBeenCalledTimes(1);
-    expect(lists).toEqual([]);
+    expect(other).not.toHaveBeenCalled();
+    expect(second.current).toEqual([]);
+    expect(lists.map((list) => list.at(-1))).toEqual(["/home"]);
   });
 
   it("keeps the routes oldest first through pushes, dialogs, sheets, pops, removals and replacements", () => {

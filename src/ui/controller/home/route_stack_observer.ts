@@ -2,23 +2,11 @@ import type { RouteEntry, RouteObserver } from "../../../framework/navigator";
 
 export type RouteListCallback = (routes: readonly RouteEntry[]) => void;
 
-let shared: RouteStackObserver | null = null;
-
-/** The one observer that keeps the list of routes on the stack, oldest first. */
+/** Keeps the list of routes on the stack, oldest first; the shell installs one at start. */
 export class RouteStackObserver implements RouteObserver {
-  private routes: RouteEntry[] = [];
-  private routeObserver: RouteListCallback = () => {};
+  private readonly routes: RouteEntry[] = [];
 
-  /** Every construction gives the same observer, with `routeObserver` as its new callback. */
-  constructor(routeObserver: RouteListCallback) {
-    if (shared) {
-      shared.routeObserver = routeObserver;
-      return shared;
-    }
-    this.routeObserver = routeObserver;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- one shared observer for the run
-    shared = this;
-  }
+  constructor(private readonly routeObserver: RouteListCallback) {}
 
   get current(): readonly RouteEntry[] {
     return this.routes;
