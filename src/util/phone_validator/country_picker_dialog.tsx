@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useCloseDialog } from "../../ui/view/widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../framework/close_dialog";
 import { useTr } from "../../framework/translations";
 import { sortByLocalizedName, stringSearch, type Country } from "./countries";
 import { CountryFlag } from "./country_flag";

@@ -16,7 +16,7 @@ import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
 import { ActionButton } from "../widgets/new_widgets/buttons/action_button";
 import { CheckboxDialog } from "../widgets/new_widgets/dialogs/checkbox_dialog";
-import { useCloseDialog } from "../widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../framework/close_dialog";
 import { TarnelBackgroundBox } from "../widgets/new_widgets/tarnel_background_box";
 import { SvgPicture } from "../widgets/svg_picture";
 import { WarningModalView } from "../widgets/warning_modals";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { showDialog } from "../../../framework/overlays";
 import { useTr } from "../../../framework/translations";
 import { customerName } from "../../../util/customer_name";
-import { useCloseDialog } from "../widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../framework/close_dialog";
 import { WarningModalView } from "../widgets/warning_modals";
 
 function StoragePermissionPanel(): ReactNode {

@@ -4,7 +4,7 @@ import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { SecondaryButton } from "./new_widgets/buttons/secondary_button";
-import { useCloseDialog } from "./new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../framework/close_dialog";
 import { SvgPicture } from "./svg_picture";
 import "./payment_sheets.css";
 

@@ -9,7 +9,7 @@ import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_cont
 import { ContactLine } from "./contact_line";
 import { CustomMarkDownText } from "./custom_markdown_text";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
-import { useCloseDialog } from "./new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../framework/close_dialog";
 import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
 import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";

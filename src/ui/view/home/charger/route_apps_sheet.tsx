@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useTr } from "../../../../framework/translations";
 import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useCloseDialog } from "../../widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../../framework/close_dialog";
 import "./charger_info.css";
 
 export interface RouteAppAction {

@@ -11,7 +11,7 @@ import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { CustomScoreSlider } from "../../widgets/custom_score_slider";
 import { CustomTarnelSlider } from "../../widgets/custom_tarnel_slider";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
-import { useCloseDialog } from "../../widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../../framework/close_dialog";
 import { useTextController } from "../../widgets/text_editing_controller";
 import { calculateContainerHeight } from "./charge_detail_texts";
 import "./charge_detail.css";

@@ -5,7 +5,7 @@ import { cssColor } from "../../../../style/css_color";
 import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme } from "../../../../style/theme_context";
-import { useCloseDialog } from "../../../widgets/new_widgets/dialogs/close_dialog";
+import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { PrimaryButton } from "../../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../../widgets/new_widgets/buttons/secondary_button";
 import "./charge_prev.css";

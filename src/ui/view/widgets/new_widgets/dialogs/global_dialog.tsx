@@ -9,7 +9,7 @@ import { CustomMarkDownText } from "../../custom_markdown_text";
 import { SvgPicture } from "../../svg_picture";
 import { webAddress } from "../../web_address";
 import { ActionButton } from "../buttons/action_button";
-import { useCloseDialog } from "./close_dialog";
+import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 

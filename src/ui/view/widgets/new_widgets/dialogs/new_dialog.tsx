@@ -7,7 +7,7 @@ import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { ContactLine } from "../../contact_line";
 import { CustomMarkDownText } from "../../custom_markdown_text";
 import { ActionButton } from "../buttons/action_button";
-import { useCloseDialog } from "./close_dialog";
+import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 

@@ -1,5 +1,5 @@
-import { useRoute } from "../../../../../framework/hooks";
-import { appNavigator } from "../../../../../framework/navigator";
+import { useRoute } from "./hooks";
+import { appNavigator } from "./navigator";
 
 /**
  * Closes the dialog this view stands on with `result`; outside a dialog, the topmost entry of the
