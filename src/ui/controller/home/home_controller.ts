@@ -1,5 +1,6 @@
 import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
-import { Controller } from "../../../framework/controller";
+import { Controller, type Release } from "../../../framework/controller";
+import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { AlertNotification } from "../../../model/alert/alert_notification";
@@ -225,7 +226,6 @@ export class HomeController extends MixedController {
   mapReady = false;
   isLoading = false;
   alertNotifications: AlertNotification[] = [];
-  alertsTimer: ReturnType<typeof setInterval> | null = null;
   suscriptionBanner: ShowSuscription | null = null;
   filtersColor: Color;
   pixelRatio = 1;
@@ -247,8 +247,10 @@ export class HomeController extends MixedController {
   lastReply: { bytes: number; markers: number; buildMs: number } | null = null;
   /** Pages this controller has open and waits on (the filter screen, the place search). */
   private readonly _pagesOpen = new Set<string>();
-  /** Number of the newest charge-point load; older answers are dropped. */
-  private _loadNumber = 0;
+  /** Charge-point loads: an older answer is dropped. */
+  private readonly chargerLoads = new LatestLoad(this.signal);
+  /** Stops the alerts refresh; none while it does not run. */
+  private stopAlerts: Release | null = null;
   /** The pin pictures, made once and concurrently; markers wait for them, the map does not. */
   private _pins: Promise<void> | null = null;
   /** Names of the loaded charge points, for the list of those in view. */
@@ -526,14 +528,14 @@ export class HomeController extends MixedController {
 
   /** Loads the charge points for the filter set in use; an answer overtaken by a newer load is dropped. */
   async getChargersForFilter(): Promise<void> {
-    const load = ++this._loadNumber;
+    const load = this.chargerLoads.begin();
     const token = await this.sharedPrefsService.getToken();
     const set = token !== null ? this._loggedInSet() : this._anonymousSet();
     let locations: Location[];
     try {
       locations = await this.locationsService.getFilteredChargers(this._query(set));
     } catch (error) {
-      if (load !== this._loadNumber || this.isClosed) return;
+      if (!load.isCurrent) return;
       console.warn("The charge points could not be loaded", error);
       this.isLoading = false;
       this.update(["map"]);
@@ -542,7 +544,7 @@ export class HomeController extends MixedController {
       );
       return;
     }
-    if (load !== this._loadNumber || this.isClosed) return;
+    if (!load.isCurrent) return;
     this.isLoading = false;
     void this._loadMapItems(locations);
     this.update(["chargers", "map"]);
@@ -1055,24 +1057,29 @@ export class HomeController extends MixedController {
   startTimer(): void {
     this.disposeTimer();
     if (this.isClosed) return;
-    this.alertsTimer = setInterval(() => void this._loadAlertNotifications(), this.alertsPeriodMs);
+    this.stopAlerts = this.every(this.alertsPeriodMs, () => void this._loadAlertNotifications());
   }
 
   disposeTimer(): void {
-    if (this.alertsTimer !== null) clearInterval(this.alertsTimer);
-    this.alertsTimer = null;
+    this.stopAlerts?.();
+    this.stopAlerts = null;
+  }
+
+  /** The alerts refresh runs (the application is in the foreground). */
+  get alertsRefreshing(): boolean {
+    return this.stopAlerts !== null;
   }
 
   /** Refills the one alert list in place; a failure keeps the alerts shown and tells nobody. */
   private async _loadAlertNotifications(): Promise<AlertNotification[]> {
-    let alerts: AlertNotification[];
+    let alerts: AlertNotification[] | undefined;
     try {
-      alerts = await this.alertsService.getAlerts();
+      alerts = await this.whileOpen(this.alertsService.getAlerts());
     } catch (error) {
       console.debug("The alerts could not be read", error);
       return this.alertNotifications;
     }
-    if (this.isClosed) return this.alertNotifications;
+    if (alerts === undefined) return this.alertNotifications;
     this.alertNotifications.splice(0, this.alertNotifications.length, ...alerts);
     this._appStateController?.updateAlerts();
     this.update(["alert_notifications"]);

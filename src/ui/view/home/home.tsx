@@ -29,7 +29,7 @@ if (ENV_NAME === "dev" && typeof window !== "undefined") {
         const home = registry.maybeFind(HomeController);
         if (!home || !Number.isFinite(ms) || ms < 50) return;
         home.alertsPeriodMs = ms;
-        if (home.alertsTimer !== null) home.startTimer();
+        if (home.alertsRefreshing) home.startTimer();
       },
     },
   });
