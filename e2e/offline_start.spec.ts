@@ -67,10 +67,13 @@ test("the service worker leaves API calls and back-end pages to the network", as
   await page.evaluate(() => fetch("/api/mobile/configurations"));
   await expect.poll(() => served.length).toBeGreaterThan(0);
   expect(served.every((fromWorker) => !fromWorker)).toBe(true);
-  // A back-end page opened in the browser is the back end's, not the app's shell.
+  // Back-end pages opened in the browser are the back end's, not the app's shell.
   const legal = await page.goto("/legal-pages/aviso-legal-app-en.html");
   expect(legal?.fromServiceWorker()).toBe(false);
   expect(await page.title()).toBe("Legal notice");
+  const display = await page.goto("/__display/car");
+  expect(display?.fromServiceWorker()).toBe(false);
+  expect(await page.title()).toBe("Car display stand-in");
 });
 
 test.describe("without the service worker's copies", () => {

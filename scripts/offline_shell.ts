@@ -2,7 +2,7 @@ import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /** Addresses that are the back end's, never the app's: their navigations go to the network. */
-const BACK_END_PATHS = /^\/(?:api|ws|__control|media|legal-pages|tpv|redsys_)/;
+const BACK_END_PATHS = /^\/(?:api\/|ws\/|__|media\/|legal-pages\/|promotions\/|tpv\/|redsys_)/;
 
 /**
  * The service worker: it precaches the shell (index.html), every built file (hashed scripts, styles,
