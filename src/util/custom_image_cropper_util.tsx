@@ -65,9 +65,145 @@ interface ResizeDrag {
   start: Size;
 }
 
+/** Moving the resize handle by pointer or arrow keys resizes the frame, which stays centred. */
+function useFrameResize(visible: Size | null, limit: Size | null, setOwnFrame: (frame: Size) => void) {
+  const resize = useRef<ResizeDrag | null>(null);
+  const resizeBy = (dw: number, dh: number, from: Size | null = visible) => {
+    if (!from || !limit) return;
+    setOwnFrame(clampFrame({ width: from.width + dw, height: from.height + dh }, limit));
+  };
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (!visible) return;
+    event.preventDefault();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    resize.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, start: visible };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const state = resize.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    // The frame stays centred, so it grows on both sides.
+    resizeBy(2 * (event.clientX - state.x), 2 * (event.clientY - state.y), state.start);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
+    if (resize.current?.pointerId === event.pointerId) resize.current = null;
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const steps: Record<string, [number, number]> = {
+      ArrowRight: [KEY_STEP, 0],
+      ArrowLeft: [-KEY_STEP, 0],
+      ArrowDown: [0, KEY_STEP],
+      ArrowUp: [0, -KEY_STEP],
+    };
+    const step = steps[event.key];
+    if (!step) return;
+    event.preventDefault();
+    resizeBy(step[0], step[1]);
+  };
+  return { onPointerDown, onPointerMove, onPointerUp, onKeyDown };
+}
+
+/** The bar over the picture: leave, the title, and done. */
+function CropperBar(props: { canFinish: boolean; onCancel: () => void; onDone: () => void }): ReactNode {
+  const tr = useTr();
+  const light = useAppTheme().primaryColorLight;
+  const barText = textStyleCss(copyStyle(_textTheme.lMedium, { color: light }));
+  return (
+    <header className="image-cropper__bar">
+      <button
+        type="button"
+        className="image-cropper__action"
+        aria-label={tr("customImageCropper.cancel")}
+        onClick={props.onCancel}
+      >
+        <Icon icon={Tarnel.times} size={24} color={light} />
+      </button>
+      <h2 style={barText}>{tr("customImageCropper.title")}</h2>
+      <button
+        type="button"
+        className="image-cropper__action"
+        aria-label={tr("customImageCropper.done")}
+        disabled={!props.canFinish}
+        onClick={props.onDone}
+      >
+        <Icon icon={Tarnel.check} size={24} color={light} />
+      </button>
+    </header>
+  );
+}
+
+/** The handle at the frame's lower right corner. */
+function ResizeHandle(props: { stage: Size; frame: Size; handlers: ReturnType<typeof useFrameResize> }): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const { stage, frame, handlers } = props;
+  return (
+    <button
+      type="button"
+      className="image-cropper__handle"
+      aria-label={tr("customImageCropper.resize")}
+      style={{
+        left: `${stage.width / 2 + frame.width / 2}px`,
+        top: `${stage.height / 2 + frame.height / 2}px`,
+        borderColor: cssColor(theme.primaryColorLight),
+        background: cssColor(theme.primaryColor),
+      }}
+      onPointerDown={handlers.onPointerDown}
+      onPointerMove={handlers.onPointerMove}
+      onPointerUp={handlers.onPointerUp}
+      onPointerCancel={handlers.onPointerUp}
+      onKeyDown={handlers.onKeyDown}
+    />
+  );
+}
+
+/** The zoom slider and the aspect-ratio choices under the picture. */
+function CropperTools(props: {
+  zoom: number;
+  onZoom: (zoom: number) => void;
+  /** The chosen ratio; null while the user's own frame holds. */
+  chosen: AspectChoice | null;
+  onPick: (choice: AspectChoice) => void;
+}): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const light = theme.primaryColorLight;
+  const toolText = textStyleCss(copyStyle(_textTheme.sMedium, { color: light }));
+  return (
+    <div className="image-cropper__tools">
+      <input
+        type="range"
+        min={1}
+        max={10}
+        step={0.05}
+        value={props.zoom}
+        aria-label={tr("customImageCropper.zoom")}
+        onChange={(event) => props.onZoom(Number(event.target.value))}
+        style={{ accentColor: cssColor(theme.primaryColor) }}
+      />
+      <div className="image-cropper__ratios" role="group">
+        {ASPECT_CHOICES.map((name) => (
+          <button
+            key={name}
+            type="button"
+            className="image-cropper__ratio"
+            aria-pressed={props.chosen === name}
+            data-aspect={name}
+            onClick={() => props.onPick(name)}
+            style={{
+              ...toolText,
+              borderColor: cssColor(props.chosen === name ? theme.primaryColor : light),
+            }}
+          >
+            {tr(`customImageCropper.${name}`)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The cropper: a round frame over the picture, which the user moves, zooms and resizes. */
 export function ImageCropperView({ file }: { file: File }): ReactNode {
-  const tr = useTr();
   const theme = useAppTheme();
   const route = useRoute();
   const url = useObjectUrl(file);
@@ -81,7 +217,6 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
   const [shownFrame, setShownFrame] = useState<Size | null>(null);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
-  const resize = useRef<ResizeDrag | null>(null);
 
   const close = (result: File | null) => {
     if (route) appNavigator.close(route, result ?? undefined);
@@ -93,41 +228,11 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
   const aspect = frame ? frame.width / frame.height : choice === "square" ? 1 : ratio;
   const visible = frame ?? shownFrame;
   const ready = media !== null && media.naturalWidth > 0 && area !== null && area.width > 0 && area.height > 0;
+  const handle = useFrameResize(visible, limit, setOwnFrame);
 
   const pick = (next: AspectChoice) => {
     setChoice(next);
     setOwnFrame(null);
-  };
-  const resizeBy = (dw: number, dh: number, from: Size | null = visible) => {
-    if (!from || !limit) return;
-    setOwnFrame(clampFrame({ width: from.width + dw, height: from.height + dh }, limit));
-  };
-  const onHandleDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (!visible) return;
-    event.preventDefault();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    resize.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, start: visible };
-  };
-  const onHandleMove = (event: PointerEvent<HTMLButtonElement>) => {
-    const state = resize.current;
-    if (!state || state.pointerId !== event.pointerId) return;
-    // The frame stays centred, so it grows on both sides.
-    resizeBy(2 * (event.clientX - state.x), 2 * (event.clientY - state.y), state.start);
-  };
-  const onHandleUp = (event: PointerEvent<HTMLButtonElement>) => {
-    if (resize.current?.pointerId === event.pointerId) resize.current = null;
-  };
-  const onHandleKey = (event: KeyboardEvent<HTMLButtonElement>) => {
-    const steps: Record<string, [number, number]> = {
-      ArrowRight: [KEY_STEP, 0],
-      ArrowLeft: [-KEY_STEP, 0],
-      ArrowDown: [0, KEY_STEP],
-      ArrowUp: [0, -KEY_STEP],
-    };
-    const step = steps[event.key];
-    if (!step) return;
-    event.preventDefault();
-    resizeBy(step[0], step[1]);
   };
   const done = async () => {
     if (!ready || !area || busy) return;
@@ -142,31 +247,9 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
     }
   };
 
-  const light = theme.primaryColorLight;
-  const barText = textStyleCss(copyStyle(_textTheme.lMedium, { color: light }));
-  const toolText = textStyleCss(copyStyle(_textTheme.sMedium, { color: light }));
   return (
     <div className="image-cropper" style={{ background: cssColor(theme.primaryColorDark) }} aria-busy={busy}>
-      <header className="image-cropper__bar">
-        <button
-          type="button"
-          className="image-cropper__action"
-          aria-label={tr("customImageCropper.cancel")}
-          onClick={() => close(null)}
-        >
-          <Icon icon={Tarnel.times} size={24} color={light} />
-        </button>
-        <h2 style={barText}>{tr("customImageCropper.title")}</h2>
-        <button
-          type="button"
-          className="image-cropper__action"
-          aria-label={tr("customImageCropper.done")}
-          disabled={!ready || busy}
-          onClick={() => void done()}
-        >
-          <Icon icon={Tarnel.check} size={24} color={light} />
-        </button>
-      </header>
+      <CropperBar canFinish={ready && !busy} onCancel={() => close(null)} onDone={() => void done()} />
       <div className="image-cropper__stage" ref={stageRef}>
         {url !== null && (
           <Cropper
@@ -189,55 +272,9 @@ export function ImageCropperView({ file }: { file: File }): ReactNode {
             mediaProps={{ alt: "", onError: () => close(null) }}
           />
         )}
-        {visible && stage && (
-          <button
-            type="button"
-            className="image-cropper__handle"
-            aria-label={tr("customImageCropper.resize")}
-            style={{
-              left: `${stage.width / 2 + visible.width / 2}px`,
-              top: `${stage.height / 2 + visible.height / 2}px`,
-              borderColor: cssColor(light),
-              background: cssColor(theme.primaryColor),
-            }}
-            onPointerDown={onHandleDown}
-            onPointerMove={onHandleMove}
-            onPointerUp={onHandleUp}
-            onPointerCancel={onHandleUp}
-            onKeyDown={onHandleKey}
-          />
-        )}
+        {visible && stage && <ResizeHandle stage={stage} frame={visible} handlers={handle} />}
       </div>
-      <div className="image-cropper__tools">
-        <input
-          type="range"
-          min={1}
-          max={10}
-          step={0.05}
-          value={zoom}
-          aria-label={tr("customImageCropper.zoom")}
-          onChange={(event) => setZoom(Number(event.target.value))}
-          style={{ accentColor: cssColor(theme.primaryColor) }}
-        />
-        <div className="image-cropper__ratios" role="group">
-          {ASPECT_CHOICES.map((name) => (
-            <button
-              key={name}
-              type="button"
-              className="image-cropper__ratio"
-              aria-pressed={ownFrame === null && choice === name}
-              data-aspect={name}
-              onClick={() => pick(name)}
-              style={{
-                ...toolText,
-                borderColor: cssColor(ownFrame === null && choice === name ? theme.primaryColor : light),
-              }}
-            >
-              {tr(`customImageCropper.${name}`)}
-            </button>
-          ))}
-        </div>
-      </div>
+      <CropperTools zoom={zoom} onZoom={setZoom} chosen={ownFrame === null ? choice : null} onPick={pick} />
     </div>
   );
 }

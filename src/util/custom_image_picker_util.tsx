@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from "react";
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { useRoute } from "../framework/hooks";
 import { appNavigator } from "../framework/navigator";
 import { showSheet } from "../framework/overlays";
@@ -72,27 +72,10 @@ export interface CustomImagePickerSheetProps {
   onSource: (source: ImageSource) => void;
 }
 
-/** The sheet's body: title (with delete when a picture exists), a divider, camera and gallery. */
-export function CustomImagePickerSheet({ hasPicture, onDelete, onSource }: CustomImagePickerSheetProps): ReactNode {
-  const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const route = useRoute();
-  const sheet = useRef<HTMLDivElement>(null);
+/** Dragging the sheet down far enough closes it; a shorter drag springs it back. */
+function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, close: () => void) {
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
-
-  const close = () => {
-    if (route) appNavigator.close(route);
-  };
-  // The callback starts first (a file chooser opens only inside the tap); the sheet closes right after.
-  const choose = (run: () => void) => () => {
-    try {
-      run();
-    } finally {
-      close();
-    }
-  };
   const move = (dy: number | null) => {
     const node = sheet.current;
     if (!node) return;
@@ -125,9 +108,22 @@ export function CustomImagePickerSheet({ hasPicture, onDelete, onSource }: Custo
     if (event.type === "pointerup" && state.dy >= enough) close();
     else move(null);
   };
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    // The release that ends a drag is no tap.
+    if (dragged.current) {
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  return { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd, onClickCapture };
+}
 
+/** One source of a new picture: its round button and, under it, its name. */
+function SourceChoice({ glyph, text, onTap }: { glyph: GlyphName; text: string; onTap: () => void }): ReactNode {
+  const theme = useAppTheme();
   const label = textStyleCss(_textTheme.xxsRegular);
-  const choice = (source: ImageSource, glyph: GlyphName, text: string) => (
+  return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "4px", minWidth: "88px" }}>
       <RoundButton
         glyph={glyph}
@@ -136,30 +132,41 @@ export function CustomImagePickerSheet({ hasPicture, onDelete, onSource }: Custo
         color={theme.primaryColorLight}
         size={28}
         padding={14}
-        onTap={choose(() => onSource(source))}
+        onTap={onTap}
       />
       <span aria-hidden="true" style={label}>
         {text}
       </span>
     </div>
   );
+}
+
+/** The sheet's body: title (with delete when a picture exists), a divider, camera and gallery. */
+export function CustomImagePickerSheet({ hasPicture, onDelete, onSource }: CustomImagePickerSheetProps): ReactNode {
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const route = useRoute();
+  const sheet = useRef<HTMLDivElement>(null);
+
+  const close = () => {
+    if (route) appNavigator.close(route);
+  };
+  // The callback starts first (a file chooser opens only inside the tap); the sheet closes right after.
+  const choose = (run: () => void) => () => {
+    try {
+      run();
+    } finally {
+      close();
+    }
+  };
+  const dragHandlers = useSheetDrag(sheet, close);
 
   return (
     <div
       ref={sheet}
       className="custom-image-picker"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(event) => {
-        // The release that ends a drag is no tap.
-        if (dragged.current) {
-          dragged.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      }}
+      {...dragHandlers}
       style={{
         background: cssColor(theme.primaryColorLight),
         borderRadius: "16px 16px 0 0",
@@ -180,8 +187,8 @@ export function CustomImagePickerSheet({ hasPicture, onDelete, onSource }: Custo
       </div>
       <hr style={{ border: 0, borderTop: `1px solid ${cssColor(colors.boxShadow)}`, margin: "8px 0 16px" }} />
       <div style={{ display: "flex", justifyContent: "center", gap: "32px" }}>
-        {choice("camera", "camera", tr("customImagePicker.camera"))}
-        {choice("gallery", "image", tr("customImagePicker.gallery"))}
+        <SourceChoice glyph="camera" text={tr("customImagePicker.camera")} onTap={choose(() => onSource("camera"))} />
+        <SourceChoice glyph="image" text={tr("customImagePicker.gallery")} onTap={choose(() => onSource("gallery"))} />
       </div>
     </div>
   );

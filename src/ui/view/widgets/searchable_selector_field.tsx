@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { useTr } from "../../../framework/translations";
 import "./searchable_selector_field.css";
 
@@ -31,6 +31,111 @@ export interface SearchableSelectorFieldProps<T> {
   focusRequest?: number;
 }
 
+interface SelectorMenuProps<T> {
+  /** The field's id, which the list's and options' ids start with. */
+  id: string;
+  label: string;
+  shown: readonly SelectorItem<T>[];
+  value: T | null | undefined;
+  active: number;
+  activeId: string | undefined;
+  /** The search strip, or null for a plain selector. */
+  search: { text: string; hint: string | undefined; ref: RefObject<HTMLInputElement | null> } | null;
+  maxMenuHeight: number;
+  itemHeight: number;
+  onSearch: (text: string) => void;
+  onActive: (index: number) => void;
+  onChoose: (item: SelectorItem<T>) => void;
+  onDismiss: () => void;
+}
+
+/** The open menu: a backdrop that closes it, the search strip and the list of entries. */
+function SelectorMenu<T>(props: SelectorMenuProps<T>): ReactNode {
+  const tr = useTr();
+  const { id, label, shown, value, active, activeId, search } = props;
+  return (
+    <>
+      <div className="selector-field__backdrop" onClick={props.onDismiss} />
+      <div className="selector-field__menu" style={{ maxHeight: props.maxMenuHeight }}>
+        {search && (
+          <div className="selector-field__search">
+            <input
+              ref={search.ref}
+              type="search"
+              role="searchbox"
+              value={search.text}
+              placeholder={search.hint}
+              aria-label={search.hint ?? tr("shared.selector.search")}
+              aria-controls={`${id}-list`}
+              aria-activedescendant={activeId}
+              autoComplete="off"
+              onChange={(event) => props.onSearch(event.currentTarget.value)}
+            />
+          </div>
+        )}
+        <ul className="selector-field__list" id={`${id}-list`} role="listbox" aria-label={label}>
+          {shown.length === 0 && <li className="selector-field__empty">{tr("shared.selector.noResults")}</li>}
+          {shown.map((item, index) => (
+            <li
+              key={index}
+              id={`${id}-o${index}`}
+              role="option"
+              aria-selected={Object.is(item.value, value)}
+              data-active={index === active || undefined}
+              className="selector-field__option"
+              style={{ height: props.itemHeight }}
+              onMouseEnter={() => props.onActive(index)}
+              onClick={() => props.onChoose(item)}
+            >
+              {item.text}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </>
+  );
+}
+
+/** The field's keys: arrows open the menu; in it, arrows move, Enter chooses, Escape and Tab close it. */
+function menuKey(
+  event: KeyboardEvent,
+  open: boolean,
+  menu: {
+    setMenu: (open: boolean) => void;
+    focusField: () => void;
+    next: () => void;
+    previous: () => void;
+    chooseActive: () => void;
+  },
+): void {
+  if (!open) {
+    if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      event.preventDefault();
+      menu.setMenu(true);
+    }
+    return;
+  }
+  if (event.key === "Escape") {
+    event.preventDefault();
+    // Only the menu closes, not a sheet or dialog the field sits in.
+    event.stopPropagation();
+    menu.setMenu(false);
+    menu.focusField();
+  } else if (event.key === "Tab") {
+    // Leaving the field by keyboard closes its menu; the focus goes on as usual.
+    menu.setMenu(false);
+  } else if (event.key === "ArrowDown") {
+    event.preventDefault();
+    menu.next();
+  } else if (event.key === "ArrowUp") {
+    event.preventDefault();
+    menu.previous();
+  } else if (event.key === "Enter") {
+    event.preventDefault();
+    menu.chooseActive();
+  }
+}
+
 /** A form field that picks one entry of a list from a menu, optionally with a search strip at its top. */
 export function SearchableSelectorField<T>({
   label,
@@ -49,7 +154,6 @@ export function SearchableSelectorField<T>({
   disabled = false,
   focusRequest,
 }: SearchableSelectorFieldProps<T>): ReactNode {
-  const tr = useTr();
   const id = useId();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
@@ -79,34 +183,16 @@ export function SearchableSelectorField<T>({
     fieldRef.current?.focus();
     if (!Object.is(item.value, value)) onChanged(item.value);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!open) {
-      if (event.key === "ArrowDown" || event.key === "ArrowUp") {
-        event.preventDefault();
-        setMenu(true);
-      }
-      return;
-    }
-    if (event.key === "Escape") {
-      event.preventDefault();
-      // Only the menu closes, not a sheet or dialog the field sits in.
-      event.stopPropagation();
-      setMenu(false);
-      fieldRef.current?.focus();
-    } else if (event.key === "Tab") {
-      // Leaving the field by keyboard closes its menu; the focus goes on as usual.
-      setMenu(false);
-    } else if (event.key === "ArrowDown") {
-      event.preventDefault();
-      setActive((index) => Math.min(shown.length - 1, index + 1));
-    } else if (event.key === "ArrowUp") {
-      event.preventDefault();
-      setActive((index) => Math.max(0, index - 1));
-    } else if (event.key === "Enter") {
-      event.preventDefault();
-      if (shown[active]) choose(shown[active]);
-    }
-  };
+  const onKeyDown = (event: KeyboardEvent) =>
+    menuKey(event, open, {
+      setMenu,
+      focusField: () => fieldRef.current?.focus(),
+      next: () => setActive((index) => Math.min(shown.length - 1, index + 1)),
+      previous: () => setActive((index) => Math.max(0, index - 1)),
+      chooseActive: () => {
+        if (shown[active]) choose(shown[active]);
+      },
+    });
   const activeId = open && shown[active] ? `${id}-o${active}` : undefined;
 
   return (
@@ -135,48 +221,24 @@ export function SearchableSelectorField<T>({
         <span className="selector-field__chevron" aria-hidden="true" />
       </button>
       {open && (
-        <>
-          <div className="selector-field__backdrop" onClick={() => setMenu(false)} />
-          <div className="selector-field__menu" style={{ maxHeight: maxMenuHeight }}>
-            {searchMatch && (
-              <div className="selector-field__search">
-                <input
-                  ref={searchRef}
-                  type="search"
-                  role="searchbox"
-                  value={search}
-                  placeholder={searchHint}
-                  aria-label={searchHint ?? tr("shared.selector.search")}
-                  aria-controls={`${id}-list`}
-                  aria-activedescendant={activeId}
-                  autoComplete="off"
-                  onChange={(event) => {
-                    setSearch(event.currentTarget.value);
-                    setActive(0);
-                  }}
-                />
-              </div>
-            )}
-            <ul className="selector-field__list" id={`${id}-list`} role="listbox" aria-label={label}>
-              {shown.length === 0 && <li className="selector-field__empty">{tr("shared.selector.noResults")}</li>}
-              {shown.map((item, index) => (
-                <li
-                  key={index}
-                  id={`${id}-o${index}`}
-                  role="option"
-                  aria-selected={Object.is(item.value, value)}
-                  data-active={index === active || undefined}
-                  className="selector-field__option"
-                  style={{ height: itemHeight }}
-                  onMouseEnter={() => setActive(index)}
-                  onClick={() => choose(item)}
-                >
-                  {item.text}
-                </li>
-              ))}
-            </ul>
-          </div>
-        </>
+        <SelectorMenu
+          id={id}
+          label={label}
+          shown={shown}
+          value={value}
+          active={active}
+          activeId={activeId}
+          search={searchMatch ? { text: search, hint: searchHint, ref: searchRef } : null}
+          maxMenuHeight={maxMenuHeight}
+          itemHeight={itemHeight}
+          onSearch={(text) => {
+            setSearch(text);
+            setActive(0);
+          }}
+          onActive={setActive}
+          onChoose={choose}
+          onDismiss={() => setMenu(false)}
+        />
       )}
       {error && (
         <span className="selector-field__error" id={`${id}-error`} role="alert">
