@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { currentPage, DEMO_DRIVER, openRoute, openSignedIn, screenshots, SECOND_DRIVER } from "./support/driver_session";
 import { cardGatewayPort } from "../src/config/card_gateway_port";
+import { nextFrame } from "./support/at_rest";
 import { watchErrors } from "./support/page_errors";
 
 test.beforeEach(async ({ request }) => {
@@ -9,9 +10,6 @@ test.beforeEach(async ({ request }) => {
 
 const gateway = (page: Page) => page.frameLocator("iframe.payment-frame");
 const dialog = (page: Page) => page.getByRole("dialog");
-
-/** Resolves after the page has drawn a frame and run the tasks queued before it. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 
 async function cards(request: APIRequestContext, token: string): Promise<{ last_digits: string; is_default_card: boolean; type: string }[]> {
   const response = await request.get("/api/mobile/credit_cards", { headers: { Authorization: `Bearer ${token}` } });

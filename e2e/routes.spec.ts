@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { nextFrame } from "./support/at_rest";
 
 interface AppHandle {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -25,7 +26,7 @@ test("every route opens by its name without its argument and without a page erro
     // A page shows; one that cannot work without its argument may step back to the home map.
     await expect(page.locator("section.app-page:not([hidden])")).toHaveCount(1);
     // A drawn frame later, what the page ran on opening has reported.
-    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await nextFrame(page);
     expect(errors, `opening ${name}`).toEqual([]);
   }
 });

@@ -18,3 +18,8 @@ export async function atRest(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Resolves once the page has drawn a frame and run the tasks queued before it. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
