@@ -145,6 +145,17 @@ export abstract class Controller<Ids extends string = never> {
   }
 
   /**
+   * Settles after `ms` milliseconds, or at once when the controller closes first (check
+   * `isClosed` after it): a pause that never keeps a closed page's work waiting.
+   */
+  pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = this.own(resolve);
+      this.after(ms, done);
+    });
+  }
+
+  /**
    * Waits for a handle that is being opened (a socket, a subscription) and owns it. When the
    * controller closed meanwhile, the handle is released as soon as it arrives and the answer
    * is undefined, so nothing opened for a closed page stays open.

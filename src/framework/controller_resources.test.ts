@@ -60,6 +60,21 @@ describe("Controller-owned resources", () => {
     expect(socket.close).toHaveBeenCalledOnce();
   });
 
+  it("ends a pause after its time, or as soon as it closes", async () => {
+    vi.useFakeTimers();
+    const c = new Owner();
+    const ended: string[] = [];
+    void c.pause(1000).then(() => ended.push("timed"));
+    void c.pause(60_000).then(() => ended.push(c.isClosed ? "closed" : "timed out"));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ended).toEqual(["timed"]);
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toEqual(["timed", "closed"]);
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(c.pause(5000)).resolves.toBeUndefined();
+  });
+
   it("aborts its signal on close, so work resuming after an await can stop", async () => {
     const c = new Owner();
     const answer = deferred<string>();

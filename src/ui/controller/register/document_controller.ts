@@ -138,7 +138,7 @@ export class DocumentController extends RegisterStepController<DocumentUpdateId>
       try {
         this.vatValid = await IdentificationValidator.isValidVAT(this.documentText.trim());
         this.update(["document_text_field"]);
-        await new Promise((resolve) => setTimeout(resolve, VAT_PAUSE_MS));
+        await this.pause(VAT_PAUSE_MS);
       } finally {
         this.loading = false;
         if (!this.isClosed) this.update(["document_loading", "document_text_field"]);

@@ -114,7 +114,7 @@ export class GeneralDataEditFieldController extends Controller<GeneralDataEditFi
   private countryChange: Promise<void> = Promise.resolve();
   private readonly environmentName: string;
   private readonly checkVat: (text: string) => Promise<boolean>;
-  private readonly pause: (ms: number) => Promise<void>;
+  private readonly vatPause: (ms: number) => Promise<void>;
 
   constructor({
     usersService = new UsersService(),
@@ -123,7 +123,7 @@ export class GeneralDataEditFieldController extends Controller<GeneralDataEditFi
     nav = appNavigator,
     environmentName = ENV_NAME,
     isValidVat = (text) => IdentificationValidator.isValidVAT(text),
-    pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    pause,
   }: EditGeneralDataOptions = {}) {
     super();
     this.usersService = usersService;
@@ -132,7 +132,7 @@ export class GeneralDataEditFieldController extends Controller<GeneralDataEditFi
     this.nav = nav;
     this.environmentName = environmentName;
     this.checkVat = isValidVat;
-    this.pause = pause;
+    this.vatPause = pause ?? ((ms) => this.pause(ms));
   }
 
   get isCompany(): boolean {
@@ -317,7 +317,7 @@ export class GeneralDataEditFieldController extends Controller<GeneralDataEditFi
     if (this.isCompany && this.documentTypeName === "VAT") {
       this.isValidVat = await this.checkVat(this.documentText.text);
       this.update(["document_text_form_field"]);
-      await this.pause(VAT_PAUSE_MS);
+      await this.vatPause(VAT_PAUSE_MS);
       // Left during the check: leaving discards the form, nothing is saved.
       if (this.isClosed) return;
       this.update(["document_text_form_field"]);
