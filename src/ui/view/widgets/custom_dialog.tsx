@@ -1,10 +1,6 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../framework/translations";
 import { w } from "../../../framework/screen";
-import { cssColor } from "../../style/css_color";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
-import { useAppTheme } from "../../style/theme_context";
 import { PrimaryButton } from "./new_widgets/buttons/primary_button";
 import { SecondaryButton } from "./new_widgets/buttons/secondary_button";
 import { useCloseOwnDialog } from "./result_dialog";
@@ -21,19 +17,18 @@ export interface CustomDialogProps {
 /** The accept-and-cancel dialog; either button closes it first, then runs its callback. */
 export function CustomDialog({ title, message, onAccept, onCancel, showCancel }: CustomDialogProps): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   const close = useCloseOwnDialog();
   return (
-    <div className="custom-dialog" style={{ background: cssColor(theme.primaryColorLight), width: w(327) }}>
+    <div className="custom-dialog" style={{ width: w(327) }}>
       {title !== undefined && (
         <>
-          <h2 className="custom-dialog__title" style={textStyleCss(_textTheme.mBoldNoColor)}>
+          <h2 className="custom-dialog__title text-m-bold-no-color">
             {title}
           </h2>
-          <hr className="custom-dialog__divider" style={{ borderTopColor: cssColor(theme.primaryColor) }} />
+          <hr className="custom-dialog__divider" />
         </>
       )}
-      <p className="custom-dialog__message" style={textStyleCss(_textTheme.mRegularNoColor)}>
+      <p className="custom-dialog__message text-m-regular-no-color">
         {message}
       </p>
       <div className="custom-dialog__buttons" style={{ justifyContent: showCancel ? "space-evenly" : "center" }}>

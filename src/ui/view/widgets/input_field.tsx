@@ -2,13 +2,11 @@ import { useId, useState, type ReactNode } from "react";
 import "./control_kit.css";
 import { useTr } from "../../../framework/translations";
 import { assetUrl } from "../../style/assets";
-import { cssColor } from "../../style/css_color";
 import { Icon, Tarnel } from "../../style/tarnel_icons";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { TextEditingController, useTextController } from "./text_editing_controller";
 import { bareInputStyle } from "./bare_input_style";
+import "./input_field.css";
 
 /** A form validator: the error text for `value`, or nothing when it is valid. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -38,9 +36,7 @@ export function InputField({
   svgAsset,
   validator,
 }: InputFieldProps): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
-  const readable = useTextColors();
   const tr = useTr();
   const text = useTextController(controller);
   const errorId = useId();
@@ -48,21 +44,10 @@ export function InputField({
   const [edited, setEdited] = useState(false);
   const error = edited && validator ? (validator(text) ?? null) : null;
   const picture = svgAsset ? assetUrl(svgAsset) : undefined;
-  const outline = `0.8px solid ${cssColor(colors.boxShadow)}`;
 
   return (
     <div style={{ position: "relative" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: "12.8px 48px",
-          background: cssColor(theme.primaryColorLight),
-          border: outline,
-          borderRadius: 12,
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="input-field__box">
         {iconButton !== undefined && (
           <div style={{ minWidth: 32, maxHeight: 20, display: "flex", alignItems: "center", flex: "none" }}>{iconButton}</div>
         )}
@@ -84,15 +69,8 @@ export function InputField({
               end: event.currentTarget.selectionEnd ?? event.currentTarget.value.length,
             });
           }}
-          className="kit-hinted"
-          style={{
-            ["--kit-hint-color" as string]: cssColor(colors.textDefault),
-            ...textStyleCss(_textTheme.mRegularNoColor),
-            color: cssColor(colors.textDefault),
-            caretColor: cssColor(colors.textDefault),
-            flex: 1,
-            ...bareInputStyle,
-          }}
+          className="kit-hinted text-m-regular input-field__input"
+          style={{ flex: 1, ...bareInputStyle }}
         />
       </div>
       {picture && (
@@ -122,29 +100,13 @@ export function InputField({
             boxSizing: "border-box",
           }}
         >
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              margin: "auto",
-              width: "fit-content",
-              padding: 4,
-              boxSizing: "border-box",
-              border: `0.8px solid ${cssColor(theme.primaryColorDark)}`,
-              borderRadius: 80,
-            }}
-          >
+          <span className="input-field__clear-ring">
             <Icon icon={Tarnel.times} size={10.4} color={colors.textDefault} />
           </span>
         </button>
       )}
       {error && (
-        <div
-          id={errorId}
-          role="alert"
-          style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(readable.error), padding: "4px 12px 0" }}
-        >
+        <div id={errorId} role="alert" className="text-xs-regular-no-color input-field__error">
           {error}
         </div>
       )}

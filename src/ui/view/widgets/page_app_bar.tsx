@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
 import { CustomBackButton } from "./new_widgets/buttons/custom_back_button";
 import "./page_app_bar.css";
 
@@ -20,7 +18,7 @@ export function PageAppBar({ title, onBack, hideBack = false, trailing }: PageAp
     <header className="page-app-bar">
       <div className="page-app-bar__side">{!hideBack && <CustomBackButton onPressed={onBack} />}</div>
       {typeof title === "string" ? (
-        <h1 className="page-app-bar__title" style={textStyleCss(_textTheme.lBold)}>
+        <h1 className="page-app-bar__title text-l-bold">
           {title}
         </h1>
       ) : (

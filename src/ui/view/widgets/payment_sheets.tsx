@@ -2,11 +2,8 @@ import type { ReactNode } from "react";
 import { h } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import type { PaymentMethod } from "../../../model/payment_method";
-import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
-import { useNewColors, useTextColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { moveAmongRadios } from "./radio_group_keys";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { paymentMethodErrorText } from "./payment_method_error_text";
@@ -46,17 +43,16 @@ export interface PickPaymentMethodSheetProps {
 /** The picker's drawing: the add row first, then one radio row per method. */
 export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }: PickPaymentMethodSheetProps): ReactNode {
   const tr = useTr();
-  const readable = useTextColors();
   return (
     <section className="pay-sheet" aria-labelledby="pick-payment-title" style={{ maxHeight: 355 }}>
-      <h2 id="pick-payment-title" className="pay-sheet__title" style={textStyleCss(_textTheme.lBold)}>
+      <h2 id="pick-payment-title" className="pay-sheet__title text-l-bold">
         {tr("suscription.choose_card")}
       </h2>
       <ul className="pay-sheet__list" style={{ maxHeight: 184 }} onKeyDown={moveAmongRadios}>
         <li>
           <button type="button" className="pay-sheet__row" onClick={onAdd}>
             <SvgPicture asset="assets/images/arrows/plus.svg" width={30.4} height={30.4} />
-            <span className="pay-sheet__texts" style={textStyleCss(_textTheme.sRegular)}>
+            <span className="pay-sheet__texts text-s-regular">
               {tr("suscription.add_card")}
             </span>
             <Trailing />
@@ -76,9 +72,9 @@ export function PickPaymentMethodSheet({ selectedId, methods, onAdd, onMethod }:
               >
                 <TypeIcon type={method.type} />
                 <span className="pay-sheet__texts">
-                  <span style={textStyleCss(_textTheme.sRegular)}>{tr("suscription.credit_card", { value: shownLastDigits(method) })}</span>
+                  <span className="text-s-regular">{tr("suscription.credit_card", { value: shownLastDigits(method) })}</span>
                   {method.codeError && (
-                    <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: readable.error, fontSize: 10 }))}>
+                    <span className="pay-sheet__error">
                       {paymentMethodErrorText(method.codeError)}
                     </span>
                   )}
@@ -109,7 +105,6 @@ export interface PaySheetProps {
 /** The pay sheet's drawing. */
 export function PaySheet({ selected, price, showLogo, onMethodRow, onPay }: PaySheetProps): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   return (
     <section className="pay-sheet" aria-label={tr("suscription.pay_method")} style={{ minHeight: h(261), paddingTop: 32 }}>
       {showLogo && (
@@ -123,21 +118,21 @@ export function PaySheet({ selected, price, showLogo, onMethodRow, onPay }: PayS
           <>
             <TypeIcon type={selected.type} />
             <span className="pay-sheet__texts">
-              <span style={textStyleCss(copyStyle(_textTheme.xsRegularNoColor, { color: colors.greyDark }))}>{tr("suscription.pay_method")}</span>
-              <span style={textStyleCss(_textTheme.sRegular)}>{tr("suscription.credit_card", { value: shownLastDigits(selected) })}</span>
+              <span className="text-xs-regular-no-color pay-sheet__caption">{tr("suscription.pay_method")}</span>
+              <span className="text-s-regular">{tr("suscription.credit_card", { value: shownLastDigits(selected) })}</span>
             </span>
           </>
         ) : (
           <>
             <SvgPicture asset="assets/images/arrows/plus.svg" width={30.4} height={30.4} />
-            <span className="pay-sheet__texts" style={textStyleCss(_textTheme.sRegular)}>
+            <span className="pay-sheet__texts text-s-regular">
               {tr("suscription.add_card")}
             </span>
           </>
         )}
         <Trailing />
       </button>
-      <p className="pay-sheet__message" style={{ ...textStyleCss(_textTheme.sRegular), color: cssColor(colors.textDefault) }}>
+      <p className="pay-sheet__message text-s-regular">
         {tr("suscription.card_message", { price })}
       </p>
       <DarkButton text={tr("suscription.suscribe_active")} onPressed={onPay} />

@@ -2,11 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { useTr } from "../../../framework/translations";
-import { cssColor } from "../../style/css_color";
 import { StrokedPath } from "../../style/tarnel_icons";
 import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme } from "../../style/theme_context";
 import { CustomBackButton } from "./new_widgets/buttons/custom_back_button";
 import { loadDocument } from "./pdf_document_cache";
 import "./pdf_viewer.css";
@@ -57,7 +55,6 @@ function PdfPages({ document }: { document: PDFDocumentProxy }): ReactNode {
 export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const colors = useNewColors();
   const [load, setLoad] = useState<Load>({ state: "loading" });
   useEffect(() => {
     let task: PDFDocumentLoadingTask | undefined;
@@ -83,15 +80,15 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
     };
   }, [url]);
   return (
-    <div className="pdf-viewer" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
-      <header className="pdf-viewer__bar" style={{ background: cssColor(theme.appBarTheme.backgroundColor) }}>
+    <div className="pdf-viewer">
+      <header className="pdf-viewer__bar">
         <CustomBackButton />
         <h1 className="pdf-viewer__title" style={textStyleCss(theme.appBarTheme.titleTextStyle)}>
           {title}
         </h1>
         <span className="pdf-viewer__action">
           {/* Shown as in the app bar of the platform's viewer; saving is not offered. */}
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor(colors.iconDefault) }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className="pdf-viewer__icon">
             <StrokedPath d="M12 3v12M7 10l5 5 5-5M5 21h14" />
           </svg>
         </span>
@@ -99,16 +96,11 @@ export function PdfViewer({ title, url }: PdfViewerProps): ReactNode {
       <div className="pdf-viewer__body">
         {load.state === "loading" && (
           <div className="pdf-viewer__center">
-            <span
-              className="pdf-viewer__progress"
-              role="progressbar"
-              aria-label={title}
-              style={{ borderTopColor: cssColor(theme.primaryColor) }}
-            />
+            <span className="pdf-viewer__progress" role="progressbar" aria-label={title} />
           </div>
         )}
         {load.state === "failed" && (
-          <div className="pdf-viewer__center" role="alert" style={textStyleCss(_textTheme.mRegular)}>
+          <div className="pdf-viewer__center text-m-regular" role="alert">
             {tr("pdfViewer.error")}
           </div>
         )}

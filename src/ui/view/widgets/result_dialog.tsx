@@ -3,10 +3,10 @@ import { useRoute } from "../../../framework/hooks";
 import { appNavigator } from "../../../framework/navigator";
 import { useTr } from "../../../framework/translations";
 import { w } from "../../../framework/screen";
-import { cssColor, type Color } from "../../style/css_color";
+import type { Color } from "../../style/css_color";
 import { copyStyle, textStyleCss, type TextStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { CustomMarkDownText } from "./custom_markdown_text";
 import { ActionButton } from "./new_widgets/buttons/action_button";
 import { SvgPicture } from "./svg_picture";
@@ -21,25 +21,26 @@ export function useCloseOwnDialog(): () => void {
 }
 
 function Box({ children }: { children: ReactNode }): ReactNode {
-  const theme = useAppTheme();
   return (
-    <div className="result-dialog" style={{ background: cssColor(theme.primaryColorLight), width: w(327) }}>
+    <div className="result-dialog" style={{ width: w(327) }}>
       {children}
     </div>
   );
 }
 
 function Divider(): ReactNode {
-  const theme = useAppTheme();
-  return <hr className="result-dialog__divider" style={{ borderTopColor: cssColor(theme.dividerColor) }} />;
+  return <hr className="result-dialog__divider" />;
 }
 
-function Lines({ text, style, max }: { text: string; style: TextStyle; max?: number }): ReactNode {
+type LinesLook = "plain" | "faint" | "faint-small";
+
+/** Lines in one of the dialog's looks (see the style sheet), or in a style the caller hands in. */
+function Lines({ text, look, style, max }: { text: string; look: LinesLook; style?: TextStyle; max?: number }): ReactNode {
   const clamp: CSSProperties = max
     ? { display: "-webkit-box", WebkitLineClamp: max, WebkitBoxOrient: "vertical", overflow: "hidden" }
     : {};
   return (
-    <p className="result-dialog__text" style={{ ...textStyleCss(style), ...clamp }}>
+    <p className="result-dialog__text" data-look={style ? undefined : look} style={style ? { ...textStyleCss(style), ...clamp } : clamp}>
       {text}
     </p>
   );
@@ -56,17 +57,16 @@ function useButtonLabels(): { light: TextStyle; dark: TextStyle } {
 export function ErrorDialog({ detail }: { detail: string }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const readable = useTextColors();
   const labels = useButtonLabels();
   const close = useCloseOwnDialog();
   return (
     <Box>
       <SvgPicture asset="assets/images/error.svg" width={64} height={64} />
-      <h2 className="result-dialog__title" style={textStyleCss(_textTheme.lBold)}>
+      <h2 className="result-dialog__title text-l-bold">
         {tr("utils.errorMessage")}
       </h2>
       <Divider />
-      <Lines text={detail} style={copyStyle(_textTheme.mRegularNoColor, { color: readable.faint })} max={4} />
+      <Lines text={detail} look="faint" max={4} />
       <ActionButton backgroundColor={theme.primaryColorDark} text={tr("utils.close")} textStyle={labels.light} onTap={close} />
     </Box>
   );
@@ -77,7 +77,7 @@ export function SuccessDialog({ message, textStyle }: { message: string; textSty
   return (
     <Box>
       <SvgPicture asset="assets/images/confirm.svg" width={64} height={64} color={colors.accent} />
-      <Lines text={message} style={textStyle ?? copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })} max={4} />
+      <Lines text={message} look="plain" style={textStyle} max={4} />
     </Box>
   );
 }
@@ -114,7 +114,6 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconColor, subText, markdown = false }: ConfirmDialogProps): ReactNode {
   const colors = useNewColors();
-  const readable = useTextColors();
   return (
     <Box>
       <SvgPicture asset={iconAsset} width={64} height={64} color={iconColor} />
@@ -126,10 +125,10 @@ export function ConfirmDialog({ message, actionLabel, onAction, iconAsset, iconC
           />
         </div>
       ) : (
-        <Lines text={message} style={copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })} max={4} />
+        <Lines text={message} look="plain" max={4} />
       )}
       {subText !== undefined && (
-        <Lines text={subText} style={copyStyle(_textTheme.sRegularNoColor, { color: readable.faint })} max={4} />
+        <Lines text={subText} look="faint-small" max={4} />
       )}
       <ConfirmButtons actionLabel={actionLabel} onAction={onAction} />
     </Box>
@@ -145,7 +144,6 @@ export interface ConfirmTitleDialogProps {
 }
 
 export function ConfirmTitleDialog({ title, actionLabel, onAction, iconAsset, text }: ConfirmTitleDialogProps): ReactNode {
-  const readable = useTextColors();
   return (
     <Box>
       <SvgPicture asset={iconAsset} width={64} height={64} />
@@ -158,7 +156,7 @@ export function ConfirmTitleDialog({ title, actionLabel, onAction, iconAsset, te
       {text !== undefined && (
         <>
           <Divider />
-          <Lines text={text} style={copyStyle(_textTheme.mRegularNoColor, { color: readable.faint })} />
+          <Lines text={text} look="faint" />
         </>
       )}
       <ConfirmButtons actionLabel={actionLabel} onAction={onAction} />

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import { useTr } from "../../../framework/translations";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
 
 export interface SafeImageProps {
   /** Absent: as tall as the picture. */
@@ -36,7 +34,7 @@ function SafeImageBody({ height, url, fallbackUrl = "" }: SafeImageProps): React
         data-stage={stage}
         style={{ ...box, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
-        <span style={{ ...textStyleCss(_textTheme.lRegular), textAlign: "center" }}>{tr("shared.errors.imageNotFound")}</span>
+        <span className="text-l-regular" style={{ textAlign: "center" }}>{tr("shared.errors.imageNotFound")}</span>
       </div>
     );
   }

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../framework/translations";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
 import { SecondaryButton } from "./new_widgets/buttons/secondary_button";
 import { useCloseDialog } from "../../../framework/close_dialog";
@@ -16,12 +14,12 @@ export function WalletStandInSheet({ merchant, amount, card }: { merchant: strin
     <section className="pay-sheet" aria-label={tr("wallet.standIn.title")} style={{ gap: 16 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <SvgPicture asset="assets/images/credit_cards/googlepay.svg" width={40} height={30} />
-        <h2 className="pay-sheet__title" style={{ ...textStyleCss(_textTheme.lBold), margin: 0 }}>
+        <h2 className="pay-sheet__title pay-sheet__title--bare text-l-bold">
           {tr("wallet.standIn.title")}
         </h2>
       </div>
-      <p style={{ ...textStyleCss(_textTheme.sRegular), margin: 0 }}>{tr("wallet.standIn.notice")}</p>
-      <dl style={{ ...textStyleCss(_textTheme.sRegular), margin: 0, display: "grid", gridTemplateColumns: "auto 1fr", gap: "8px 16px" }}>
+      <p className="text-s-regular pay-sheet__bare">{tr("wallet.standIn.notice")}</p>
+      <dl className="text-s-regular pay-sheet__facts">
         <dt>{tr("wallet.standIn.merchant")}</dt>
         <dd style={{ margin: 0 }}>{merchant}</dd>
         <dt>{tr("wallet.standIn.amount")}</dt>
