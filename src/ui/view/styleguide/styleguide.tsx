@@ -16,7 +16,7 @@ import "./styleguide.css";
 
 if (__APP_ENV__ === "dev") {
   // Development builds: the picture tools for browser tests, reachable from this page only.
-  void import("../../../util/image_tools_dev_hook");
+  void import("./image_tools_dev_hook");
 }
 
 const TABS = ["Textos", "Colores", "Iconos"] as const;

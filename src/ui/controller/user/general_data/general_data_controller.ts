@@ -4,7 +4,7 @@ import { User } from "../../../../model/user";
 import { imagePicker, type ImageSource } from "../../../../platform/image_picker";
 import { UsersService } from "../../../../services/users_service";
 import { showCustomImageCropper } from "../../../../util/custom_image_cropper_util";
-import { showCustomImagePicker } from "../../../../util/custom_image_picker_util";
+import { showCustomImagePicker } from "../../../view/widgets/custom_image_picker_util";
 import { jpegFileName, jpegFileOf } from "../../../../util/jpeg_util";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";

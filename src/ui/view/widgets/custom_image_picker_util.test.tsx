@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../framework/navigator";
-import { clearPage, renderProfilePage } from "../testing/page_test_bed";
+import { appNavigator } from "../../../framework/navigator";
+import { clearPage, renderProfilePage } from "../../../testing/page_test_bed";
 import { showCustomImagePicker } from "./custom_image_picker_util";
 
 const TEXTS = {

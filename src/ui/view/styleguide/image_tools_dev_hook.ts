@@ -1,7 +1,7 @@
-import { imagePicker, type ImageSource } from "../platform/image_picker";
-import { showCustomImageCropper } from "./custom_image_cropper_util";
-import { showCustomImagePicker } from "./custom_image_picker_util";
-import { jpegFileOf, loadImage } from "./jpeg_util";
+import { imagePicker, type ImageSource } from "../../../platform/image_picker";
+import { showCustomImageCropper } from "../../../util/custom_image_cropper_util";
+import { showCustomImagePicker } from "../widgets/custom_image_picker_util";
+import { jpegFileOf, loadImage } from "../../../util/jpeg_util";
 
 /** What one run of the picture road ended with. */
 export type ImageToolsOutcome =

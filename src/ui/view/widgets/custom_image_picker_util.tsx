@@ -1,15 +1,15 @@
 import { useRef, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
-import { useRoute } from "../framework/hooks";
-import { appNavigator } from "../framework/navigator";
-import { showSheet } from "../framework/overlays";
-import { useTr } from "../framework/translations";
-import type { ImageSource } from "../platform/image_picker";
-import { cssColor, type Color } from "../ui/style/css_color";
-import { StrokedPath } from "../ui/style/tarnel_icons";
-import { textStyleCss } from "../ui/style/text_style";
-import { _textTheme } from "../ui/style/text_theme";
-import { useAppTheme, useNewColors } from "../ui/style/theme_context";
-import { CircleButton } from "../ui/view/widgets/new_widgets/buttons/circle_icon_button";
+import { useRoute } from "../../../framework/hooks";
+import { appNavigator } from "../../../framework/navigator";
+import { showSheet } from "../../../framework/overlays";
+import { useTr } from "../../../framework/translations";
+import type { ImageSource } from "../../../platform/image_picker";
+import { cssColor, type Color } from "../../style/css_color";
+import { StrokedPath } from "../../style/tarnel_icons";
+import { textStyleCss } from "../../style/text_style";
+import { _textTheme } from "../../style/text_theme";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { CircleButton } from "./new_widgets/buttons/circle_icon_button";
 
 /** Downward movement that starts dragging the sheet, and the one that closes it on release, in px. */
 const DRAG_SLOP = 8;
