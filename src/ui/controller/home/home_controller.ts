@@ -30,16 +30,16 @@ import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
-import type { CustomMarkerJson, PositionJson } from "../../model/home/custom_marker";
+import type { CustomMarkerJson } from "../../model/home/custom_marker";
 import { FilterArguments, type FilterResult } from "../../model/home/filter/filter_arguments";
 import { MapItem } from "../../model/home/map_item";
-import { assetUrl } from "../../style/assets";
-import { cssColor, type Color } from "../../style/css_color";
+import type { Color } from "../../style/css_color";
 import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors, currentTheme } from "../../style/theme";
 import { TextEditingController } from "../../../framework/form_values";
 import { AppStateController, type AppStateUpdateId } from "../app_state_controller";
 import { readSavedFilters } from "./filter/saved_filters";
+import { HomeMarkers } from "./home_markers";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
 import { checkAndGetSystemAlertPermission, modalRoute, StartUpNotices, type StartUpNoticesOptions } from "./start_up_notices";
@@ -66,14 +66,6 @@ const PLACE_ZOOM = 16;
 /** No charge point has this id: theirs are numbers, clusters' hold underscores. */
 export const PLACE_MARKER_ID = "place";
 export const CLUSTER_ICON_LOGICAL_SIZE = 40;
-const PIN_WIDTH = 34;
-const PIN_HEIGHT = 38;
-const PIN_ASSETS = {
-  main: "assets/prod/locations/tarnel.svg",
-  org: "assets/prod/locations/org.svg",
-  inter: "assets/prod/locations/other.svg",
-  place: "assets/prod/locations/place.svg",
-} as const;
 const MAP_STYLE_ASSET = "assets/prod/map_style.json";
 
 const mapStyleFiles = import.meta.glob<string>("../../../assets/prod/map_style.json", { query: "?raw", import: "default" });
@@ -189,11 +181,6 @@ export class HomeController extends MixedController {
   private _searchLocationController = new TextEditingController();
   private _controller = new OneShot<MapViewController>();
   private _mapController: MapViewController | null = null;
-  private _pinMain: MarkerImage | null = null;
-  private _pinOrg: MarkerImage | null = null;
-  private _pinInter: MarkerImage | null = null;
-  private _placeIcon: MarkerImage | null = null;
-  customPins = new Map<number, MarkerImage>();
   /** The route planner's sheet; its behaviour comes with the route planner. */
   routeSheetController: { open: boolean } | null = null;
   private _myPosition: LatLng | null = null;
@@ -241,7 +228,8 @@ export class HomeController extends MixedController {
   private readonly environmentName: string;
   private readonly navigator: Navigator;
   private readonly markerImages: MarkerImageFactory;
-  private readonly clusterImages = new Map<string, MarkerImage>();
+  /** The pin pictures and the markers made of a clustering reply. */
+  private readonly mapMarkers: HomeMarkers;
   private readonly appStateListeners: (() => void)[] = [];
   /** Size and interface-thread cost of the last applied clustering reply. */
   lastReply: { bytes: number; markers: number; buildMs: number } | null = null;
@@ -269,6 +257,14 @@ export class HomeController extends MixedController {
     this.environmentName = options.environmentName ?? ENV_NAME;
     this.navigator = options.navigator ?? appNavigator;
     this.markerImages = options.markerImages ?? (typeof Image === "undefined" ? new PlainMarkerImages() : new CanvasMarkerImages());
+    this.mapMarkers = new HomeMarkers({
+      markerImages: this.markerImages,
+      pixelRatio: () => this.pixelRatio,
+      clusterIconSize: () => this.clusterIconSize,
+      sharedPrefsService: () => this.sharedPrefsService,
+      openChargePoint: (id) => void this._navigateToChargerDetail(id),
+      zoomToCluster: (target, count) => this.clusterZoom(target, count),
+    });
     this.filtersColor = currentTheme().primaryColorLight;
     this.initialCameraPosition = this._camera(this._defaultCentre());
   }
@@ -587,7 +583,7 @@ export class HomeController extends MixedController {
     const started = performance.now();
     let next: MapMarker[];
     try {
-      next = (JSON.parse(json) as CustomMarkerJson[]).map((marker) => this._createMarker(marker));
+      next = (JSON.parse(json) as CustomMarkerJson[]).map((marker) => this.mapMarkers.create(marker));
     } catch (error) {
       console.error("A clustering reply could not be read", error);
       own.complete();
@@ -599,42 +595,12 @@ export class HomeController extends MixedController {
     this.update(["chargers", "map"]);
   }
 
-  private _createMarker(json: CustomMarkerJson): MapMarker {
-    return json.isCluster ? this._createCluster(json) : this._createIndividualMarker(json);
-  }
-
   private _createIndividualMarker(json: CustomMarkerJson): MapMarker {
-    const custom = json.pin_id !== null ? this.customPins.get(json.pin_id) : undefined;
-    const image = custom ?? (json.type === 1 ? this._pinMain : json.type === 2 ? this._pinInter : this._pinOrg);
-    const id = Number.parseInt(json.id, 10);
-    return {
-      id: json.id,
-      position: this._position(json.position),
-      image: image ?? this._missingPin(),
-      zIndex: 0,
-      anchor: [0.5, 1],
-      onTap: () => void this._navigateToChargerDetail(id),
-      locationType: json.type ?? undefined,
-    };
+    return this.mapMarkers.createIndividualMarker(json);
   }
 
   private _createCluster(json: CustomMarkerJson): MapMarker {
-    const count = json.points ?? 0;
-    const centre = this._position(json.position);
-    const first = json.markers?.[0];
-    return {
-      id: json.id,
-      position: centre,
-      image: this._getMarkerBitmap(this.clusterIconSize, String(count)),
-      zIndex: json.zIndex,
-      anchor: [0.5, 1],
-      onTap: () => this.clusterZoom(count === 2 && first ? this._position(first) : centre, count),
-      count,
-    };
-  }
-
-  private _position(json: PositionJson): LatLng {
-    return new LatLng(json.latitude, json.longitude);
+    return this.mapMarkers.createCluster(json);
   }
 
   /** Cluster tap: two points open at zoom 15 (when below it), any other cluster two levels closer. */
@@ -669,78 +635,28 @@ export class HomeController extends MixedController {
     }
   }
 
-  /** The cluster disc for a count, drawn once per count. */
-  private _getMarkerBitmap(size: number, text: string): MarkerImage {
-    const id = `cluster-${size}-${text}`;
-    let image = this.clusterImages.get(id);
-    if (!image) {
-      const colors = currentColors();
-      image = this.markerImages.cluster(
-        id,
-        size,
-        text,
-        {
-          ring: cssColor(colors.marker),
-          fill: cssColor(currentTheme().primaryColorLight),
-          text: cssColor(colors.textDefault),
-          fontFamily: "SourceSansPro",
-        },
-        this.pixelRatio,
-      );
-      this.clusterImages.set(id, image);
-    }
-    return image;
+  /** Downloaded pins by id; one that failed shows as the pin of other kinds. */
+  get customPins(): Map<number, MarkerImage> {
+    return this.mapMarkers.customPins;
   }
 
   /** The built-in pins, the custom pins of the stored "markers" (downloaded one after the other) and the place pin. */
-  async createMarkerIcons(): Promise<void> {
-    this._pinMain = await this._assetPin("pin-main", PIN_ASSETS.main);
-    this._pinOrg = await this._assetPin("pin-org", PIN_ASSETS.org);
-    this._pinInter = await this._assetPin("pin-inter", PIN_ASSETS.inter);
-    let pins: Awaited<ReturnType<SharedPrefsService["getPinCustom"]>> = null;
-    try {
-      pins = await this.sharedPrefsService.getPinCustom();
-    } catch (error) {
-      console.warn("The stored markers could not be read", error);
-    }
-    if (pins && pins.length > 0) await this.convertToMap(pins);
-    this._placeIcon = await this._assetPin("pin-place", PIN_ASSETS.place);
+  createMarkerIcons(): Promise<void> {
+    return this.mapMarkers.createMarkerIcons();
   }
 
-  async convertToMap(pins: readonly { id: number; markerUrl: string }[]): Promise<void> {
-    for (const pin of pins) {
-      this.customPins.set(pin.id, await this.getBitmapDescriptorFromSvgNetWork(`pin-custom-${pin.id}`, pin.markerUrl));
-    }
+  convertToMap(pins: readonly { id: number; markerUrl: string }[]): Promise<void> {
+    return this.mapMarkers.convertToMap(pins);
   }
 
   /** A downloaded pin that cannot be fetched or drawn becomes the built-in pin of other kinds. */
-  async getBitmapDescriptorFromSvgNetWork(id: string, url: string): Promise<MarkerImage> {
-    try {
-      if (!/^https?:\/\//i.test(url) && !url.startsWith("/")) throw new Error(`"${url}" is not a web address`);
-      return await this.markerImages.svg(id, url, PIN_WIDTH, PIN_HEIGHT, this.pixelRatio);
-    } catch (error) {
-      console.warn(`The map pin ${url} could not be drawn`, error);
-      return this._pinOrg ?? (await this._assetPin("pin-org", PIN_ASSETS.org));
-    }
-  }
-
-  private async _assetPin(id: string, asset: string): Promise<MarkerImage> {
-    const url = assetUrl(asset) ?? asset;
-    try {
-      return await this.markerImages.svg(id, url, PIN_WIDTH, PIN_HEIGHT, this.pixelRatio);
-    } catch (error) {
-      console.warn(`The map pin ${asset} could not be drawn`, error);
-      return { id, width: PIN_WIDTH, height: PIN_HEIGHT, pixelRatio: this.pixelRatio, data: null };
-    }
-  }
-
-  private _missingPin(): MarkerImage {
-    return { id: "pin-org", width: PIN_WIDTH, height: PIN_HEIGHT, pixelRatio: this.pixelRatio, data: null };
+  getBitmapDescriptorFromSvgNetWork(id: string, url: string): Promise<MarkerImage> {
+    return this.mapMarkers.getBitmapDescriptorFromSvgNetWork(id, url);
   }
 
   /** The place pin picture, for the place search. */
   get placeIcon(): MarkerImage | null {
-    return this._placeIcon;
+    return this.mapMarkers.placeIcon;
   }
 
   // ---- Filter sets
@@ -1002,7 +918,7 @@ export class HomeController extends MixedController {
     const pin: MapMarker = {
       id: PLACE_MARKER_ID,
       position,
-      image: this._placeIcon ?? this._missingPin(),
+      image: this.mapMarkers.placeIcon ?? this.mapMarkers.missingPin(),
       zIndex: 999,
       anchor: [0.5, 1],
       onTap: () => {},
