@@ -4,10 +4,11 @@ import { useTr } from "../../../framework/translations";
 import type { PeriodFilterController } from "../../controller/user/filter_period";
 import type { SelectorItem } from "../../controller/user/historical_charges_controller";
 import { h } from "../../../framework/screen";
+import { textOnFill } from "../../style/contrast";
 import { cssColor, type Color } from "../../style/css_color";
 import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { SecondaryButton } from "../widgets/new_widgets/buttons/secondary_button";
 import { SearchableSelectorField } from "../widgets/searchable_selector_field";
 import { SvgPicture } from "../widgets/svg_picture";
@@ -32,6 +33,8 @@ export interface FilterSheetProps {
 export function FilterSheet({ title, height, onClose, onRestore, onFilter, children, filterColor, restoreBorder, textSize }: FilterSheetProps): ReactNode {
   const tr = useTr();
   const colors = useNewColors();
+  const theme = useAppTheme();
+  const fill = filterColor ?? colors.primaryButton;
   const id = useId();
   const label = copyStyle(_textTheme.mBoldNoColor, { fontSize: textSize, height: 1.2 });
   return (
@@ -67,7 +70,7 @@ export function FilterSheet({ title, height, onClose, onRestore, onFilter, child
         <button
           type="submit"
           className="filter-sheet__apply"
-          style={{ fontSize: textSize, background: cssColor(filterColor ?? colors.primaryButton) }}
+          style={{ fontSize: textSize, background: cssColor(fill), color: cssColor(textOnFill(fill, theme.primaryColorLight, [theme.primaryColorDark, colors.textDefault])) }}
         >
           {tr("profile.historicalCharges.filters.filter")}
         </button>
