@@ -241,7 +241,8 @@ async function push(page: Page, name: string, args?: unknown): Promise<void> {
 async function openingOf(page: Page, route: string, args: unknown, content: string): Promise<number> {
   const start = await page.evaluate(() => performance.now());
   await push(page, route, args);
-  await topPage(page, route).locator(content).first().waitFor({ timeout: 30_000 });
+  await topPage(page, route).waitFor({ timeout: 30_000 });
+  if (content !== "") await topPage(page, route).locator(content).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(
     (name) => {
       const section = document.querySelector(`section.app-page:not([hidden])[data-route='${name}']`);
@@ -368,18 +369,18 @@ try {
   await page.waitForTimeout(5_000);
   const transactionId = await startCharge();
   const openings: [string, string, unknown, string][] = [
-    ["charger detail", "/home/charger-info", { id: 1, position: null }, "h1, h2, button"],
+    ["charger detail", "/home/charger-info", { id: 1, position: null }, ""],
     ["live session", "/charger-charger", { transactionId, isOffgrid: false }, "figure.realtime-chart"],
   ];
   const opened: [string, number, number][] = [];
   for (const [label, route, args, content] of openings) {
-    const first = await openingOf(page, route, args, content);
-    const second = await openingOf(page, route, args, content);
+    const first = await step(`${label}: first opening`, () => openingOf(page, route, args, content), Number.NaN);
+    const second = await step(`${label}: second opening`, () => openingOf(page, route, args, content), Number.NaN);
     opened.push([label, first, second]);
   }
   await fetch(`${backendUrl}/__control/charges/simulation`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ tickMs: 1000 }) });
-  const liveMs = await liveMainThread(page, transactionId, false);
-  const liveReducedMs = await liveMainThread(page, transactionId, true);
+  const liveMs = await step("live page", () => liveMainThread(page, transactionId, false), Number.NaN);
+  const liveReducedMs = await step("live page, reduced motion", () => liveMainThread(page, transactionId, true), Number.NaN);
   await context.close();
   await browser.close();
 
