@@ -58,6 +58,7 @@ describe("readable text colours of every environment's theme", () => {
     expect(contrastRatio(text.onAccent, colors.accent)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(text.onSuccess, colors.success)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(text.onError, colors.error)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text.onSelected, colors.selected)).toBeGreaterThanOrEqual(4.5);
     for (const colour of [text.primary, text.link, text.accent, text.error, text.success, text.faint]) {
       expect(worstContrast(colour, light)).toBeGreaterThanOrEqual(4.5);
     }

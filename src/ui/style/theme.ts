@@ -31,6 +31,8 @@ export interface TextColors {
   readonly onAccent: Color;
   readonly onSuccess: Color;
   readonly onError: Color;
+  /** Label on a selected chip or card. */
+  readonly onSelected: Color;
   /** The primary colour as text on light backgrounds. */
   readonly primary: Color;
   readonly link: Color;
@@ -60,6 +62,7 @@ export function textColorsOf(theme: ThemeData): TextColors {
     onAccent: onFill(colors.accent),
     onSuccess: onFill(colors.success),
     onError: onFill(colors.error),
+    onSelected: onFill(colors.selected),
     primary: shade(theme.primaryColor),
     link: shade(colors.link),
     accent: shade(colors.accent),
@@ -92,6 +95,7 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     "--color-on-accent": cssColor(text.onAccent),
     "--color-on-success": cssColor(text.onSuccess),
     "--color-on-error": cssColor(text.onError),
+    "--color-on-selected": cssColor(text.onSelected),
     "--color-primary-text": cssColor(text.primary),
     "--color-link-text": cssColor(text.link),
     "--color-accent-text": cssColor(text.accent),

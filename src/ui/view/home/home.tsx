@@ -12,7 +12,7 @@ import { SpinnerController } from "../../controller/spinner/spinner_controller";
 import { assetUrl } from "../../style/assets";
 import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { InputField } from "../widgets/input_field";
 import { Spinner } from "../widgets/spinner";
 import "./home.css";
@@ -249,8 +249,8 @@ function AlertsButton({ controller }: { controller: HomeController }): ReactNode
 function FiltersButtons({ controller }: { controller: HomeController }): ReactNode {
   useUpdates(controller, "Filters");
   const tr = useTr();
-  const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   const on = controller.filtersColor === colors.selected;
   return (
     <div className="home-page__chip-box">
@@ -261,7 +261,7 @@ function FiltersButtons({ controller }: { controller: HomeController }): ReactNo
         onClick={() => void controller.filter100Chargers()}
         style={{
           background: cssColor(controller.filtersColor),
-          color: cssColor(on ? theme.primaryColorLight : colors.textDefault),
+          color: cssColor(on ? readable.onSelected : colors.textDefault),
           boxShadow: `0 1px 4px ${cssColor(colors.boxShadow)}`,
         }}
       >

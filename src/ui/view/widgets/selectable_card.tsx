@@ -3,7 +3,7 @@ import "./control_kit.css";
 import type { Color } from "../../style/css_color";
 import { cssColor } from "../../style/css_color";
 import { textStyleCss, type TextStyle } from "../../style/text_style";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 
 export interface CardColors {
   fill: Color;
@@ -14,8 +14,9 @@ export interface CardColors {
 export function useCardColors(selected: boolean): CardColors {
   const theme = useAppTheme();
   const colors = useNewColors();
+  const readable = useTextColors();
   return selected
-    ? { fill: colors.selected, label: theme.primaryColorLight }
+    ? { fill: colors.selected, label: readable.onSelected }
     : { fill: theme.primaryColorLight, label: colors.textDefault };
 }
 
