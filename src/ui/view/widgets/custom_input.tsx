@@ -1,11 +1,10 @@
 import { useId, type ReactNode, type Ref } from "react";
 import "./control_kit.css";
 import { cssColor, withOpacity } from "../../style/css_color";
-import { textStyleCss } from "../../style/text_style";
-import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { FocusNode, TextEditingController, useTextController } from "./text_editing_controller";
 import { bareInputStyle } from "./bare_input_style";
+import "./custom_input.css";
 
 export const CUSTOM_INPUT_MAX_DIGITS = 6;
 
@@ -28,7 +27,6 @@ export function customInputValue(text: string): string {
 
 /** A large card with a six-digit number field and its label. */
 export function CustomInput({ focusNode, controller, onEditingComplete, label, fieldKey, accessibleName }: CustomInputProps): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
   const text = useTextController(controller);
   const id = useId();
@@ -40,33 +38,9 @@ export function CustomInput({ focusNode, controller, onEditingComplete, label, f
   };
 
   return (
-    <div
-      style={{
-        width: 296,
-        height: 156,
-        padding: 16,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: cssColor(theme.primaryColorLight),
-        border: `0.8px solid ${cssColor(withOpacity(colors.boxShadow, 0.5))}`,
-        borderRadius: 42,
-      }}
-    >
-      <div
-        style={{
-          width: 168,
-          height: "100%",
-          maxHeight: 168,
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: cssColor(theme.scaffoldBackgroundColor),
-          borderRadius: "28px 0 0 28px",
-        }}
-      >
+    // The half-transparent border has no variable of its own.
+    <div className="custom-input" style={{ border: `0.8px solid ${cssColor(withOpacity(colors.boxShadow, 0.5))}` }}>
+      <div className="custom-input__well">
         <input
           ref={attach}
           id={id}
@@ -86,18 +60,12 @@ export function CustomInput({ focusNode, controller, onEditingComplete, label, f
           onKeyDown={(event) => {
             if (event.key === "Enter") onEditingComplete();
           }}
-          className="kit-number-field"
-          style={{
-            ...textStyleCss(_textTheme.gRegular),
-            caretColor: cssColor(colors.textDefault),
-            textAlign: "center",
-            width: "100%",
-            ...bareInputStyle,
-          }}
+          className="kit-number-field text-g-regular custom-input__number"
+          style={bareInputStyle}
         />
       </div>
       <div style={{ width: 30, flex: "none" }} />
-      <label htmlFor={id} style={textStyleCss(_textTheme.xxlRegular)}>
+      <label htmlFor={id} className="text-xxl-regular">
         {label}
       </label>
     </div>

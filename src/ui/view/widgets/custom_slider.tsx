@@ -3,6 +3,7 @@ import "./control_kit.css";
 import { cssColor, withOpacity, type LinearGradient } from "../../style/css_color";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { useSliderInput } from "./slider_input";
+import "./custom_slider.css";
 
 export interface CustomSliderProps {
   value: number;
@@ -79,33 +80,12 @@ export function CustomSlider({ value, min = 0, max = 100, onChanged, label, step
 
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          width: 200,
-          height: 520,
-          padding: 16,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: light,
-          border: `1px solid ${cssColor(withOpacity(colors.boxShadow, 0.5))}`,
-          borderRadius: 42,
-        }}
-      >
+      {/* The half-transparent border has no variable of its own. */}
+      <div className="custom-slider" style={{ border: `1px solid ${cssColor(withOpacity(colors.boxShadow, 0.5))}` }}>
         <div
-          className="kit-slider"
+          className="kit-slider custom-slider__box"
           data-pressed={input.pressed || undefined}
-          style={{
-            position: "relative",
-            width: BOX_WIDTH,
-            height: BOX_HEIGHT,
-            flex: "none",
-            borderRadius: 28,
-            overflow: "hidden",
-            background: cssColor(theme.scaffoldBackgroundColor),
-            cursor: "pointer",
-          }}
+          style={{ width: BOX_WIDTH, height: BOX_HEIGHT }}
         >
           <svg
             width={BOX_WIDTH}

@@ -3,9 +3,9 @@ import "./control_kit.css";
 import { useTr } from "../../../framework/translations";
 import type { PaymentMethod } from "../../../model/payment_method";
 import { cssColor, type Color } from "../../style/css_color";
-import { copyStyle, textStyleCss } from "../../style/text_style";
+import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { ContactLine } from "./contact_line";
 import { CustomMarkDownText } from "./custom_markdown_text";
 import { DarkButton } from "./new_widgets/buttons/dark_button";
@@ -13,6 +13,7 @@ import { useCloseDialog } from "../../../framework/close_dialog";
 import { DialogCloseButton } from "./new_widgets/dialogs/dialog_close_button";
 import { paymentMethodErrorText } from "./payment_method_error_text";
 import { SvgPicture } from "./svg_picture";
+import "./warning_modals.css";
 
 export interface WarningModalViewProps {
   /** Markdown, already translated. */
@@ -38,36 +39,20 @@ const HIDDEN_DIGITS = "****";
 
 function PaymentMethodRow({ method, onTap }: { method: PaymentMethod; onTap?: () => void }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
-  const readable = useTextColors();
   return (
     <button
       type="button"
       data-part="payment-method"
       onClick={onTap}
-      className="kit-tap"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        padding: "8px 16px",
-        margin: 0,
-        border: "none",
-        borderRadius: 4,
-        background: cssColor(theme.primaryColorLight),
-        textAlign: "start",
-        cursor: "pointer",
-        boxSizing: "border-box",
-      }}
+      className="kit-tap warning-modal__method"
     >
       <SvgPicture asset="assets/images/credit_cards/credit_card.svg" width={32} height={24} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={textStyleCss(_textTheme.sRegular)}>
+        <span className="text-s-regular">
           {tr("suscription.credit_card", { value: method.lastDigits || HIDDEN_DIGITS })}
         </span>
         {method.codeError && (
-          <span data-part="payment-error" style={{ ...textStyleCss(_textTheme.xsRegularNoColor), color: cssColor(readable.error) }}>
+          <span data-part="payment-error" className="text-xs-regular-no-color warning-modal__error">
             {paymentMethodErrorText(method.codeError)}
           </span>
         )}
@@ -90,9 +75,7 @@ export function WarningModalView({
   onClose,
   showClose,
 }: WarningModalViewProps): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
-  const readable = useTextColors();
   const close = useCloseDialog();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
@@ -120,26 +103,14 @@ export function WarningModalView({
   const failing = !!paymentMethod?.codeError;
 
   return (
-    <section
-      style={{
-        width: "100%",
-        boxSizing: "border-box",
-        background: cssColor(backgroundColor ?? theme.scaffoldBackgroundColor),
-        border: `1px solid ${cssColor(colors.error)}`,
-        borderRadius: 0,
-        padding: 16,
-        display: "flex",
-        flexDirection: "column",
-        gap: 16,
-      }}
-    >
+    <section className="warning-modal" style={backgroundColor === undefined ? undefined : { background: cssColor(backgroundColor) }}>
       <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
         <SvgPicture asset={icon} width={40} height={40} />
         {showClose && (
           <DialogCloseButton asset="assets/images/arrows/cross_no_background.svg" onPressed={onClose ?? (() => close(true))} />
         )}
       </div>
-      <h2 style={{ ...textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: readable.error })), margin: 0 }}>{title}</h2>
+      <h2 className="text-l-bold-no-color warning-modal__title">{title}</h2>
       <CustomMarkDownText
         data={text}
         styleSheet={{ p: copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault }), strong: { fontWeight: 700 } }}

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import { cssColor, type Color } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
+import { copyStyle } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../custom_markdown_text";
@@ -9,6 +9,7 @@ import { ActionButton } from "../buttons/action_button";
 import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
+import "./dialogs.css";
 
 export interface CheckboxDialogProps {
   /** Absent: the theme's page background. */
@@ -37,17 +38,14 @@ export function CheckboxDialog({ backgroundColor, header, title, text, checkboxT
   return (
     <section
       aria-labelledby={titleId}
-      style={{
-        background: cssColor(backgroundColor ?? theme.scaffoldBackgroundColor),
-        padding: 16,
-        ...dialogPanelStyle(16),
-      }}
+      className="checkbox-dialog"
+      style={{ ...dialogPanelStyle(16), ...(backgroundColor === undefined ? {} : { background: cssColor(backgroundColor) }) }}
     >
       <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 8 }}>
         <div>{header}</div>
         <DialogCloseButton color={colors.iconDefault} onPressed={() => close(false)} />
       </div>
-      <h2 id={titleId} style={{ ...textStyleCss(_textTheme.lBold), margin: 0 }}>
+      <h2 id={titleId} className="text-l-bold checkbox-dialog__title">
         {title}
       </h2>
       <CustomMarkDownText data={text} styleSheet={{ p: _textTheme.mRegular, strong: { fontWeight: 700 } }} />
@@ -57,14 +55,7 @@ export function CheckboxDialog({ backgroundColor, header, title, text, checkboxT
           type="checkbox"
           checked={ticked}
           onChange={(event) => setTicked(event.currentTarget.checked)}
-          style={{
-            accentColor: cssColor(colors.checkbox),
-            width: 18,
-            height: 18,
-            margin: "1px 0 0",
-            flex: "none",
-            cursor: "pointer",
-          }}
+          className="checkbox-dialog__box"
         />
         <label htmlFor={checkboxId} style={{ flex: 1, minWidth: 0, cursor: "pointer" }}>
           {checkboxText}

@@ -1,8 +1,7 @@
 import { useId, useState, type ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
-import { cssColor, type Color } from "../../../../style/css_color";
+import type { Color } from "../../../../style/css_color";
 import type { TextStyle } from "../../../../style/text_style";
-import { textStyleCss } from "../../../../style/text_style";
 import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { ContactLine } from "../../contact_line";
 import { CustomMarkDownText } from "../../custom_markdown_text";
@@ -10,6 +9,7 @@ import { ActionButton } from "../buttons/action_button";
 import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
+import "./dialogs.css";
 
 export interface NewDialogProps {
   showConfirm: boolean;
@@ -65,13 +65,8 @@ export function NewDialog({
   return (
     <section
       aria-labelledby={titleId}
-      style={{
-        position: "relative",
-        background: cssColor(theme.primaryColorLight),
-        padding: 24,
-        borderRadius: 12,
-        ...dialogPanelStyle(12),
-      }}
+      className="new-dialog"
+      style={dialogPanelStyle(12)}
     >
       <DialogCloseButton
         color={colors.gray400}
@@ -79,7 +74,7 @@ export function NewDialog({
         style={{ position: "absolute", top: 16, right: 16 }}
       />
       <div style={{ alignSelf: "flex-start" }}>{header}</div>
-      <h2 id={titleId} style={{ ...textStyleCss(dialogText(18, 600, colors.gray900)), margin: "4px 0 0" }}>
+      <h2 id={titleId} className="new-dialog__title">
         {title}
       </h2>
       <CustomMarkDownText data={message} styleSheet={{ p: dialogText(14, 400, colors.gray600), strong: { fontWeight: 700 } }} />
