@@ -1,5 +1,5 @@
 import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
-import { Controller, type Release } from "../../../framework/controller";
+import { Controller } from "../../../framework/controller";
 import { LatestLoad } from "../../../framework/latest_load";
 import { appNavigator, type Navigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
@@ -43,7 +43,8 @@ import { HomeMarkers } from "./home_markers";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
 import { checkAndGetSystemAlertPermission, modalRoute, StartUpNotices, type StartUpNoticesOptions } from "./start_up_notices";
-import { AlertsService } from "../../../services/alerts_service";
+import type { AlertsService } from "../../../services/alerts_service";
+import { AlertsRefresh } from "./alerts_refresh";
 import type { ModalButton } from "../../../model/dialogs/modal_button";
 
 /** The five connector standards, in the order the defaults and the filter screen use. */
@@ -148,8 +149,7 @@ export interface HomeControllerOptions {
   notices?: StartUpNoticesOptions;
 }
 
-/** How often the operator's alerts are read while the application is in the foreground. */
-export const ALERTS_PERIOD_MS = 60_000;
+export { ALERTS_PERIOD_MS } from "./alerts_refresh";
 
 export type HomeUpdateId =
   | "Filters"
@@ -212,7 +212,6 @@ export class HomeController extends MixedController {
   routePlannerOpen = false;
   mapReady = false;
   isLoading = false;
-  alertNotifications: AlertNotification[] = [];
   suscriptionBanner: ShowSuscription | null = null;
   filtersColor: Color;
   pixelRatio = 1;
@@ -237,8 +236,8 @@ export class HomeController extends MixedController {
   private readonly _pagesOpen = new Set<string>();
   /** Charge-point loads: an older answer is dropped. */
   private readonly chargerLoads = new LatestLoad(this.signal);
-  /** Stops the alerts refresh; none while it does not run. */
-  private stopAlerts: Release | null = null;
+  /** The operator's alerts and their refresh. */
+  private readonly alerts: AlertsRefresh;
   /** The pin pictures, made once and concurrently; markers wait for them, the map does not. */
   private _pins: Promise<void> | null = null;
   /** Names of the loaded charge points, for the list of those in view. */
@@ -257,6 +256,16 @@ export class HomeController extends MixedController {
     this.environmentName = options.environmentName ?? ENV_NAME;
     this.navigator = options.navigator ?? appNavigator;
     this.markerImages = options.markerImages ?? (typeof Image === "undefined" ? new PlainMarkerImages() : new CanvasMarkerImages());
+    this.alerts = new AlertsRefresh({
+      alertsService: options.alertsService,
+      every: (ms, fn) => this.every(ms, fn),
+      whileOpen: (pending) => this.whileOpen(pending),
+      isClosed: () => this.isClosed,
+      changed: () => {
+        this._appStateController?.updateAlerts();
+        this.update(["alert_notifications"]);
+      },
+    });
     this.mapMarkers = new HomeMarkers({
       markerImages: this.markerImages,
       pixelRatio: () => this.pixelRatio,
@@ -336,7 +345,7 @@ export class HomeController extends MixedController {
     this.pixelRatio = this.options.pixelRatio?.() ?? (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
     this.clusterIconSize = Math.round(CLUSTER_ICON_LOGICAL_SIZE * this.pixelRatio);
 
-    void this._loadAlertNotifications();
+    void this.alerts.load();
     this.startTimer();
     this.update(["map"]);
     void this._initFeatures();
@@ -955,13 +964,24 @@ export class HomeController extends MixedController {
     await this.navigator.push("/home/alert", this.alertNotifications);
   }
 
+  /** The one alert list, refilled in place. */
+  get alertNotifications(): AlertNotification[] {
+    return this.alerts.alertNotifications;
+  }
+
   /** The refresh period; a development build's test handle may shorten it. */
-  alertsPeriodMs = ALERTS_PERIOD_MS;
-  private _alertsService: AlertsService | undefined;
+  get alertsPeriodMs(): number {
+    return this.alerts.periodMs;
+  }
+
+  set alertsPeriodMs(ms: number) {
+    this.alerts.periodMs = ms;
+  }
+
   private _notices: StartUpNotices | undefined;
 
   get alertsService(): AlertsService {
-    return (this._alertsService ??= this.options.alertsService ?? new AlertsService());
+    return this.alerts.alertsService;
   }
 
   /** The start-up notices of a driver with a session. */
@@ -971,40 +991,21 @@ export class HomeController extends MixedController {
 
   /** (Re)starts the alerts refresh; the first read comes one period later. */
   startTimer(): void {
-    this.disposeTimer();
-    if (this.isClosed) return;
-    this.stopAlerts = this.every(this.alertsPeriodMs, () => void this._loadAlertNotifications());
+    this.alerts.start();
   }
 
   disposeTimer(): void {
-    this.stopAlerts?.();
-    this.stopAlerts = null;
+    this.alerts.dispose();
   }
 
   /** The alerts refresh runs (the application is in the foreground). */
   get alertsRefreshing(): boolean {
-    return this.stopAlerts !== null;
-  }
-
-  /** Refills the one alert list in place; a failure keeps the alerts shown and tells nobody. */
-  private async _loadAlertNotifications(): Promise<AlertNotification[]> {
-    let alerts: AlertNotification[] | undefined;
-    try {
-      alerts = await this.whileOpen(this.alertsService.getAlerts());
-    } catch (error) {
-      console.debug("The alerts could not be read", error);
-      return this.alertNotifications;
-    }
-    if (alerts === undefined) return this.alertNotifications;
-    this.alertNotifications.splice(0, this.alertNotifications.length, ...alerts);
-    this._appStateController?.updateAlerts();
-    this.update(["alert_notifications"]);
-    return this.alertNotifications;
+    return this.alerts.running;
   }
 
   /** Loads the operator's alerts again in the current language. */
   async onChangeLanguageAlerst(): Promise<void> {
-    await this._loadAlertNotifications();
+    await this.alerts.load();
   }
 
   bannerToShow(): Promise<void> {
