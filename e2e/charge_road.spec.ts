@@ -192,7 +192,9 @@ async function mapJourney(page: Page, request: APIRequestContext, shots: RoadSho
     // The charge goes on until the token is within its last half minute: the limit's call renews it.
     if (Date.now() < renewalFrom - 1000) expect(await renewals(request)).toBe(0);
     await followProgress(page, 2);
-    await page.waitForTimeout(Math.min(20_000, Math.max(0, renewalFrom - Date.now())));
+    // Until the token is within its last half minute (at most 20 s from here).
+    const windowOpens = Math.min(renewalFrom, Date.now() + 20_000);
+    await expect.poll(() => Date.now(), { timeout: 25_000 }).toBeGreaterThanOrEqual(windowOpens);
     // A socket lost now reopens on a token that is about to run out (or renewed): it comes back.
     const open = await openSockets(request, NOTIFICATIONS, DEMO_USER_ID);
     await request.post("/__control/sockets/drop", { data: { path: NOTIFICATIONS, userId: DEMO_USER_ID } });
