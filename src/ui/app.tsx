@@ -17,6 +17,7 @@ import type { WebViewPageOptions } from "../platform/web_view";
 import { BottomMenuController, NAVIGATION_BAR } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
 import { applyTheme, themeForEnvironment } from "./style/theme";
+import { installRoutingRecord } from "../util/navigation_util";
 import { applyTextStyleClasses } from "./style/text_style_classes";
 
 // The bar and its dialogs (Markdown among them) are not needed to draw the first page.
@@ -105,6 +106,7 @@ function startApplication(environmentName: string): void {
   applyTheme(themeForEnvironment(environmentName));
   applyTextStyleClasses();
   appNavigator.setRoutes(getPages());
+  installRoutingRecord(appNavigator);
   installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {
     // A handle for browser tests and for poking around the development build.

@@ -8,7 +8,10 @@ import { MemoryPreferences, setPreferences } from "../platform/preferences";
 import { SharedPrefsService } from "../services/shared_prefs_service";
 import { BottomMenuController } from "../ui/controller/home/bottom_menu_controller";
 import { DisableNavigationMixin } from "../ui/disable_navigation_mixin";
-import { goBackToHome, navigate, navigateLogged, navigateLoggedAndToNamed, routing } from "./navigation_util";
+import { goBackToHome, installRoutingRecord, navigate, navigateLogged, navigateLoggedAndToNamed, routing } from "./navigation_util";
+
+// As the shell does at start.
+installRoutingRecord();
 
 const names = () => appNavigator.entries.map((entry) => entry.name);
 

@@ -1,6 +1,6 @@
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import type { RouteName } from "../constants/routes";
-import { appNavigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
+import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import type { RouteArgs } from "../framework/route_arguments";
 import { SharedPrefsService } from "../services/shared_prefs_service";
 
@@ -45,10 +45,18 @@ export class RoutingRecord implements RouteObserver {
   }
 }
 
-/** The routing record of the application's navigator, kept from the first import on. */
+/** The routing record of the application's navigator; the shell installs it at start. */
 export const routing = new RoutingRecord();
-routing.current = appNavigator.currentRoute ?? "";
-appNavigator.addObserver(routing);
+
+const recorded = new WeakSet<object>();
+
+/** Lets `routing` follow `nav` from its current route on; a second call for it does nothing. */
+export function installRoutingRecord(nav: Navigator = appNavigator): void {
+  if (recorded.has(nav)) return;
+  recorded.add(nav);
+  routing.current = nav.currentRoute ?? "";
+  nav.addObserver(routing);
+}
 
 /** Pages that are always opened anew, never reached by going back to an identical previous page. */
 export const reopenRoutes: readonly string[] = [

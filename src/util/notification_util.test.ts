@@ -14,9 +14,12 @@ import { AppStateController } from "../ui/controller/app_state_controller";
 import { ChargeArguments } from "../ui/model/home/charger/charge/charge_arguments";
 import { ChargerInfoArguments } from "../ui/model/home/charger/charger_info_arguments";
 import { ChargeDetailArguments } from "../ui/model/user/charge_detail_arguments";
-import { routing } from "./navigation_util";
+import { installRoutingRecord, routing } from "./navigation_util";
 import { clearNotificationUser, initNotifications, navigateByNotification, setNotificationUser } from "./notification_util";
 import { flush } from "../testing/waits";
+
+// As the shell does at start.
+installRoutingRecord();
 
 const DRIVER = 2;
 
