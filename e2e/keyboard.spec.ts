@@ -79,10 +79,9 @@ test("login, map, list of charge points in view, charger, pre-charge and start, 
   await expect(submit).toBeFocused();
   await shots.take("login_busy");
 
-  // The map has no heading: its first control takes the focus; the list of what it shows opens from the keyboard.
-  await onPage(page, "/home", 15_000);
+  // The map is announced by its unseen heading; the list of what it shows opens from the keyboard.
+  const home = await announced(page, "/home", "Charge point map");
   await expect(page.getByRole("progressbar")).toHaveCount(0, { timeout: 20_000 });
-  const home = currentPage(page);
   await tabTo(page, home.getByRole("button", { name: "Charge points in view" }));
   await page.keyboard.press("Enter");
   const list = home.getByRole("region", { name: "Charge points in view" });

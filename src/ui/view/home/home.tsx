@@ -343,6 +343,8 @@ export function HomePage(): ReactNode {
 
   return (
     <main className="home-page" aria-label={tr("home.map.title")}>
+      {/* Unseen: the heading a screen reader lands on when the map comes on top. */}
+      <h1 className="visually-hidden">{tr("home.map.title")}</h1>
       {controller.mapReady && (
         <>
           <HomeMap controller={controller} />
