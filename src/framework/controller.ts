@@ -7,8 +7,8 @@ export type Release = () => void;
  * Base of every controller: holds a page's state and tells listening views to rebuild,
  * either all of them (`update()`) or only those that listen to the given ids.
  *
- * A controller owns what it starts: timers (`every`, `after`), sockets and other handles
- * (`own`, `ownWhenReady`) are released when it closes, and `signal` is aborted then, so work
+ * A controller owns what it starts: timers (`every`, `after`, `pause`), sockets and other handles
+ * (`own`) are released when it closes, and `signal` is aborted then, so work
  * that resumes after an `await` can check it and stop.
  *
  * `Ids` are the update ids it tells its views about, so a misspelt id fails the type-check
@@ -153,21 +153,6 @@ export abstract class Controller<Ids extends string = never> {
       const done = this.own(resolve);
       this.after(ms, done);
     });
-  }
-
-  /**
-   * Waits for a handle that is being opened (a socket, a subscription) and owns it. When the
-   * controller closed meanwhile, the handle is released as soon as it arrives and the answer
-   * is undefined, so nothing opened for a closed page stays open.
-   */
-  async ownWhenReady<T>(pending: Promise<T>, release: (value: T) => void): Promise<T | undefined> {
-    const value = await pending;
-    if (this.closed) {
-      release(value);
-      return undefined;
-    }
-    this.own(() => release(value));
-    return value;
   }
 
   /**

@@ -39,21 +39,10 @@ describe("Controller-owned resources", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("closes a socket that finishes opening after the controller closed, and gives nothing back", async () => {
+  it("keeps what it owns until it closes, then releases each once", () => {
     const c = new Owner();
     const socket = { close: vi.fn() };
-    const opening = deferred<typeof socket>();
-    const handle = c.ownWhenReady(opening.promise, (s) => s.close());
-    c.dispose();
-    opening.resolve(socket);
-    await expect(handle).resolves.toBeUndefined();
-    expect(socket.close).toHaveBeenCalledOnce();
-  });
-
-  it("keeps an opened socket until it closes, then releases it once", async () => {
-    const c = new Owner();
-    const socket = { close: vi.fn() };
-    await expect(c.ownWhenReady(Promise.resolve(socket), (s) => s.close())).resolves.toBe(socket);
+    c.own(() => socket.close());
     expect(socket.close).not.toHaveBeenCalled();
     c.dispose();
     c.dispose();

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
 import { registry, type Ctor } from "./registry";
 import { appNavigator, type Navigator, type PageVisibility, type RouteEntry } from "./navigator";
@@ -105,22 +105,4 @@ export function usePageVisibility(): PageVisibility {
   const key = route?.key ?? null;
   const read = useCallback(() => (key === null ? "top" : nav.visibilityOf(key)), [nav, key]);
   return useSyncExternalStore(nav.subscribe, read, read);
-}
-
-/**
- * Calls `onChange(now, before)` each time this view's page changes standing (not on the first
- * render): a page covered and shown again, for instance, to stop and restart its timers.
- */
-export function usePageVisibilityChange(onChange: (now: PageVisibility, before: PageVisibility) => void): void {
-  const visibility = usePageVisibility();
-  const previous = useRef(visibility);
-  const latest = useRef(onChange);
-  useLayoutEffect(() => {
-    latest.current = onChange;
-  });
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = visibility;
-    if (before !== visibility) latest.current(visibility, before);
-  }, [visibility]);
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, type ReactNode } from "react";
+import { StrictMode, useEffect, useRef, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { usePageController, usePageVisibility, usePageVisibilityChange, useRoute, useUpdates } from "./hooks";
+import { usePageController, usePageVisibility, useRoute, useUpdates } from "./hooks";
 import type { AnyRoutes } from "./route_arguments";
 import { Navigator, type PageVisibility } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -46,7 +46,12 @@ function DetailPage(): ReactNode {
   const controller = usePageController(DetailController, () => new DetailController(bar));
   controller.id ??= (route?.arguments as { id: number }).id;
   const visibility = usePageVisibility();
-  usePageVisibilityChange((now: PageVisibility, before: PageVisibility) => visibilityChanges.push(`${controller.id}:${before}>${now}`));
+  const shown = useRef<PageVisibility | null>(null);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = visibility;
+    if (before !== null && before !== visibility) visibilityChanges.push(`${controller.id}:${before}>${visibility}`);
+  }, [controller, visibility]);
   renders[route!.key] = (renders[route!.key] ?? 0) + 1;
   return (
     <p>
