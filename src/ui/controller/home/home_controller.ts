@@ -18,7 +18,6 @@ import { geocoder, type Geocoder } from "../../../platform/geocoder";
 import { locationService, type LocationService } from "../../../platform/location";
 import type { CameraPosition, MapMarker, MapViewController, VisibleRegion } from "../../../platform/map_view";
 import { CanvasMarkerImages, PlainMarkerImages, type MarkerImage, type MarkerImageFactory } from "../../../platform/marker_images";
-import type { ChargerFilterSet } from "../../../services/locations_service";
 import { LocationsService } from "../../../services/locations_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
 import { SuscriptionService } from "../../../services/suscription_service";
@@ -26,19 +25,17 @@ import { UsersService } from "../../../services/users_service";
 import { UserTagsService } from "../../../services/user_tags_service";
 import { LatLng } from "../../../util/lat_lng";
 import { initNotifications } from "../../../util/notification_util";
-import { failureText } from "../../../util/failure_text";
 import { showToaster, showToasterTranslate } from "../../view/widgets/toaster_util";
 import { DisableNavigationMixin } from "../../disable_navigation_mixin";
 import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
 import type { CustomMarkerJson } from "../../model/home/custom_marker";
-import { FilterArguments, type FilterResult } from "../../model/home/filter/filter_arguments";
 import { MapItem } from "../../model/home/map_item";
 import type { Color } from "../../style/css_color";
 import { Tarnel } from "../../style/tarnel_icons";
 import { currentColors, currentTheme } from "../../style/theme";
 import { TextEditingController } from "../../../framework/form_values";
 import { AppStateController, type AppStateUpdateId } from "../app_state_controller";
-import { readSavedFilters } from "./filter/saved_filters";
+import { filterQuery, HomeFilters } from "./home_filters";
 import { HomeMarkers } from "./home_markers";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
@@ -47,11 +44,7 @@ import type { AlertsService } from "../../../services/alerts_service";
 import { AlertsRefresh } from "./alerts_refresh";
 import type { ModalButton } from "../../../model/dialogs/modal_button";
 
-/** The five connector standards, in the order the defaults and the filter screen use. */
-export const ALL_CONNECTORS: readonly string[] = Object.freeze(["CCS", "CHADEMO", "SCHUKO", "TYPE1", "TYPE2"]);
-export const OWN_CATEGORY = "1";
-export const OTHER_NETWORKS_CATEGORY = "2";
-export const QUICK_POWER_CLASS = "DC_GT_100";
+export { ALL_CONNECTORS, OTHER_NETWORKS_CATEGORY, OWN_CATEGORY, QUICK_POWER_CLASS } from "./home_filters";
 
 /** Where the camera starts when the device gives no position. */
 export const DEFAULT_CENTRES: Readonly<Record<string, LatLng>> = Object.freeze({
@@ -114,16 +107,6 @@ export class OneShot<T = void> {
     this.resolve(value as T);
   }
 }
-
-/** A filter set: four lists and a flag, always in this order. */
-interface FilterSet {
-  categories: string[];
-  connectors: string[];
-  capacities: string[];
-  features: number[];
-  autocharge: boolean;
-}
-
 
 export interface HomeControllerOptions {
   locationsService?: LocationsService;
@@ -238,6 +221,8 @@ export class HomeController extends MixedController {
   private readonly chargerLoads = new LatestLoad(this.signal);
   /** The operator's alerts and their refresh. */
   private readonly alerts: AlertsRefresh;
+  /** The two filter sets, the filter screen and the quick chips. */
+  private readonly filters: HomeFilters;
   /** The pin pictures, made once and concurrently; markers wait for them, the map does not. */
   private _pins: Promise<void> | null = null;
   /** Names of the loaded charge points, for the list of those in view. */
@@ -266,6 +251,11 @@ export class HomeController extends MixedController {
         this.update(["alert_notifications"]);
       },
     });
+    this.filters = new HomeFilters(
+      this,
+      this.navigator,
+      (text) => (options.showErrorText ?? ((shown) => showToaster(currentColors().error, shown)))(text),
+    );
     this.mapMarkers = new HomeMarkers({
       markerImages: this.markerImages,
       pixelRatio: () => this.pixelRatio,
@@ -334,7 +324,7 @@ export class HomeController extends MixedController {
     const listen = (id: AppStateUpdateId, fn: () => void) => this.appStateListeners.push(this._appStateController!.listen(id, fn));
     listen("user", () => this.onCloseRouteSnappingSheet());
     listen("log_action", () => void this._onLogAction());
-    listen("locale_changed", () => void this._initFeatures());
+    listen("locale_changed", () => void this.filters.initFeatures());
 
     this._formKey += 1;
     this._mapKey += 1;
@@ -348,7 +338,7 @@ export class HomeController extends MixedController {
     void this.alerts.load();
     this.startTimer();
     this.update(["map"]);
-    void this._initFeatures();
+    void this.filters.initFeatures();
 
     this.initClusterManager();
     // The pictures are drawn while the position is asked and the map's code arrives.
@@ -362,7 +352,7 @@ export class HomeController extends MixedController {
     }
     this.update(["chargers"]);
 
-    await this._initChargersAndFilters();
+    await this.filters.initChargersAndFilters();
     void this._controller.future.then(() => this.getChargersForFilter());
 
     await initNotifications();
@@ -535,10 +525,10 @@ export class HomeController extends MixedController {
   async getChargersForFilter(): Promise<void> {
     const load = this.chargerLoads.begin();
     const token = await this.sharedPrefsService.getToken();
-    const set = token !== null ? this._loggedInSet() : this._anonymousSet();
+    const set = token !== null ? this.filters.loggedInSet() : this.filters.anonymousSet();
     let locations: Location[];
     try {
-      locations = await this.locationsService.getFilteredChargers(this._query(set));
+      locations = await this.locationsService.getFilteredChargers(filterQuery(set));
     } catch (error) {
       if (!load.isCurrent) return;
       console.warn("The charge points could not be loaded", error);
@@ -668,124 +658,26 @@ export class HomeController extends MixedController {
     return this.mapMarkers.placeIcon;
   }
 
-  // ---- Filter sets
-
-  private _loggedInSet(): FilterSet {
-    return {
-      categories: this.filteredCategories,
-      connectors: this.filteredConnectors,
-      capacities: this.filteredMaxCapacities,
-      features: this.filteredFeatures,
-      autocharge: this.filterAutocharge,
-    };
-  }
-
-  private _anonymousSet(): FilterSet {
-    return {
-      categories: this.anonymousFilteredCategories,
-      connectors: this.anonymousFilteredConnectors,
-      capacities: this.anonymousFilteredMaxCapacities,
-      features: this.anonymousFilteredFeatures,
-      autocharge: this.anonymousFilterAutocharge,
-    };
-  }
-
-  private _setLoggedIn(set: FilterSet): void {
-    this.filteredCategories = set.categories;
-    this.filteredConnectors = set.connectors;
-    this.filteredMaxCapacities = set.capacities;
-    this.filteredFeatures = set.features;
-    this.filterAutocharge = set.autocharge;
-  }
-
-  private _setAnonymous(set: FilterSet): void {
-    this.anonymousFilteredCategories = set.categories;
-    this.anonymousFilteredConnectors = set.connectors;
-    this.anonymousFilteredMaxCapacities = set.capacities;
-    this.anonymousFilteredFeatures = set.features;
-    this.anonymousFilterAutocharge = set.autocharge;
-  }
-
-  private _setInUse(loggedIn: boolean, set: FilterSet): void {
-    if (loggedIn) this._setLoggedIn(set);
-    else this._setAnonymous(set);
-  }
-
-  private static _defaults(): FilterSet {
-    return { categories: [OWN_CATEGORY], connectors: [...ALL_CONNECTORS], capacities: [], features: [], autocharge: false };
-  }
-
-  private _query(set: FilterSet): ChargerFilterSet {
-    return {
-      locationTypes: set.categories,
-      connectors: set.connectors,
-      powers: set.capacities,
-      features: set.features,
-      autocharge: set.autocharge,
-    };
-  }
-
-  private static _count(set: FilterSet): number {
-    return set.categories.length + set.connectors.length + set.capacities.length + set.features.length + (set.autocharge ? 1 : 0);
-  }
-
-  /** With a session the driver's saved filters, else the anonymous defaults; a logout also resets the driver's set. */
-  private async _initChargersAndFilters(): Promise<void> {
-    if ((await this.sharedPrefsService.getToken()) !== null) {
-      await this.getFilters();
-    } else {
-      // The next driver must not inherit the former one's criteria.
-      this._setLoggedIn(HomeController._defaults());
-      this._initFilters();
-    }
-    this.update(["map"]);
-  }
+  // ---- Filters
 
   /** Login or logout. After a logout the map drops the former driver's criteria at once; a login reloads by itself. */
   private async _onLogAction(): Promise<void> {
-    await this._initChargersAndFilters();
+    await this.filters.initChargersAndFilters();
     if (!this._controller.isCompleted || this.isClosed) return;
     if ((await this.sharedPrefsService.getToken()) === null) await this.getChargersForFilter();
-  }
-
-  private _initFilters(): void {
-    const defaults = HomeController._defaults();
-    this.anonymousFilteredCategories = defaults.categories;
-    this.anonymousFilteredConnectors = defaults.connectors;
-    this.anonymousFilterAutocharge = false;
-    this.calculateActiveFilters(false);
-    this.update(["active_filters"]);
   }
 
   /**
    * The saved filters replace the driver's set wholly (an empty saved text empties its list);
    * a failure on the way leaves the set and the count as they were.
    */
-  async getFilters(): Promise<void> {
-    try {
-      const saved = await this.locationsService.getChargersFilters();
-      const next: FilterSet = readSavedFilters(saved) ?? HomeController._defaults();
-      this.filtersCharger = saved;
-      this._setLoggedIn(next);
-      this.calculateActiveFilters(true);
-      this.update(["active_filters"]);
-    } catch (error) {
-      (this.options.showErrorText ?? ((text) => showToaster(currentColors().error, text)))(failureText(error, "home.filterChargers.loadError"));
-    }
-  }
-
-  /** The features offered as filters, named in the current language; a failure offers none. */
-  private async _initFeatures(): Promise<void> {
-    try {
-      this.filterFeatures = await this.locationsService.getFilterFeatures();
-    } catch {
-      this.filterFeatures = [];
-    }
+  getFilters(): Promise<void> {
+    return this.filters.getFilters();
   }
 
   /** Recounts `activeFilters` for the logged-in set (true) or the anonymous one. */
   calculateActiveFilters(loggedIn: boolean): void {
-    this.activeFilters = HomeController._count(loggedIn ? this._loggedInSet() : this._anonymousSet());
+    this.filters.calculateActiveFilters(loggedIn);
   }
 
   /** Opens the filter screen with the set in use and takes over what it applies. */
@@ -794,44 +686,9 @@ export class HomeController extends MixedController {
     if (this._pagesOpen.has("/home/charger-filter")) return;
     this._pagesOpen.add("/home/charger-filter");
     try {
-      await this._openFilter();
+      await this.filters.openFilter();
     } finally {
       this._pagesOpen.delete("/home/charger-filter");
-    }
-  }
-
-  private async _openFilter(): Promise<void> {
-    this.isLoading = true;
-    this.update(["map"]);
-    try {
-      const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
-      const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
-      const args = new FilterArguments(
-        [...set.connectors],
-        [...set.categories],
-        [...set.capacities],
-        [...set.features],
-        set.autocharge,
-        this.filterFeatures,
-      );
-      const result = await this.navigator.push<FilterResult>("/home/charger-filter", args);
-      if (result) {
-        this.activeFilters = result.activeFilters;
-        const applied: FilterSet = {
-          categories: [...result.filteredCategories],
-          connectors: [...result.filteredConnectors],
-          capacities: [...result.filteredMaxCapacities],
-          features: [...result.filteredFeatures],
-          autocharge: result.filterAutocharge,
-        };
-        this._setInUse(loggedIn, applied);
-        if (loggedIn) this._setAnonymous({ categories: [], connectors: [], capacities: [], features: [], autocharge: false });
-        await this.getChargersForFilter();
-        this.update(["active_filters"]);
-      }
-    } finally {
-      this.isLoading = false;
-      this.update(["map"]);
     }
   }
 
@@ -846,43 +703,18 @@ export class HomeController extends MixedController {
   }
 
   /** The quick power chip: on shows only charge points above 100 kW, off shows every power again. */
-  async filter100Chargers(): Promise<void> {
-    this.isLoading = true;
-    this.update(["map"]);
-    try {
-      const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
-      const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
-      const on = set.capacities.length > 0 && set.capacities.every((code) => code === QUICK_POWER_CLASS);
-      this._setInUse(loggedIn, { ...set, capacities: on ? [] : [QUICK_POWER_CLASS] });
-      await this.getChargersForFilter();
-    } finally {
-      this.isLoading = false;
-      this.update(["map"]);
-    }
+  filter100Chargers(): Promise<void> {
+    return this.filters.filter100Chargers();
   }
 
   /** Adds the other networks to the set in use and reloads. */
-  async filterAllChargers(): Promise<void> {
-    this.isLoading = true;
-    this.update(["map"]);
-    const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
-    const set = loggedIn ? this._loggedInSet() : this._anonymousSet();
-    if (!set.categories.includes(OTHER_NETWORKS_CATEGORY)) {
-      this._setInUse(loggedIn, { ...set, categories: [...set.categories, OTHER_NETWORKS_CATEGORY] });
-      this.calculateActiveFilters(loggedIn);
-      this.update(["active_filters"]);
-    }
-    await this.getChargersForFilter();
-    this.update(["map"]);
+  filterAllChargers(): Promise<void> {
+    return this.filters.filterAllChargers();
   }
 
   /** The quick chip is dark while the set in use holds only the quick power class. */
-  async getColorForFilters(): Promise<void> {
-    const loggedIn = (await this.sharedPrefsService.getToken()) !== null;
-    const capacities = loggedIn ? this.filteredMaxCapacities : this.anonymousFilteredMaxCapacities;
-    const on = capacities.length > 0 && capacities.every((code) => code === QUICK_POWER_CLASS);
-    this.filtersColor = on ? currentColors().selected : currentTheme().primaryColorLight;
-    this.update(["Filters"]);
+  getColorForFilters(): Promise<void> {
+    return this.filters.getColorForFilters();
   }
 
   /** Whether the quick chip is on (its colour is the selected one). */
