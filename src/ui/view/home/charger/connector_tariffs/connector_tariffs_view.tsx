@@ -11,9 +11,9 @@ import {
   getGlobalPromos,
 } from "../../../../controller/home/charger/connector_tariff_controller";
 import { cssColor, withOpacity } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
+import { copyStyle } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
+import { useAppTheme } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../../widgets/loading_content";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";
@@ -25,7 +25,6 @@ import { locationTimeText, typeText } from "./tariff_texts";
 import "./connector_tariffs.css";
 
 function TariffsSelector({ selected, label, onPressed, children }: { selected: boolean; label: string; onPressed: () => void; children: ReactNode }): ReactNode {
-  const theme = useAppTheme();
   return (
     <button
       type="button"
@@ -33,7 +32,6 @@ function TariffsSelector({ selected, label, onPressed, children }: { selected: b
       aria-checked={selected}
       aria-label={label}
       className="tariffs-selector"
-      style={{ background: cssColor(selected ? theme.primaryColorDark : theme.primaryColorLight) }}
       onClick={onPressed}
     >
       <SvgPicture asset={selected ? "assets/images/circles/selector/selected.svg" : "assets/images/circles/selector/not_selected.svg"} width={14} height={14} />
@@ -44,11 +42,7 @@ function TariffsSelector({ selected, label, onPressed, children }: { selected: b
 
 function ConnectorTariffsFilter({ controller }: { controller: ConnectorTariffsController }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const readable = useTextColors();
   const time = locationTimeText(controller.tariffs?.currentLocationTimestamp ?? null);
-  const tone = (selected: boolean) => (selected ? theme.primaryColorLight : readable.faint);
   const nowLabel = tr("home.connectorTariffs.filter.applyNow");
   const allLabel = tr("home.connectorTariffs.filter.all");
   return (
@@ -56,13 +50,13 @@ function ConnectorTariffsFilter({ controller }: { controller: ConnectorTariffsCo
       <TariffsSelector selected={controller.showNow} label={`${nowLabel} | ${time}`} onPressed={() => controller.changeTariffs(true, false)}>
         <BlinkingDot />
         <span className="tariffs-selector__texts">
-          <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: controller.showNow ? colors.success : readable.success }))}>{nowLabel}</span>
-          <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, color: tone(controller.showNow) }))}>{" | "}</span>
-          <span style={textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600, color: tone(controller.showNow) }))}>{time}</span>
+          <span className="text-s-bold-no-color tariffs-selector__now">{nowLabel}</span>
+          <span className="text-s-bold-no-color tariffs-selector__tone">{" | "}</span>
+          <span className="tariffs-selector__time tariffs-selector__tone">{time}</span>
         </span>
       </TariffsSelector>
       <TariffsSelector selected={controller.showAll} label={allLabel} onPressed={() => controller.changeTariffs(false, true)}>
-        <span style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: tone(controller.showAll) }))}>{allLabel}</span>
+        <span className="text-s-bold-no-color tariffs-selector__tone">{allLabel}</span>
       </TariffsSelector>
     </div>
   );
@@ -70,19 +64,16 @@ function ConnectorTariffsFilter({ controller }: { controller: ConnectorTariffsCo
 
 function GlobalPromoContainer({ promos }: { promos: readonly GlobalPromo[] }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const light = theme.primaryColorLight;
   return (
     <TarnelBackgroundBox constraints={{ minHeight: 32 }} padding={{ left: 8, top: 4, right: 4, bottom: 4 }} radius={0}>
       <ul className="global-promos">
         {promos.map((promo, index) => (
           <li key={index} className="global-promos__line">
-            <span style={{ ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 700, color: light })), maxWidth: 120 }}>
+            <span className="tariff-detail__discount-text">
               {tr("home.connectorTariffs.discounts.long", { discount: `${thousandsFormatWithOutComma(promo.amount)}${promo.discountUnit ?? ""}` })}
               {typeText("home.connectorTariffs.discounts.type.", promo.type, "")}
             </span>
-            <span className="tariff-chip__badge" style={{ background: cssColor(light), borderColor: cssColor(colors.greyBorder), padding: "2px 8px", ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600 })) }}>
+            <span className="tariff-chip__badge tariff-chip__badge--wide">
               {promo.name}
             </span>
           </li>
@@ -94,22 +85,21 @@ function GlobalPromoContainer({ promos }: { promos: readonly GlobalPromo[] }): R
 
 function TariffInfo({ app, station, network }: { app: string | null; station: string | null; network: string | null }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   const line = (key: string, agent: string | null) => (
-    <li className="tariff-info__agent" style={{ color: cssColor(colors.greyDark) }}>
-      <span style={textStyleCss(copyStyle(_textTheme.sRegular, { fontSize: 14, color: colors.greyDark }))}>{`· ${tr(key)}: `}</span>
-      <strong style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: colors.greyDark }))}>{agent ?? "-"}</strong>
+    <li className="tariff-info__agent">
+      <span className="text-s-regular-no-color">{`· ${tr(key)}: `}</span>
+      <strong className="text-s-bold-no-color">{agent ?? "-"}</strong>
     </li>
   );
   return (
-    <aside className="tariff-info" style={{ borderColor: cssColor(colors.greyLight) }}>
+    <aside className="tariff-info">
       <div className="tariff-info__head">
         <SvgPicture asset="assets/images/circles/info-circle.svg" width={16} height={16} />
         <CustomMarkDownText data={tr("home.connectorTariffs.info.info")} styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 14 }), strong: { fontWeight: 700 } }} />
       </div>
       {station !== null && (
         <>
-          <p className="tariff-info__agents" style={textStyleCss(copyStyle(_textTheme.sRegular, { fontSize: 14 }))}>
+          <p className="tariff-info__agents text-s-regular">
             {tr("home.connectorTariffs.info.agents")}
           </p>
           <ul className="tariff-info__list">
@@ -125,7 +115,6 @@ function TariffInfo({ app, station, network }: { app: string | null; station: st
 
 function Tariffs({ controller }: { controller: ConnectorTariffsController }): ReactNode {
   const theme = useAppTheme();
-  const colors = useNewColors();
   const tariffs = controller.tariffs;
   if (!tariffs) return null;
   const showAll = controller.effectiveShowAll;
@@ -133,7 +122,7 @@ function Tariffs({ controller }: { controller: ConnectorTariffsController }): Re
   return (
     <div className="connector-tariffs__content">
       {controller.showFilter && (
-        <div className="connector-tariffs__filter-bar" style={{ background: cssColor(withOpacity(theme.scaffoldBackgroundColor, 0.9)), borderBottomColor: cssColor(colors.greyLight) }}>
+        <div className="connector-tariffs__filter-bar" style={{ background: cssColor(withOpacity(theme.scaffoldBackgroundColor, 0.9)) }}>
           <ConnectorTariffsFilter controller={controller} />
         </div>
       )}
@@ -162,7 +151,7 @@ export function ConnectorTariffsView(): ReactNode {
   } else if (controller.loadFailed || !controller.tariffs) {
     body = (
       <div className="connector-tariffs__error" role="alert">
-        <p style={textStyleCss(_textTheme.mRegular)}>{tr("home.connectorTariffs.loadError")}</p>
+        <p className="text-m-regular">{tr("home.connectorTariffs.loadError")}</p>
         <DarkButton text={tr("error.button")} width={200} onPressed={() => controller.retry()} />
       </div>
     );

@@ -6,28 +6,23 @@ import type { TariffRestriction } from "../../../../../model/charger/tariffs/tar
 import { formatDateString } from "../../../../../util/date_util";
 import { thousandsFormat, thousandsFormatWithOutComma } from "../../../../../util/number_util";
 import { markdownLiteral } from "../../../../../util/markdown_literal";
-import { cssColor, withOpacity, type Color } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
+import { cssColor, withOpacity } from "../../../../style/css_color";
+import { copyStyle } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
+import { useAppTheme, useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { RoundedCornerBox } from "../../../widgets/rounded_corner_box";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { amountText, elementTitle, getTariffMessage, typeText, weekdayChips } from "./tariff_texts";
 import "./connector_tariffs.css";
 
-export function BoldValueText({ text, color }: { text: string; color?: Color }): ReactNode {
-  const colors = useNewColors();
-  return <span style={textStyleCss(copyStyle(_textTheme.lBold, { fontSize: 18, fontWeight: 700, color: color ?? colors.textDefault }))}>{text}</span>;
+/** `onDark`: drawn on the dark price chip, in the theme's light colour. */
+export function BoldValueText({ text, onDark = false }: { text: string; onDark?: boolean }): ReactNode {
+  return <span className={onDark ? "text-l-bold-no-color tariff-on-dark" : "text-l-bold"}>{text}</span>;
 }
 
-export function LightValueText({ text, color }: { text: string; color?: Color }): ReactNode {
-  const colors = useNewColors();
-  return (
-    <span style={{ ...textStyleCss(copyStyle(_textTheme.sRegular, { fontSize: 14, fontWeight: 400, color: color ?? colors.textDefault })), paddingTop: 3 }}>
-      {text}
-    </span>
-  );
+export function LightValueText({ text, onDark = false }: { text: string; onDark?: boolean }): ReactNode {
+  return <span className={onDark ? "text-s-regular-no-color tariff-light-value tariff-on-dark" : "text-s-regular tariff-light-value"}>{text}</span>;
 }
 
 export interface ValueTextWithBackGroundProps {
@@ -40,27 +35,16 @@ export interface ValueTextWithBackGroundProps {
 
 /** The dark chip of a discounted price: the discount badge, the amount and its units. */
 export function ValueTextWithBackGround({ badge, amount, priceUnit, dimensionUnit, badgePadding }: ValueTextWithBackGroundProps): ReactNode {
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const light = theme.primaryColorLight;
   return (
-    <span className="tariff-chip" style={{ background: cssColor(theme.primaryColorDark) }}>
+    <span className="tariff-chip">
       {badge && (
-        <span
-          className="tariff-chip__badge"
-          style={{
-            background: cssColor(light),
-            borderColor: cssColor(colors.greyBorder),
-            padding: badgePadding,
-            ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600, color: colors.textDefault })),
-          }}
-        >
+        <span className="tariff-chip__badge" style={{ padding: badgePadding }}>
           {badge}
         </span>
       )}
-      <BoldValueText text={amount} color={light} />
-      <LightValueText text={priceUnit} color={light} />
-      {dimensionUnit && <LightValueText text={`/${dimensionUnit}`} color={light} />}
+      <BoldValueText text={amount} onDark />
+      <LightValueText text={priceUnit} onDark />
+      {dimensionUnit && <LightValueText text={`/${dimensionUnit}`} onDark />}
     </span>
   );
 }
@@ -166,20 +150,14 @@ export function RestrictionTextDate({ restriction }: { restriction: TariffRestri
 }
 
 function WeekDaysRow({ weekdays }: { weekdays: readonly number[] }): ReactNode {
-  const theme = useAppTheme();
-  const colors = useNewColors();
   const language = messages.locale ?? "en";
   return (
     <span className="tariff-weekdays">
       {weekdayChips(language, weekdays).map((chip, index) => (
         <span
           key={index}
-          className="tariff-weekdays__chip"
+          className="tariff-weekdays__chip text-s-bold-no-color"
           data-on={chip.on}
-          style={{
-            background: cssColor(chip.on ? colors.textDefault : colors.greyLight),
-            ...textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: theme.primaryColorLight })),
-          }}
         >
           {chip.letters}
         </span>
@@ -219,7 +197,7 @@ export function ConditionRow({ showDivider, restriction }: { showDivider: boolea
   return (
     <li className="tariff-row-item">
       <span className="tariff-row tariff-row--bottom">
-        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{typeText("home.connectorTariffs.detail.conditions.type.", type)}</span>
+        <span className="text-m-regular">{typeText("home.connectorTariffs.detail.conditions.type.", type)}</span>
         {value}
       </span>
       {showDivider && <Divider />}
@@ -255,7 +233,7 @@ export function PriceRow({ showDivider, priceComponent, isTaxes }: { showDivider
   return (
     <li className="tariff-row-item">
       <span className="tariff-row">
-        <span style={textStyleCss(copyStyle(_textTheme.mRegular, { fontSize: 16 }))}>{typeText("home.connectorTariffs.detail.prices.type.", priceComponent.type)}</span>
+        <span className="text-m-regular">{typeText("home.connectorTariffs.detail.prices.type.", priceComponent.type)}</span>
         {value}
       </span>
       {showDivider && <Divider />}
@@ -265,8 +243,7 @@ export function PriceRow({ showDivider, priceComponent, isTaxes }: { showDivider
 
 /** The dot that blinks beside what applies now. */
 export function BlinkingDot(): ReactNode {
-  const colors = useNewColors();
-  return <span className="tariff-blink" aria-hidden="true" style={{ background: cssColor(colors.success) }} />;
+  return <span className="tariff-blink" aria-hidden="true" />;
 }
 
 export interface TariffDetailProps {
@@ -281,8 +258,9 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
-  const readable = useTextColors();
   const light = theme.primaryColorLight;
+  // A see-through shade of the theme's grey: no variable carries it.
+  const note = cssColor(withOpacity(colors.greyDark, 0.7));
   const name = tariff.visualName ?? tr("home.connectorTariffs.detail.name", { name: tariff.agentName ?? "" });
   const sustitutive = tariff.sustitutiveTariffPromotion;
   const discount = tariff.discountTariffPromotion;
@@ -296,23 +274,23 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
           <SvgPicture asset={tariff.image ?? "assets/prod/logo/tariff.svg"} width={48} height={48} />
         )}
         <div className="tariff-detail__name-column">
-          <h2 className="tariff-detail__name" style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 20, fontWeight: 700, height: 1.2 }))}>
+          <h2 className="tariff-detail__name">
             {name}
           </h2>
           {sustitutive && (
-            <span className="tariff-detail__promo" style={{ background: cssColor(colors.greyMedium) }}>
+            <span className="tariff-detail__promo">
               <SvgPicture asset={sustitutive.type === "SUSCRIPTION" ? "assets/prod/promos/brand.svg" : "assets/images/promos/promo.svg"} width={16} height={16} />
-              <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { fontSize: 10, fontWeight: 700, color: light }))}>{sustitutive.name ?? ""}</span>
+              <span className="tariff-detail__promo-text">{sustitutive.name ?? ""}</span>
             </span>
           )}
         </div>
       </div>
       {discount && (
-        <div className="tariff-detail__discount" style={{ background: cssColor(theme.primaryColorDark) }}>
-          <span style={{ ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 700, color: light })), maxWidth: 120 }}>
+        <div className="tariff-detail__discount">
+          <span className="tariff-detail__discount-text">
             {tr("home.connectorTariffs.discounts.apply")}
           </span>
-          <span className="tariff-chip__badge" style={{ background: cssColor(light), borderColor: cssColor(colors.greyBorder), padding: "2px 8px", ...textStyleCss(copyStyle(_textTheme.xsMedium, { fontSize: 12, fontWeight: 600 })) }}>
+          <span className="tariff-chip__badge tariff-chip__badge--wide">
             {discount.name}
           </span>
         </div>
@@ -327,10 +305,10 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
           return (
             <li key={index} className="tariff-element">
               <RoundedCornerBox color={light} radius={12} padding={8} margin={{ bottom: 16 }}>
-                <h3 className="tariff-element__title" style={textStyleCss(copyStyle(_textTheme.lBold, { fontSize: 18, fontWeight: 700 }))}>
+                <h3 className="tariff-element__title text-l-bold">
                   {elementTitle(index)}
                   {element.applyNow && (
-                    <span className="tariff-element__now" style={textStyleCss(copyStyle(_textTheme.sBold, { fontSize: 14, fontWeight: 700, color: readable.success }))}>
+                    <span className="tariff-element__now text-s-bold-no-color">
                       <BlinkingDot />
                       {tr("home.connectorTariffs.detail.applyNow")}
                     </span>
@@ -339,10 +317,10 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
                 <div style={{ height: 12 }} />
                 {element.restrictions !== null && (
                   <RoundedCornerBox {...boxed}>
-                    <h4 className="tariff-element__box-title" style={textStyleCss(copyStyle(_textTheme.mBold, { fontSize: 16, fontWeight: 700 }))}>
+                    <h4 className="tariff-element__box-title text-m-bold">
                       {tr("home.connectorTariffs.detail.conditions.title")}
                     </h4>
-                    <p className="tariff-element__info" style={textStyleCss(copyStyle(_textTheme.sRegular, { fontSize: 14, color: withOpacity(colors.greyDark, 0.7) }))}>
+                    <p className="tariff-element__info text-s-regular-no-color" style={{ color: note }}>
                       <SvgPicture asset="assets/images/circles/info-circle.svg" width={16} height={16} />
                       {tr("home.connectorTariffs.detail.conditions.info")}
                     </p>
@@ -354,7 +332,7 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
                   </RoundedCornerBox>
                 )}
                 <RoundedCornerBox {...boxed}>
-                  <h4 className="tariff-element__box-title tariff-element__box-title--prices" style={textStyleCss(copyStyle(_textTheme.mBold, { fontSize: 16, fontWeight: 700 }))}>
+                  <h4 className="tariff-element__box-title tariff-element__box-title--prices text-m-bold">
                     {tr("home.connectorTariffs.detail.prices.title")}
                   </h4>
                   <ul className="tariff-element__rows">
@@ -366,7 +344,7 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
                   </ul>
                 </RoundedCornerBox>
                 {footnote !== "" && (
-                  <p className="tariff-element__footnote" style={textStyleCss(copyStyle(_textTheme.sRegular, { fontSize: 14, color: withOpacity(colors.greyDark, 0.7) }))}>
+                  <p className="tariff-element__footnote text-s-regular-no-color" style={{ color: note }}>
                     {footnote}
                   </p>
                 )}
