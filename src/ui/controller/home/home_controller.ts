@@ -86,12 +86,6 @@ export class OneShot<T = void> {
     this.future = new Promise<T>((resolve) => (this.resolve = resolve));
   }
 
-  static completed(): OneShot {
-    const shot = new OneShot();
-    shot.complete();
-    return shot;
-  }
-
   get isCompleted(): boolean {
     return this.done;
   }
@@ -202,7 +196,6 @@ export class HomeController extends MixedController {
   user: User | null = null;
   mapStyle = "";
   unpaidCharge: UnpaidCharge | null = null;
-  clusterRequest: OneShot = OneShot.completed();
   infoModals: InfoModal[] = [];
   modalActionTaken = false;
 
@@ -217,6 +210,8 @@ export class HomeController extends MixedController {
   lastReply: { bytes: number; markers: number; buildMs: number } | null = null;
   /** Pages this controller has open and waits on (the filter screen, the place search). */
   private readonly _pagesOpen = new Set<string>();
+  /** Clustering requests: only the reply of the newest one lands. */
+  private readonly clusterLoads = new LatestLoad(this.signal);
   /** Charge-point loads: an older answer is dropped. */
   private readonly chargerLoads = new LatestLoad(this.signal);
   /** The operator's alerts and their refresh. */
@@ -564,20 +559,15 @@ export class HomeController extends MixedController {
 
   /** Camera idle: one clustering request; only the reply of the newest request lands. */
   async updateMap(): Promise<void> {
-    if (!this.clusterRequest.isCompleted) this.clusterRequest.complete();
-    const own = new OneShot();
-    this.clusterRequest = own;
+    const request = this.clusterLoads.begin();
     const map = this._mapController;
     const worker = this._clusterIndex;
-    if (!map || !worker) {
-      own.complete();
-      return;
-    }
+    if (!map || !worker) return;
     const shown = map.visibleRegion();
     const region = expandVisibleRegion(shown);
     const json = await worker.markers(this.currentZoom, region);
     await this._pins;
-    if (own.isCompleted || this.isClosed) return;
+    if (!request.isCurrent) return;
     this.visibleRegion = shown;
     const started = performance.now();
     let next: MapMarker[];
@@ -585,12 +575,10 @@ export class HomeController extends MixedController {
       next = (JSON.parse(json) as CustomMarkerJson[]).map((marker) => this.mapMarkers.create(marker));
     } catch (error) {
       console.error("A clustering reply could not be read", error);
-      own.complete();
       return;
     }
     this.markers = this.placeMarker ? [...next, this.placeMarker] : next;
     this.lastReply = { bytes: json.length, markers: next.length, buildMs: performance.now() - started };
-    own.complete();
     this.update(["chargers", "map"]);
   }
 
