@@ -237,7 +237,7 @@ export class StartUpNotices {
   }
 
   private async _showSuscription(dialogs: NoticeDialogs, banner: ShowSuscription): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.host.pause(0);
     let navigated = false;
     await dialogs.suscription(banner, () => {
       navigated = true;
