@@ -15,7 +15,7 @@ import type { UnpaidCharge } from "../../../model/unpaid_charge";
 import type { User } from "../../../model/user";
 import { appLifecycle, type AppLifecycleState } from "../../../platform/app_lifecycle";
 import { geocoder, type Geocoder } from "../../../platform/geocoder";
-import { locationService, type LocationService } from "../../../platform/location";
+import type { LocationService } from "../../../platform/location";
 import type { CameraPosition, MapMarker, MapViewController, VisibleRegion } from "../../../platform/map_view";
 import { CanvasMarkerImages, PlainMarkerImages, type MarkerImage, type MarkerImageFactory } from "../../../platform/marker_images";
 import { LocationsService } from "../../../services/locations_service";
@@ -37,6 +37,7 @@ import { TextEditingController } from "../../../framework/form_values";
 import { AppStateController, type AppStateUpdateId } from "../app_state_controller";
 import { filterQuery, HomeFilters } from "./home_filters";
 import { HomeMarkers } from "./home_markers";
+import { PositionFollower } from "./position_follower";
 import { expandVisibleRegion } from "./map_region";
 import { WebMarkerWorker, type MarkerWorker } from "./marker_worker";
 import { checkAndGetSystemAlertPermission, modalRoute, StartUpNotices, type StartUpNoticesOptions } from "./start_up_notices";
@@ -227,8 +228,8 @@ export class HomeController extends MixedController {
   /** Where the position dot is drawn: the first position, then each one the device reports while the map is seen. */
   devicePosition: LatLng | null = null;
   private _pageOnTop = false;
-  private _positionWatch: (() => void) | null = null;
-  private _askingToFollow = false;
+  /** The device's position, asked at start and followed while the map is seen. */
+  private readonly position: PositionFollower;
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -244,6 +245,14 @@ export class HomeController extends MixedController {
       changed: () => {
         this._appStateController?.updateAlerts();
         this.update(["alert_notifications"]);
+      },
+    });
+    this.position = new PositionFollower({
+      location: options.location,
+      mayFollow: () => this._pageOnTop && this.mapReady && !this.isClosed && appLifecycle().state === "resumed",
+      moved: (position) => {
+        this.devicePosition = position;
+        this.update(["user_position"]);
       },
     });
     this.filters = new HomeFilters(
@@ -360,7 +369,7 @@ export class HomeController extends MixedController {
   override onClose(): void {
     for (const remove of this.appStateListeners.splice(0)) remove();
     this.disposeTimer();
-    this._stopFollowingPosition();
+    this.position.stop();
     this._clusterIndex?.terminate();
     this._clusterIndex = null;
   }
@@ -369,10 +378,10 @@ export class HomeController extends MixedController {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "resumed") {
       this.startTimer();
-      this._followPosition();
+      this.position.follow();
     } else if (state === "inactive") {
       this.disposeTimer();
-      this._stopFollowingPosition();
+      this.position.stop();
     }
   }
 
@@ -404,7 +413,7 @@ export class HomeController extends MixedController {
 
   async onMyLocationSelected(): Promise<void> {
     try {
-      const position = await this._getPositionAsLatLng();
+      const position = await this.position.current();
       if (position !== null) this._mapController?.animateCamera(this._camera(position));
     } catch {
       // No position, no move.
@@ -413,29 +422,8 @@ export class HomeController extends MixedController {
 
   // ---- Position
 
-  private async _getCurrentLocation(): Promise<LatLng | null> {
-    const service = (this.options.location ?? locationService)();
-    if (!(await service.isLocationServiceEnabled())) return null;
-    let permission = await service.checkPermission();
-    if (permission === "denied") {
-      permission = await service.requestPermission();
-      if (permission === "denied") return null;
-    }
-    if (permission === "deniedForever") return null;
-    const position = await service.getCurrentPosition();
-    return new LatLng(position.latitude, position.longitude);
-  }
-
-  private async _getPositionAsLatLng(): Promise<LatLng | null> {
-    try {
-      return await this._getCurrentLocation();
-    } catch {
-      return null;
-    }
-  }
-
   private async _initPosition(): Promise<void> {
-    this._myPosition = await this._getPositionAsLatLng();
+    this._myPosition = await this.position.current();
     this.devicePosition = this._myPosition;
     this.initialCameraPosition = this._camera(this._myPosition ?? this._defaultCentre());
   }
@@ -446,57 +434,19 @@ export class HomeController extends MixedController {
    */
   setPageOnTop(onTop: boolean): void {
     this._pageOnTop = onTop;
-    if (onTop) this._followPosition();
-    else this._stopFollowingPosition();
+    if (onTop) this.position.follow();
+    else this.position.stop();
   }
 
   get followingPosition(): boolean {
-    return this._positionWatch !== null;
-  }
-
-  private _mayFollow(): boolean {
-    return this._positionWatch === null && this._pageOnTop && this.mapReady && !this.isClosed && appLifecycle().state === "resumed";
-  }
-
-  private _followPosition(): void {
-    if (!this._mayFollow() || this._askingToFollow) return;
-    const service = (this.options.location ?? locationService)();
-    // Only with the permission already given: a watch must never ask the driver again each time the map shows.
-    this._askingToFollow = true;
-    service
-      .checkPermission()
-      .then((permission) => {
-        this._askingToFollow = false;
-        if (permission === "whileInUse" || permission === "always") this._startWatch(service);
-      })
-      .catch(() => (this._askingToFollow = false));
-  }
-
-  private _startWatch(service: LocationService): void {
-    if (!this._mayFollow()) return;
-    const stop = service.watchPosition(
-      (position) => {
-        if (this._positionWatch !== stop) return;
-        this.devicePosition = new LatLng(position.latitude, position.longitude);
-        this.update(["user_position"]);
-      },
-      // A reading that fails leaves the dot where it was; the watch goes on.
-      () => {},
-    );
-    this._positionWatch = stop;
-  }
-
-  private _stopFollowingPosition(): void {
-    const stop = this._positionWatch;
-    this._positionWatch = null;
-    stop?.();
+    return this.position.following;
   }
 
   private async _initMap(): Promise<void> {
     await this._initPosition();
     this.mapReady = true;
     this.isLoading = true;
-    this._followPosition();
+    this.position.follow();
     this.update(["map"]);
   }
 
