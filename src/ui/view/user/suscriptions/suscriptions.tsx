@@ -14,8 +14,7 @@ import {
 } from "../../../controller/user/suscriptions/suscriptions_controller";
 import { customerName } from "../../../../util/customer_name";
 import { assetUrl } from "../../../style/assets";
-import { cssColor } from "../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
+import { copyStyle } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useAppTheme, useNewColors, useTextColors } from "../../../style/theme_context";
 import { BoldValueText, LightValueText, ValueTextWithBackGround } from "../../home/charger/connector_tariffs/tariff_detail";
@@ -38,18 +37,17 @@ export function countryFlagAsset(country: string | null): string | null {
 
 function PromoBlock({ own, light }: { own: UserSuscription; light: boolean }): ReactNode {
   const colors = useNewColors();
-  const theme = useAppTheme();
   const text = light ? colors.textDefault : colors.textDefault;
   return (
     <div className="sus-promo">
       <SvgPicture asset="assets/images/suscriptions/discount.svg" width={24} height={24} />
       <div className="sus-promo__texts">
-        <span style={textStyleCss(copyStyle(_textTheme.mBold, { color: text }))}>{own.promoName ?? ""}</span>
+        <span className="text-m-bold">{own.promoName ?? ""}</span>
         <CustomMarkDownText
           data={own.message ?? ""}
           styleSheet={{ p: copyStyle(_textTheme.xsRegular, { color: text }), strong: { fontWeight: 700 } }}
         />
-        <span className="sus-promo__code" style={{ background: cssColor(theme.primaryColorLight) }}>
+        <span className="sus-promo__code">
           {own.code ?? ""}
         </span>
       </div>
@@ -60,19 +58,17 @@ function PromoBlock({ own, light }: { own: UserSuscription; light: boolean }): R
 function OfferContent({ suscription, light }: { suscription: Suscription; light: boolean }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const colors = useNewColors();
-  const color = light ? theme.primaryColorLight : colors.textDefault;
   const own = suscription.userSuscription;
   return (
-    <div className="sus-offer">
+    <div className={light ? "sus-offer sus-offer--light" : "sus-offer"}>
       <div className="sus-offer__price">
-        <span style={textStyleCss(copyStyle(_textTheme.sRegular, { color }))}>{tr("suscription.only")}</span>
-        <span style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 24, color }))} data-testid="offer-price">
+        <span className="text-s-regular-no-color sus-offer__tone">{tr("suscription.only")}</span>
+        <span className="sus-offer__amount sus-offer__tone" data-testid="offer-price">
           {offerBoxPrice(suscription)}
         </span>
-        <span style={textStyleCss(copyStyle(_textTheme.sBold, { color }))}>{tr("suscription.unit_month")}</span>
+        <span className="text-s-bold-no-color sus-offer__tone">{tr("suscription.unit_month")}</span>
       </div>
-      <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color }))}>{tr("suscription.preferencial_text")}</span>
+      <span className="text-xs-regular-no-color sus-offer__tone">{tr("suscription.preferencial_text")}</span>
       {own?.promoName && (
         <RoundedCornerBox color={theme.primaryColorLight} radius={8} padding={12}>
           <PromoBlock own={own} light={light} />
@@ -106,7 +102,6 @@ function StatusBox({ own }: { own: UserSuscription }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
   const colors = useNewColors();
-  const readable = useTextColors();
   const renewing = own.automaticRenewal;
   const promo = renewing && own.isPromo;
   return (
@@ -121,7 +116,7 @@ function StatusBox({ own }: { own: UserSuscription }): ReactNode {
         <div className="sus-status__head">
           <SvgPicture asset={renewing ? "assets/images/emoji/thumbs-up.svg" : "assets/images/triangles/fill_yellow.svg"} width={24} height={24} />
           <div className="sus-status__texts">
-            <span style={textStyleCss(copyStyle(_textTheme.mBold, { fontWeight: 600 }))}>{tr(renewing ? "suscription.active" : "suscription.canceled")}</span>
+            <span className="sus-status__title">{tr(renewing ? "suscription.active" : "suscription.canceled")}</span>
             {!promo && <CustomMarkDownText data={own.message ?? ""} styleSheet={{ p: _textTheme.xsRegular, strong: { fontWeight: 700 } }} />}
           </div>
         </div>
@@ -131,7 +126,7 @@ function StatusBox({ own }: { own: UserSuscription }): ReactNode {
               <PromoBlock own={own} light={false} />
               <div className="sus-status__applied">
                 <SvgPicture asset="assets/images/suscriptions/line-check.svg" width={24} height={24} />
-                <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontWeight: 700, color: readable.success }))}>{tr("suscription.promo_apply")}</span>
+                <span className="sus-status__applied-text">{tr("suscription.promo_apply")}</span>
               </div>
             </RoundedCornerBox>
           </div>
@@ -149,12 +144,8 @@ function TariffBox({ tariffs }: { tariffs: readonly SuscriptionsTariffs[] }): Re
     <RoundedCornerBox color={theme.primaryColorLight} borderColor={colors.greyLight} borderWidth={1} radius={8} margin={{ top: 8, bottom: 8 }}>
       <ul className="sus-rows">
         {tariffs.map((row, index) => (
-          <li
-            key={index}
-            className="sus-row"
-            style={{ borderBottomColor: cssColor(index === tariffs.length - 1 ? theme.primaryColorLight : theme.dividerColor) }}
-          >
-            <span className="sus-row__name" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12 }))}>
+          <li key={index} className="sus-row">
+            <span className="sus-row__name text-xxs-regular">
               {row.name}
             </span>
             <span className="sus-row__prices">
@@ -174,7 +165,6 @@ function TariffBox({ tariffs }: { tariffs: readonly SuscriptionsTariffs[] }): Re
 function TariffsList({ tariffs }: { tariffs: readonly SuscriptionsCountriesTariffs[] }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
-  const colors = useNewColors();
   const operator = isCloudEnvironment(ENV_NAME);
   const customer = customerName();
   return (
@@ -186,34 +176,34 @@ function TariffsList({ tariffs }: { tariffs: readonly SuscriptionsCountriesTarif
         const title = tr(key) === key ? (country.country ?? "") : tr(key);
         return (
           <section key={index} className="sus-country" aria-label={title}>
-            <h2 className="sus-country__title" style={textStyleCss(copyStyle(_textTheme.lBold, { fontWeight: 600 }))}>
+            <h2 className="sus-country__title">
               {flag && <SvgPicture asset={flag} width={24} height={24} />}
               {title}
             </h2>
             <RoundedCornerBox color={theme.primaryColorLight} radius={12} padding={12}>
               <div className="sus-table__head">
-                <span className="sus-table__head-name" style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.textDefault }))}>
+                <span className="sus-table__head-name text-xxs-bold-no-color sus-text-default">
                   {tr("suscription.tariffs")}
                 </span>
                 <span className="sus-table__head-right">
-                  <span className="sus-table__without" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12 }))}>
+                  <span className="sus-table__without text-xxs-regular">
                     {tr("suscription.table.without")}
                   </span>
                   {operator ? (
                     <TarnelBackgroundBox radius={999} padding={{ top: 4, bottom: 4, left: 8, right: 8 }}>
-                      <span className="sus-table__with" style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: theme.primaryColorLight }))}>
+                      <span className="sus-table__with text-xxs-bold-no-color">
                         <SvgPicture asset="assets/images/tarnel-brand.svg" width={16} height={16} />
                         <span>{tr("suscription.table.with", { customer })}</span>
                       </span>
                     </TarnelBackgroundBox>
                   ) : (
-                    <span style={textStyleCss(copyStyle(_textTheme.xxsBoldNoColor, { color: colors.textDefault }))}>{tr("suscription.table.withvesk")}</span>
+                    <span className="text-xxs-bold-no-color sus-text-default">{tr("suscription.table.withvesk")}</span>
                   )}
                 </span>
               </div>
               <TariffBox tariffs={country.tariffs} />
               {operator && (
-                <p className="sus-footnote" style={textStyleCss(copyStyle(_textTheme.sRegular, { color: colors.greyDark }))}>
+                <p className="sus-footnote text-s-regular-no-color">
                   {`*${tr("home.connectorTariffs.detail.taxes")}`}
                 </p>
               )}
@@ -235,9 +225,9 @@ function TariffPurchase({ controller, suscription }: { controller: SuscriptionCo
   const price = thousandsFormatWithOutComma(offerPrice(suscription));
   const label = copyStyle(_textTheme.mBoldNoColor, { fontSize: 15, fontWeight: 600 });
   return (
-    <div className="sus-panel" style={{ background: cssColor(theme.scaffoldBackgroundColor), boxShadow: `0 2px 10px ${cssColor(colors.boxShadow)}` }}>
+    <div className="sus-panel">
       {showOffer && (
-        <p style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12, fontWeight: 300 }))}>
+        <p className="sus-panel__offer">
           {tr("suscription.sucribeTo", { customer: customerName() })}
           <strong style={{ fontWeight: 700 }}>{`${price}${tr("suscription.unit_month")}`}</strong>
         </p>
@@ -281,7 +271,6 @@ export function SuscriptionsPage(): ReactNode {
   const controller = usePageController(SuscriptionController, () => new SuscriptionController());
   useUpdates(controller, "suscription");
   const tr = useTr();
-  const colors = useNewColors();
   const suscription = controller.suscription;
   let body: ReactNode;
   if (controller.isLoading) {
@@ -307,7 +296,7 @@ export function SuscriptionsPage(): ReactNode {
             <TitleBoxWhiteBran suscription={suscription} />
           )}
           <TariffsList tariffs={suscription.tariffs} />
-          <button type="button" className="sus-legal" style={textStyleCss(copyStyle(_textTheme.xxsRegular, { fontSize: 12, color: colors.textDefault }))} onClick={() => void controller.goToLegalBase()}>
+          <button type="button" className="sus-legal text-xxs-regular" onClick={() => void controller.goToLegalBase()}>
             {tr("suscription.legal")}
           </button>
         </div>
