@@ -15,10 +15,8 @@ import {
   statusClassOf,
   type StatusClass,
 } from "../../../controller/home/charger/charger_info_controller";
-import { cssColor } from "../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors, useTextColors } from "../../../style/theme_context";
+import { useNewColors } from "../../../style/theme_context";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { NewSecondaryButton } from "../../widgets/new_widgets/buttons/new_secondary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
@@ -40,16 +38,15 @@ function ConnectorTypePicture({ type }: { type: string }): ReactNode {
 
 function TitleConnectorCard({ group }: { group: Connector }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   return (
     <span className="connector-group__title">
       <ConnectorTypePicture type={group.connectorType} />
       <span className="connector-group__name">
-        <span style={textStyleCss(_textTheme.mBold)}>{group.connectorType}</span>
-        <span style={textStyleCss(_textTheme.sRegular)}>{`${thousandsFormat(group.maxElectricPower)}kW`}</span>
+        <span className="text-m-bold">{group.connectorType}</span>
+        <span className="text-s-regular">{`${thousandsFormat(group.maxElectricPower)}kW`}</span>
       </span>
-      <span className="connector-group__counter" style={textStyleCss(copyStyle(_textTheme.sRegular, { color: colors.greyDark }))}>
-        <strong style={textStyleCss(_textTheme.mBold)}>{groupCounter(group)}</strong>{" "}
+      <span className="connector-group__counter text-s-regular-no-color">
+        <strong className="text-m-bold">{groupCounter(group)}</strong>{" "}
         {tr("home.chargerDetail.chargerConnectorCard.availables")}
       </span>
     </span>
@@ -68,17 +65,16 @@ function StatusIndicator({ connector }: { connector: DetailedConnector }): React
       ) : (
         <SvgPicture asset="assets/images/circles/circle.svg" width={16} height={16} color={tint} />
       )}
-      <span style={textStyleCss(_textTheme.sRegular)}>{tr(STATUS_TEXT[kind])}</span>
+      <span className="text-s-regular">{tr(STATUS_TEXT[kind])}</span>
     </span>
   );
 }
 
 function IdentifierBlock({ connector, locationType }: { connector: DetailedConnector; locationType: number | null }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   if (locationType === DIRECT_START_LOCATION_TYPE) {
     return (
-      <span className="connector-row__id" style={textStyleCss(_textTheme.sRegular)}>
+      <span className="connector-row__id text-s-regular">
         <strong>{tr("home.chargerDetail.chargerConnectorCard.identifier")}</strong>
         <br />
         {connector.connectorCode}
@@ -87,20 +83,18 @@ function IdentifierBlock({ connector, locationType }: { connector: DetailedConne
   }
   return (
     <span className="connector-row__id">
-      <span style={textStyleCss(_textTheme.mBold)}>{`nº ${parseInt(connector.connectorCode)}`}</span>
-      {connector.evseId && <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.greyDark }))}>{connector.evseId}</span>}
+      <span className="text-m-bold">{`nº ${parseInt(connector.connectorCode)}`}</span>
+      {connector.evseId && <span className="text-xs-regular-no-color connector-row__evse">{connector.evseId}</span>}
     </span>
   );
 }
 
 function TariffsLink({ controller, connector }: { controller: ChargerInfoController; connector: DetailedConnector }): ReactNode {
   const tr = useTr();
-  const readable = useTextColors();
   return (
     <button
       type="button"
-      className="connector-row__tariffs"
-      style={textStyleCss(copyStyle(_textTheme.sRegular, { color: readable.link }))}
+      className="connector-row__tariffs text-s-regular-no-color"
       onClick={() => void controller.navigateToTariffs(connector)}
     >
       {tr("home.chargerDetail.chargerConnectorCard.tariffs.title")}
@@ -111,13 +105,12 @@ function TariffsLink({ controller, connector }: { controller: ChargerInfoControl
 function ReserveTimer({ controller, connector }: { controller: ChargerInfoController; connector: DetailedConnector }): ReactNode {
   useUpdates(controller, RESERVE_TIMER);
   const tr = useTr();
-  const readable = useTextColors();
   if (!controller.checkReserve(connector)) {
     return <NewSecondaryButton text={tr("home.chargerDetail.reserve.reserve")} onPressed={() => controller.openReserveModal(connector)} />;
   }
   return (
     // No live region: a text that changes every second must not be read out every second.
-    <p className="connector-row__reserved" style={textStyleCss(copyStyle(_textTheme.sBold, { color: readable.accent }))}>
+    <p className="connector-row__reserved text-s-bold-no-color">
       {tr("home.chargerDetail.reserve.reserved")}
       {controller.checkReserveTime(connector) && <span> {controller.restantTimeString(connector)}</span>}
     </p>
@@ -161,13 +154,12 @@ function ConnectorRow({ controller, connector }: { controller: ChargerInfoContro
 
 function ConnectorCard({ controller, connectors }: { controller: ChargerInfoController; connectors: readonly DetailedConnector[] }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   const detail = controller.chargerDetailedInfo;
   const preauth = controller.preauthorizationStatus && detail.interPreauth === true && detail.locationType === DIRECT_START_LOCATION_TYPE;
   return (
     <div className="connector-card">
       {preauth && (
-        <p className="connector-card__preauth" style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontSize: 12 }))}>
+        <p className="connector-card__preauth">
           <SvgPicture asset="assets/images/circles/alert/fill.svg" width={16} height={16} />
           {tr("home.chargePrev.preauthorization", { cost: thousandsFormat(controller.preauthorizationValue) })}
         </p>
@@ -175,7 +167,7 @@ function ConnectorCard({ controller, connectors }: { controller: ChargerInfoCont
       <ul className="connector-card__rows" aria-label={tr("home.chargerDetail.connectors")}>
         {connectors.map((connector, index) => (
           <Fragment key={connector.id}>
-            {index > 0 && <li aria-hidden="true" className="connector-card__divider" style={{ background: cssColor(colors.greyLight) }} />}
+            {index > 0 && <li aria-hidden="true" className="connector-card__divider" />}
             <li data-connector-code={connector.connectorCode} aria-label={connector.connectorCode}>
               <ConnectorRow controller={controller} connector={connector} />
             </li>
@@ -190,7 +182,6 @@ function ConnectorCard({ controller, connectors }: { controller: ChargerInfoCont
 export function ChargerConnectorDetailedCard({ controller, group, index }: { controller: ChargerInfoController; group: Connector; index: number }): ReactNode {
   useUpdates(controller, CHARGER_DETAIL);
   const [open, setOpen] = useState(false);
-  const colors = useNewColors();
   const connectors = getAvailableConnectors(controller.chargerDetailedInfo, group);
   // Unique across pages: two details stacked must not share the ids their buttons point at.
   const panelId = `connector-group-${index}-${useId()}`;
@@ -201,7 +192,7 @@ export function ChargerConnectorDetailedCard({ controller, group, index }: { con
     controller.update([CHARGER_DETAIL]);
   };
   return (
-    <section className="connector-group" style={{ borderColor: cssColor(colors.greyBorder) }}>
+    <section className="connector-group">
       <button type="button" className="connector-group__head" aria-expanded={open} aria-controls={panelId} onClick={toggle}>
         <TitleConnectorCard group={group} />
         <SvgPicture asset={open ? "assets/images/chevrons/up.svg" : "assets/images/chevrons/down.svg"} width={16} height={16} />

@@ -5,10 +5,9 @@ import { markdownLiteral } from "../../../../util/markdown_literal";
 import type { ChargerDetailedInfo } from "../../../../model/charger/charger_detailed_info";
 import { CHARGER_INFO, ChargerInfoController } from "../../../controller/home/charger/charger_info_controller";
 import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_arguments";
-import { cssColor } from "../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
+import { copyStyle } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../widgets/loading_content";
 import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
@@ -51,7 +50,7 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
   return (
     <div className="charger-info__name-route">
       {!controller.arguments.position ? (
-        <h1 className="charger-info__name" style={textStyleCss(_textTheme.xlBold)}>
+        <h1 className="charger-info__name text-xl-bold">
           {name}
         </h1>
       ) : (
@@ -63,13 +62,13 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
         </h1>
       )}
       {showOperator && (
-        <p className="charger-info__operator" style={textStyleCss(_textTheme.sRegular)}>
+        <p className="charger-info__operator text-s-regular">
           <strong>{tr("home.chargerDetail.operator")}</strong> {detail.operator}
         </p>
       )}
       {(detail.suscriptionMessage ?? "") !== "" && (
         <RoundedCornerBox color={colors.primaryTint} borderColor={colors.inputBorder} borderWidth={1} radius={8} padding={16} margin={{ top: 8 }}>
-          <h2 className="charger-info__promo-title" style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 20 }))}>
+          <h2 className="charger-info__promo-title">
             {detail.suscriptionTitle}
           </h2>
           <CustomMarkDownText
@@ -88,11 +87,11 @@ function LocationNameRoute({ controller, detail }: { controller: ChargerInfoCont
         </RoundedCornerBox>
       )}
       {detail.offGrid === true && (
-        <p className="charger-info__offgrid" style={{ background: cssColor(colors.primaryTint), borderColor: cssColor(colors.inputBorder) }}>
+        <p className="charger-info__offgrid">
           <SvgPicture asset="assets/images/off_grid/sunny.svg" width={24} height={24} />
-          <span style={textStyleCss(_textTheme.sRegular)}>
+          <span className="text-s-regular">
             {`${tr("home.chargerOffGrid.title")}. `}
-            <button type="button" className="charger-info__link" style={textStyleCss(copyStyle(_textTheme.sMedium, { fontWeight: 600 }))} onClick={() => controller.goToOffGridInfo()}>
+            <button type="button" className="charger-info__link" onClick={() => controller.goToOffGridInfo()}>
               {tr("home.chargerOffGrid.info")}
             </button>
           </span>
@@ -110,12 +109,12 @@ function Features({ detail }: { detail: ChargerDetailedInfo }): ReactNode {
   if (shown.length === 0) return null;
   return (
     <>
-      <h2 className="charger-info__title" style={textStyleCss(_textTheme.mBold)}>
+      <h2 className="charger-info__title text-m-bold">
         {tr("home.chargerDetail.features")}
       </h2>
       <ul className="charger-info__features">
         {shown.map((feature) => (
-          <li key={feature.id} className="charger-info__feature" style={{ borderColor: cssColor(colors.iconDefault) }} title={feature.name}>
+          <li key={feature.id} className="charger-info__feature" title={feature.name}>
             <SvgPicture asset={feature.image ?? ""} width={20} height={20} color={colors.iconDefault} label={feature.name} />
           </li>
         ))}
@@ -126,7 +125,6 @@ function Features({ detail }: { detail: ChargerDetailedInfo }): ReactNode {
 
 function Detail({ controller }: { controller: ChargerInfoController }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   const detail = controller.chargerDetailedInfo;
   return (
     <>
@@ -134,7 +132,7 @@ function Detail({ controller }: { controller: ChargerInfoController }): ReactNod
         <Header controller={controller} detail={detail} />
         <div className="charger-info__content">
           <LocationNameRoute controller={controller} detail={detail} />
-          <h2 className="charger-info__title" style={textStyleCss(_textTheme.mBold)}>
+          <h2 className="charger-info__title text-m-bold">
             {tr("home.chargerDetail.connectors")}
           </h2>
           <div className="charger-info__groups">
@@ -145,13 +143,13 @@ function Detail({ controller }: { controller: ChargerInfoController }): ReactNod
           {detail.locationType === 1 && <div style={{ height: 16 }} />}
           <Features detail={detail} />
           {(detail.description ?? "") !== "" && (
-            <p className="charger-info__description" style={textStyleCss(_textTheme.sRegular)}>
+            <p className="charger-info__description text-s-regular">
               {detail.description}
             </p>
           )}
         </div>
       </div>
-      <div className="charger-info__bottom" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+      <div className="charger-info__bottom">
         <DarkButton text={tr("home.chargerDetail.route")} onPressed={() => void controller.navigateBackWithRoute()} />
       </div>
     </>

@@ -7,10 +7,9 @@ import type { PaymentMethod } from "../../../../../model/payment_method";
 import { thousandsFormat } from "../../../../../util/number_util";
 import { callCustomerService } from "../../../../../util/url_util";
 import { CHARGE_LOADING, CHARGE_PREV, ChargePrevController } from "../../../../controller/home/charger/charge/charge_prev_controller";
-import { cssColor } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
+import { copyStyle } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { DigitCodeInput } from "../../../widgets/individual_digit_input";
 import { LoadingContent } from "../../../widgets/loading_content";
@@ -24,7 +23,7 @@ import "./charge_prev.css";
 function ContactSection({ controller }: { controller: ChargePrevController }): ReactNode {
   const tr = useTr();
   return (
-    <button type="button" className="charge-prev__contact" style={textStyleCss(_textTheme.sRegular)} onClick={() => void callCustomerService()}>
+    <button type="button" className="charge-prev__contact text-s-regular" onClick={() => void callCustomerService()}>
       <SvgPicture asset="assets/images/phone.svg" width={20} height={20} />
       <span>
         <strong style={{ fontWeight: 600 }}>{tr("home.chargePrev.contactSection.message1")}</strong>
@@ -80,13 +79,12 @@ function ScannerView({ controller }: { controller: ChargePrevController }): Reac
 
 function QRSection({ controller }: { controller: ChargePrevController }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   if (controller.isCameraOpen) return <ScannerView controller={controller} />;
   return (
-    <button type="button" className="charge-prev__qr-prompt" style={{ borderColor: cssColor(colors.greyBorder) }} onClick={() => void controller.openCamera()}>
-      <span style={textStyleCss(_textTheme.mBold)}>{tr("home.chargePrev.qrSection.title")}</span>
+    <button type="button" className="charge-prev__qr-prompt" onClick={() => void controller.openCamera()}>
+      <span className="text-m-bold">{tr("home.chargePrev.qrSection.title")}</span>
       <SvgPicture asset="assets/images/qr.svg" width={64} height={64} />
-      <span style={textStyleCss(_textTheme.sRegular)}>{tr("home.chargePrev.qrSection.message")}</span>
+      <span className="text-s-regular">{tr("home.chargePrev.qrSection.message")}</span>
     </button>
   );
 }
@@ -119,18 +117,17 @@ function RowChevron(): ReactNode {
 function VehicleAndTariffSection({ controller }: { controller: ChargePrevController }): ReactNode {
   useUpdates(controller, CHARGE_LOADING);
   const tr = useTr();
-  const colors = useNewColors();
   const connector = controller.connector;
   const method = controller.paymentMethod;
   const hasConnector = controller.connectorId !== null && connector !== null;
   return (
-    <ul className="charge-prev__rows" style={{ borderColor: cssColor(colors.greyBorder) }}>
+    <ul className="charge-prev__rows">
       <li>
         <button type="button" className="charge-prev__row" disabled={!hasConnector} onClick={() => connector && void controller.navigateToTariffs(connector)}>
           <SvgPicture asset="assets/images/coins.svg" width={24} height={24} />
           <span className="charge-prev__row-texts">
-            <span style={textStyleCss(_textTheme.mMedium)}>{tr("home.chargePrev.tariff.title")}</span>
-            {!hasConnector && <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.greyDark }))}>{tr("home.chargePrev.tariff.selectSubTitle")}</span>}
+            <span className="text-m-medium">{tr("home.chargePrev.tariff.title")}</span>
+            {!hasConnector && <span className="text-xs-regular-no-color charge-prev__grey">{tr("home.chargePrev.tariff.selectSubTitle")}</span>}
           </span>
           {hasConnector && <RowChevron />}
         </button>
@@ -138,7 +135,7 @@ function VehicleAndTariffSection({ controller }: { controller: ChargePrevControl
       <li>
         <button type="button" className="charge-prev__row" onClick={() => controller.onVehicleRow()}>
           <SvgPicture asset="assets/images/vehicle/car.svg" width={24} height={24} />
-          <span className="charge-prev__row-texts" style={textStyleCss(_textTheme.mMedium)}>
+          <span className="charge-prev__row-texts text-m-medium">
             {controller.vehicleName || tr("home.chargePrev.vehicle.notSelected")}
           </span>
           <RowChevron />
@@ -147,7 +144,7 @@ function VehicleAndTariffSection({ controller }: { controller: ChargePrevControl
       <li>
         <button type="button" className="charge-prev__row" onClick={() => (method ? controller.openListPayDialog() : void controller.goToAddPaymentMethod())}>
           <SvgPicture asset={paymentIcon(method)} width={24} height={24} />
-          <span className="charge-prev__row-texts" style={textStyleCss(_textTheme.mMedium)}>
+          <span className="charge-prev__row-texts text-m-medium">
             {method ? tr("suscription.credit_card", { value: method.lastDigits ?? "" }) : tr("suscription.add_card")}
           </span>
           <RowChevron />
@@ -164,14 +161,14 @@ function Notices({ controller }: { controller: ChargePrevController }): ReactNod
   return (
     <>
       {controller.isPreauthorizationActive && controller.connectorId !== null && controller.connector?.preauthMessage === true && (
-        <p className="charge-prev__notice" style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontSize: 12 }))}>
+        <p className="charge-prev__notice">
           <SvgPicture asset="assets/images/circles/alert/fill.svg" width={16} height={16} />
           {tr("home.chargePrev.preauthorization", { cost: thousandsFormat(controller.preauthorizationAmount) })}
         </p>
       )}
       {(promo?.message ?? "") !== "" && controller.isOwnNetwork && (
         <RoundedCornerBox color={colors.primaryTint} borderColor={colors.inputBorder} borderWidth={2} radius={8} padding={16} margin={{ top: 8 }}>
-          <h2 className="charge-prev__promo-title" style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 20 }))}>
+          <h2 className="charge-prev__promo-title">
             {promo?.title}
           </h2>
           <CustomMarkDownText data={promo?.message ?? ""} styleSheet={{ p: copyStyle(_textTheme.sRegular, { fontSize: 13 }), strong: { fontSize: 13, fontWeight: 700 } }} />
@@ -187,9 +184,9 @@ function Notices({ controller }: { controller: ChargePrevController }): ReactNod
         </RoundedCornerBox>
       )}
       {controller.isOffgrid && controller.showsOperatorExtras && (
-        <p className="charge-prev__offgrid" style={{ background: cssColor(colors.primaryTint), borderColor: cssColor(colors.inputBorder) }}>
+        <p className="charge-prev__offgrid">
           <SvgPicture asset="assets/images/off_grid/sunny.svg" width={24} height={24} />
-          <span style={textStyleCss(_textTheme.sRegular)}>
+          <span className="text-s-regular">
             {`${tr("home.chargerOffGrid.title")}. `}
             <button type="button" className="charge-prev__link" onClick={() => controller.goToOffGridInfo()}>
               {tr("home.chargerOffGrid.info")}
@@ -210,7 +207,7 @@ function Body({ controller }: { controller: ChargePrevController }): ReactNode {
       <QRSection controller={controller} />
       <div className="charge-prev__gap" />
       <div className="charge-prev__code-title">
-        <h2 style={{ ...textStyleCss(_textTheme.mBold), margin: 0 }}>{tr("home.chargePrev.codeSectionTitle")}</h2>
+        <h2 className="text-m-bold" style={{ margin: 0 }}>{tr("home.chargePrev.codeSectionTitle")}</h2>
         {controller.showsOperatorExtras && (
           <button type="button" className="charge-prev__info" aria-label={tr("home.chargePrev.codeInfo")} onClick={() => void appNavigator.push("/charge/charge-connector-info")}>
             <SvgPicture asset="assets/images/circles/question_circle.svg" width={20} height={20} />
@@ -237,9 +234,8 @@ export function ChargePrev(): ReactNode {
   const controller = usePageController(ChargePrevController, () => new ChargePrevController(args, { route }));
   useUpdates(controller, CHARGE_PREV);
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <main className="charge-prev" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="charge-prev">
       <PageAppBar
         title={
           <h1 style={{ margin: 0 }}>
