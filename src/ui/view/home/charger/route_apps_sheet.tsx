@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../framework/translations";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useCloseDialog } from "../../../../framework/close_dialog";
 import "./charger_info.css";
@@ -17,15 +16,15 @@ export function RouteAppsSheet({ actions }: { actions: readonly RouteAppAction[]
   const close = useCloseDialog();
   return (
     <section className="route-apps-sheet" aria-labelledby="route-apps-title">
-      <h2 id="route-apps-title" className="route-apps-sheet__title" style={textStyleCss(_textTheme.mBold)}>
+      <h2 id="route-apps-title" className="route-apps-sheet__title text-m-bold">
         {tr("home.chargePrev.routeTitle")}
       </h2>
       {actions.map((action) => (
-        <button key={action.label} type="button" className="route-apps-sheet__action" style={textStyleCss(_textTheme.lRegular)} onClick={action.onPressed}>
+        <button key={action.label} type="button" className="route-apps-sheet__action text-l-regular" onClick={action.onPressed}>
           {action.label}
         </button>
       ))}
-      <button type="button" className="route-apps-sheet__action route-apps-sheet__cancel" style={textStyleCss(_textTheme.lBold)} onClick={() => close()}>
+      <button type="button" className="route-apps-sheet__action route-apps-sheet__cancel text-l-bold" onClick={() => close()}>
         {tr("customDialog.cancel")}
       </button>
     </section>

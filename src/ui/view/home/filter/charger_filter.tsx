@@ -5,7 +5,7 @@ import { useArgumentsOf, useUpdates, usePageController } from "../../../../frame
 import { useTr } from "../../../../framework/translations";
 import { AC_CLASSES, ChargerFilterController, DC_CLASSES } from "../../../controller/home/filter/charger_filter_controller";
 import { assetUrl } from "../../../style/assets";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
+import { copyStyle } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
@@ -45,7 +45,7 @@ function ConnectorCard({ controller, code, labelKey }: { controller: ChargerFilt
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return (
-    <h2 className="charger-filter__heading" style={textStyleCss(_textTheme.sBold)}>
+    <h2 className="charger-filter__heading text-s-bold">
       {children}
     </h2>
   );
@@ -132,11 +132,10 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
         <section>
           <button
             type="button"
-            className="charger-filter__expander"
+            className="charger-filter__expander text-s-bold"
             aria-expanded={expanded}
             aria-controls={sectionId}
             onClick={() => controller.onExpansionChanged(!expanded)}
-            style={textStyleCss(_textTheme.sBold)}
           >
             <span>{tr("home.filterChargers.advancedFilters")}</span>
             <Icon icon={tarnelIcon(expanded ? 0xe92b : 0xe930)} size={20} color={colors.iconDefault} />
@@ -150,7 +149,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
                   checked={controller.filterAutocharge}
                   onChange={(event) => controller.onAutochargeChanged(event.target.checked)}
                 />
-                <label htmlFor={autochargeId} style={textStyleCss(_textTheme.sRegularNoColor)}>
+                <label htmlFor={autochargeId} className="text-s-regular-no-color">
                   {tr("home.filterChargers.autocharge")}
                 </label>
                 <button type="button" className="charger-filter__info" aria-label={tr("home.filterChargers.autochargeInfo")} onClick={() => controller.onAutochargeInfo()}>
@@ -169,7 +168,7 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
       {controller.showCarWarning && (
         <div className="charger-filter__warning" role="alert" style={{ background: cssColor(colors.error), color: cssColor(readable.onError) }}>
           <Icon icon={tarnelIcon(0xe90f)} size={24} color={theme.primaryColorLight} />
-          <span style={textStyleCss(_textTheme.xxsRegularNoColor)}>{tr("home.filterChargers.filterCarMessage")}</span>
+          <span className="text-xxs-regular-no-color">{tr("home.filterChargers.filterCarMessage")}</span>
         </div>
       )}
       <div className="charger-filter__buttons">
@@ -204,7 +203,7 @@ export function ChargerFilter(): ReactNode {
   return (
     <main className="charger-filter" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <header className="charger-filter__bar">
-        <h1 style={textStyleCss(_textTheme.lBold)}>{tr("home.filterChargers.headerTitle")}</h1>
+        <h1 className="text-l-bold">{tr("home.filterChargers.headerTitle")}</h1>
         <button type="button" className="charger-filter__close" aria-label={tr("home.filterChargers.close")} onClick={() => controller.close()}>
           <img src={assetUrl("assets/images/arrows/close.svg")} alt="" width={32} height={32} />
         </button>

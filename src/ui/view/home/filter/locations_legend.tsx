@@ -3,7 +3,6 @@ import { appTitle, forEnvironment } from "../../../../constants/customer_constan
 import { useTr } from "../../../../framework/translations";
 import { assetUrl } from "../../../style/assets";
 import { cssColor } from "../../../style/css_color";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../style/theme_context";
 import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
@@ -22,7 +21,7 @@ export function MapLegendPage(): ReactNode {
     <main className="map-legend" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <header className="map-legend__bar">
         <CustomBackButton />
-        <h1 style={textStyleCss(_textTheme.lBold)}>{tr("home.filterChargers.mapLegend.title")}</h1>
+        <h1 className="text-l-bold">{tr("home.filterChargers.mapLegend.title")}</h1>
       </header>
       <ul className="map-legend__card" style={{ background: cssColor(theme.primaryColorLight), listStyle: "none" }}>
         {rows.map((row, i) => (

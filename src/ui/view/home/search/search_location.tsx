@@ -5,7 +5,6 @@ import type { Place } from "../../../../model/place/place";
 import { SearchLocationController } from "../../../controller/home/search/search_location_controller";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../../style/theme_context";
 import { InputField } from "../../widgets/input_field";
@@ -19,7 +18,7 @@ function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) 
     <li>
       <button type="button" className="search-location__row" onClick={() => onChoose(place)}>
         <Icon icon={tarnelIcon(0xe928)} size={20} color={colors.iconDefault} />
-        <span style={textStyleCss(_textTheme.sRegular)}>{place.description}</span>
+        <span className="text-s-regular">{place.description}</span>
       </button>
     </li>
   );
@@ -60,7 +59,7 @@ export function SearchLocation(): ReactNode {
       <div className="search-location__lists">
         {own.length > 0 && (
           <section>
-            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.tarnelPlaces")}</h2>
+            <h2 className="text-l-bold">{tr("home.search.tarnelPlaces")}</h2>
             <ul>
               {own.map((location, i) => (
                 <PlaceRow key={`${i}-${location.id}`} place={controller.ownLocationPlace(location)} onChoose={choose} />
@@ -71,7 +70,7 @@ export function SearchLocation(): ReactNode {
         )}
         {controller.placeSuggestions.length > 0 && (
           <section className="search-location__fill">
-            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.placeSuggestions")}</h2>
+            <h2 className="text-l-bold">{tr("home.search.placeSuggestions")}</h2>
             <ul className="search-location__scroll">
               {controller.placeSuggestions.map((place, i) => (
                 <PlaceRow key={`${i}-${place.description}`} place={place} onChoose={choose} />
@@ -80,13 +79,13 @@ export function SearchLocation(): ReactNode {
           </section>
         )}
         {controller.noResults && (
-          <p className="search-location__no-results" role="status" style={textStyleCss(_textTheme.sRegular)}>
+          <p className="search-location__no-results text-s-regular" role="status">
             {tr("home.search.noResults")}
           </p>
         )}
         {showHistory && (
           <section className="search-location__fill search-location__history">
-            <h2 style={textStyleCss(_textTheme.lBold)}>{tr("home.search.lasSearchedPlaces")}</h2>
+            <h2 className="text-l-bold">{tr("home.search.lasSearchedPlaces")}</h2>
             {controller.isLoading ? (
               <div style={{ height: 80 }}>
                 <LoadingContent />

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import type { QrScannerPort } from "../../../../../platform/qr_scanner";
 import { cssColor } from "../../../../style/css_color";
-import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme } from "../../../../style/theme_context";
 import { useCloseDialog } from "../../../../../framework/close_dialog";
@@ -18,11 +17,11 @@ export function CameraPermissionDialog({ customer, scanner }: { customer: string
   const message = scanner.canOpenSettings ? "home.chargePrev.qrSection.messagePermissions" : "home.chargePrev.qrSection.messagePermissionsBrowser";
   return (
     <div className="camera-permission" style={{ background: cssColor(theme.primaryColorLight) }}>
-      <h2 id="camera-permission-title" className="camera-permission__title" style={textStyleCss(_textTheme.lBold)}>
+      <h2 id="camera-permission-title" className="camera-permission__title text-l-bold">
         {tr("home.chargePrev.qrSection.titlePermissions")}
       </h2>
       <hr className="camera-permission__divider" />
-      <p className="camera-permission__message" style={textStyleCss(_textTheme.sRegular)}>
+      <p className="camera-permission__message text-s-regular">
         {tr(message, { customer })}
       </p>
       <div className="camera-permission__buttons">

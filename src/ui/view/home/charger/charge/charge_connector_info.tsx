@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
-import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { PageAppBar } from "../../../widgets/page_app_bar";
 import { SvgPicture } from "../../../widgets/svg_picture";
@@ -13,11 +12,11 @@ export function ChargeConnectorInfo(): ReactNode {
     <main className="connector-info-page">
       <PageAppBar />
       <div className="connector-info-page__body">
-        <h1 className="connector-info-page__title" style={textStyleCss(_textTheme.xlBold)}>
+        <h1 className="connector-info-page__title text-xl-bold">
           {tr("home.chargeInfo.title")}
         </h1>
         <SvgPicture asset="assets/images/connector_code_blue.png" width="100%" label={tr("home.chargeInfo.title")} />
-        <p className="connector-info-page__text" style={textStyleCss(_textTheme.mRegular)}>
+        <p className="connector-info-page__text text-m-regular">
           {tr("home.chargeInfo.info")}
         </p>
       </div>

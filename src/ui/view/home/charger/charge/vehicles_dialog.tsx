@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import type { VehiclesDialogOptions } from "./vehicles_util";
-import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { moveAmongRadios } from "../../../widgets/radio_group_keys";
 import { SafeImage } from "../../../widgets/safe_image";
@@ -16,7 +15,7 @@ export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: Vehicles
   const tr = useTr();
   return (
     <section className="vehicles-sheet" aria-labelledby="vehicles-sheet-title">
-      <h2 id="vehicles-sheet-title" className="vehicles-sheet__title" style={textStyleCss(_textTheme.lBold)}>
+      <h2 id="vehicles-sheet-title" className="vehicles-sheet__title text-l-bold">
         {tr("home.route.config.info.selectVehicle")}
       </h2>
       <ul className="vehicles-sheet__list" role="radiogroup" aria-labelledby="vehicles-sheet-title" onKeyDown={moveAmongRadios}>
@@ -29,10 +28,10 @@ export function VehiclesDialog({ vehicles, selectedVehicle, onSelect }: Vehicles
                   <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={56} />
                 </span>
                 <span className="vehicles-sheet__texts">
-                  <span className="vehicles-sheet__name" style={textStyleCss(_textTheme.mBold)}>
+                  <span className="vehicles-sheet__name text-m-bold">
                     {vehicle.vehicle.name}
                   </span>
-                  <span className="vehicles-sheet__plate" style={textStyleCss(_textTheme.sRegular)}>
+                  <span className="vehicles-sheet__plate text-s-regular">
                     {`${tr("vehicle.detail.plate")}: ${vehicle.registrationPlate ?? ""}`}
                   </span>
                 </span>
