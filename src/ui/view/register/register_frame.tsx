@@ -6,7 +6,6 @@ import { w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import type { RegisterStepController } from "../../controller/register/register_step_controller";
 import { cssColor } from "../../style/css_color";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme } from "../../style/theme_context";
 import { AppBarButton } from "../widgets/new_widgets/buttons/app_bar_button";
@@ -62,7 +61,7 @@ export function RegisterStepFrame({
           onSubmit();
         }}
       >
-        <h1 className="register-page__title" style={textStyleCss(_textTheme.xlBold)}>
+        <h1 className="register-page__title text-xl-bold">
           {title}
         </h1>
         <div className="register-page__fields">{children}</div>

@@ -4,7 +4,6 @@ import { useTr } from "../../../framework/translations";
 import { RegisterController } from "../../controller/register/register_controller";
 import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { RegisterAppBar } from "./register_frame";
@@ -26,10 +25,10 @@ export function RegisterTypePage(): ReactNode {
     <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <RegisterAppBar onExit={() => controller.onExit()} />
       <section className="register-type">
-        <h1 className="register-page__title" style={textStyleCss(_textTheme.xlBold)}>
+        <h1 className="register-page__title text-xl-bold">
           {tr("register.type.title")}
         </h1>
-        <p className="register-page__subtitle" style={textStyleCss(_textTheme.sRegular)}>
+        <p className="register-page__subtitle text-s-regular">
           {tr("register.type.subtitle")}
         </p>
         <div className="register-type__tiles">
