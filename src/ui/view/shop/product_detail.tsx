@@ -22,7 +22,7 @@ export function checkAndText(text: string, index = 0): ReactNode {
   return (
     <li key={`${index}:${text}`}>
       <SvgPicture asset="assets/images/circles/circle_check.svg" width={20} height={20} />
-      <span style={textStyleCss(_textTheme.sRegular)}>{text}</span>
+      <span className="text-s-regular">{text}</span>
     </li>
   );
 }
@@ -95,7 +95,7 @@ function Panel({ controller, product, pageHeight }: { controller: ProductDetailC
       <div ref={scroll} className="product-panel__scroll" data-scrolls={controller.contentScrolls || undefined}>
         <RoundedCornerBox color={theme.primaryColorLight} radius={12} padding={12}>
           <div className="product-box">
-            <h1 style={textStyleCss(_textTheme.xlBold)}>{product.name ?? ""}</h1>
+            <h1 className="text-xl-bold">{product.name ?? ""}</h1>
             <Price amount={product.amount} />
             {product.features.length > 0 && <ul className="product-features">{product.features.map(checkAndText)}</ul>}
             <CustomMarkDownText data={product.largeDescription ?? ""} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />

@@ -51,13 +51,13 @@ function ProductCard({ product, onTap }: { product: Product; onTap: () => void }
           {product.imageIcon && <SvgPicture asset={product.imageIcon} width={88} height={88} />}
         </span>
         <span className="shop-card__texts">
-          <span style={textStyleCss(_textTheme.mBold)}>{product.name ?? ""}</span>
+          <span className="text-m-bold">{product.name ?? ""}</span>
           <span className="shop-card__description">
-            <span style={textStyleCss(_textTheme.sRegular)}>{product.description ?? ""}</span>
+            <span className="text-s-regular">{product.description ?? ""}</span>
             <SvgPicture asset="assets/images/chevrons/right.svg" width={20} height={20} />
           </span>
           <span className="shop-card__prices">
-            <span style={textStyleCss(_textTheme.lBold)}>{shopPrice(product.amount)}</span>
+            <span className="text-l-bold">{shopPrice(product.amount)}</span>
             {product.priceBefore !== null && (
               <span className="shop-card__old" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.greyDark }))}>
                 {tr("shop.oldPrice")}
@@ -123,8 +123,8 @@ export function ShopPage(): ReactNode {
     <main className="shop-page" style={{ background: cssColor(theme.primaryColorLight) }}>
       <PageAppBar />
       <div className="shop-page__head">
-        <h1 style={textStyleCss(_textTheme.xlBold)}>{tr("shop.title")}</h1>
-        <p style={textStyleCss(_textTheme.sRegular)}>{tr("shop.description")}</p>
+        <h1 className="text-xl-bold">{tr("shop.title")}</h1>
+        <p className="text-s-regular">{tr("shop.description")}</p>
       </div>
       <ProductArea controller={controller} />
     </main>
