@@ -83,11 +83,11 @@ export function TariffPage(): ReactNode {
       <div className="tariff-page__scroll">
         <ListTariffs tariffs={tariffs.tariffList} />
         <div className="tariff-page__texts">
-          <p style={textStyleCss(_textTheme.sRegular)}>{tariffs.parkingText ?? ""}</p>
+          <p className="text-s-regular">{tariffs.parkingText ?? ""}</p>
           <div className="tariff-page__gap" />
-          <h2 style={textStyleCss(_textTheme.mBold)}>{tr("tariffs.interoperabilityTitle")}</h2>
+          <h2 className="text-m-bold">{tr("tariffs.interoperabilityTitle")}</h2>
           <div style={{ height: 8 }} />
-          <p style={textStyleCss(_textTheme.sRegular)}>{tariffs.interoperabilityText ?? ""}</p>
+          <p className="text-s-regular">{tariffs.interoperabilityText ?? ""}</p>
           <div className="tariff-page__gap" />
         </div>
       </div>
