@@ -63,8 +63,7 @@ function TourStep({ page, controller }: { page: number; controller: TourActions 
         </div>
         <button
           type="button"
-          className="tour-page__exit"
-          style={{ ...textStyleCss(_textTheme.xxsRegular), color: cssColor(light) }}
+          className="tour-page__exit text-xxs-regular" style={{ color: cssColor(light) }}
           onClick={() => void controller.onExit()}
         >
           {tr("tour.exit")}
