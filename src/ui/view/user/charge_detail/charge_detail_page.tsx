@@ -25,7 +25,7 @@ function ChargeResume({ metrics }: { metrics: ChargeMetrics }): ReactNode {
     <dl className="charge-detail__resume" aria-label={metrics.location}>
       {summaryRows(metrics).map((row) => (
         <div key={row.label} className="charge-detail__resume-row">
-          <dt style={textStyleCss(_textTheme.sRegular)}>{row.label}</dt>
+          <dt className="text-s-regular">{row.label}</dt>
           <dd style={textStyleCss(row.markdown ? _textTheme.sRegular : _textTheme.sBold)} title={row.markdown ? undefined : row.value}>
             {row.markdown ? (
               <CustomMarkDownText data={row.value} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
@@ -48,9 +48,9 @@ function ChargeDetailInfo({ metrics }: { metrics: ChargeMetrics }): ReactNode {
       <div key={item.icon} className="charge-detail__figure" data-part="figure">
         <span className="charge-detail__figure-label">
           <SvgPicture asset={item.icon} width={20} height={20} color={colors.accent} />
-          <span style={textStyleCss(_textTheme.xsRegular)}>{item.label}</span>
+          <span className="text-xs-regular">{item.label}</span>
         </span>
-        <span style={textStyleCss(_textTheme.lBold)}>{`${item.value} ${item.unit}`}</span>
+        <span className="text-l-bold">{`${item.value} ${item.unit}`}</span>
       </div>
     );
   };
@@ -75,8 +75,8 @@ function ReceiptBlock({ controller, metrics }: { controller: ChargeDetailControl
   return (
     <button type="button" className="payment-tap charge-detail__invoices" onClick={() => void controller.goToInvoices()}>
       <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span style={textStyleCss(_textTheme.mBold)}>{tr("profile.chargeDetail.invoice")}</span>
-        <span style={textStyleCss(_textTheme.xsRegular)}>
+        <span className="text-m-bold">{tr("profile.chargeDetail.invoice")}</span>
+        <span className="text-xs-regular">
           {tr(args.transactionType === "Transaction" ? "profile.chargeDetail.invoiceInfo" : "profile.chargeDetail.invoiceInter")}
         </span>
       </span>
@@ -109,7 +109,7 @@ function ChargeDetail({ controller }: { controller: ChargeDetailController }): R
       <ChargeDetailInfo metrics={metrics} />
       {metrics.locationTypeId !== 2 && (
         <section aria-label={tr("profile.chargeDetail.loadCurve")}>
-          <h2 style={{ ...textStyleCss(_textTheme.lBold), margin: "0 0 8px" }}>{tr("profile.chargeDetail.loadCurve")}</h2>
+          <h2 className="text-l-bold" style={{ margin: "0 0 8px" }}>{tr("profile.chargeDetail.loadCurve")}</h2>
           <div style={{ height: 270 }}>
             <RealtimeChargeChart
               batterySeries={metrics.batteryLevelSeries}

@@ -88,7 +88,7 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
         void controller.sendScore();
       }}
     >
-      <label htmlFor={id} style={textStyleCss(_textTheme.mBold)}>
+      <label htmlFor={id} className="text-m-bold">
         {tr("profile.chargeDetail.score.subtitle")}
       </label>
       <textarea
@@ -129,7 +129,7 @@ export function ScoreSheet({ controller }: { controller: ChargeDetailController 
   return (
     <section className="score-sheet" aria-labelledby="score-sheet-title" style={{ height }}>
       <div className="score-sheet__header">
-        <h2 id="score-sheet-title" style={{ ...textStyleCss(_textTheme.lBold), margin: 0 }}>
+        <h2 id="score-sheet-title" className="text-l-bold" style={{ margin: 0 }}>
           {tr("profile.chargeDetail.score.title")}
         </h2>
         <button type="button" className="payment-tap score-sheet__close" aria-label={tr("profile.chargeDetail.score.close")} onClick={() => close()}>

@@ -29,7 +29,7 @@ function Body({ controller }: { controller: PaymentMethodController }): ReactNod
   const isDefault = controller.isDefault;
   return (
     <div className="payment-page__scroll" style={{ padding: "24px 24px 108px" }}>
-      <p style={{ ...textStyleCss(_textTheme.lRegular), margin: "0 0 12px" }} data-part="number">
+      <p className="text-l-regular" style={{ margin: "0 0 12px" }} data-part="number">
         {MASKED_PREFIX + (method.lastDigits?.trim() || "****")}
       </p>
       <button
@@ -57,7 +57,7 @@ function Body({ controller }: { controller: PaymentMethodController }): ReactNod
         >
           <Icon icon={isDefault ? DEFAULT_MARK : NOT_DEFAULT_MARK} size={20} color={isDefault ? colors.accent : colors.boxShadow} />
         </span>
-        <span style={textStyleCss(_textTheme.mRegular)}>{tr("profile.paymentMethod.detail.mainPaymentMethod")}</span>
+        <span className="text-m-regular">{tr("profile.paymentMethod.detail.mainPaymentMethod")}</span>
       </button>
       <button
         type="button"

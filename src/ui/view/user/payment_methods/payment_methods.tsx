@@ -46,7 +46,7 @@ function MethodError(): ReactNode {
       <CustomMarkDownText data={tr("profile.paymentMethod.error")} styleSheet={{ p: style, strong: { fontWeight: 700 } }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <SvgPicture asset="assets/images/customer_service.svg" width={24} height={24} />
-        <p style={{ ...textStyleCss(_textTheme.sRegular), margin: 0 }}>
+        <p className="text-s-regular" style={{ margin: 0 }}>
           {tr("unpaidCharge.contactInfo1")}
           <button
             type="button"
@@ -78,8 +78,8 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
           <span className="payment-list__picture">
             <MethodPicture method={method} />
           </span>
-          <span style={textStyleCss(_textTheme.sBold)}>{caption}</span>
-          <span style={textStyleCss(_textTheme.sMedium)}>{MASKED_PREFIX + digits}</span>
+          <span className="text-s-bold">{caption}</span>
+          <span className="text-s-medium">{MASKED_PREFIX + digits}</span>
         </span>
         <span className="payment-list__col" style={{ flex: 1 }}>
           <span className="payment-list__picture" data-part="default-mark">
@@ -92,8 +92,8 @@ function MethodEntry({ method, index, onOpen }: { method: PaymentMethod; index: 
           </span>
           {method.type === "Default" && (
             <>
-              <span style={textStyleCss(_textTheme.sBold)}>{tr("profile.paymentMethod.expiration")}</span>
-              <span style={textStyleCss(_textTheme.sMedium)} data-part="expiry">
+              <span className="text-s-bold">{tr("profile.paymentMethod.expiration")}</span>
+              <span className="text-s-medium" data-part="expiry">
                 {method.month >= 0 && method.year >= 0 ? `${method.month}/${method.year}` : "-"}
               </span>
             </>

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";
 import "./payment_pages.css";
@@ -9,7 +8,7 @@ export function PaymentPageBar({ title, onBack }: { title: string; onBack?: () =
   return (
     <header className="payment-page__bar">
       <CustomBackButton onPressed={onBack} />
-      <h1 style={textStyleCss(_textTheme.lBold)}>{title}</h1>
+      <h1 className="text-l-bold">{title}</h1>
       <span aria-hidden="true" />
     </header>
   );

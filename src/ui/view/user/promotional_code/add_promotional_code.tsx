@@ -31,7 +31,7 @@ function AddCodeForm({ controller }: { controller: PromotionalCodeController }):
       }}
     >
       <div className="promo-form__field">
-        <label htmlFor={id} style={textStyleCss(_textTheme.mBold)}>
+        <label htmlFor={id} className="text-m-bold">
           {tr("profile.promotionalCode.add.message")}
         </label>
         <input
@@ -44,7 +44,7 @@ function AddCodeForm({ controller }: { controller: PromotionalCodeController }):
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(event) => controller.codeController.setValue(event.currentTarget.value)}
-          style={{ ...textStyleCss(_textTheme.mRegular), background: cssColor(colors.greyBackground) }}
+          className="text-m-regular" style={{ background: cssColor(colors.greyBackground) }}
         />
         {error && (
           <p id={`${id}-error`} className="promo-form__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>

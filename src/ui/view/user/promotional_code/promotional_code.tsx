@@ -4,7 +4,6 @@ import { useTr } from "../../../../framework/translations";
 import type { PromotionalCode } from "../../../../model/promotional_code/promotional_code";
 import { formatDate } from "../../../../util/date_util";
 import { PromotionalCodeController } from "../../../controller/user/promotional_code/promotional_code_controller";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { LoadingContent } from "../../widgets/loading_content";
 import { NoData } from "../../widgets/no_data";
@@ -15,8 +14,8 @@ import "./promotional_code.css";
 function PromotionalCodeData({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <>
-      <dt style={textStyleCss(_textTheme.sBold)}>{label}</dt>
-      <dd style={textStyleCss(_textTheme.sRegular)}>{value}</dd>
+      <dt className="text-s-bold">{label}</dt>
+      <dd className="text-s-regular">{value}</dd>
     </>
   );
 }
@@ -30,7 +29,7 @@ function PromotionalCodeItem({ controller, code, index }: { controller: Promotio
   return (
     <li className="promo-card">
       <button type="button" className="promo-card__head" aria-expanded={open} aria-controls={panelId} onClick={() => controller.toggleExpanded(index)}>
-        <span style={textStyleCss(_textTheme.mBold)}>{code.promotionName}</span>
+        <span className="text-m-bold">{code.promotionName}</span>
         <SvgPicture asset={open ? "assets/images/chevrons/up.svg" : "assets/images/chevrons/down.svg"} width={24} height={24} />
       </button>
       {open && (
@@ -61,7 +60,7 @@ export function PromotionalCodePage(): ReactNode {
         <>
           <button type="button" className="promo-page__add" onClick={() => void controller.goToAddPromotionalCode()}>
             <SvgPicture asset="assets/images/circles/plus.svg" width={32} height={32} />
-            <span style={textStyleCss(_textTheme.mBold)}>{tr("profile.promotionalCode.add.title")}</span>
+            <span className="text-m-bold">{tr("profile.promotionalCode.add.title")}</span>
           </button>
           {controller.promotionalCodes.length > 0 ? (
             <ul className="promo-list" aria-label={tr("profile.promotionalCode.title")}>

@@ -4,7 +4,6 @@ import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor, withOpacity } from "../../../style/css_color";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
@@ -30,7 +29,7 @@ export function TagsPage(): ReactNode {
   } else if (controller.loadFailed) {
     body = (
       <div className="tags-page__error" role="alert">
-        <p style={textStyleCss(_textTheme.mRegular)}>{tr("tags.errors.load")}</p>
+        <p className="text-m-regular">{tr("tags.errors.load")}</p>
         <DarkButton text={tr("error.button")} onPressed={() => controller.retry()} width={200} />
       </div>
     );
