@@ -41,7 +41,7 @@ function VideoArea({ controller }: { controller: AutoChargerInfoController }): R
         </div>
       )}
       {failed && (
-        <p className="auto-video__message" role="status" style={{ ...textStyleCss(_textTheme.sRegular), background: cssColor(colors.greyBackground) }}>
+        <p className="auto-video__message text-s-regular" role="status" style={{ background: cssColor(colors.greyBackground) }}>
           {tr("vehicle.autoCharger.videoError")}
         </p>
       )}
@@ -108,7 +108,7 @@ export function AutoChargerInfoPage(): ReactNode {
     <main className="auto-charger-page">
       <PageAppBar />
       <div className="auto-charger-page__body">
-        <h1 style={textStyleCss(_textTheme.xlBold)}>{tr("vehicle.autoCharger.title")}</h1>
+        <h1 className="text-xl-bold">{tr("vehicle.autoCharger.title")}</h1>
         <VideoArea controller={controller} />
         <p style={paragraph}>{tr("vehicle.autoCharger.presentation", { customer })}</p>
         <p style={paragraph}>{tr("vehicle.autoCharger.requirement")}</p>

@@ -3,7 +3,6 @@ import { usePageController, useArgumentsOf, useUpdates } from "../../../framewor
 import { useTr } from "../../../framework/translations";
 import { EditVehicleDataController } from "../../controller/vehicle/edit_vehicle_data_controller";
 import { cssColor } from "../../style/css_color";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useTextColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
@@ -22,7 +21,7 @@ function PlateField({ controller }: { controller: EditVehicleDataController }): 
   const error = controller.validated ? controller.registrationPlateValidator(controller.registrationPlateText) : null;
   return (
     <div className="vehicle-form__plate">
-      <label htmlFor={id} style={textStyleCss(_textTheme.sRegular)}>
+      <label htmlFor={id} className="text-s-regular">
         {tr("vehicle.edit.registrationPlate")}
       </label>
       <input

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { usePageController, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import { UserVehiclesController } from "../../controller/vehicle/user_vehicles_controller";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { DarkButton } from "../widgets/new_widgets/buttons/dark_button";
 import { LoadingContent } from "../widgets/loading_content";
@@ -23,14 +22,14 @@ export function UserVehiclesPage(): ReactNode {
         <LoadingContent />
       ) : controller.loadFailed ? (
         <div className="vehicles-page__error" role="alert">
-          <p style={textStyleCss(_textTheme.mRegular)}>{tr("vehicle.list.error")}</p>
+          <p className="text-m-regular">{tr("vehicle.list.error")}</p>
           <DarkButton text={tr("error.button")} onPressed={() => controller.retry()} width={200} />
         </div>
       ) : (
         <>
           <button type="button" className="vehicles-page__add" onClick={() => void controller.goToAddUserVehicle()}>
             <SvgPicture asset="assets/images/circles/plus.svg" width={32} height={32} />
-            <span style={textStyleCss(_textTheme.mBold)}>{tr("vehicle.add.title")}</span>
+            <span className="text-m-bold">{tr("vehicle.add.title")}</span>
           </button>
           <div className="vehicles-page__scroll">
             <VehicleSelector

@@ -37,8 +37,8 @@ export function chargeDate(charge: Charge, translate: (key: string) => string): 
 function VehicleDataInfo({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <li className="vehicle-data__info">
-      <span style={textStyleCss(_textTheme.sBold)}>{label}</span>
-      <span style={textStyleCss(_textTheme.sRegular)}>{value}</span>
+      <span className="text-s-bold">{label}</span>
+      <span className="text-s-regular">{value}</span>
     </li>
   );
 }
@@ -52,10 +52,10 @@ function ChargeItem({ controller, charge }: { controller: VehicleController; cha
     <li>
       <button type="button" className="vehicle-charge" onClick={() => controller.goToChargeDetail(charge)}>
         <span className="vehicle-charge__texts">
-          <span style={textStyleCss(_textTheme.sBold)}>{charge.name}</span>
+          <span className="text-s-bold">{charge.name}</span>
           <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.faint }))}>{chargeDate(charge, tr)}</span>
         </span>
-        <span style={textStyleCss(_textTheme.sBold)}>{`${thousandsFormat(charge.cost)} ${charge.unit}`}</span>
+        <span className="text-s-bold">{`${thousandsFormat(charge.cost)} ${charge.unit}`}</span>
         <Icon icon={Tarnel.chevron_right} size={18} color={colors.iconDefault} />
       </button>
     </li>
@@ -71,7 +71,7 @@ function PlugAndCharge({ controller, vehicle }: { controller: VehicleController;
       <div className="vehicle-pnc__head">
         <div>
           <div className="vehicle-pnc__title">
-            <span style={textStyleCss(_textTheme.sBold)}>{tr("vehicle.detail.plugCharge.title")}</span>
+            <span className="text-s-bold">{tr("vehicle.detail.plugCharge.title")}</span>
             {operatorBuild && (
               <button
                 type="button"
@@ -85,11 +85,11 @@ function PlugAndCharge({ controller, vehicle }: { controller: VehicleController;
           </div>
           <div className="vehicle-pnc__status" data-status={status}>
             <SvgPicture asset="assets/images/circles/circle.svg" width={10} height={10} color={plugAndChargeColor(status)} />
-            <span style={textStyleCss(_textTheme.sRegular)}>{tr(PLUG_AND_CHARGE_TEXT[status])}</span>
+            <span className="text-s-regular">{tr(PLUG_AND_CHARGE_TEXT[status])}</span>
           </div>
         </div>
         {vehicle.autochargeVehicleEvccid && (
-          <button type="button" className="vehicle-link" style={textStyleCss(_textTheme.sRegular)} onClick={() => controller.onChangeAutocharge()}>
+          <button type="button" className="vehicle-link text-s-regular" onClick={() => controller.onChangeAutocharge()}>
             {tr("vehicle.detail.plug&Charge.title")}
           </button>
         )}
@@ -119,7 +119,7 @@ export function VehiclePage(): ReactNode {
     // Opened without a vehicle: nothing to show but the way back to the list.
     body = (
       <div className="vehicles-page__error" role="alert">
-        <p style={textStyleCss(_textTheme.mRegular)}>{tr("shared.errors.general")}</p>
+        <p className="text-m-regular">{tr("shared.errors.general")}</p>
       </div>
     );
   } else {
@@ -129,14 +129,14 @@ export function VehiclePage(): ReactNode {
         <div className="vehicle-default-row">
           <div className="vehicle-default-row__left">
             <VehicleStar vehicle={vehicle} onPressed={() => void controller.setAsMainVehicle()} />
-            <span style={textStyleCss(_textTheme.sRegular)}>{tr("vehicle.detail.mainVehicle")}</span>
+            <span className="text-s-regular">{tr("vehicle.detail.mainVehicle")}</span>
           </div>
           <button type="button" className="vehicle-icon-button" aria-label={tr("vehicle.edit.title")} onClick={() => void controller.onEditData()}>
             <SvgPicture asset="assets/images/edit.svg" width={22} height={22} />
           </button>
         </div>
         <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={140} />
-        <h2 className="vehicle-page__name" style={textStyleCss(_textTheme.xlBold)}>
+        <h2 className="vehicle-page__name text-xl-bold">
           {vehicle.vehicle.name}
         </h2>
         <ul className="vehicle-data">
@@ -146,7 +146,7 @@ export function VehiclePage(): ReactNode {
           <VehicleDataInfo label={tr("vehicle.detail.battery")} value={vehicle.vehicle.batteryName ?? ""} />
         </ul>
         <div className="vehicle-page__delete">
-          <button type="button" className="vehicle-link" style={textStyleCss(_textTheme.sRegular)} onClick={() => controller.deleteUserVehicle()}>
+          <button type="button" className="vehicle-link text-s-regular" onClick={() => controller.deleteUserVehicle()}>
             {tr("vehicle.detail.delete.title")}
           </button>
         </div>

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { useTr } from "../../../framework/translations";
 import type { UserVehicle } from "../../../model/vehicle/user_vehicle";
 import { plateText } from "../../controller/vehicle/user_vehicles_controller";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useNewColors } from "../../style/theme_context";
 import { NoData } from "../widgets/no_data";
@@ -46,10 +45,10 @@ function UserVehicleCard({
           <SafeImage url={vehicle.vehicle.defaultImageUrl} fallbackUrl={CAR_PICTURE} height={56} />
         </span>
         <span className="vehicle-card__texts">
-          <span className="vehicle-card__name" style={textStyleCss(_textTheme.mBold)}>
+          <span className="vehicle-card__name text-m-bold">
             {vehicle.vehicle.name}
           </span>
-          <span className="vehicle-card__plate" style={textStyleCss(_textTheme.sRegular)}>
+          <span className="vehicle-card__plate text-s-regular">
             {plateText(vehicle)}
           </span>
         </span>

@@ -3,7 +3,6 @@ import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { AddVehicleController, searchMatches } from "../../../controller/vehicle/add_vehicle_controller";
 import { cssColor } from "../../../style/css_color";
-import { textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useTextColors } from "../../../style/theme_context";
 import { LoadingContent } from "../../widgets/loading_content";
@@ -75,7 +74,7 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
     controller.showErrors || controller.plateEdited ? controller.plateValidator(controller.registrationPlateText) : null;
   return (
     <div className="vehicle-form__plate">
-      <label htmlFor={id} style={textStyleCss(_textTheme.sRegular)}>
+      <label htmlFor={id} className="text-s-regular">
         {tr("vehicle.add.registrationPlate")}
       </label>
       <input
@@ -122,7 +121,7 @@ export function AddVehiclePage(): ReactNode {
             void controller.onSubmit();
           }}
         >
-          <h1 style={textStyleCss(_textTheme.xlBold)}>{tr("vehicle.add.title")}</h1>
+          <h1 className="text-xl-bold">{tr("vehicle.add.title")}</h1>
           <MakerField controller={controller} />
           <ModelField controller={controller} />
           <BatteryField controller={controller} />
