@@ -5,7 +5,6 @@ import { useTr } from "../../../framework/translations";
 import { LANGUAGE_FLAGS, LanguageSelectionController } from "../../controller/language_selection/language_selection_controller";
 import { assetUrl } from "../../style/assets";
 import { cssColor } from "../../style/css_color";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
@@ -16,7 +15,7 @@ function LanguageRow({ code }: { code: string }): ReactNode {
   const flag = LANGUAGE_FLAGS[code];
   return (
     <>
-      <span className="language-selector__name" style={textStyleCss(_textTheme.sRegular)}>
+      <span className="language-selector__name text-s-regular">
         {tr(`languages.${code}`)}
       </span>
       {flag !== undefined && <img className="language-selector__flag" src={assetUrl(flag)} alt="" data-asset={flag} />}
@@ -119,7 +118,7 @@ export function LanguageSelection(): ReactNode {
     <main className="language-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
       <header className="language-page__bar">
         <CustomBackButton />
-        <h1 style={textStyleCss(_textTheme.lBold)}>{tr("home.menu.selectLanguage")}</h1>
+        <h1 className="text-l-bold">{tr("home.menu.selectLanguage")}</h1>
       </header>
       <div style={{ padding: `16px ${w(20)}` }}>
         <LanguageSelector controller={controller} />
