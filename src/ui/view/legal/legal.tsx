@@ -3,7 +3,6 @@ import { usePageController } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import { customerName } from "../../../util/customer_name";
 import { LegalController, legalLinks, rfidPolicyKey, type LegalLink } from "../../controller/legal/legal_controller";
-import { textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { PrimaryTextButton } from "../widgets/new_widgets/buttons/primary_text_button";
 import { PageAppBar } from "../widgets/page_app_bar";
@@ -26,7 +25,7 @@ export function Legal(): ReactNode {
       <ul className="legal-page__list">
         {legalLinks().map((link) => (
           <li key={link}>
-            <PrimaryTextButton child={<span style={textStyleCss(_textTheme.mRegularNoColor)}>{links[link].text}</span>} onPressed={links[link].open} />
+            <PrimaryTextButton child={<span className="text-m-regular-no-color">{links[link].text}</span>} onPressed={links[link].open} />
           </li>
         ))}
       </ul>
