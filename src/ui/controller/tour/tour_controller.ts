@@ -55,8 +55,8 @@ export class TourController extends Controller implements TourActions {
   constructor({ nav = appNavigator, previousRoute }: TourControllerOptions = {}) {
     super();
     this.nav = nav;
-    // The routing record arrives with the first page that needs it and may have missed the push
-    // of "/tour_1"; the stack itself then tells what lies below.
+    // The routing record follows the navigator from the shell's start; where it has no previous
+    // route (a navigator it does not follow), the stack itself tells what lies below.
     this.readPreviousRoute = previousRoute ?? (() => routing.previous || pageBelowTour(nav));
   }
 
