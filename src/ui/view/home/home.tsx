@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { useAppController, usePageVisibility, useUpdates } from "../../../framework/hooks";
 import { registry } from "../../../framework/registry";
@@ -101,18 +101,19 @@ function deploymentStyleUrl(): string | undefined {
   return typeof testStyle === "string" ? testStyle : __APP_SETTINGS__[ENV_NAME]?.mapStyleUrl;
 }
 
-function HomeMap({ controller }: { controller: HomeController }): ReactNode {
-  useUpdates(controller, "chargers");
-  const tr = useTr();
-  const container = useRef<HTMLDivElement>(null);
-  useUpdates(controller, "user_position");
+/**
+ * The map view, built once the controller is ready and has its style, and again on each new attempt;
+ * `failed` when it could not be built.
+ */
+function useHomeMapView(
+  controller: HomeController,
+  container: RefObject<HTMLDivElement | null>,
+  mapTexts: RefObject<Record<string, string>>,
+  attempt: number,
+): { view: MapLibreMapView | null; handle: HomeMapHandle | null; failed: boolean } {
   const [view, setView] = useState<MapLibreMapView | null>(null);
   const [handle, setHandle] = useState<HomeMapHandle | null>(null);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // The map's own texts are read when it is built; a language change does not rebuild the map.
-  const mapTexts = useRef<Record<string, string>>({});
-  mapTexts.current = { "AttributionControl.ToggleAttribution": tr("home.map.attribution"), "Map.Title": tr("home.map.title") };
   const styleText = controller.mapStyle;
   const ready = controller.mapReady && styleText !== "";
 
@@ -167,8 +168,13 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
       setHandle(null);
     };
     // The map is built once per style; the controller is the page's for the whole run.
-  }, [ready, styleText, controller, attempt]);
+  }, [ready, styleText, controller, attempt, container, mapTexts]);
 
+  return { view, handle, failed };
+}
+
+/** The controller's markers and the device's position, handed to the map view as they change. */
+function useMapContents(controller: HomeController, view: MapLibreMapView | null): void {
   useEffect(() => {
     if (!view) return;
     const started = performance.now();
@@ -186,7 +192,10 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
   useEffect(() => {
     if (view && devicePosition) view.setUserPosition(devicePosition);
   }, [view, devicePosition]);
+}
 
+/** Development builds: the map's handle for browser tests and the benchmark, on `window.__homeMap`. */
+function useHomeMapProbe(controller: HomeController, view: MapLibreMapView | null, handle: HomeMapHandle | null): void {
   useEffect(() => {
     if (!view || !handle || ENV_NAME !== "dev") return;
     const present = (ids: readonly string[]) => ids.filter((id) => view.map.getLayer(id));
@@ -214,6 +223,20 @@ function HomeMap({ controller }: { controller: HomeController }): ReactNode {
     Object.assign(window, { __homeMap: probe });
     return () => void Object.assign(window, { __homeMap: undefined });
   }, [view, handle, controller]);
+}
+
+function HomeMap({ controller }: { controller: HomeController }): ReactNode {
+  useUpdates(controller, "chargers");
+  const tr = useTr();
+  const container = useRef<HTMLDivElement>(null);
+  useUpdates(controller, "user_position");
+  const [attempt, setAttempt] = useState(0);
+  // The map's own texts are read when it is built; a language change does not rebuild the map.
+  const mapTexts = useRef<Record<string, string>>({});
+  mapTexts.current = { "AttributionControl.ToggleAttribution": tr("home.map.attribution"), "Map.Title": tr("home.map.title") };
+  const { view, handle, failed } = useHomeMapView(controller, container, mapTexts, attempt);
+  useMapContents(controller, view);
+  useHomeMapProbe(controller, view, handle);
 
   return (
     <div className="home-map" role="region" aria-label={tr("home.map.title")}>
