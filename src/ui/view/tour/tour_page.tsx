@@ -17,9 +17,7 @@ import {
 } from "../../controller/tour/tour_page_controller";
 import type { Controller } from "../../../framework/controller";
 import { assetUrl } from "../../style/assets";
-import { cssColor } from "../../style/css_color";
 import { Tarnel } from "../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme } from "../../style/theme_context";
 import { CircleIconButton } from "../widgets/new_widgets/buttons/circle_icon_button";
@@ -42,14 +40,14 @@ function TourStep({ page, controller }: { page: number; controller: TourActions 
   const background = assetUrl(BACKGROUND);
   const text = page === 3 ? tr("tour.3.text", { customer: forEnvironment(appTitle, ENV_NAME) }) : tr(`tour.${page}.text`);
   return (
-    <main className="backdrop-page tour-page" data-step={page} style={{ background: cssColor(theme.primaryColorDark) }} {...drag}>
+    <main className="backdrop-page tour-page" data-step={page} {...drag}>
       {background !== undefined && (
         <img className="backdrop-page__background" src={background} alt="" data-asset={BACKGROUND} draggable={false} />
       )}
       <div className="tour-page__list" style={{ padding: `${h(24)} ${w(24)} 0`, gap: h(12) }}>
         <StepsProgress count={controller.totalSteps} current={controller.getCurrentStep(route)} light />
-        <h1 style={textStyleCss(copyStyle(_textTheme.xxlMediumNoColor, { color: light }))}>{tr(`tour.${page}.title`)}</h1>
-        <p style={textStyleCss(copyStyle(_textTheme.sRegularNoColor, { color: light }))}>{text}</p>
+        <h1 className="text-xxl-medium-no-color tour-page__light">{tr(`tour.${page}.title`)}</h1>
+        <p className="text-s-regular-no-color tour-page__light">{text}</p>
         <div className="tour-page__next">
           <CircleIconButton
             icon={Tarnel.arrow_right}
@@ -63,7 +61,7 @@ function TourStep({ page, controller }: { page: number; controller: TourActions 
         </div>
         <button
           type="button"
-          className="tour-page__exit text-xxs-regular" style={{ color: cssColor(light) }}
+          className="tour-page__exit text-xxs-regular-no-color tour-page__light"
           onClick={() => void controller.onExit()}
         >
           {tr("tour.exit")}

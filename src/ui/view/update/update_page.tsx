@@ -7,7 +7,6 @@ import { UpdateController } from "../../controller/update/update_controller";
 import { assetUrl } from "../../style/assets";
 import { cssColor, withOpacity } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
@@ -41,7 +40,6 @@ export function UpdatePage(): ReactNode {
     <main
       className="backdrop-page update-page"
       data-update={required ? "required" : "optional"}
-      style={{ background: cssColor(theme.primaryColorDark) }}
     >
       {background !== undefined && <img className="backdrop-page__background" src={background} alt="" data-asset={BACKGROUND} />}
       <div className="update-page__body" style={{ padding: `${h(40)} ${w(24)} ${h(16)}` }}>
@@ -54,10 +52,10 @@ export function UpdatePage(): ReactNode {
           ) : (
             <SvgPicture asset="assets/images/update.svg" width={w(96)} height={w(96)} />
           )}
-          <h1 style={textStyleCss(copyStyle(_textTheme.text20Bold, { color: light }))}>
+          <h1 className="text-20-bold update-page__light">
             {tr(required ? "update.forceTitle" : "update.title")}
           </h1>
-          <p style={textStyleCss(copyStyle(_textTheme.text14Regular, { color: light }))}>
+          <p className="text-14-regular update-page__light">
             {tr(required ? "update.forceMessage" : "update.message")}
           </p>
         </section>
