@@ -5,10 +5,7 @@ import { h, w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { SplashController } from "../../controller/splash/splash_controller";
 import { assetUrl } from "../../style/assets";
-import { cssColor } from "../../style/css_color";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import "../../style/backdrop_page.css";
 import { handOverFirstFrame, removeFirstFrame } from "./first_frame";
@@ -25,26 +22,18 @@ export function splashHasBackground(environmentName: string): boolean {
 function SplashStatus({ controller, onPicture }: { controller: SplashController; onPicture: boolean }): ReactNode {
   useUpdates(controller, "failed");
   const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
   if (!controller.failed) {
     return (
       <div
         className="splash-progress"
         role="progressbar"
         aria-label={tr("shared.loading")}
-        style={{ color: cssColor(theme.primaryColor) }}
       />
     );
   }
-  const textColor = onPicture ? theme.primaryColorLight : colors.textDefault;
   return (
     <>
-      <p
-        className="splash-page__error"
-        role="alert"
-        style={textStyleCss(copyStyle(_textTheme.lBoldNoColor, { color: textColor }))}
-      >
+      <p className={`splash-page__error text-l-bold-no-color${onPicture ? " splash-page__error--on-picture" : ""}`} role="alert">
         {tr("error.title")}
       </p>
       <PrimaryButton text={tr("error.button")} onPressed={controller.retrying ? () => {} : () => controller.retry()} />
@@ -55,7 +44,6 @@ function SplashStatus({ controller, onPicture }: { controller: SplashController;
 /** The first page: chooses the language, checks the version with the server and moves on. */
 export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: string }): ReactNode {
   const controller = usePageController(SplashController, () => new SplashController());
-  const theme = useAppTheme();
   const picture = splashHasBackground(environmentName) ? assetUrl(BACKGROUND) : undefined;
   const logo = assetUrl(LOGO);
   const page = useRef<HTMLElement>(null);
@@ -70,7 +58,7 @@ export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: s
     };
   }, []);
   return (
-    <main ref={page} className="backdrop-page splash-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main ref={page} className="backdrop-page splash-page">
       {picture !== undefined && <img ref={pictureRef} className="backdrop-page__background" src={picture} alt="" data-asset={BACKGROUND} />}
       <div className="splash-page__content" style={{ paddingTop: h(120) }}>
         {logo !== undefined && (
