@@ -4,8 +4,6 @@ import { useArgumentsOf, usePageController, useUpdates } from "../../../framewor
 import { useTr } from "../../../framework/translations";
 import { Product } from "../../../model/product/product";
 import { priceParts, ProductDetailController } from "../../controller/shop/product_detail_controller";
-import { cssColor } from "../../style/css_color";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme } from "../../style/theme_context";
 import { FadeInAnimation } from "../widgets/animations/fadein_animation";
@@ -31,8 +29,8 @@ function Price({ amount }: { amount: number | null }): ReactNode {
   const { whole, rest } = priceParts(amount);
   return (
     <p className="product-price" style={{ margin: 0 }}>
-      <span style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 30 }))}>{whole}</span>
-      <span style={textStyleCss(copyStyle(_textTheme.lBold, { fontSize: 18 }))}>{rest}</span>
+      <span className="product-price__whole">{whole}</span>
+      <span className="text-l-bold">{rest}</span>
     </p>
   );
 }
@@ -70,7 +68,6 @@ function Panel({ controller, product, pageHeight }: { controller: ProductDetailC
   return (
     <div
       className="product-panel"
-      style={{ background: cssColor(theme.primaryColorLight) }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -5,9 +5,8 @@ import { useTr } from "../../../../framework/translations";
 import type { ChargeDetailController } from "../../../controller/user/charge_detail/charge_detail_controller";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors, useTextColors } from "../../../style/theme_context";
+import { useNewColors } from "../../../style/theme_context";
 import { CustomScoreSlider } from "../../widgets/custom_score_slider";
 import { CustomTarnelSlider } from "../../widgets/custom_tarnel_slider";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
@@ -52,7 +51,7 @@ function CircleProgress({ controller }: { controller: ChargeDetailController }):
           strokeDasharray={`${length * value} ${length}`}
         />
       </svg>
-      <span aria-live="polite" style={{ color: cssColor(colors.textDefault) }}>
+      <span aria-live="polite">
         {controller.scoreUntouched ? "?" : controller.score}
       </span>
     </div>
@@ -75,7 +74,6 @@ function ScoreSliders({ controller }: { controller: ChargeDetailController }): R
 function CommentForm({ controller, tall }: { controller: ChargeDetailController; tall: boolean }): ReactNode {
   useUpdates(controller, "move-slide");
   const tr = useTr();
-  const readable = useTextColors();
   const id = useId();
   const error = controller.commentError;
   const comment = useTextController(controller.commentController);
@@ -93,8 +91,8 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
       </label>
       <textarea
         id={id}
-        className="score-sheet__comment"
-        style={{ height: tall ? 100 : 68, ...textStyleCss(_textTheme.sRegular) }}
+        className="score-sheet__comment text-s-regular"
+        style={{ height: tall ? 100 : 68 }}
         placeholder={tr("profile.chargeDetail.score.hint")}
         value={comment}
         aria-invalid={error !== null}
@@ -103,7 +101,7 @@ function CommentForm({ controller, tall }: { controller: ChargeDetailController;
         onChange={(event) => controller.setComment(event.target.value)}
       />
       {error !== null && (
-        <p id={`${id}-error`} role="alert" style={{ ...textStyleCss(copyStyle(_textTheme.xsRegularNoColor, { color: readable.error })), margin: 0 }}>
+        <p id={`${id}-error`} role="alert" className="text-xs-regular-no-color score-sheet__error">
           {error}
         </p>
       )}
