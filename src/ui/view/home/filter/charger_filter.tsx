@@ -51,6 +51,77 @@ function Heading({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The advanced filters: automatic charging and the features, behind an expander. */
+function AdvancedFilters(props: { controller: ChargerFilterController; sectionId: string; autochargeId: string }): ReactNode {
+  const { controller, sectionId, autochargeId } = props;
+  const tr = useTr();
+  const colors = useNewColors();
+  const expanded = controller.advancedFiltersExpanded;
+  return (
+    <section>
+      <button
+        type="button"
+        className="charger-filter__expander text-s-bold"
+        aria-expanded={expanded}
+        aria-controls={sectionId}
+        onClick={() => controller.onExpansionChanged(!expanded)}
+      >
+        <span>{tr("home.filterChargers.advancedFilters")}</span>
+        <Icon icon={tarnelIcon(expanded ? 0xe92b : 0xe930)} size={20} color={colors.iconDefault} />
+      </button>
+      {expanded && (
+        <div id={sectionId}>
+          <div className="charger-filter__autocharge">
+            <input
+              id={autochargeId}
+              type="checkbox"
+              checked={controller.filterAutocharge}
+              onChange={(event) => controller.onAutochargeChanged(event.target.checked)}
+            />
+            <label htmlFor={autochargeId} className="text-s-regular-no-color">
+              {tr("home.filterChargers.autocharge")}
+            </label>
+            <button type="button" className="charger-filter__info" aria-label={tr("home.filterChargers.autochargeInfo")} onClick={() => controller.onAutochargeInfo()}>
+              <img src={assetUrl("assets/images/circles/question_circle.svg")} alt="" width={20} height={20} />
+            </button>
+          </div>
+          <div className="charger-filter__features">
+            {controller.features.map((feature) => (
+              <FeatureCard key={feature.id} feature={feature} selected={feature.isSelected} onTap={() => controller.onFeatureTap(feature)} />
+            ))}
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** Restore the defaults, or apply the choice and go back. */
+function FilterButtons({ controller }: { controller: ChargerFilterController }): ReactNode {
+  const tr = useTr();
+  const colors = useNewColors();
+  const readable = useTextColors();
+  return (
+    <div className="charger-filter__buttons">
+      <ActionButton
+        text={tr("home.filterChargers.restoreFilters")}
+        textStyle={copyStyle(_textTheme.mBoldNoColor, { color: colors.textDefault })}
+        borderColor={colors.textDefault}
+        height={48}
+        onTap={() => controller.restoreFilters()}
+      />
+      <ActionButton
+        text={tr("home.filterChargers.applyFilter")}
+        textStyle={copyStyle(_textTheme.mBoldNoColor, { color: readable.onPrimary })}
+        backgroundColor={colors.primaryButton}
+        height={48}
+        showLoading={controller.saving}
+        onTap={() => void controller.getChargersAndGoBack()}
+      />
+    </div>
+  );
+}
+
 function Body({ controller }: { controller: ChargerFilterController }): ReactNode {
   const tr = useTr();
   const theme = useAppTheme();
@@ -64,7 +135,6 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
     tr("home.filterChargers.fastCharger.cardTitle3", { watt: "180kW" }),
   ];
   const acWatts = ["7kW", "11kW", "22kW"];
-  const expanded = controller.advancedFiltersExpanded;
   return (
     <div className="charger-filter__body">
       <section>
@@ -128,66 +198,14 @@ function Body({ controller }: { controller: ChargerFilterController }): ReactNod
           </div>
         </section>
       )}
-      {CLOUD.includes(ENV_NAME) && (
-        <section>
-          <button
-            type="button"
-            className="charger-filter__expander text-s-bold"
-            aria-expanded={expanded}
-            aria-controls={sectionId}
-            onClick={() => controller.onExpansionChanged(!expanded)}
-          >
-            <span>{tr("home.filterChargers.advancedFilters")}</span>
-            <Icon icon={tarnelIcon(expanded ? 0xe92b : 0xe930)} size={20} color={colors.iconDefault} />
-          </button>
-          {expanded && (
-            <div id={sectionId}>
-              <div className="charger-filter__autocharge">
-                <input
-                  id={autochargeId}
-                  type="checkbox"
-                  checked={controller.filterAutocharge}
-                  onChange={(event) => controller.onAutochargeChanged(event.target.checked)}
-                />
-                <label htmlFor={autochargeId} className="text-s-regular-no-color">
-                  {tr("home.filterChargers.autocharge")}
-                </label>
-                <button type="button" className="charger-filter__info" aria-label={tr("home.filterChargers.autochargeInfo")} onClick={() => controller.onAutochargeInfo()}>
-                  <img src={assetUrl("assets/images/circles/question_circle.svg")} alt="" width={20} height={20} />
-                </button>
-              </div>
-              <div className="charger-filter__features">
-                {controller.features.map((feature) => (
-                  <FeatureCard key={feature.id} feature={feature} selected={feature.isSelected} onTap={() => controller.onFeatureTap(feature)} />
-                ))}
-              </div>
-            </div>
-          )}
-        </section>
-      )}
+      {CLOUD.includes(ENV_NAME) && <AdvancedFilters controller={controller} sectionId={sectionId} autochargeId={autochargeId} />}
       {controller.showCarWarning && (
         <div className="charger-filter__warning" role="alert" style={{ background: cssColor(colors.error), color: cssColor(readable.onError) }}>
           <Icon icon={tarnelIcon(0xe90f)} size={24} color={theme.primaryColorLight} />
           <span className="text-xxs-regular-no-color">{tr("home.filterChargers.filterCarMessage")}</span>
         </div>
       )}
-      <div className="charger-filter__buttons">
-        <ActionButton
-          text={tr("home.filterChargers.restoreFilters")}
-          textStyle={copyStyle(_textTheme.mBoldNoColor, { color: colors.textDefault })}
-          borderColor={colors.textDefault}
-          height={48}
-          onTap={() => controller.restoreFilters()}
-        />
-        <ActionButton
-          text={tr("home.filterChargers.applyFilter")}
-          textStyle={copyStyle(_textTheme.mBoldNoColor, { color: readable.onPrimary })}
-          backgroundColor={colors.primaryButton}
-          height={48}
-          showLoading={controller.saving}
-          onTap={() => void controller.getChargersAndGoBack()}
-        />
-      </div>
+      <FilterButtons controller={controller} />
     </div>
   );
 }

@@ -246,6 +246,76 @@ export function BlinkingDot(): ReactNode {
   return <span className="tariff-blink" aria-hidden="true" />;
 }
 
+/** One element of a tariff: when it applies, its conditions, its prices and its footnote. */
+function TariffElementItem(props: {
+  tariff: Tariff;
+  element: Tariff["tariffElements"][number];
+  index: number;
+  isTaxes: boolean;
+  globalPromos: string | null | undefined;
+}): ReactNode {
+  const { tariff, element, index, isTaxes, globalPromos } = props;
+  const tr = useTr();
+  const theme = useAppTheme();
+  const colors = useNewColors();
+  const light = theme.primaryColorLight;
+  // A see-through shade of the theme's grey: no variable carries it.
+  const note = cssColor(withOpacity(colors.greyDark, 0.7));
+  const boxed = { color: light, borderColor: colors.greyLight, borderWidth: 1, radius: 8, padding: 8, margin: { bottom: 8 } } as const;
+  const shownPrices = element.priceComponents.filter((component) => component.amount !== null || component.discountedAmount !== null);
+  const lastComponent = element.priceComponents.at(-1);
+  const footnote = getTariffMessage(tariff, globalPromos ?? "", element.taxes);
+  return (
+    <li className="tariff-element">
+      <RoundedCornerBox color={light} radius={12} padding={8} margin={{ bottom: 16 }}>
+        <h3 className="tariff-element__title text-l-bold">
+          {elementTitle(index)}
+          {element.applyNow && (
+            <span className="tariff-element__now text-s-bold-no-color">
+              <BlinkingDot />
+              {tr("home.connectorTariffs.detail.applyNow")}
+            </span>
+          )}
+        </h3>
+        <div style={{ height: 12 }} />
+        {element.restrictions !== null && (
+          <RoundedCornerBox {...boxed}>
+            <h4 className="tariff-element__box-title text-m-bold">
+              {tr("home.connectorTariffs.detail.conditions.title")}
+            </h4>
+            <p className="tariff-element__info text-s-regular-no-color" style={{ color: note }}>
+              <SvgPicture asset="assets/images/circles/info-circle.svg" width={16} height={16} />
+              {tr("home.connectorTariffs.detail.conditions.info")}
+            </p>
+            <ul className="tariff-element__rows">
+              {element.restrictions.map((restriction, at, all) => (
+                <ConditionRow key={at} restriction={restriction} showDivider={at < all.length - 1} />
+              ))}
+            </ul>
+          </RoundedCornerBox>
+        )}
+        <RoundedCornerBox {...boxed}>
+          <h4 className="tariff-element__box-title tariff-element__box-title--prices text-m-bold">
+            {tr("home.connectorTariffs.detail.prices.title")}
+          </h4>
+          <ul className="tariff-element__rows">
+            {shownPrices.map((component, at) => (
+              <Fragment key={at}>
+                <PriceRow priceComponent={component} isTaxes={isTaxes} showDivider={component !== lastComponent} />
+              </Fragment>
+            ))}
+          </ul>
+        </RoundedCornerBox>
+        {footnote !== "" && (
+          <p className="tariff-element__footnote text-s-regular-no-color" style={{ color: note }}>
+            {footnote}
+          </p>
+        )}
+      </RoundedCornerBox>
+    </li>
+  );
+}
+
 export interface TariffDetailProps {
   tariff: Tariff;
   isTaxes: boolean;
@@ -256,15 +326,9 @@ export interface TariffDetailProps {
 /** One tariff of a connector: header with picture, name and promotions, then one card per element. */
 export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffDetailProps): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const light = theme.primaryColorLight;
-  // A see-through shade of the theme's grey: no variable carries it.
-  const note = cssColor(withOpacity(colors.greyDark, 0.7));
   const name = tariff.visualName ?? tr("home.connectorTariffs.detail.name", { name: tariff.agentName ?? "" });
   const sustitutive = tariff.sustitutiveTariffPromotion;
   const discount = tariff.discountTariffPromotion;
-  const boxed = { color: light, borderColor: colors.greyLight, borderWidth: 1, radius: 8, padding: 8, margin: { bottom: 8 } } as const;
   return (
     <section className="tariff-detail" aria-label={name}>
       <div className="tariff-detail__header">
@@ -299,58 +363,7 @@ export function TariffDetail({ tariff, isTaxes, showAll, globalPromos }: TariffD
       <ol className="tariff-detail__elements">
         {tariff.tariffElements.map((element, index) => {
           if (!showAll && !element.applyNow) return null;
-          const shownPrices = element.priceComponents.filter((component) => component.amount !== null || component.discountedAmount !== null);
-          const lastComponent = element.priceComponents.at(-1);
-          const footnote = getTariffMessage(tariff, globalPromos ?? "", element.taxes);
-          return (
-            <li key={index} className="tariff-element">
-              <RoundedCornerBox color={light} radius={12} padding={8} margin={{ bottom: 16 }}>
-                <h3 className="tariff-element__title text-l-bold">
-                  {elementTitle(index)}
-                  {element.applyNow && (
-                    <span className="tariff-element__now text-s-bold-no-color">
-                      <BlinkingDot />
-                      {tr("home.connectorTariffs.detail.applyNow")}
-                    </span>
-                  )}
-                </h3>
-                <div style={{ height: 12 }} />
-                {element.restrictions !== null && (
-                  <RoundedCornerBox {...boxed}>
-                    <h4 className="tariff-element__box-title text-m-bold">
-                      {tr("home.connectorTariffs.detail.conditions.title")}
-                    </h4>
-                    <p className="tariff-element__info text-s-regular-no-color" style={{ color: note }}>
-                      <SvgPicture asset="assets/images/circles/info-circle.svg" width={16} height={16} />
-                      {tr("home.connectorTariffs.detail.conditions.info")}
-                    </p>
-                    <ul className="tariff-element__rows">
-                      {element.restrictions.map((restriction, at, all) => (
-                        <ConditionRow key={at} restriction={restriction} showDivider={at < all.length - 1} />
-                      ))}
-                    </ul>
-                  </RoundedCornerBox>
-                )}
-                <RoundedCornerBox {...boxed}>
-                  <h4 className="tariff-element__box-title tariff-element__box-title--prices text-m-bold">
-                    {tr("home.connectorTariffs.detail.prices.title")}
-                  </h4>
-                  <ul className="tariff-element__rows">
-                    {shownPrices.map((component, at) => (
-                      <Fragment key={at}>
-                        <PriceRow priceComponent={component} isTaxes={isTaxes} showDivider={component !== lastComponent} />
-                      </Fragment>
-                    ))}
-                  </ul>
-                </RoundedCornerBox>
-                {footnote !== "" && (
-                  <p className="tariff-element__footnote text-s-regular-no-color" style={{ color: note }}>
-                    {footnote}
-                  </p>
-                )}
-              </RoundedCornerBox>
-            </li>
-          );
+          return <TariffElementItem key={index} tariff={tariff} element={element} index={index} isTaxes={isTaxes} globalPromos={globalPromos} />;
         })}
       </ol>
     </section>
