@@ -5,7 +5,6 @@ import { showSheet } from "../../../../framework/overlays";
 import { useTr } from "../../../../framework/translations";
 import type { ChargeMetrics } from "../../../../model/charger/charge_metrics";
 import { ChargeDetailController } from "../../../controller/user/charge_detail/charge_detail_controller";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";
 import { RealtimeChargeChart } from "../../home/charger/charge/realtime_charge_chart";
@@ -26,7 +25,7 @@ function ChargeResume({ metrics }: { metrics: ChargeMetrics }): ReactNode {
       {summaryRows(metrics).map((row) => (
         <div key={row.label} className="charge-detail__resume-row">
           <dt className="text-s-regular">{row.label}</dt>
-          <dd style={textStyleCss(row.markdown ? _textTheme.sRegular : _textTheme.sBold)} title={row.markdown ? undefined : row.value}>
+          <dd className={row.markdown ? "text-s-regular" : "text-s-bold"} title={row.markdown ? undefined : row.value}>
             {row.markdown ? (
               <CustomMarkDownText data={row.value} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
             ) : (
@@ -128,7 +127,6 @@ function ChargeDetail({ controller }: { controller: ChargeDetailController }): R
 function Body({ controller }: { controller: ChargeDetailController }): ReactNode {
   useUpdates(controller, "loading");
   const tr = useTr();
-  const colors = useNewColors();
   if (controller.loading || !controller.isLoaded) {
     return <LoadingContent />;
   }
@@ -137,7 +135,7 @@ function Body({ controller }: { controller: ChargeDetailController }): ReactNode
       {controller.chargeMetrics !== null ? (
         <ChargeDetail controller={controller} />
       ) : (
-        <p style={{ ...textStyleCss(copyStyle(_textTheme.mRegularNoColor, { color: colors.textDefault })), textAlign: "center", margin: "16px 24px" }}>
+        <p className="text-m-regular charge-detail__empty">
           {tr("profile.chargeDetail.noChargeData")}
         </p>
       )}

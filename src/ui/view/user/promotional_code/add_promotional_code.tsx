@@ -2,10 +2,7 @@ import { useId, type ReactNode } from "react";
 import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { PromotionalCodeController } from "../../../controller/user/promotional_code/promotional_code_controller";
-import { cssColor } from "../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors, useTextColors } from "../../../style/theme_context";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
 import { PageAppBar } from "../../widgets/page_app_bar";
@@ -16,8 +13,6 @@ import "./promotional_code.css";
 function AddCodeForm({ controller }: { controller: PromotionalCodeController }): ReactNode {
   useUpdates(controller, "formValidation");
   const tr = useTr();
-  const colors = useNewColors();
-  const readable = useTextColors();
   const text = useTextController(controller.codeController);
   const id = useId();
   const error = controller.codeError;
@@ -44,10 +39,10 @@ function AddCodeForm({ controller }: { controller: PromotionalCodeController }):
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(event) => controller.codeController.setValue(event.currentTarget.value)}
-          className="text-m-regular" style={{ background: cssColor(colors.greyBackground) }}
+          className="text-m-regular promo-form__input"
         />
         {error && (
-          <p id={`${id}-error`} className="promo-form__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>
+          <p id={`${id}-error`} className="promo-form__error text-xs-regular-no-color">
             {error}
           </p>
         )}

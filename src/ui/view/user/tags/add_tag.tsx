@@ -6,9 +6,8 @@ import { useTr } from "../../../../framework/translations";
 import { legalPageAddress } from "../../../controller/legal/legal_controller";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor } from "../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useNewColors, useTextColors } from "../../../style/theme_context";
+import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
 import { TagFormPage } from "./widgets/tag_form_page";
 import { isOperatorBuild } from "./widgets/tag_item";
@@ -56,7 +55,6 @@ function AddTagForm({ controller }: { controller: TagsController }): ReactNode {
   useUpdates(controller, "formValidation");
   const tr = useTr();
   const colors = useNewColors();
-  const readable = useTextColors();
   return (
     <form
       className="tag-form"
@@ -93,7 +91,7 @@ function AddTagForm({ controller }: { controller: TagsController }): ReactNode {
         </div>
       )}
       {!controller.policyCheckValid && (
-        <p id="tag-policy-error" className="tag-policy-error" role="alert" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>
+        <p id="tag-policy-error" className="tag-policy-error text-xs-regular-no-color" role="alert">
           {tr("policies.errorMessage")}
         </p>
       )}

@@ -4,9 +4,7 @@ import { usePageController, useArgumentsOf, useUpdates } from "../../../../frame
 import { useTr } from "../../../../framework/translations";
 import { Tag, TagType } from "../../../../model/tag";
 import { tagWithArticle, TagsController } from "../../../controller/user/tags/tags_controller";
-import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
-import { useTextColors } from "../../../style/theme_context";
 import { actionTitleMessage } from "../../widgets/result_modals";
 import { SvgPicture } from "../../widgets/svg_picture";
 import { TagFormPage } from "./widgets/tag_form_page";
@@ -59,7 +57,6 @@ function EditCodeField({ controller, word }: { controller: TagsController; word:
 function EditTagForm({ controller }: { controller: TagsController }): ReactNode {
   useUpdates(controller, "editFormValidation");
   const tr = useTr();
-  const readable = useTextColors();
   const tag = controller.selectedTag;
   const word = cardWord(tag, tr);
   return (
@@ -77,8 +74,7 @@ function EditTagForm({ controller }: { controller: TagsController }): ReactNode 
       <EditCodeField controller={controller} word={word} />
       <button
         type="button"
-        className="tag-remove"
-        style={{ ...textStyleCss(copyStyle(_textTheme.sRegular, { color: readable.error })) }}
+        className="tag-remove text-s-regular-no-color"
         onClick={() =>
           actionTitleMessage(
             tr("tags.delete.message", { value: tagWithArticle(tag) }),

@@ -4,12 +4,12 @@ import { useTr } from "../../../../../framework/translations";
 import { TagType, type Tag } from "../../../../../model/tag";
 import type { TagsController } from "../../../../controller/user/tags/tags_controller";
 import { cssColor } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { markdownLiteral } from "../../../../../util/markdown_literal";
+import "../tags.css";
 
 /** The operator's own builds ("dev" and "prod") against the white-label ones. */
 export function isOperatorBuild(environment: string): boolean {
@@ -51,7 +51,7 @@ export function TagItem({ tag, onEdit, controller }: TagItemProps): ReactNode {
         </span>
         <div className="tag-item__texts">
           <CustomMarkDownText data={`${label}: ${markdownLiteral(name)}`} styleSheet={{ p: _textTheme.sRegular, strong: { fontWeight: 700 } }} />
-          <span style={textStyleCss(copyStyle(_textTheme.sRegular, { fontWeight: 500 }))}>{tag.code ?? ""}</span>
+          <span className="tag-item__code">{tag.code ?? ""}</span>
         </div>
       </div>
       <button type="button" className="tag-icon-button" aria-label={tr("tags.a11y.edit", { value: name })} onClick={onEdit}>

@@ -1,12 +1,10 @@
 import { useId, type ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
-import { cssColor } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors, useTextColors } from "../../../../style/theme_context";
 import { CustomOverlay } from "../../../widgets/custom_overlay";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useTextController, type FocusNode, type TextEditingController } from "../../../widgets/text_editing_controller";
+import "../tags.css";
 
 export interface TagTextFieldProps {
   label: string;
@@ -40,16 +38,13 @@ export function TagTextField({
   disabled = false,
 }: TagTextFieldProps): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
-  const colors = useNewColors();
-  const readable = useTextColors();
   const text = useTextController(textController);
   const id = useId();
   const errorId = `${id}-error`;
   return (
     <div className="tag-field">
       <div className="tag-field__label-row">
-        <label htmlFor={id} style={textStyleCss(copyStyle(_textTheme.mRegular, { fontWeight: 600 }))}>
+        <label htmlFor={id} className="tag-field__label">
           {label}
         </label>
         {onInfo && (
@@ -74,7 +69,6 @@ export function TagTextField({
           <input
             id={id}
             ref={focusNode?.attach}
-            className="tag-field__input"
             type="text"
             autoComplete="off"
             autoFocus={autofocus}
@@ -90,16 +84,12 @@ export function TagTextField({
                 onEditingComplete?.();
               }
             }}
-            style={{
-              ...textStyleCss(_textTheme.mRegular),
-              background: cssColor(colors.greyBackground),
-              caretColor: cssColor(theme.primaryColor),
-            }}
+            className="tag-field__input text-m-regular"
           />
         }
       />
       {error && (
-        <p id={errorId} className="tag-field__error" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.error }))}>
+        <p id={errorId} className="tag-field__error text-xs-regular-no-color">
           {error}
         </p>
       )}

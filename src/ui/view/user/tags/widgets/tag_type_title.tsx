@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import { cssColor, withOpacity } from "../../../../style/css_color";
-import { textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useNewColors } from "../../../../style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
+import "../tags.css";
 
 function Kind({ asset, textKey }: { asset: string; textKey: string }): ReactNode {
   const tr = useTr();
@@ -29,7 +29,7 @@ export function TovixWidget(): ReactNode {
 export function TagTypeTitle({ showTovix, showRfid }: { showTovix: boolean; showRfid: boolean }): ReactNode {
   const colors = useNewColors();
   return (
-    <div className="tag-type-title" style={textStyleCss(_textTheme.sRegular)}>
+    <div className="tag-type-title text-s-regular">
       {showTovix && <TovixWidget />}
       {showTovix && showRfid && (
         <span className="tag-type-title__divider" aria-hidden="true" style={{ background: cssColor(withOpacity(colors.dark, 0.4)) }} />
