@@ -75,21 +75,19 @@ const probeStats: { idleAt: number | null; applied: { sinceIdleMs: number; mainT
 
 /** (Private to the page.) An overlay button with a glyph of the icon font. */
 function MapButton({ glyph, label, onPress, dot = false }: { glyph: number; label: string; onPress: () => void; dot?: boolean }): ReactNode {
-  const theme = useAppTheme();
   const colors = useNewColors();
   return (
-    <button type="button" className="home-map-button" aria-label={label} onClick={onPress} style={{ background: cssColor(theme.primaryColorLight) }}>
+    <button type="button" className="home-map-button" aria-label={label} onClick={onPress}>
       <Icon icon={tarnelIcon(glyph)} size={20} color={colors.iconDefault} />
-      {dot && <span className="home-map-button__dot" style={{ background: cssColor(colors.error) }} />}
+      {dot && <span className="home-map-button__dot" />}
     </button>
   );
 }
 
 /** (Private to the page.) An overlay button with a 24 x 24 picture. */
 function MapCustomButton({ asset, label, onPress }: { asset: string; label: string; onPress: () => void }): ReactNode {
-  const theme = useAppTheme();
   return (
-    <button type="button" className="home-map-button" aria-label={label} onClick={onPress} style={{ background: cssColor(theme.primaryColorLight) }}>
+    <button type="button" className="home-map-button" aria-label={label} onClick={onPress}>
       <img src={assetUrl(asset)} alt="" width={24} height={24} />
     </button>
   );

@@ -113,9 +113,8 @@ export function LanguageSelection(): ReactNode {
   const controller = usePageController(LanguageSelectionController, () => new LanguageSelectionController());
   useUpdates(controller);
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <main className="language-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="language-page">
       <header className="language-page__bar">
         <CustomBackButton />
         <h1 className="text-l-bold">{tr("home.menu.selectLanguage")}</h1>

@@ -5,9 +5,7 @@ import { RegisterController } from "../../controller/register/register_controlle
 import { w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import type { RegisterStepController } from "../../controller/register/register_step_controller";
-import { cssColor } from "../../style/css_color";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme } from "../../style/theme_context";
 import { AppBarButton } from "../widgets/new_widgets/buttons/app_bar_button";
 import { CustomBackButton } from "../widgets/new_widgets/buttons/custom_back_button";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
@@ -47,10 +45,9 @@ export function RegisterStepFrame({
   footer,
 }: RegisterStepFrameProps): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   const route = useRoute();
   return (
-    <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="register-page">
       <RegisterAppBar onBack={() => controller.onBack()} onExit={() => controller.onExit()} />
       <form
         className="register-page__body"

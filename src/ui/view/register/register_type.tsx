@@ -2,10 +2,9 @@ import type { ReactNode } from "react";
 import { usePageController } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import { RegisterController } from "../../controller/register/register_controller";
-import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { RegisterAppBar } from "./register_frame";
 import "./register.css";
 
@@ -13,7 +12,6 @@ import "./register.css";
 export function RegisterTypePage(): ReactNode {
   const controller = usePageController(RegisterController, () => new RegisterController());
   const tr = useTr();
-  const theme = useAppTheme();
   const colors = useNewColors();
   const tile = (text: string, glyph: number, onPress: () => void) => (
     <button type="button" className="register-type__tile" onClick={onPress}>
@@ -22,7 +20,7 @@ export function RegisterTypePage(): ReactNode {
     </button>
   );
   return (
-    <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="register-page">
       <RegisterAppBar onExit={() => controller.onExit()} />
       <section className="register-type">
         <h1 className="register-page__title text-xl-bold">

@@ -4,10 +4,8 @@ import { usePageController, useRoute, useUpdates } from "../../../framework/hook
 import { w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { ValidatorPhoneController } from "../../controller/register/validator_phone_controller";
-import { cssColor } from "../../style/css_color";
 import { copyStyle } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useAppTheme } from "../../style/theme_context";
 import { CustomMarkDownText } from "../widgets/custom_markdown_text";
 import { DigitCodeInput } from "../widgets/individual_digit_input";
 import { OtpCodeError, OtpResendHelp } from "../widgets/otp_code_notes";
@@ -43,12 +41,11 @@ function CodeForm({ register }: { register: RegisterController }): ReactNode {
   useUpdates(controller);
   useUpdates(controller, "validator");
   const tr = useTr();
-  const theme = useAppTheme();
   const route = useRoute();
   // Focused on entry, as the code is all this page asks for.
   useEffect(() => controller.codeController.focusNode.requestFocus(), [controller]);
   return (
-    <main className="register-page" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="register-page">
       <RegisterAppBar onBack={() => controller.onBack()} onExit={() => controller.onExit()} />
       <form
         className="register-page__body register-code"

@@ -3,7 +3,6 @@ import { usePageController, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import type { Product } from "../../../model/product/product";
 import { CARD_FADE_STEP_MS, shopPrice, ShopController } from "../../controller/shop/shop_controller";
-import { cssColor } from "../../style/css_color";
 import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
@@ -118,9 +117,8 @@ export function ShopPage(): ReactNode {
   const controller = usePageController(ShopController, () => new ShopController());
   useUpdates(controller, "loading");
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <main className="shop-page" style={{ background: cssColor(theme.primaryColorLight) }}>
+    <main className="shop-page">
       <PageAppBar />
       <div className="shop-page__head">
         <h1 className="text-xl-bold">{tr("shop.title")}</h1>

@@ -41,7 +41,7 @@ function VideoArea({ controller }: { controller: AutoChargerInfoController }): R
         </div>
       )}
       {failed && (
-        <p className="auto-video__message text-s-regular" role="status" style={{ background: cssColor(colors.greyBackground) }}>
+        <p className="auto-video__message text-s-regular" role="status">
           {tr("vehicle.autoCharger.videoError")}
         </p>
       )}

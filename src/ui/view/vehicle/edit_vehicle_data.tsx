@@ -2,9 +2,7 @@ import { useId, type ReactNode } from "react";
 import { usePageController, useArgumentsOf, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import { EditVehicleDataController } from "../../controller/vehicle/edit_vehicle_data_controller";
-import { cssColor } from "../../style/css_color";
 import { _textTheme } from "../../style/text_theme";
-import { useTextColors } from "../../style/theme_context";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SearchableSelectorField } from "../widgets/searchable_selector_field";
@@ -16,7 +14,6 @@ import "./vehicle.css";
 function PlateField({ controller }: { controller: EditVehicleDataController }): ReactNode {
   useUpdates(controller, "plate");
   const tr = useTr();
-  const readable = useTextColors();
   const id = useId();
   const error = controller.validated ? controller.registrationPlateValidator(controller.registrationPlateText) : null;
   return (
@@ -34,7 +31,7 @@ function PlateField({ controller }: { controller: EditVehicleDataController }): 
         onChange={(event) => controller.setPlate(event.currentTarget.value)}
       />
       {error && (
-        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(readable.error) }}>
+        <p id={`${id}-error`} className="vehicle-form__error">
           {error}
         </p>
       )}

@@ -217,9 +217,8 @@ export function ChargerFilter(): ReactNode {
   const controller = usePageController(ChargerFilterController, create);
   useUpdates(controller, "charger_filter");
   const tr = useTr();
-  const theme = useAppTheme();
   return (
-    <main className="charger-filter" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="charger-filter">
       <header className="charger-filter__bar">
         <h1 className="text-l-bold">{tr("home.filterChargers.headerTitle")}</h1>
         <button type="button" className="charger-filter__close" aria-label={tr("home.filterChargers.close")} onClick={() => controller.close()}>

@@ -3,10 +3,9 @@ import { useArgumentsOf, usePageController, useUpdates } from "../../../../frame
 import { useTr } from "../../../../framework/translations";
 import type { Place } from "../../../../model/place/place";
 import { SearchLocationController } from "../../../controller/home/search/search_location_controller";
-import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
 import { _textTheme } from "../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../style/theme_context";
+import { useNewColors } from "../../../style/theme_context";
 import { InputField } from "../../widgets/input_field";
 import { LoadingContent } from "../../widgets/loading_content";
 import { NoData } from "../../widgets/no_data";
@@ -31,7 +30,6 @@ export function SearchLocation(): ReactNode {
   const controller = usePageController(SearchLocationController, create);
   useUpdates(controller, "search_locations");
   const tr = useTr();
-  const theme = useAppTheme();
   const colors = useNewColors();
   const choose = (place: Place) => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -42,7 +40,7 @@ export function SearchLocation(): ReactNode {
   const emptyHistory = !controller.isLoading && controller.lastSearchedPlaces.length === 0;
   const showHistory = controller.isLogged && controller.searchResults.length === 0 && !(controller.noResults && emptyHistory);
   return (
-    <main className="search-location" style={{ background: cssColor(theme.scaffoldBackgroundColor) }}>
+    <main className="search-location">
       <div className="search-location__gap" />
       <div role="search">
         <InputField
@@ -65,7 +63,7 @@ export function SearchLocation(): ReactNode {
                 <PlaceRow key={`${i}-${location.id}`} place={controller.ownLocationPlace(location)} onChoose={choose} />
               ))}
             </ul>
-            <hr className="search-location__divider" style={{ background: cssColor(colors.greyBorder) }} />
+            <hr className="search-location__divider" />
           </section>
         )}
         {controller.placeSuggestions.length > 0 && (

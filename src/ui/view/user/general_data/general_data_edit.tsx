@@ -165,6 +165,102 @@ function DocumentItem({ controller }: { controller: Ctl }): ReactNode {
   );
 }
 
+/** Who the driver is: names, e-mail, password, phone and, for a company, its name. */
+function PersonFields({ controller }: { controller: Ctl }): ReactNode {
+  const tr = useTr();
+  return (
+    <>
+      {/* The form opens with the name focused. */}
+      <Item controller={controller} label={tr("profile.basicInfo.name")} text={controller.nameText} autoComplete="given-name" autoFocus />
+      <Item
+        controller={controller}
+        label={tr("profile.basicInfo.lastName")}
+        text={controller.lastNameText}
+        autoComplete="family-name"
+      />
+      <Item
+        controller={controller}
+        label={tr("profile.basicInfo.email")}
+        text={controller.emailText}
+        field="email"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+      />
+      <PasswordItem controller={controller} />
+      <PhoneNumberRow controller={controller} />
+      {controller.isCompany && (
+        <Item
+          controller={controller}
+          label={tr("profile.basicInfo.businessName")}
+          text={controller.businessNameText}
+          field="businessName"
+          autoComplete="organization"
+        />
+      )}
+    </>
+  );
+}
+
+/** Where the driver lives and the identity document. */
+function AddressFields({ controller }: { controller: Ctl }): ReactNode {
+  const tr = useTr();
+  return (
+    <>
+      <Item
+        controller={controller}
+        label={tr("profile.basicInfo.address")}
+        text={controller.addressText}
+        field="address"
+        autoComplete="street-address"
+      />
+      <Item
+        controller={controller}
+        label={tr("profile.basicInfo.postalCode")}
+        text={controller.postalCodeText}
+        field="postalCode"
+        inputMode="numeric"
+        autoComplete="postal-code"
+      />
+      <Selector
+        controller={controller}
+        id="country"
+        label={tr("profile.basicInfo.country")}
+        items={() => controller.countryItems}
+        value={() => controller.selectedCountryId}
+        onChanged={(id) => void controller.onCountryChange(id)}
+        search={{ options: () => controller.countries, hint: tr("profile.basicInfo.countryHintText") }}
+      />
+      <Selector
+        controller={controller}
+        id="documents-type"
+        label={tr("profile.basicInfo.documentType")}
+        items={() => controller.documentTypeItems}
+        value={() => controller.selectedDocumentTypeId}
+        onChanged={(id) => controller.onDocumentTypeChange(id)}
+      />
+      <DocumentItem controller={controller} />
+      <Selector
+        controller={controller}
+        id="province"
+        label={tr("profile.basicInfo.province")}
+        items={() => controller.provinceItems}
+        value={() => controller.selectedProvinceId}
+        onChanged={(id) => controller.onProvinceChange(id)}
+        field="province"
+        search={{ options: () => controller.provinces, hint: tr("profile.basicInfo.provinceHintText") }}
+      />
+      <Item
+        controller={controller}
+        label={tr("profile.basicInfo.locality")}
+        text={controller.localityText}
+        field="locality"
+        autoComplete="address-level2"
+      />
+    </>
+  );
+}
+
 function EditForm({ controller }: { controller: Ctl }): ReactNode {
   const tr = useTr();
   useUpdates(controller, "button_loading");
@@ -178,84 +274,8 @@ function EditForm({ controller }: { controller: Ctl }): ReactNode {
       }}
     >
       <div className="general-data-edit__fields">
-        {/* The form opens with the name focused. */}
-        <Item controller={controller} label={tr("profile.basicInfo.name")} text={controller.nameText} autoComplete="given-name" autoFocus />
-        <Item
-          controller={controller}
-          label={tr("profile.basicInfo.lastName")}
-          text={controller.lastNameText}
-          autoComplete="family-name"
-        />
-        <Item
-          controller={controller}
-          label={tr("profile.basicInfo.email")}
-          text={controller.emailText}
-          field="email"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-        />
-        <PasswordItem controller={controller} />
-        <PhoneNumberRow controller={controller} />
-        {controller.isCompany && (
-          <Item
-            controller={controller}
-            label={tr("profile.basicInfo.businessName")}
-            text={controller.businessNameText}
-            field="businessName"
-            autoComplete="organization"
-          />
-        )}
-        <Item
-          controller={controller}
-          label={tr("profile.basicInfo.address")}
-          text={controller.addressText}
-          field="address"
-          autoComplete="street-address"
-        />
-        <Item
-          controller={controller}
-          label={tr("profile.basicInfo.postalCode")}
-          text={controller.postalCodeText}
-          field="postalCode"
-          inputMode="numeric"
-          autoComplete="postal-code"
-        />
-        <Selector
-          controller={controller}
-          id="country"
-          label={tr("profile.basicInfo.country")}
-          items={() => controller.countryItems}
-          value={() => controller.selectedCountryId}
-          onChanged={(id) => void controller.onCountryChange(id)}
-          search={{ options: () => controller.countries, hint: tr("profile.basicInfo.countryHintText") }}
-        />
-        <Selector
-          controller={controller}
-          id="documents-type"
-          label={tr("profile.basicInfo.documentType")}
-          items={() => controller.documentTypeItems}
-          value={() => controller.selectedDocumentTypeId}
-          onChanged={(id) => controller.onDocumentTypeChange(id)}
-        />
-        <DocumentItem controller={controller} />
-        <Selector
-          controller={controller}
-          id="province"
-          label={tr("profile.basicInfo.province")}
-          items={() => controller.provinceItems}
-          value={() => controller.selectedProvinceId}
-          onChanged={(id) => controller.onProvinceChange(id)}
-          field="province"
-          search={{ options: () => controller.provinces, hint: tr("profile.basicInfo.provinceHintText") }}
-        />
-        <Item
-          controller={controller}
-          label={tr("profile.basicInfo.locality")}
-          text={controller.localityText}
-          field="locality"
-          autoComplete="address-level2"
-        />
+        <PersonFields controller={controller} />
+        <AddressFields controller={controller} />
         <button type="button" className="general-data-edit__delete" onClick={() => void controller.navigateDeleteAccount()}>
           <SvgPicture asset="assets/images/bin.svg" width={18} height={18} />
           {tr("profile.basicInfo.deleteAccount.delete")}

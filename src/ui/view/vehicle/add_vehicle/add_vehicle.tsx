@@ -2,9 +2,7 @@ import { useId, type ReactNode } from "react";
 import { usePageController, useUpdates } from "../../../../framework/hooks";
 import { useTr } from "../../../../framework/translations";
 import { AddVehicleController, searchMatches } from "../../../controller/vehicle/add_vehicle_controller";
-import { cssColor } from "../../../style/css_color";
 import { _textTheme } from "../../../style/text_theme";
-import { useTextColors } from "../../../style/theme_context";
 import { LoadingContent } from "../../widgets/loading_content";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../widgets/new_widgets/buttons/secondary_button";
@@ -68,7 +66,6 @@ function BatteryField({ controller }: { controller: AddVehicleController }): Rea
 function PlateField({ controller }: { controller: AddVehicleController }): ReactNode {
   useUpdates(controller, "plate");
   const tr = useTr();
-  const readable = useTextColors();
   const id = useId();
   const error =
     controller.showErrors || controller.plateEdited ? controller.plateValidator(controller.registrationPlateText) : null;
@@ -94,7 +91,7 @@ function PlateField({ controller }: { controller: AddVehicleController }): React
         }}
       />
       {error && (
-        <p id={`${id}-error`} className="vehicle-form__error" style={{ color: cssColor(readable.error) }}>
+        <p id={`${id}-error`} className="vehicle-form__error">
           {error}
         </p>
       )}

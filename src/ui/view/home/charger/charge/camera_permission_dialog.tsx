@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
 import type { QrScannerPort } from "../../../../../platform/qr_scanner";
-import { cssColor } from "../../../../style/css_color";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme } from "../../../../style/theme_context";
 import { useCloseDialog } from "../../../../../framework/close_dialog";
 import { PrimaryButton } from "../../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../../widgets/new_widgets/buttons/secondary_button";
@@ -12,11 +10,10 @@ import "./charge_prev.css";
 /** The camera is not allowed: close, or open the settings where the platform can (else how to allow it). */
 export function CameraPermissionDialog({ customer, scanner }: { customer: string; scanner: QrScannerPort }): ReactNode {
   const tr = useTr();
-  const theme = useAppTheme();
   const close = useCloseDialog();
   const message = scanner.canOpenSettings ? "home.chargePrev.qrSection.messagePermissions" : "home.chargePrev.qrSection.messagePermissionsBrowser";
   return (
-    <div className="camera-permission" style={{ background: cssColor(theme.primaryColorLight) }}>
+    <div className="camera-permission">
       <h2 id="camera-permission-title" className="camera-permission__title text-l-bold">
         {tr("home.chargePrev.qrSection.titlePermissions")}
       </h2>
