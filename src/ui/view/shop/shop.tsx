@@ -3,7 +3,6 @@ import { usePageController, useUpdates } from "../../../framework/hooks";
 import { useTr } from "../../../framework/translations";
 import type { Product } from "../../../model/product/product";
 import { CARD_FADE_STEP_MS, shopPrice, ShopController } from "../../controller/shop/shop_controller";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
 import { useAppTheme, useNewColors } from "../../style/theme_context";
 import { FadeInAnimation } from "../widgets/animations/fadein_animation";
@@ -42,7 +41,6 @@ function ProductCardSkeleton(): ReactNode {
 
 function ProductCard({ product, onTap }: { product: Product; onTap: () => void }): ReactNode {
   const tr = useTr();
-  const colors = useNewColors();
   return (
     <CardBox>
       <button type="button" className="shop-card" onClick={onTap}>
@@ -58,7 +56,7 @@ function ProductCard({ product, onTap }: { product: Product; onTap: () => void }
           <span className="shop-card__prices">
             <span className="text-l-bold">{shopPrice(product.amount)}</span>
             {product.priceBefore !== null && (
-              <span className="shop-card__old" style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: colors.greyDark }))}>
+              <span className="shop-card__old text-xs-regular-no-color">
                 {tr("shop.oldPrice")}
                 <s>{shopPrice(product.priceBefore)}</s>
               </span>

@@ -15,9 +15,8 @@ import {
   VehicleController,
 } from "../../controller/vehicle/vehicle_controller";
 import { Icon, Tarnel } from "../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../style/text_style";
 import { _textTheme } from "../../style/text_theme";
-import { useNewColors, useTextColors } from "../../style/theme_context";
+import { useNewColors } from "../../style/theme_context";
 import { LoadingContent } from "../widgets/loading_content";
 import { PageAppBar } from "../widgets/page_app_bar";
 import { SafeImage } from "../widgets/safe_image";
@@ -47,13 +46,12 @@ function ChargeItem({ controller, charge }: { controller: VehicleController; cha
   useUpdates(controller, "vehicle");
   const tr = useTr();
   const colors = useNewColors();
-  const readable = useTextColors();
   return (
     <li>
       <button type="button" className="vehicle-charge" onClick={() => controller.goToChargeDetail(charge)}>
         <span className="vehicle-charge__texts">
           <span className="text-s-bold">{charge.name}</span>
-          <span style={textStyleCss(copyStyle(_textTheme.xsRegular, { color: readable.faint }))}>{chargeDate(charge, tr)}</span>
+          <span className="text-xs-regular-no-color vehicle-charge__date">{chargeDate(charge, tr)}</span>
         </span>
         <span className="text-s-bold">{`${thousandsFormat(charge.cost)} ${charge.unit}`}</span>
         <Icon icon={Tarnel.chevron_right} size={18} color={colors.iconDefault} />

@@ -3,9 +3,7 @@ import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../.
 import { useTr } from "../../../../../framework/translations";
 import { REGISTER, RegisterAutochargeController } from "../../../../controller/home/charger/charge/register_autocharge_controller";
 import { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme } from "../../../../style/theme_context";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";
 
@@ -16,7 +14,6 @@ export function RegisterAutoChargePage(): ReactNode {
   const controller = usePageController(RegisterAutochargeController, () => new RegisterAutochargeController(args, { route }));
   useUpdates(controller, REGISTER);
   const tr = useTr();
-  const light = useAppTheme().primaryColorLight;
   return (
     <main className="autocharge-page" role="status" aria-live="polite">
       <SvgPicture asset="assets/images/vehicle/register-background.svg" width="100%" height="100%" fit="cover" style={{ position: "absolute", inset: 0 }} />
@@ -24,10 +21,10 @@ export function RegisterAutoChargePage(): ReactNode {
         <span className="autocharge-page__turning">
           <SvgPicture asset="assets/images/vehicle/registering.svg" width={64} height={64} />
         </span>
-        <h1 className="autocharge-page__title" style={textStyleCss(copyStyle(_textTheme.xlBold, { color: light }))}>
+        <h1 className="autocharge-page__title text-xl-bold-no-color">
           {tr("home.chargePrev.registerAutocharge.registeringVehicle")}
         </h1>
-        <p className="autocharge-page__text" style={textStyleCss(copyStyle(_textTheme.lRegular, { color: light }))}>
+        <p className="autocharge-page__text text-l-regular">
           {tr("home.chargePrev.registerAutocharge.registeringMessage")}
         </p>
       </div>

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { useTr } from "../../../../../framework/translations";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
 import { _textTheme } from "../../../../style/text_theme";
 import { useAppTheme } from "../../../../style/theme_context";
 import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";
@@ -19,10 +18,10 @@ export function RegisteredAutoChargePage(): ReactNode {
       </header>
       <div className="autocharge-page__column" style={{ paddingTop: 48 }}>
         <SvgPicture asset="assets/images/vehicle/vehicle-charged.svg" width={64} height={64} />
-        <h1 className="autocharge-page__title" style={textStyleCss(copyStyle(_textTheme.xlBold, { color: light }))}>
+        <h1 className="autocharge-page__title text-xl-bold-no-color">
           {tr("home.chargePrev.registerAutocharge.vehicleRegistered")}
         </h1>
-        <p className="autocharge-page__text" style={textStyleCss(copyStyle(_textTheme.lRegular, { color: light }))}>
+        <p className="autocharge-page__text text-l-regular">
           {tr("home.chargePrev.registerAutocharge.registeredMessage")}
         </p>
       </div>
