@@ -25,6 +25,35 @@ export interface InputFieldProps {
   validator?: FieldValidator;
 }
 
+/** The round clear button at the field's right end. */
+function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
+  const colors = useNewColors();
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      aria-label={tr("shared.clear")}
+      onClick={onClear}
+      style={{
+        position: "absolute",
+        top: 4,
+        right: 8,
+        width: 32,
+        height: 32,
+        padding: 4.8,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        boxSizing: "border-box",
+      }}
+    >
+      <span className="input-field__clear-ring">
+        <Icon icon={Tarnel.times} size={10.4} color={colors.textDefault} />
+      </span>
+    </button>
+  );
+}
+
 /** The rounded search field with a leading picture and a round clear button. */
 export function InputField({
   controller,
@@ -36,8 +65,6 @@ export function InputField({
   svgAsset,
   validator,
 }: InputFieldProps): ReactNode {
-  const colors = useNewColors();
-  const tr = useTr();
   const text = useTextController(controller);
   const errorId = useId();
   // Like a form field validated on user interaction: no error before the first edit.
@@ -82,29 +109,7 @@ export function InputField({
           style={{ position: "absolute", left: 16, top: 12, pointerEvents: "none" }}
         />
       )}
-      {text !== "" && (
-        <button
-          type="button"
-          aria-label={tr("shared.clear")}
-          onClick={onClear}
-          style={{
-            position: "absolute",
-            top: 4,
-            right: 8,
-            width: 32,
-            height: 32,
-            padding: 4.8,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            boxSizing: "border-box",
-          }}
-        >
-          <span className="input-field__clear-ring">
-            <Icon icon={Tarnel.times} size={10.4} color={colors.textDefault} />
-          </span>
-        </button>
-      )}
+      {text !== "" && <ClearButton onClear={onClear} />}
       {error && (
         <div id={errorId} role="alert" className="text-xs-regular-no-color input-field__error">
           {error}
