@@ -7,7 +7,7 @@ import { useTr } from "../../../framework/translations";
 import { PasswordController } from "../../controller/register/password_controller";
 import { treatmentCompany } from "../../controller/register/register_constants";
 import { cssColor } from "../../style/css_color";
-import { useAppTheme, useTextColors } from "../../style/theme_context";
+import { useAppTheme } from "../../style/theme_context";
 import { FormTextField, RegisterStepFrame, RegisterStep } from "./register_frame";
 
 export function RegisterPasswordPage(): ReactNode {
@@ -64,7 +64,6 @@ function PasswordForm({ register }: { register: RegisterController }): ReactNode
   useUpdates(controller, "commercial_notifications_checkbox");
   useUpdates(controller, "password_loading");
   const tr = useTr();
-  const readable = useTextColors();
   const create = () => void controller.onCreatePressed();
   const footer = (
     <div className="register-page__fields">
@@ -91,7 +90,6 @@ function PasswordForm({ register }: { register: RegisterController }): ReactNode
       <button
         type="button"
         className="register-link"
-        style={{ color: cssColor(readable.link) }}
         onClick={() => controller.goToPrivacyPolicy()}
       >
         {tr("register.password.readPrivacyPolicy")}

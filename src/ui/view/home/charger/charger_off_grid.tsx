@@ -25,7 +25,7 @@ export function ChargerOffGridPage(): ReactNode {
         <h1 className="charger-off-grid__title">
           <AutoSizeText text={tr("home.chargerOffGrid.title")} style={textStyleCss(copyStyle(_textTheme.xlBold, { fontSize: 20, fontWeight: 600 }))} fontSize={20} minFontSize={12} />
         </h1>
-        <p className="charger-off-grid__subtitle" style={textStyleCss(copyStyle(_textTheme.xsRegular, { fontSize: 12.5, fontWeight: 300 }))}>
+        <p className="charger-off-grid__subtitle">
           {tr("home.chargerOffGrid.subtitle")}
         </p>
         <div className="charger-off-grid__picture">
