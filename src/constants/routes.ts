@@ -3,11 +3,11 @@ import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
+import { SplashPage } from "./start_routes";
 
 // Page views. A page drawn in its own module is loaded lazily with `lazyPage`, so its code
 // arrives with its route.
 
-const SplashPage: ComponentType = lazyPage(() => import("../ui/view/splash/splash_page"), "SplashPage", { startTexts: true });
 const AndroidAutoPermissions: ComponentType = lazyPage(() => import("../ui/view/android_auto_permissions/android_auto_permissions"), "AndroidAutoPermissions");
 const Charge: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/charge"), "Charge");
 const ChargeMock: ComponentType = lazyPage(() => import("../ui/view/home/charger/charge/mock/charge_mock"), "ChargeMock");

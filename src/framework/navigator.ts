@@ -61,6 +61,8 @@ let keySeed = 0;
 export class Navigator<M extends RouteMap = AppRoutes> {
   private stack: StackItem[] = [];
   private readonly routes = new Map<string, RouteDefinition>();
+  private restOfRoutes: (() => Promise<readonly RouteDefinition[]>) | null = null;
+  private restLoading: Promise<void> | null = null;
   private readonly observers: RouteObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly RouteEntry[] = [];
@@ -69,7 +71,50 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   setRoutes(definitions: readonly RouteDefinition[]): void {
     this.routes.clear();
+    this.restOfRoutes = null;
+    this.restLoading = null;
     for (const definition of definitions) this.routes.set(definition.name, definition);
+  }
+
+  /**
+   * The rest of the table comes from `load` (code the first page does without): fetched the first
+   * time a name not yet in the table is opened, or when `whenRoutesLoaded` is asked.
+   */
+  setRestOfRoutes(load: () => Promise<readonly RouteDefinition[]>): void {
+    this.restOfRoutes = load;
+    this.restLoading = null;
+  }
+
+  /** Resolves once the whole table is in; rejects when its code could not be fetched (a later call tries again). */
+  whenRoutesLoaded(): Promise<void> {
+    const load = this.restOfRoutes;
+    if (!load) return Promise.resolve();
+    this.restLoading ??= load().then(
+      (definitions) => {
+        if (this.restOfRoutes !== load) return;
+        // Registration order is the full table's; what was there already and is not in it stays.
+        const before = new Map(this.routes);
+        this.routes.clear();
+        for (const definition of definitions) this.routes.set(definition.name, before.get(definition.name) ?? definition);
+        for (const [name, definition] of before) if (!this.routes.has(name)) this.routes.set(name, definition);
+        this.restOfRoutes = null;
+        this.restLoading = null;
+      },
+      (error: unknown) => {
+        this.restLoading = null;
+        throw error;
+      },
+    );
+    return this.restLoading;
+  }
+
+  /** Null when `name` can be opened now; else `open` run once the rest of the table is in. */
+  private afterRestOfRoutes<R>(name: string, open: () => Promise<R | undefined>): Promise<R | undefined> | null {
+    if (this.routes.has(name) || !this.restOfRoutes) return null;
+    return this.whenRoutesLoaded().then(open, (error: unknown) => {
+      console.error(new Error(`The page "${name}" could not be loaded`, { cause: error }));
+      return undefined;
+    });
   }
 
   /** The registered route names, in registration order. */
@@ -83,6 +128,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Fetches the code of the route `name` ahead of its first opening; nothing for a page drawn in the first page's code. */
   preload(name: NameOf<M>): Promise<unknown> {
+    const later = this.afterRestOfRoutes(name, () => this.preload(name));
+    if (later) return later;
     const page = this.routes.get(name)?.page as Preloadable | undefined;
     return page?.preload?.() ?? Promise.resolve();
   }
@@ -137,6 +184,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Opens the named page; the promise gives what the page returns with `back`. */
   push<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
+    const later = this.afterRestOfRoutes(name, () => this.push<R, N>(name, ...rest));
+    if (later) return later;
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     return this.pushEntry<R>(entry);
@@ -204,6 +253,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Replaces the top entry with the named page. */
   replace<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
+    const later = this.afterRestOfRoutes(name, () => this.replace<R, N>(name, ...rest));
+    if (later) return later;
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     const old = this.stack.pop();
@@ -220,6 +271,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     keep: (route: RouteEntry) => boolean,
     ...rest: RouteArgsParam<M, N>
   ): Promise<R | undefined> {
+    const later = this.afterRestOfRoutes(name, () => this.pushAndRemoveUntil<R, N>(name, keep, ...rest));
+    if (later) return later;
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     this.removeWhile((route) => !keep(route));
@@ -233,6 +286,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Clears the stack and opens the named page alone. */
   clearTo<R = unknown, N extends NameOf<M> = NameOf<M>>(name: N, ...rest: RouteArgsParam<M, N>): Promise<R | undefined> {
+    const later = this.afterRestOfRoutes(name, () => this.clearTo<R, N>(name, ...rest));
+    if (later) return later;
     const entry = this.createPage(name, rest[0]);
     if (!entry) return Promise.resolve(undefined);
     this.removeWhile(() => true);

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { InitialBinding } from "../config/initial_binding";
 import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
-import { getPages } from "../constants/routes";
+import { getStartPages } from "../constants/start_routes";
 import { useAppUpdate } from "../framework/app_update";
 import { useUpdates } from "../framework/hooks";
 import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
@@ -105,7 +105,8 @@ function startApplication(environmentName: string): void {
   new InitialBinding(environmentName).dependencies();
   applyTheme(themeForEnvironment(environmentName));
   applyTextStyleClasses();
-  appNavigator.setRoutes(getPages());
+  appNavigator.setRoutes(getStartPages());
+  appNavigator.setRestOfRoutes(() => import("../constants/routes").then((routes) => routes.getPages()));
   installRoutingRecord(appNavigator);
   installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {

@@ -82,6 +82,8 @@ export class SplashController extends Controller<"failed"> {
     this._setFailed(false);
     try {
       const version = await this.getConfig();
+      // The next page's route is in the part of the routes table the splash did without.
+      await this.nav.whenRoutesLoaded();
       if (this.isClosed) return;
       if (version.updateRequired || version.updateAvailable) {
         void this.nav.clearTo("/update", new UpdatePageArguments(version.updateAvailable, version.updateRequired));
