@@ -44,6 +44,12 @@ export interface LocationNavigator {
  * "prompt" is a permission that may still be asked for; its "denied" is never asked again.
  */
 export class BrowserLocationService implements LocationService {
+  private openWatches = 0;
+  /** The newest position an open watch reported; none while no watch is open. */
+  private watchedPosition: DevicePosition | null = null;
+  /** One-shot requests, made while a watch is open, that its next position also answers. */
+  private readonly waitingForWatch = new Set<(position: DevicePosition) => void>();
+
   constructor(private readonly nav: LocationNavigator = navigator) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -73,13 +79,28 @@ export class BrowserLocationService implements LocationService {
     }
   }
 
+  /**
+   * While a watch of ours is open, the browser holds a one-shot request until the position changes,
+   * which a device at rest may never do: such a request is answered by the watch's newest position,
+   * or by its next one, whichever of the two comes first.
+   */
   getCurrentPosition(): Promise<DevicePosition> {
     const geolocation = this.nav.geolocation;
     if (!geolocation) return Promise.reject(new LocationException("Location is not available", 2));
+    if (this.openWatches > 0 && this.watchedPosition !== null) return Promise.resolve({ ...this.watchedPosition });
     return new Promise((resolve, reject) => {
+      let settled = false;
+      const fromWatch = (position: DevicePosition) => settle(() => resolve(position));
+      const settle = (finish: () => void) => {
+        if (settled) return;
+        settled = true;
+        this.waitingForWatch.delete(fromWatch);
+        finish();
+      };
+      this.waitingForWatch.add(fromWatch);
       geolocation.getCurrentPosition(
-        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => reject(new LocationException(error.message || "Position unavailable", error.code)),
+        (position) => settle(() => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude })),
+        (error) => settle(() => reject(new LocationException(error.message || "Position unavailable", error.code))),
       );
     });
   }
@@ -90,15 +111,25 @@ export class BrowserLocationService implements LocationService {
       onError?.(new LocationException("Location is not available", 2));
       return () => {};
     }
+    let stopped = false;
     const id = geolocation.watchPosition(
-      (position) => onPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (position) => {
+        if (stopped) return;
+        const seen = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+        this.watchedPosition = { ...seen };
+        for (const waiting of [...this.waitingForWatch]) waiting({ ...seen });
+        onPosition(seen);
+      },
       (error) => onError?.(new LocationException(error.message || "Position unavailable", error.code)),
     );
-    let stopped = false;
+    this.openWatches += 1;
     return () => {
       if (stopped) return;
       stopped = true;
       geolocation.clearWatch(id);
+      this.openWatches -= 1;
+      // Once nothing follows the device, its last watched position grows old.
+      if (this.openWatches === 0) this.watchedPosition = null;
     };
   }
 }
