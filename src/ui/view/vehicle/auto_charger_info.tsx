@@ -41,7 +41,7 @@ function VideoArea({ controller }: { controller: AutoChargerInfoController }): R
         </div>
       )}
       {failed && (
-        <p className="auto-video__message text-s-regular" role="status">
+        <p className="auto-video__message auto-video__message--failed text-s-regular" role="status">
           {tr("vehicle.autoCharger.videoError")}
         </p>
       )}
