@@ -4,7 +4,9 @@ import { usePageController, useUpdates } from "../../../framework/hooks";
 import { h, w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { SplashController } from "../../controller/splash/splash_controller";
-import { assetUrl } from "../../style/assets";
+// Its two pictures by their own URLs: the table of every bundled picture is no part of the first page.
+import backgroundUrl from "../../../assets/prod/background/main.webp?url";
+import logoUrl from "../../../assets/prod/background/logo.png?url";
 import { _textTheme } from "../../style/text_theme";
 import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import "../../style/backdrop_page.css";
@@ -44,8 +46,8 @@ function SplashStatus({ controller, onPicture }: { controller: SplashController;
 /** The first page: chooses the language, checks the version with the server and moves on. */
 export function SplashPage({ environmentName = ENV_NAME }: { environmentName?: string }): ReactNode {
   const controller = usePageController(SplashController, () => new SplashController());
-  const picture = splashHasBackground(environmentName) ? assetUrl(BACKGROUND) : undefined;
-  const logo = assetUrl(LOGO);
+  const picture = splashHasBackground(environmentName) ? backgroundUrl : undefined;
+  const logo = logoUrl;
   const page = useRef<HTMLElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);
