@@ -1,9 +1,8 @@
-import { locationService, type DevicePosition } from "../platform/location";
+import { locationService, type DevicePosition, type LocationService } from "../platform/location";
 import { LatLng } from "./lat_lng";
 
 /** The device position; none when location is off or not allowed. Only the user's first refusal is asked again. */
-async function getCurrentLocation(): Promise<DevicePosition | null> {
-  const service = locationService();
+async function getCurrentLocation(service: LocationService): Promise<DevicePosition | null> {
   if (!(await service.isLocationServiceEnabled())) return null;
   let permission = await service.checkPermission();
   if (permission === "denied") {
@@ -15,8 +14,8 @@ async function getCurrentLocation(): Promise<DevicePosition | null> {
 }
 
 /** The device position as a map position, or none. */
-export async function getPositionAsLatLng(): Promise<LatLng | null> {
-  const position = await getCurrentLocation();
+export async function getPositionAsLatLng(service: LocationService = locationService()): Promise<LatLng | null> {
+  const position = await getCurrentLocation(service);
   return position ? new LatLng(position.latitude, position.longitude) : null;
 }
 

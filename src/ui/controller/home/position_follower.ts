@@ -1,5 +1,6 @@
 import { locationService, type LocationService } from "../../../platform/location";
 import { LatLng } from "../../../util/lat_lng";
+import { getPositionAsLatLng } from "../../../util/location_util";
 
 export interface PositionFollowerHost {
   location?: () => LocationService;
@@ -20,23 +21,10 @@ export class PositionFollower {
     return (this.host.location ?? locationService)();
   }
 
-  private async _getCurrentLocation(): Promise<LatLng | null> {
-    const service = this._service();
-    if (!(await service.isLocationServiceEnabled())) return null;
-    let permission = await service.checkPermission();
-    if (permission === "denied") {
-      permission = await service.requestPermission();
-      if (permission === "denied") return null;
-    }
-    if (permission === "deniedForever") return null;
-    const position = await service.getCurrentPosition();
-    return new LatLng(position.latitude, position.longitude);
-  }
-
   /** The device's position now, asking for the permission if need be; null when there is none. */
   async current(): Promise<LatLng | null> {
     try {
-      return await this._getCurrentLocation();
+      return await getPositionAsLatLng(this._service());
     } catch {
       return null;
     }
