@@ -36,6 +36,11 @@ export const PLOT_HEIGHT = 246;
 const FONT = '12px "SourceSansPro", sans-serif';
 /** New data eases in over this long. */
 const EASE_MS = 150;
+/**
+ * Between two drawings of an easing: every other frame at 60 Hz. Each drawing costs the page a
+ * whole frame of work, and messages come every few seconds for hours.
+ */
+const EASE_STEP_MS = 30;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -200,7 +205,8 @@ export function usePlot(
   const plot = useRef<uPlot | null>(null);
   // What the plot shows now; differs from the frame while new data eases in.
   const drawn = useRef<Lines>({ battery: frame.current.battery, power: frame.current.power });
-  const easing = useRef<number | null>(null);
+  // Cancels the easing's next drawing, while one is waiting.
+  const easing = useRef<(() => void) | null>(null);
   const titlesRef = useRef(titles);
   titlesRef.current = titles;
   const { dark, primary, divider, text } = colours;
@@ -221,7 +227,7 @@ export function usePlot(
     const resize = new ResizeObserver(() => chart.setSize({ width: Math.max(1, element.clientWidth), height: PLOT_HEIGHT }));
     resize.observe(element);
     return () => {
-      if (easing.current !== null) cancelAnimationFrame(easing.current);
+      easing.current?.();
       easing.current = null;
       resize.disconnect();
       chart.destroy();
@@ -244,23 +250,55 @@ export function usePlot(
       if (relabelled && easing.current === null) chart.redraw(false, true);
       return;
     }
-    if (easing.current !== null) cancelAnimationFrame(easing.current);
+    easing.current?.();
     easing.current = null;
     if (prefersReducedMotion() || typeof requestAnimationFrame !== "function") {
       drawn.current = target;
       chart.setData(alignedData(target));
       return;
     }
-    // Linear, from wherever the previous easing had got to.
+    // Linear, from wherever the previous easing had got to. The scales take the new data's range
+    // at once, so the frames between only redraw the lines (no scale, axis or size work per frame).
+    const targetData = alignedData(target);
+    const xs = targetData[0];
+    const range = { x: xs.length > 1 ? { min: xs[0], max: xs[xs.length - 1] } : null, top: frame.current.top };
     const began = performance.now();
+    let shownT = -1;
     const step = (now: number) => {
       const t = Math.min(1, (now - began) / EASE_MS);
-      drawn.current =
-        t >= 1
-          ? target
-          : { battery: easePoints(from.battery, target.battery, t), power: easePoints(from.power, target.power, t) };
-      chart.setData(alignedData(drawn.current));
-      easing.current = t >= 1 ? null : requestAnimationFrame(step);
+      if (t >= 1) {
+        drawn.current = target;
+        chart.setData(targetData);
+        easing.current = null;
+        return;
+      }
+      // Nothing moved since the last frame drawn.
+      if (t !== shownT) {
+        shownT = t;
+        drawn.current = { battery: easePoints(from.battery, target.battery, t), power: easePoints(from.power, target.power, t) };
+        if (range.x === null) {
+          chart.setData(alignedData(drawn.current));
+        } else {
+          const x = range.x;
+          const first = t === 0 || chart.scales.x.min !== x.min || chart.scales.x.max !== x.max || chart.scales.y.max !== range.top;
+          chart.batch(() => {
+            chart.setData(alignedData(drawn.current), false);
+            if (first) {
+              chart.setScale("x", x);
+              chart.setScale("y", { min: 0, max: range.top });
+            }
+          });
+        }
+      }
+      // The next drawing in the first frame after a short wait, not in every frame.
+      let frameId: number | null = null;
+      const timer = setTimeout(() => {
+        frameId = requestAnimationFrame(step);
+      }, Math.max(0, EASE_STEP_MS - (performance.now() - now) - 8));
+      easing.current = () => {
+        clearTimeout(timer);
+        if (frameId !== null) cancelAnimationFrame(frameId);
+      };
     };
     step(began);
   });

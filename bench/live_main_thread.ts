@@ -1,0 +1,94 @@
+// Main-thread milliseconds per second on the live charge page while the charge progresses (the
+// simulator ticks each second), with and without reduced motion. Optionally saves a CPU profile.
+// It asserts nothing.
+// npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_PROFILE: a .cpuprofile path,
+// LIVE_TRACE: a trace .json path, both of the run with motion)
+import { execSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { chromium, type Page } from "@playwright/test";
+import { postControl, startBackend } from "../backend/src/testing";
+
+const dir = process.argv[2] ?? "dist";
+const seconds = Number(process.env.LIVE_S ?? 20);
+const profilePath = process.env.LIVE_PROFILE;
+const tracePath = process.env.LIVE_TRACE;
+const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8", shell: "/bin/bash" }).trim();
+}
+
+const topPage = (page: Page, route: string) => page.locator(`section.app-page:not([hidden])[data-route='${route}']`);
+const push = (page: Page, route: string, args?: unknown) =>
+  page.evaluate(
+    ([name, value]) => void (window as unknown as { __app: { push(name: string, args?: unknown): Promise<unknown> } }).__app.push(name as string, value),
+    [route, args] as const,
+  );
+
+const backend = await startBackend({ staticDir: dir });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(`${backend.url}/`);
+  await topPage(page, "/home").waitFor();
+  await push(page, "/login");
+  await page.getByLabel("E-mail").fill(DEMO.email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await page.getByLabel("Password", { exact: true }).press("Enter");
+  await topPage(page, "/home").waitFor();
+  const login = await fetch(`${backend.url}/api/mobile/auth/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const started = await fetch(`${backend.url}/api/mobile/charge_box_actions/start_charge`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ connectorId: 1, credit_card: 1, vehicle: 1 }),
+  });
+  const { transaction_id: transactionId } = (await started.json()) as { transaction_id: number };
+  await postControl(backend, "charges/simulation", { tickMs: 1000 });
+
+  for (const reducedMotion of [false, true]) {
+    await page.emulateMedia({ reducedMotion: reducedMotion ? "reduce" : "no-preference" });
+    await push(page, "/charger-charger", { transactionId, isOffgrid: false });
+    await topPage(page, "/charger-charger").locator("figure.realtime-chart").waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(2_000);
+    const session = await page.context().newCDPSession(page);
+    await session.send("Performance.enable");
+    const profiling = profilePath !== undefined && !reducedMotion;
+    if (profiling) {
+      await session.send("Profiler.enable");
+      await session.send("Profiler.setSamplingInterval", { interval: 200 });
+      await session.send("Profiler.start");
+    }
+    const busy = async () => {
+      const { metrics } = await session.send("Performance.getMetrics");
+      const pick = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? Number.NaN) * 1000;
+      return { task: pick("TaskDuration"), script: pick("ScriptDuration"), layout: pick("LayoutDuration"), style: pick("RecalcStyleDuration") };
+    };
+    const tracing = tracePath !== undefined && !reducedMotion;
+    if (tracing) await browser.startTracing(page, { path: tracePath, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc", "v8"] });
+    const before = await busy();
+    await page.waitForTimeout(seconds * 1000);
+    const after = await busy();
+    if (tracing) await browser.stopTracing();
+    if (profiling) {
+      const { profile } = await session.send("Profiler.stop");
+      writeFileSync(profilePath, JSON.stringify(profile));
+    }
+    await session.detach();
+    const per = (key: keyof typeof before) => ((after[key] - before[key]) / seconds).toFixed(1);
+    console.log(
+      `live page${reducedMotion ? ", reduced motion" : ""}: main thread ${per("task")} ms/s (script ${per("script")}, style ${per("style")}, layout ${per("layout")}) over ${seconds} s`,
+    );
+    await page.goBack();
+    await topPage(page, "/home").waitFor();
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+}
