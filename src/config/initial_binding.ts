@@ -4,8 +4,8 @@ import type { SessionBinding } from "../data/interceptors/oauth_interceptor";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { appNavigator } from "../framework/navigator";
 import { registry } from "../framework/registry";
-import { AuthService } from "../services/auth_service";
 import { SharedPrefsService } from "../services/shared_prefs_service";
+import { deleteStoredAuthToken, readStoredAuthToken } from "../services/stored_session";
 import { AppStateController } from "../ui/controller/app_state_controller";
 import { CarChannelController } from "../ui/controller/car_and_watch/car_channel_controller";
 import { WatchChannelController } from "../ui/controller/car_and_watch/watch_channel_controller";
@@ -15,13 +15,14 @@ import { ENV_NAME, isCloudEnvironment } from "./env_name";
 
 /** The session interceptor's store and, when a request finds the session lost, the login page above "/home" (every page without it). */
 export function sessionBinding(): SessionBinding {
-  // Made at each use, as every service is: the shared client is registered after the interceptors.
-  const auth = () => new AuthService();
+  // Reading and removing the stored session is all a request needs; the renewal's code (the login
+  // service) is fetched the first time a token is about to expire. Made at each use, as every service
+  // is: the shared client is registered after the interceptors.
   return {
     store: {
-      getAuthToken: () => auth().getAuthToken(),
-      refreshToken: () => auth().refreshToken(),
-      deleteAuthToken: () => auth().deleteAuthToken(),
+      getAuthToken: () => readStoredAuthToken(),
+      refreshToken: async () => new (await import("../services/auth_service")).AuthService().refreshToken(),
+      deleteAuthToken: () => deleteStoredAuthToken(),
     },
     // Resolves when the login page closes: not waited for.
     onSessionLost: () => void appNavigator.pushAndRemoveUntil("/login", (route) => route.name === "/home"),

@@ -15,12 +15,11 @@ import { SharedPreferencesRepository } from "../data/repository/shared_preferenc
 import { AuthToken } from "../model/auth/token";
 import type { DeactivateChecks } from "../model/deactivate_checks";
 import { TranslatedFailure } from "../util/failure_text";
-import { FormatException } from "../util/format_exception";
-import { parseIntNoNegative } from "../util/number_util";
 import { retry } from "../util/retry";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
 import { PrefKeys } from "./shared_prefs_service";
+import { deleteStoredAuthToken, readStoredAuthToken } from "./stored_session";
 
 /** Failures of the HTTP client (also `AuthException` and `ParseModelException`) reach the login page as plain failures. */
 function withoutClientFailure(failure: unknown): unknown {
@@ -35,16 +34,7 @@ export class AuthService extends GenericService implements SessionStore {
 
   /** The stored triple; fails with "AuthToken not available" when a part is missing. */
   async getAuthToken(): Promise<AuthToken> {
-    const prefs = this.sharedPreferencesRepository;
-    const [token, refreshToken, userId] = await Promise.all([
-      prefs.getPref(PrefKeys.token),
-      prefs.getPref(PrefKeys.refreshToken),
-      prefs.getPref(PrefKeys.userId),
-    ]);
-    if (token === null || refreshToken === null || userId === null) throw new Error("AuthToken not available");
-    const id = parseIntNoNegative(userId);
-    if (id === null) throw new FormatException("The stored user id is not a whole number");
-    return new AuthToken(token, refreshToken, id);
+    return readStoredAuthToken(this.sharedPreferencesRepository);
   }
 
   /**
@@ -69,12 +59,7 @@ export class AuthService extends GenericService implements SessionStore {
   }
 
   async deleteAuthToken(): Promise<void> {
-    const prefs = this.sharedPreferencesRepository;
-    await Promise.all([
-      prefs.deletePref(PrefKeys.token),
-      prefs.deletePref(PrefKeys.refreshToken),
-      prefs.deletePref(PrefKeys.userId),
-    ]);
+    await deleteStoredAuthToken(this.sharedPreferencesRepository);
   }
 
   /** Writes the triple; a token without user id leaves the stored one in place. */
