@@ -207,6 +207,18 @@ describe("stepping through the points", () => {
   });
 
   it.each([
+    ["in time order, with repeated moments", [0, 1, 1, 2, 5, 5, 9]],
+    ["out of time order", [3, 0, 2, 2, 7, 1]],
+  ])("each step reads the last point drawn up to it, %s", (_title, xs) => {
+    const battery = xs.map((x, i) => ({ x: x * MIN, y: 10 + i }));
+    const power = xs.filter((_x, i) => i % 2 === 0).map((x, i) => ({ x: x * MIN + 30_000, y: i }));
+    const lastUpTo = (points: { x: number; y: number }[], x: number) => points.filter((point) => point.x <= x).at(-1)?.y ?? null;
+    const steps = chartSteps(battery, power);
+    expect(steps.map((step) => step.x)).toEqual([...new Set([...battery, ...power].map((point) => point.x))].sort((a, b) => a - b));
+    for (const step of steps) expect(step).toEqual({ x: step.x, battery: lastUpTo(battery, step.x), power: lastUpTo(power, step.x) });
+  });
+
+  it.each([
     ["a finished charge: start and stop", START + 10 * MIN, [{ x: 0, battery: null, power: 1 }], [START, START + 10 * MIN]],
     ["a running charge: start and its latest point", 0, [{ x: 0, battery: null, power: 1 }, { x: 3 * MIN, battery: null, power: 2 }], [START, START + 3 * MIN]],
     ["a running charge with one moment only: no lone start time", 0, [{ x: 0, battery: null, power: 1 }], null],

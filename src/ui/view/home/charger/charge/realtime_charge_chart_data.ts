@@ -230,7 +230,20 @@ export function chartSteps(battery: readonly ChartPoint[], power: readonly Chart
     for (const point of points) if (point.x <= x) value = point.y;
     return value;
   };
-  return xs.map((x) => ({ x, battery: valueAt(battery, x), power: valueAt(power, x) }));
+  // Lines in time order (as drawn) are walked once alongside the steps: every render of a charge
+  // hours long reads them, so a pass per step would grow with the square of its points.
+  const valuesAt = (points: readonly ChartPoint[]): (number | null)[] => {
+    if (!points.every((point, i) => i === 0 || points[i - 1].x <= point.x)) return xs.map((x) => valueAt(points, x));
+    let next = 0;
+    let value: number | null = null;
+    return xs.map((x) => {
+      while (next < points.length && points[next].x <= x) value = points[next++].y;
+      return value;
+    });
+  };
+  const batteryAt = valuesAt(battery);
+  const powerAt = valuesAt(power);
+  return xs.map((x, i) => ({ x, battery: batteryAt[i], power: powerAt[i] }));
 }
 
 /**
