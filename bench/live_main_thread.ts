@@ -1,7 +1,7 @@
 // Main-thread milliseconds per second on the live charge page while the charge progresses (the
 // simulator ticks each second), with and without reduced motion. Optionally saves a CPU profile.
 // It asserts nothing.
-// npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_PROFILE: a .cpuprofile path,
+// npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_TICK_MS, LIVE_PROFILE: a .cpuprofile path,
 // LIVE_TRACE: a trace .json path, both of the run with motion)
 import { execSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
@@ -12,6 +12,10 @@ const dir = process.argv[2] ?? "dist";
 const seconds = Number(process.env.LIVE_S ?? 20);
 const profilePath = process.env.LIVE_PROFILE;
 const tracePath = process.env.LIVE_TRACE;
+// The simulator's tick for the charge, set before it starts; without it the charge ticks at the
+// test back end's own pace (5 a second) and the later 1 s setting applies to later charges only,
+// as in start_compare.ts.
+const tickMs = process.env.LIVE_TICK_MS === undefined ? null : Number(process.env.LIVE_TICK_MS);
 const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
 
 function chromiumPath(): string {
@@ -44,13 +48,14 @@ try {
     body: JSON.stringify(DEMO),
   });
   const { token } = (await login.json()) as { token: string };
+  if (tickMs !== null) await postControl(backend, "charges/simulation", { tickMs });
   const started = await fetch(`${backend.url}/api/mobile/charge_box_actions/start_charge`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
     body: JSON.stringify({ connectorId: 1, credit_card: 1, vehicle: 1 }),
   });
   const { transaction_id: transactionId } = (await started.json()) as { transaction_id: number };
-  await postControl(backend, "charges/simulation", { tickMs: 1000 });
+  if (tickMs === null) await postControl(backend, "charges/simulation", { tickMs: 1000 });
 
   for (const reducedMotion of [false, true]) {
     await page.emulateMedia({ reducedMotion: reducedMotion ? "reduce" : "no-preference" });
@@ -83,7 +88,7 @@ try {
     await session.detach();
     const per = (key: keyof typeof before) => ((after[key] - before[key]) / seconds).toFixed(1);
     console.log(
-      `live page${reducedMotion ? ", reduced motion" : ""}: main thread ${per("task")} ms/s (script ${per("script")}, style ${per("style")}, layout ${per("layout")}) over ${seconds} s`,
+      `live page${reducedMotion ? ", reduced motion" : ""}${tickMs === null ? "" : `, a tick every ${tickMs} ms`}: main thread ${per("task")} ms/s (script ${per("script")}, style ${per("style")}, layout ${per("layout")}) over ${seconds} s`,
     );
     await page.goBack();
     await topPage(page, "/home").waitFor();
