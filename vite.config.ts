@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
@@ -36,11 +37,15 @@ export function buildDefines(name: string): Record<string, string> {
   };
 }
 
+/** "@/x" names src/x, so imports need not climb the tree. */
+export const sourceAlias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
+
 export default defineConfig(() => {
   const name = environmentName();
   return {
     plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), startPageTexts(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
+    resolve: { alias: sourceAlias },
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
     worker: { format: "es" as const },

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { environmentSettings } from "./vite.config.ts";
+import { environmentSettings, sourceAlias } from "./vite.config.ts";
 import { translationParts } from "./scripts/l10n_parts.ts";
 
 // Unit tests run against the "dev" settings unless APP_ENV says otherwise.
@@ -8,6 +8,7 @@ const name = process.env.APP_ENV ?? "dev";
 
 export default defineConfig({
   plugins: [react(), translationParts()],
+  resolve: { alias: sourceAlias },
   define: {
     __APP_ENV__: JSON.stringify(name),
     __APP_SETTINGS__: JSON.stringify(environmentSettings()),

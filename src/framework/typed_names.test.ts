@@ -6,7 +6,7 @@ import type { Tag } from "../model/tag";
 import type { UserVehicle } from "../model/vehicle/user_vehicle";
 import { Controller } from "./controller";
 import { useArgumentsOf, useUpdates } from "./hooks";
-import { Navigator } from "./navigator";
+import { type Navigator } from "./navigator";
 import type { AppRoutes } from "./route_arguments";
 
 class Counter extends Controller<"count" | "loading"> {

@@ -12,7 +12,7 @@ import { AuthRepository } from "../data/repository/auth_repository";
 import type { SessionStore } from "../data/interceptors/oauth_interceptor";
 import { ConfigurationsRepository } from "../data/repository/configurations_repository";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
-import { AuthToken } from "../model/auth/token";
+import { type AuthToken } from "../model/auth/token";
 import type { DeactivateChecks } from "../model/deactivate_checks";
 import { TranslatedFailure } from "../util/failure_text";
 import { retry } from "../util/retry";

@@ -13,7 +13,7 @@ import { StopChargeModel } from "./charge/stop_charge_model";
 import { UpdateChargingLimitModel } from "./charge/update_charging_limit_model";
 import { encodeJson } from "./json_value";
 import { StopChargeModel as WatchStopChargeModel } from "./car_and_watch/stop_charge_model";
-import { RequestModel } from "./request_model";
+import { type RequestModel } from "./request_model";
 import { CreateUserModel } from "./users/create_user_model";
 import { GetChargesModel } from "./users/get_charges_model";
 import { PatchUserModel } from "./users/patch_user_model";

@@ -1,4 +1,4 @@
-import { AppTextTheme, _textTheme } from "./text_theme";
+import { type AppTextTheme, _textTheme } from "./text_theme";
 import type { TextStyle } from "./text_style";
 
 type StyleName = { [K in keyof AppTextTheme]: AppTextTheme[K] extends TextStyle ? K : never }[keyof AppTextTheme];

@@ -2,7 +2,7 @@
 import Supercluster from "supercluster";
 import { LatLng } from "../../../util/lat_lng";
 import { CustomMarker, doubleText } from "../../model/home/custom_marker";
-import { MapItem } from "../../model/home/map_item";
+import { type MapItem } from "../../model/home/map_item";
 import type { MapRegion } from "./map_region";
 
 /** The parameters of the index: minimum zoom 4 (the map's 4.75 truncated), radius in units of the 512 extent. */

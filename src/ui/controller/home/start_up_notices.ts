@@ -21,7 +21,7 @@ import { devicePermissions, type DevicePermissions } from "../../../platform/dev
 import { showCustomDialog } from "../../view/widgets/custom_dialog_util";
 import { failureText } from "../../../util/failure_text";
 import { errorMessage } from "../../view/widgets/result_modals";
-import { ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
+import { type ChargerInfoArguments } from "../../model/home/charger/charger_info_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { BottomMenuController } from "./bottom_menu_controller";
 

@@ -1,4 +1,4 @@
-import { LatLng } from "../../../util/lat_lng";
+import { type LatLng } from "../../../util/lat_lng";
 
 export interface PositionJson {
   latitude: number;

@@ -1,4 +1,4 @@
-import { LatLng } from "../../../util/lat_lng";
+import { type LatLng } from "../../../util/lat_lng";
 
 /** One charge point in the clustering index. */
 export class MapItem {

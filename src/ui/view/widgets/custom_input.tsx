@@ -2,7 +2,7 @@ import { useId, type ReactNode, type Ref } from "react";
 import "./control_kit.css";
 import { cssColor, withOpacity } from "../../style/css_color";
 import { useNewColors } from "../../style/theme_context";
-import { FocusNode, TextEditingController, useTextController } from "./text_editing_controller";
+import { type FocusNode, type TextEditingController, useTextController } from "./text_editing_controller";
 import { bareInputStyle } from "./bare_input_style";
 import "./custom_input.css";
 

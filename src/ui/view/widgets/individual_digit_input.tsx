@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from "react";
-import { DigitCodeBoxes } from "./digit_code_boxes";
+import { type DigitCodeBoxes } from "./digit_code_boxes";
 import { useTextController } from "./text_editing_controller";
 import "./digit_code_input.css";
 

@@ -4,7 +4,7 @@ import { useTr } from "../../../framework/translations";
 import { assetUrl } from "../../style/assets";
 import { Icon, Tarnel } from "../../style/tarnel_icons";
 import { useNewColors } from "../../style/theme_context";
-import { TextEditingController, useTextController } from "./text_editing_controller";
+import { type TextEditingController, useTextController } from "./text_editing_controller";
 import { bareInputStyle } from "./bare_input_style";
 import "./input_field.css";
 

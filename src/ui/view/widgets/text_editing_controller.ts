@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { FieldValue, TextEditingController } from "../../../framework/form_values";
+import { type FieldValue, type TextEditingController } from "../../../framework/form_values";
 
 export { FieldValue, FocusNode, NO_SELECTION, TextEditingController, type TextSelection } from "../../../framework/form_values";
 

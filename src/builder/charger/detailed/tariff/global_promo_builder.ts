@@ -1,6 +1,6 @@
-import { GlobalPromo } from "../../../../model/charger/tariffs/global_promo";
-import { mapCollection } from "../../../../util/collection_util";
-import { parseDouble } from "../../../../util/number_util";
+import { GlobalPromo } from "@/model/charger/tariffs/global_promo";
+import { mapCollection } from "@/util/collection_util";
+import { parseDouble } from "@/util/number_util";
 import { requireList, requireObject, textOrNull } from "../../../json_readers";
 
 export function buildGlobalPromoFromJson(json: unknown): GlobalPromo {

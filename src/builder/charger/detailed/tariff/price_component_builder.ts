@@ -1,6 +1,6 @@
-import { PriceComponent } from "../../../../model/charger/tariffs/price_component";
-import { mapCollection } from "../../../../util/collection_util";
-import { parseDouble } from "../../../../util/number_util";
+import { PriceComponent } from "@/model/charger/tariffs/price_component";
+import { mapCollection } from "@/util/collection_util";
+import { parseDouble } from "@/util/number_util";
 import { requireList, requireObject, textOrNull } from "../../../json_readers";
 
 export function buildPriceComponentFromJson(json: unknown): PriceComponent {

@@ -1,4 +1,4 @@
-import { SustitutiveTariff } from "../../../../model/charger/tariffs/sustitutive_tariff";
+import { SustitutiveTariff } from "@/model/charger/tariffs/sustitutive_tariff";
 import { requireObject, textOrNull } from "../../../json_readers";
 
 export function buildSustitutiveTariffFromJson(json: unknown): SustitutiveTariff {

@@ -1,5 +1,5 @@
-import type { SustitutiveTariff } from "../../../../model/charger/tariffs/sustitutive_tariff";
-import { Tariff } from "../../../../model/charger/tariffs/tariff";
+import type { SustitutiveTariff } from "@/model/charger/tariffs/sustitutive_tariff";
+import { Tariff } from "@/model/charger/tariffs/tariff";
 import { requireObject, textOrNull } from "../../../json_readers";
 import { buildSustitutiveTariffFromJson } from "./sustitutive_tariff_builder";
 import { buildTariffElementFromList } from "./tariff_element_buider";

@@ -1,6 +1,6 @@
-import { TariffElement } from "../../../../model/charger/tariffs/tariff_element";
-import { parseBool } from "../../../../util/boolean_util";
-import { mapCollection } from "../../../../util/collection_util";
+import { TariffElement } from "@/model/charger/tariffs/tariff_element";
+import { parseBool } from "@/util/boolean_util";
+import { mapCollection } from "@/util/collection_util";
 import { requireList, requireObject } from "../../../json_readers";
 import { buildPriceComponentfromList } from "./price_component_builder";
 import { buildTariffRestrictionFromList } from "./tariff_restrictions_builder";

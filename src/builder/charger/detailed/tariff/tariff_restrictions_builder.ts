@@ -1,6 +1,6 @@
-import { TariffRestriction } from "../../../../model/charger/tariffs/tariff_restriction";
-import { FormatException } from "../../../../util/format_exception";
-import { mapCollection } from "../../../../util/collection_util";
+import { TariffRestriction } from "@/model/charger/tariffs/tariff_restriction";
+import { FormatException } from "@/util/format_exception";
+import { mapCollection } from "@/util/collection_util";
 import { requireList, requireObject, textOrNull } from "../../../json_readers";
 
 function buildWeekDay(json: unknown): number {

@@ -1,6 +1,6 @@
-import type { Tariff } from "../../../../model/charger/tariffs/tariff";
-import { Tariffs } from "../../../../model/charger/tariffs/tariffs";
-import { parseDouble } from "../../../../util/number_util";
+import type { Tariff } from "@/model/charger/tariffs/tariff";
+import { Tariffs } from "@/model/charger/tariffs/tariffs";
+import { parseDouble } from "@/util/number_util";
 import { requireObject } from "../../../json_readers";
 import { buildGlobalPromoFromList } from "./global_promo_builder";
 import { buildTariffFromJson } from "./tariff_builder";

@@ -1,6 +1,6 @@
-import { Controller } from "../../../../framework/controller";
-import { registry } from "../../../../framework/registry";
-import type { AlertNotification } from "../../../../model/alert/alert_notification";
+import { Controller } from "@/framework/controller";
+import { registry } from "@/framework/registry";
+import type { AlertNotification } from "@/model/alert/alert_notification";
 import { AppStateController } from "../../app_state_controller";
 import { HomeController } from "../home_controller";
 

@@ -1,21 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tr } from "../../../../framework/translations";
-import { SharedPreferencesRepository } from "../../../../data/repository/shared_preferences_repository";
-import { appNavigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { ChargerStatus } from "../../../../model/charger/charger_status";
-import { Connector } from "../../../../model/charger/connector";
-import { DetailedConnector } from "../../../../model/charger/detailed_connector";
-import { ChargerDetailedInfo } from "../../../../model/charger/charger_detailed_info";
-import { Evse } from "../../../../model/charger/evse";
-import { MemoryPreferences, setPreferences } from "../../../../platform/preferences";
-import { ChargeService } from "../../../../services/charge_service";
-import { LocationsService } from "../../../../services/locations_service";
-import { NotificationsService } from "../../../../services/notifications_service";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "../../../../testing/backend_test_bed";
-import { LatLng } from "../../../../util/lat_lng";
-import { ChargeArguments } from "../../../model/home/charger/charge/charge_arguments";
+import { tr } from "@/framework/translations";
+import { SharedPreferencesRepository } from "@/data/repository/shared_preferences_repository";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { ChargerStatus } from "@/model/charger/charger_status";
+import { Connector } from "@/model/charger/connector";
+import { DetailedConnector } from "@/model/charger/detailed_connector";
+import { ChargerDetailedInfo } from "@/model/charger/charger_detailed_info";
+import { Evse } from "@/model/charger/evse";
+import { MemoryPreferences, setPreferences } from "@/platform/preferences";
+import { ChargeService } from "@/services/charge_service";
+import { LocationsService } from "@/services/locations_service";
+import { NotificationsService } from "@/services/notifications_service";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "@/testing/backend_test_bed";
+import { LatLng } from "@/util/lat_lng";
+import { type ChargeArguments } from "../../../model/home/charger/charge/charge_arguments";
 import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_arguments";
 import type { AppLifecycleState } from "../../app_lifecycle";
 import { BottomMenuController } from "../bottom_menu_controller";
@@ -26,10 +26,10 @@ import {
   remainingParts,
   statusClassOf,
 } from "./charger_info_controller";
-import { toasterTexts as toasts } from "../../../../testing/toast_capture";
+import { toasterTexts as toasts } from "@/testing/toast_capture";
 
 vi.mock("../../../view/widgets/toaster_util", async (original) =>
-  (await import("../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+  (await import("@/testing/toast_capture")).capturingToaster(await original<object>()),
 );
 
 const DEMO_USER = 1;

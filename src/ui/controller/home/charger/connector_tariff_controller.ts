@@ -1,10 +1,10 @@
-import { Controller } from "../../../../framework/controller";
-import { LatestLoad } from "../../../../framework/latest_load";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
-import type { DetailedConnector } from "../../../../model/charger/detailed_connector";
-import type { TariffElement } from "../../../../model/charger/tariffs/tariff_element";
-import type { Tariffs } from "../../../../model/charger/tariffs/tariffs";
-import { LocationsService } from "../../../../services/locations_service";
+import { Controller } from "@/framework/controller";
+import { LatestLoad } from "@/framework/latest_load";
+import { appNavigator, type Navigator, type RouteEntry } from "@/framework/navigator";
+import type { DetailedConnector } from "@/model/charger/detailed_connector";
+import type { TariffElement } from "@/model/charger/tariffs/tariff_element";
+import type { Tariffs } from "@/model/charger/tariffs/tariffs";
+import { LocationsService } from "@/services/locations_service";
 
 export const CONNECTOR_TARIFFS = "connector_tariffs";
 

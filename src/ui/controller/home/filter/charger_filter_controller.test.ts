@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventually } from "../../../../testing/backend_test_bed";
-import { resetSessionTestBed, startSessionTestBed, stopSessionTestBed, type SessionTestBed } from "../../../../testing/session_test_bed";
-import { Navigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { Feature } from "../../../../model/charger/feature";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
+import { eventually } from "@/testing/backend_test_bed";
+import { resetSessionTestBed, startSessionTestBed, stopSessionTestBed, type SessionTestBed } from "@/testing/session_test_bed";
+import { Navigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { Feature } from "@/model/charger/feature";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
 import { FilterArguments, type FilterResult } from "../../../model/home/filter/filter_arguments";
 import { ChargerFilterController } from "./charger_filter_controller";
 

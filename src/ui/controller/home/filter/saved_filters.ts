@@ -1,4 +1,4 @@
-import type { FiltersCharger } from "../../../../model/home/filters_charger";
+import type { FiltersCharger } from "@/model/home/filters_charger";
 
 /** The driver's saved filters as lists: categories, connectors, power classes, feature ids, autocharge. */
 export interface SavedFilterSet {

@@ -1,6 +1,6 @@
-import { Controller } from "../../../../framework/controller";
-import { FocusNode, TextEditingController } from "../../../../framework/form_values";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
+import { Controller } from "@/framework/controller";
+import { FocusNode, TextEditingController } from "@/framework/form_values";
+import { appNavigator, type Navigator } from "@/framework/navigator";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { RouteAvgAutonomyArguments } from "../../../model/home/route/route_arguments";
 import { Tarnel } from "../../../style/tarnel_icons";

@@ -1,6 +1,6 @@
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
 import { BatteryLevelArguments } from "../../../model/home/route/route_arguments";
 
 /** One battery-level page of the route planner: a level from 0 to 100, returned whole. */

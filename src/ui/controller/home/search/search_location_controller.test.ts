@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventually, settle } from "../../../../testing/backend_test_bed";
-import { resetSessionTestBed, startSessionTestBed, stopSessionTestBed, type SessionTestBed } from "../../../../testing/session_test_bed";
-import { Navigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { messages } from "../../../../framework/translations";
-import { Place } from "../../../../model/place/place";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import { LatLng } from "../../../../util/lat_lng";
+import { eventually, settle } from "@/testing/backend_test_bed";
+import { resetSessionTestBed, startSessionTestBed, stopSessionTestBed, type SessionTestBed } from "@/testing/session_test_bed";
+import { Navigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { messages } from "@/framework/translations";
+import { Place } from "@/model/place/place";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { LatLng } from "@/util/lat_lng";
 import { AUTOCOMPLETE_PATH } from "../../../../../backend/src/modules/places";
 import { SearchLocationController } from "./search_location_controller";
 

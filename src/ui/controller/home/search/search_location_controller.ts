@@ -1,12 +1,12 @@
-import { Controller, type Release } from "../../../../framework/controller";
-import { LatestLoad } from "../../../../framework/latest_load";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import type { Location } from "../../../../model/location";
-import { Place } from "../../../../model/place/place";
-import { LocationsService } from "../../../../services/locations_service";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import type { LatLng } from "../../../../util/lat_lng";
-import { TextEditingController } from "../../../../framework/form_values";
+import { Controller, type Release } from "@/framework/controller";
+import { LatestLoad } from "@/framework/latest_load";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import type { Location } from "@/model/location";
+import { Place } from "@/model/place/place";
+import { LocationsService } from "@/services/locations_service";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import type { LatLng } from "@/util/lat_lng";
+import { TextEditingController } from "@/framework/form_values";
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const MIN_OWN_SEARCH_LENGTH = 3;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import type { AnyRoutes } from "../../../../framework/route_arguments";
-import { currentToasts, dismissToast } from "../../../../framework/overlays";
-import { registry } from "../../../../framework/registry";
-import { User } from "../../../../model/user";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import { setUpServiceTestBed } from "../../../../testing/backend_test_bed";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import type { AnyRoutes } from "@/framework/route_arguments";
+import { currentToasts, dismissToast } from "@/framework/overlays";
+import { registry } from "@/framework/registry";
+import { User } from "@/model/user";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { setUpServiceTestBed } from "@/testing/backend_test_bed";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { GeneralDataEditFieldController } from "./edit_general_data_controller";
 

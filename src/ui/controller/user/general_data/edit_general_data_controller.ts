@@ -1,18 +1,18 @@
-import { ENV_NAME } from "../../../../config/env_name";
-import { forEnvironment } from "../../../../constants/customer_constants";
-import { Controller } from "../../../../framework/controller";
-import { LatestLoad } from "../../../../framework/latest_load";
-import { TextEditingController } from "../../../../framework/form_values";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import type { Option } from "../../../../model/option";
-import type { User } from "../../../../model/user";
-import { CountriesService } from "../../../../services/countries_service";
-import { DocumentTypeService } from "../../../../services/document_type_service";
-import { UsersService } from "../../../../services/users_service";
-import { failureText } from "../../../../util/failure_text";
-import { IdentificationValidator } from "../../../../util/identification_validator";
-import { PhoneNumber } from "../../../../util/phone_validator/phone_number";
+import { ENV_NAME } from "@/config/env_name";
+import { forEnvironment } from "@/constants/customer_constants";
+import { Controller } from "@/framework/controller";
+import { LatestLoad } from "@/framework/latest_load";
+import { TextEditingController } from "@/framework/form_values";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import type { Option } from "@/model/option";
+import type { User } from "@/model/user";
+import { CountriesService } from "@/services/countries_service";
+import { DocumentTypeService } from "@/services/document_type_service";
+import { UsersService } from "@/services/users_service";
+import { failureText } from "@/util/failure_text";
+import { IdentificationValidator } from "@/util/identification_validator";
+import { PhoneNumber } from "@/util/phone_validator/phone_number";
 import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import {
   businessNameValidator,
@@ -22,7 +22,7 @@ import {
   getPostalCodeValidator,
   localityValidator,
   provinceValidator,
-} from "../../../../util/validation_util";
+} from "@/util/validation_util";
 import { Tarnel } from "../../../style/tarnel_icons";
 import { currentColors } from "../../../style/theme";
 import { GeneralDataController } from "./general_data_controller";

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import type { AnyRoutes } from "../../../../framework/route_arguments";
-import { currentToasts, dismissToast } from "../../../../framework/overlays";
-import { registry } from "../../../../framework/registry";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
-import { setUpServiceTestBed } from "../../../../testing/backend_test_bed";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import type { AnyRoutes } from "@/framework/route_arguments";
+import { currentToasts, dismissToast } from "@/framework/overlays";
+import { registry } from "@/framework/registry";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { setUpServiceTestBed } from "@/testing/backend_test_bed";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { changeFileNameOnlySync, GeneralDataController, isJpgName } from "./general_data_controller";

@@ -1,11 +1,11 @@
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import { User } from "../../../../model/user";
-import { imagePicker, type ImageSource } from "../../../../platform/image_picker";
-import { UsersService } from "../../../../services/users_service";
-import { showCustomImageCropper } from "../../../../util/custom_image_cropper_util";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import { User } from "@/model/user";
+import { imagePicker, type ImageSource } from "@/platform/image_picker";
+import { UsersService } from "@/services/users_service";
+import { showCustomImageCropper } from "@/util/custom_image_cropper_util";
 import { showCustomImagePicker } from "../../../view/widgets/custom_image_picker_util";
-import { jpegFileName, jpegFileOf } from "../../../../util/jpeg_util";
+import { jpegFileName, jpegFileOf } from "@/util/jpeg_util";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";

@@ -1,8 +1,8 @@
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import { UsersService } from "../../../../services/users_service";
-import { failureSentence } from "../../../../util/failure_text";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { UsersService } from "@/services/users_service";
+import { failureSentence } from "@/util/failure_text";
 import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { UserPoliciesArguments } from "../../../model/user/user_policies_modal";
 import { currentColors } from "../../../style/theme";

@@ -1,9 +1,9 @@
-import { ENV_NAME } from "../../../../config/env_name";
-import { AppEnvironment } from "../../../../config/app_environment";
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
-import { messages, tr } from "../../../../framework/translations";
-import { CreditCardsService } from "../../../../services/credit_cards_service";
+import { ENV_NAME } from "@/config/env_name";
+import { AppEnvironment } from "@/config/app_environment";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator, type RouteEntry } from "@/framework/navigator";
+import { messages, tr } from "@/framework/translations";
+import { CreditCardsService } from "@/services/credit_cards_service";
 import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { tarnelIcon } from "../../../style/tarnel_icons";

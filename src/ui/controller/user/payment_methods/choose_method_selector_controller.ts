@@ -1,13 +1,13 @@
-import type { JsonMap } from "../../../../data/models/json_value";
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import { WalletPaymentCancelled, walletPayments, type WalletPayments } from "../../../../platform/wallet_payments";
-import { CreditCardsService } from "../../../../services/credit_cards_service";
-import { CARD_PAGE_ROUTE, NOMINAL_PAYMENT_ITEM, paymentConfigurations } from "../../../../util/add_payment_method_util";
+import type { JsonMap } from "@/data/models/json_value";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator, type RouteEntry } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { WalletPaymentCancelled, walletPayments, type WalletPayments } from "@/platform/wallet_payments";
+import { CreditCardsService } from "@/services/credit_cards_service";
+import { CARD_PAGE_ROUTE, NOMINAL_PAYMENT_ITEM, paymentConfigurations } from "@/util/add_payment_method_util";
 import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
 import { AddPaymentMethodArguments } from "../../../model/user/payment_methods/add_payment_method_arguments";
-import { failureText } from "../../../../util/failure_text";
+import { failureText } from "@/util/failure_text";
 
 export interface ChooseMethodSelectorControllerOptions {
   creditCardsService?: CreditCardsService;

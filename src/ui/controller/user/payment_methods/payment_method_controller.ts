@@ -1,14 +1,14 @@
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import { buildPaymentMethodFromJson } from "../../../../builder/payment_method_builder";
-import { PaymentMethod } from "../../../../model/payment_method";
-import { CreditCardsService } from "../../../../services/credit_cards_service";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator, type RouteEntry } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { buildPaymentMethodFromJson } from "@/builder/payment_method_builder";
+import { PaymentMethod } from "@/model/payment_method";
+import { CreditCardsService } from "@/services/credit_cards_service";
 import { showCustomDialog } from "../../../view/widgets/custom_dialog_util";
 import { actionMessage } from "../../../view/widgets/result_modals";
 import { showToaster, showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
-import { failureText } from "../../../../util/failure_text";
+import { failureText } from "@/util/failure_text";
 
 /**
  * The route's argument; a plain record (a deep link's) is read by its fields, in the app's names

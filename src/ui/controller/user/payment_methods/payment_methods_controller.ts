@@ -1,9 +1,9 @@
-import { Controller } from "../../../../framework/controller";
-import { LatestLoad } from "../../../../framework/latest_load";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import type { PaymentMethod } from "../../../../model/payment_method";
-import { CreditCardsService } from "../../../../services/credit_cards_service";
-import { goToAddPaymentMethod, type AddPaymentMethodOptions } from "../../../../util/add_payment_method_util";
+import { Controller } from "@/framework/controller";
+import { LatestLoad } from "@/framework/latest_load";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import type { PaymentMethod } from "@/model/payment_method";
+import { CreditCardsService } from "@/services/credit_cards_service";
+import { goToAddPaymentMethod, type AddPaymentMethodOptions } from "@/util/add_payment_method_util";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 

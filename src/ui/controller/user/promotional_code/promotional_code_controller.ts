@@ -1,16 +1,16 @@
-import { AddPromotionModel } from "../../../../data/models/promotions/add_promotion_model";
-import { GetPromotionLegalConditionsModel } from "../../../../data/models/promotions/get_promotion_legal_conditions_model";
-import { GetPromotionModel } from "../../../../data/models/promotions/get_promotion_model";
-import { Controller } from "../../../../framework/controller";
-import { appNavigator } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import type { PromotionalCode } from "../../../../model/promotional_code/promotional_code";
-import type { User } from "../../../../model/user";
-import { PromotionsService } from "../../../../services/promotions_service";
-import { UsersService } from "../../../../services/users_service";
+import { AddPromotionModel } from "@/data/models/promotions/add_promotion_model";
+import { GetPromotionLegalConditionsModel } from "@/data/models/promotions/get_promotion_legal_conditions_model";
+import { GetPromotionModel } from "@/data/models/promotions/get_promotion_model";
+import { Controller } from "@/framework/controller";
+import { appNavigator } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import type { PromotionalCode } from "@/model/promotional_code/promotional_code";
+import type { User } from "@/model/user";
+import { PromotionsService } from "@/services/promotions_service";
+import { UsersService } from "@/services/users_service";
 import { errorMessage, successMessage } from "../../../view/widgets/result_modals";
 import { TextEditingController } from "../../../view/widgets/text_editing_controller";
-import { failureText, TranslatedFailure } from "../../../../util/failure_text";
+import { failureText, TranslatedFailure } from "@/util/failure_text";
 
 export const PROMOTIONAL_CODES_ROUTE = "/user/promotional-code";
 export const ADD_PROMOTIONAL_CODE_ROUTE = "/user/add-promotional-code";

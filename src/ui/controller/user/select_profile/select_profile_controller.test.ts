@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../../framework/navigator";
-import { currentToasts, dismissToast } from "../../../../framework/overlays";
-import { registry } from "../../../../framework/registry";
-import { messages } from "../../../../framework/translations";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
+import { appNavigator } from "@/framework/navigator";
+import { currentToasts, dismissToast } from "@/framework/overlays";
+import { registry } from "@/framework/registry";
+import { messages } from "@/framework/translations";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
 import { AppStateController } from "../../app_state_controller";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { SelectProfileController } from "./select_profile_controller";

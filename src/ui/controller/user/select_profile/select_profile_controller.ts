@@ -1,7 +1,7 @@
-import { Controller } from "../../../../framework/controller";
-import { appNavigator, type Navigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { SharedPrefsService } from "../../../../services/shared_prefs_service";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
 import { showToasterTranslate } from "../../../view/widgets/toaster_util";
 import { currentColors } from "../../../style/theme";
 import { AppStateController } from "../../app_state_controller";

@@ -2,23 +2,23 @@ import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { subscriptions } from "../../../../../backend/src/modules/suscriptions";
 import { postControl } from "../../../../../backend/src/testing";
-import { appNavigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import type { PaymentMethod } from "../../../../model/payment_method";
-import { Suscription } from "../../../../model/suscription/suscription";
-import { Suscriptions } from "../../../../model/suscription/suscriptions";
-import { UserSuscription } from "../../../../model/suscription/user_suscription";
-import { Tariff } from "../../../../model/tariffs/tariff";
-import { injectFault, setUpSessionTestBed } from "../../../../testing/session_test_bed";
-import { thousandsFormatWithOutComma } from "../../../../util/number_util";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import type { PaymentMethod } from "@/model/payment_method";
+import { Suscription } from "@/model/suscription/suscription";
+import { Suscriptions } from "@/model/suscription/suscriptions";
+import { UserSuscription } from "@/model/suscription/user_suscription";
+import { Tariff } from "@/model/tariffs/tariff";
+import { injectFault, setUpSessionTestBed } from "@/testing/session_test_bed";
+import { thousandsFormatWithOutComma } from "@/util/number_util";
 import { countryFlagAsset } from "../../../view/user/suscriptions/suscriptions";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { powerText, priceText, TariffController } from "../../tariff/tariff_controler";
 import { offerBoxPrice, offerPrice, suscriptionAction, SuscriptionController, SUSCRIPTIONS_ROUTE } from "./suscriptions_controller";
-import { shownToasts, toastTexts } from "../../../../testing/toast_capture";
+import { shownToasts, toastTexts } from "@/testing/toast_capture";
 
-vi.mock("../../../../framework/overlays", async (importOriginal) =>
-  (await import("../../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+vi.mock("@/framework/overlays", async (importOriginal) =>
+  (await import("@/testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
 );
 
 const bed = setUpSessionTestBed({ signedInAs: 1 });

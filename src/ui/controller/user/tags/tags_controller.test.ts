@@ -1,19 +1,19 @@
 import { userTags } from "../../../../../backend/src/modules/user_tags";
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { injectFault, setUpSessionTestBed, storeSession } from "../../../../testing/session_test_bed";
-import { appNavigator, type RouteEntry } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { settle } from "../../../../testing/backend_test_bed";
-import { TagType } from "../../../../model/tag";
+import { injectFault, setUpSessionTestBed, storeSession } from "@/testing/session_test_bed";
+import { appNavigator, type RouteEntry } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { settle } from "@/testing/backend_test_bed";
+import { TagType } from "@/model/tag";
 import { BottomMenuController } from "../../home/bottom_menu_controller";
 import { ADD_TAG_ROUTE, EDIT_TAG_ROUTE, setPolicyDialogOpener, TAGS_ROUTE, TagsController } from "./tags_controller";
-import { shownToasts } from "../../../../testing/toast_capture";
+import { shownToasts } from "@/testing/toast_capture";
 
 // Driver 2 starts without tags and without the RFID consent; the demo driver (1) has one card and the consent.
 // Toasts queue one after the other; the tests read what was asked for.
-vi.mock("../../../../framework/overlays", async (importOriginal) =>
-  (await import("../../../../testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
+vi.mock("@/framework/overlays", async (importOriginal) =>
+  (await import("@/testing/toast_capture")).capturingOverlays(await importOriginal<object>()),
 );
 
 const bed = setUpSessionTestBed({ signedInAs: 2 });

@@ -1,4 +1,4 @@
-import type { LatLng } from "../../../../util/lat_lng";
+import type { LatLng } from "@/util/lat_lng";
 
 /** Argument of "/home/charger-info": the location and, from the map, the user's position. */
 export class ChargerInfoArguments {

@@ -1,4 +1,4 @@
-import type { Feature } from "../../../../model/charger/feature";
+import type { Feature } from "@/model/charger/feature";
 
 /** Argument of "/home/charger-filter": the filter set in use and the features on offer. */
 export class FilterArguments {

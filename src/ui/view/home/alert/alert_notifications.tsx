@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { AlertNotification } from "../../../../model/alert/alert_notification";
-import { formatDate } from "../../../../util/date_util";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { AlertNotification } from "@/model/alert/alert_notification";
+import { formatDate } from "@/util/date_util";
 import { AlertNotificationsController } from "../../../controller/home/alerts/alert_notificactions_controller";
 import { textClass } from "../../../style/text_style_classes";
 import { NoData } from "../../widgets/no_data";

@@ -1,13 +1,13 @@
 import { Fragment, useId, useState, type ReactNode } from "react";
-import { isCloudEnvironment } from "../../../../config/env_name";
-import { useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { Connector } from "../../../../model/charger/connector";
-import type { DetailedConnector } from "../../../../model/charger/detailed_connector";
-import { parseInt, thousandsFormat } from "../../../../util/number_util";
+import { isCloudEnvironment } from "@/config/env_name";
+import { useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { Connector } from "@/model/charger/connector";
+import type { DetailedConnector } from "@/model/charger/detailed_connector";
+import { parseInt, thousandsFormat } from "@/util/number_util";
 import {
   CHARGER_DETAIL,
-  ChargerInfoController,
+  type ChargerInfoController,
   DIRECT_START_LOCATION_TYPE,
   getAvailableConnectors,
   groupCounter,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import { markdownLiteral } from "../../../../util/markdown_literal";
-import type { ChargerDetailedInfo } from "../../../../model/charger/charger_detailed_info";
+import { useArgumentsOf, usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { markdownLiteral } from "@/util/markdown_literal";
+import type { ChargerDetailedInfo } from "@/model/charger/charger_detailed_info";
 import { CHARGER_INFO, ChargerInfoController } from "../../../controller/home/charger/charger_info_controller";
 import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_arguments";
 import { copyStyle } from "../../../style/text_style";

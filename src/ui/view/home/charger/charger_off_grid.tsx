@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../../../framework/navigator";
-import { useRoute } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { appNavigator } from "@/framework/navigator";
+import { useRoute } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { copyStyle, textStyleCss } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { AutoSizeText } from "../../widgets/auto_size_text";

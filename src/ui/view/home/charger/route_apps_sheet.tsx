@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../framework/translations";
+import { useTr } from "@/framework/translations";
 import { _textTheme } from "../../../style/text_theme";
-import { useCloseDialog } from "../../../../framework/close_dialog";
+import { useCloseDialog } from "@/framework/close_dialog";
 import "./charger_info.css";
 
 export interface RouteAppAction {

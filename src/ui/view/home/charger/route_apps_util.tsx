@@ -1,4 +1,4 @@
-import { showSheet } from "../../../../framework/overlays";
+import { showSheet } from "@/framework/overlays";
 import { RouteAppsSheet, type RouteAppAction } from "./route_apps_sheet";
 
 /** Opens the navigation-application sheet; resolves when it closes. */

@@ -1,8 +1,8 @@
 import { useId, useState, type ReactNode } from "react";
-import { ENV_NAME } from "../../../../config/env_name";
-import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
-import { useArgumentsOf, useUpdates, usePageController } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { ENV_NAME } from "@/config/env_name";
+import { appTitle, forEnvironment } from "@/constants/customer_constants";
+import { useArgumentsOf, useUpdates, usePageController } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { AC_CLASSES, ChargerFilterController, DC_CLASSES } from "../../../controller/home/filter/charger_filter_controller";
 import { assetUrl } from "../../../style/assets";
 import { copyStyle } from "../../../style/text_style";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { appTitle, forEnvironment } from "../../../../constants/customer_constants";
-import { useTr } from "../../../../framework/translations";
+import { appTitle, forEnvironment } from "@/constants/customer_constants";
+import { useTr } from "@/framework/translations";
 import { assetUrl } from "../../../style/assets";
 import { _textTheme } from "../../../style/text_theme";
 import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../../framework/navigator";
-import { registry } from "../../../../framework/registry";
-import { clearPage, renderProfilePage } from "../../../../testing/page_test_bed";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { clearPage, renderProfilePage } from "@/testing/page_test_bed";
 import { RouteAvgAutonomyController } from "../../../controller/home/route/route_avg_autonomy_controller";
 import { RouteAvgAutonomy } from "./route_avg_autonomy";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { RouteAvgAutonomyController } from "../../../controller/home/route/route_avg_autonomy_controller";
 import { CustomInput } from "../../widgets/custom_input";
 import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { RouteBatteryLevelController } from "../../../controller/home/route/route_battery_level_controller";
 import { CustomSlider } from "../../widgets/custom_slider";
 import { CustomBackButton } from "../../widgets/new_widgets/buttons/custom_back_button";

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { Place } from "../../../../model/place/place";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { Place } from "@/model/place/place";
 import { SearchLocationController } from "../../../controller/home/search/search_location_controller";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";
 import { _textTheme } from "../../../style/text_theme";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { ENV_NAME } from "../../../../config/env_name";
-import { usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
-import { showSheet } from "../../../../framework/overlays";
-import { useTr } from "../../../../framework/translations";
-import type { ChargeMetrics } from "../../../../model/charger/charge_metrics";
+import { ENV_NAME } from "@/config/env_name";
+import { usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { showSheet } from "@/framework/overlays";
+import { useTr } from "@/framework/translations";
+import type { ChargeMetrics } from "@/model/charger/charge_metrics";
 import { ChargeDetailController } from "../../../controller/user/charge_detail/charge_detail_controller";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { messages } from "../../../../framework/translations";
-import { ChargeDataTime } from "../../../../model/charger/charge_data_time";
-import { ChargeMade } from "../../../../model/charger/charge_made";
-import { ChargeMetrics, type ChargeMetricsValues } from "../../../../model/charger/charge_metrics";
+import { messages } from "@/framework/translations";
+import { ChargeDataTime } from "@/model/charger/charge_data_time";
+import { ChargeMade } from "@/model/charger/charge_made";
+import { ChargeMetrics, type ChargeMetricsValues } from "@/model/charger/charge_metrics";
 import { calculateContainerHeight, chargeDurationText, figures, maxPower, receiptBlock, summaryRows } from "./charge_detail_texts";
 
 beforeAll(() => {

@@ -1,7 +1,7 @@
-import { messages, tr } from "../../../../framework/translations";
-import type { ChargeMetrics } from "../../../../model/charger/charge_metrics";
-import { formatDate, millisToMinutes, millisToSeconds } from "../../../../util/date_util";
-import { parseInt as parseLenientInt, thousandsFormat } from "../../../../util/number_util";
+import { messages, tr } from "@/framework/translations";
+import type { ChargeMetrics } from "@/model/charger/charge_metrics";
+import { formatDate, millisToMinutes, millisToSeconds } from "@/util/date_util";
+import { parseInt as parseLenientInt, thousandsFormat } from "@/util/number_util";
 
 const HOUR_MS = 3_600_000;
 

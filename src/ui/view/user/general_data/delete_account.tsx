@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { appNavigator, type RouteEntry } from "../../../../framework/navigator";
-import { showDialog } from "../../../../framework/overlays";
-import { tr, useTr } from "../../../../framework/translations";
-import { thousandsFormat } from "../../../../util/number_util";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { appNavigator, type RouteEntry } from "@/framework/navigator";
+import { showDialog } from "@/framework/overlays";
+import { tr, useTr } from "@/framework/translations";
+import { thousandsFormat } from "@/util/number_util";
 import {
   DeleteAccountController,
   type DeactivateDialog,
   type DeleteAccountDialogs,
 } from "../../../controller/user/general_data/delete_account/delete_account_controller";
-import type { DeactivateChecks } from "../../../../model/deactivate_checks";
+import type { DeactivateChecks } from "@/model/deactivate_checks";
 import { currentColors } from "../../../style/theme";
 import { CircleIcon } from "../../widgets/new_widgets/circle_icon";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { ENV_NAME } from "../../../../config/env_name";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { User } from "../../../../model/user";
-import { thousandsFormat } from "../../../../util/number_util";
+import { ENV_NAME } from "@/config/env_name";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { User } from "@/model/user";
+import { thousandsFormat } from "@/util/number_util";
 import { GeneralDataController } from "../../../controller/user/general_data/general_data_controller";
 import { LoadingContent } from "../../widgets/loading_content";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import type { TextEditingController } from "../../../../framework/form_values";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import type { TextEditingController } from "@/framework/form_values";
+import { useTr } from "@/framework/translations";
 import {
   GeneralDataEditFieldController,
   optionMatches,

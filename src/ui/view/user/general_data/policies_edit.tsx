@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../framework/hooks";
-import { appNavigator } from "../../../../framework/navigator";
-import { useTr } from "../../../../framework/translations";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { appNavigator } from "@/framework/navigator";
+import { useTr } from "@/framework/translations";
 import { PoliciesEditController } from "../../../controller/user/general_data/policies_edit_controller";
 import { useNewColors } from "../../../style/theme_context";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
-import { h } from "../../../../framework/screen";
-import { useTr } from "../../../../framework/translations";
-import { WebView } from "../../../../platform/web_view";
+import { usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { h } from "@/framework/screen";
+import { useTr } from "@/framework/translations";
+import { WebView } from "@/platform/web_view";
 import { AddPaymentMethodController } from "../../../controller/user/payment_methods/add_payment_method_controller";
 import { PaymentPageBar } from "./payment_page_bar";
 import "./payment_pages.css";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
-import { h, w } from "../../../../framework/screen";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { h, w } from "@/framework/screen";
+import { useTr } from "@/framework/translations";
 import { ChooseMethodSelectorController } from "../../../controller/user/payment_methods/choose_method_selector_controller";
 import { cssColor, withOpacity } from "../../../style/css_color";
 import { textStyleCss } from "../../../style/text_style";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { usePageController, useRoute, useUpdates } from "../../../../framework/hooks";
-import { appNavigator } from "../../../../framework/navigator";
-import { currentToasts, dismissToast } from "../../../../framework/overlays";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { appNavigator } from "@/framework/navigator";
+import { currentToasts, dismissToast } from "@/framework/overlays";
+import { useTr } from "@/framework/translations";
 import { PaymentMethodController } from "../../../controller/user/payment_methods/payment_method_controller";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";

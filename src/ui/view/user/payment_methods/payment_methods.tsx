@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { h, w } from "../../../../framework/screen";
-import { useTr } from "../../../../framework/translations";
-import type { PaymentMethod } from "../../../../model/payment_method";
-import { callCustomerService } from "../../../../util/url_util";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { h, w } from "@/framework/screen";
+import { useTr } from "@/framework/translations";
+import type { PaymentMethod } from "@/model/payment_method";
+import { callCustomerService } from "@/util/url_util";
 import { PaymentMethodsController } from "../../../controller/user/payment_methods/payment_methods_controller";
 import { cssColor } from "../../../style/css_color";
 import { Icon, tarnelIcon } from "../../../style/tarnel_icons";

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { PromotionalCodeController } from "../../../controller/user/promotional_code/promotional_code_controller";
 import { _textTheme } from "../../../style/text_theme";
 import { PrimaryButton } from "../../widgets/new_widgets/buttons/primary_button";

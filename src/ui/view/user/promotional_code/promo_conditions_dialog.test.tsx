@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../../framework/navigator";
-import { showDialog } from "../../../../framework/overlays";
-import { clearPage, renderProfilePage } from "../../../../testing/page_test_bed";
+import { appNavigator } from "@/framework/navigator";
+import { showDialog } from "@/framework/overlays";
+import { clearPage, renderProfilePage } from "@/testing/page_test_bed";
 import { PromoConditionsDialog } from "./promo_conditions_dialog";
 
 afterEach(clearPage);

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { showDialog } from "../../../../framework/overlays";
-import { useTr } from "../../../../framework/translations";
+import { showDialog } from "@/framework/overlays";
+import { useTr } from "@/framework/translations";
 import { setConditionsAsker } from "../../../controller/user/promotional_code/promotional_code_controller";
-import { markdownLinkTarget, markdownLiteral } from "../../../../util/markdown_literal";
+import { markdownLinkTarget, markdownLiteral } from "@/util/markdown_literal";
 import { _textTheme } from "../../../style/text_theme";
 import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
 import { CheckboxDialog } from "../../widgets/new_widgets/dialogs/checkbox_dialog";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { PromotionalCode } from "../../../../model/promotional_code/promotional_code";
-import { formatDate } from "../../../../util/date_util";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { PromotionalCode } from "@/model/promotional_code/promotional_code";
+import { formatDate } from "@/util/date_util";
 import { PromotionalCodeController } from "../../../controller/user/promotional_code/promotional_code_controller";
 import { _textTheme } from "../../../style/text_theme";
 import { LoadingContent } from "../../widgets/loading_content";

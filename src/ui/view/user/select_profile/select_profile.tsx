@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { SelectProfileController } from "../../../controller/user/select_profile/select_profile_controller";
 import { Icon, Tarnel, type IconData } from "../../../style/tarnel_icons";
 import { useNewColors } from "../../../style/theme_context";

@@ -1,18 +1,18 @@
 import type { ReactNode } from "react";
-import { ENV_NAME, isCloudEnvironment } from "../../../../config/env_name";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import type { Suscription } from "../../../../model/suscription/suscription";
-import type { SuscriptionsCountriesTariffs, SuscriptionsTariffs } from "../../../../model/suscription/suscritpions_tariffs";
-import type { UserSuscription } from "../../../../model/suscription/user_suscription";
-import { thousandsFormat, thousandsFormatWithOutComma } from "../../../../util/number_util";
+import { ENV_NAME, isCloudEnvironment } from "@/config/env_name";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import type { Suscription } from "@/model/suscription/suscription";
+import type { SuscriptionsCountriesTariffs, SuscriptionsTariffs } from "@/model/suscription/suscritpions_tariffs";
+import type { UserSuscription } from "@/model/suscription/user_suscription";
+import { thousandsFormat, thousandsFormatWithOutComma } from "@/util/number_util";
 import {
   offerBoxPrice,
   offerPrice,
   suscriptionAction,
   SuscriptionController,
 } from "../../../controller/user/suscriptions/suscriptions_controller";
-import { customerName } from "../../../../util/customer_name";
+import { customerName } from "@/util/customer_name";
 import { assetUrl } from "../../../style/assets";
 import { copyStyle } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from "react";
-import { ENV_NAME } from "../../../../config/env_name";
-import { forEnvironment, rfidPolicyUrl } from "../../../../constants/customer_constants";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { ENV_NAME } from "@/config/env_name";
+import { forEnvironment, rfidPolicyUrl } from "@/constants/customer_constants";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { legalPageAddress } from "../../../controller/legal/legal_controller";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor } from "../../../style/css_color";

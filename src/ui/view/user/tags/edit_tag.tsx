@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { appNavigator } from "../../../../framework/navigator";
-import { usePageController, useArgumentsOf, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
-import { Tag, TagType } from "../../../../model/tag";
+import { appNavigator } from "@/framework/navigator";
+import { usePageController, useArgumentsOf, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { Tag, TagType } from "@/model/tag";
 import { tagWithArticle, TagsController } from "../../../controller/user/tags/tags_controller";
 import { _textTheme } from "../../../style/text_theme";
 import { actionTitleMessage } from "../../widgets/result_modals";

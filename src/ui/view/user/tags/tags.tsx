@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from "react";
-import { ENV_NAME } from "../../../../config/env_name";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { ENV_NAME } from "@/config/env_name";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { TagsController } from "../../../controller/user/tags/tags_controller";
 import { cssColor, withOpacity } from "../../../style/css_color";
 import { _textTheme } from "../../../style/text_theme";

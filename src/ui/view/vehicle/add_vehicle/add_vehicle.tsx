@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../framework/hooks";
-import { useTr } from "../../../../framework/translations";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import { AddVehicleController, searchMatches } from "../../../controller/vehicle/add_vehicle_controller";
 import { _textTheme } from "../../../style/text_theme";
 import { LoadingContent } from "../../widgets/loading_content";

@@ -6,7 +6,7 @@ import { easeInOut, elasticOut } from "./curves";
 import { FadeInAnimation } from "./fadein_animation";
 import { OffsetAnimation } from "./offset_animation";
 import { ZoomInAnimation } from "./zoomin_animation";
-import { recordAnimations } from "../../../../testing/fake_animations";
+import { recordAnimations } from "@/testing/fake_animations";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,7 @@
-import { Controller } from "../../../../../framework/controller";
-import { appNavigator } from "../../../../../framework/navigator";
-import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
-import type { BatteryLimitArguments } from "../../../../model/home/charger/charge/battery_limit_arguments";
+import { Controller } from "@/framework/controller";
+import { appNavigator } from "@/framework/navigator";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import type { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
 
 export const BATTERY = "battery";
 

@@ -1,24 +1,24 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPreferencesRepository } from "../../../../../data/repository/shared_preferences_repository";
-import { appNavigator } from "../../../../../framework/navigator";
-import { registry } from "../../../../../framework/registry";
-import { MemoryPreferences } from "../../../../../platform/preferences";
-import { ChargeService } from "../../../../../services/charge_service";
-import { NotificationsService } from "../../../../../services/notifications_service";
-import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
-import { UsersService } from "../../../../../services/users_service";
-import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "../../../../../testing/backend_test_bed";
-import { BatteryLimitArguments } from "../../../../model/home/charger/charge/battery_limit_arguments";
-import { ChargeArguments } from "../../../../model/home/charger/charge/charge_arguments";
-import { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
-import { ChargeDetailArguments } from "../../../../model/user/charge_detail_arguments";
+import { SharedPreferencesRepository } from "@/data/repository/shared_preferences_repository";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { MemoryPreferences } from "@/platform/preferences";
+import { ChargeService } from "@/services/charge_service";
+import { NotificationsService } from "@/services/notifications_service";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { UsersService } from "@/services/users_service";
+import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "@/testing/backend_test_bed";
+import { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
+import { ChargeArguments } from "@/ui/model/home/charger/charge/charge_arguments";
+import { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
+import { ChargeDetailArguments } from "@/ui/model/user/charge_detail_arguments";
 import type { AppLifecycleState } from "../../../app_lifecycle";
 import { BottomMenuController } from "../../bottom_menu_controller";
 import { ChargeController } from "./charge_controller";
-import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
+import { toasterTexts as toasts } from "@/testing/toast_capture";
 
-vi.mock("../../../../view/widgets/toaster_util", async (original) =>
-  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+vi.mock("@/ui/view/widgets/toaster_util", async (original) =>
+  (await import("@/testing/toast_capture")).capturingToaster(await original<object>()),
 );
 
 const DEMO_USER = 1;

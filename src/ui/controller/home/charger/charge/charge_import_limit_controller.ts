@@ -1,10 +1,10 @@
-import { Controller } from "../../../../../framework/controller";
-import { appNavigator } from "../../../../../framework/navigator";
-import { showToasterTranslate } from "../../../../view/widgets/toaster_util";
-import type { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
-import { tarnelIcon } from "../../../../style/tarnel_icons";
-import { currentColors } from "../../../../style/theme";
-import { FocusNode, TextEditingController } from "../../../../view/widgets/text_editing_controller";
+import { Controller } from "@/framework/controller";
+import { appNavigator } from "@/framework/navigator";
+import { showToasterTranslate } from "@/ui/view/widgets/toaster_util";
+import type { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
+import { tarnelIcon } from "@/ui/style/tarnel_icons";
+import { currentColors } from "@/ui/style/theme";
+import { FocusNode, TextEditingController } from "@/ui/view/widgets/text_editing_controller";
 
 export const IMPORT = "import";
 export const DEFAULT_IMPORT_LIMIT = 40;

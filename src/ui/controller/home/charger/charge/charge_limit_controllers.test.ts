@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPreferencesRepository } from "../../../../../data/repository/shared_preferences_repository";
-import { appNavigator, type Navigator } from "../../../../../framework/navigator";
-import type { AnyRoutes } from "../../../../../framework/route_arguments";
-import { MemoryPreferences } from "../../../../../platform/preferences";
-import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
-import { BatteryLimitArguments } from "../../../../model/home/charger/charge/battery_limit_arguments";
-import { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
+import { SharedPreferencesRepository } from "@/data/repository/shared_preferences_repository";
+import { appNavigator, type Navigator } from "@/framework/navigator";
+import type { AnyRoutes } from "@/framework/route_arguments";
+import { MemoryPreferences } from "@/platform/preferences";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
+import { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
 import { ChargeBatteryLimitController } from "./charge_battery_limit_controller";
 import { ChargeImportLimitController } from "./charge_import_limit_controller";
-import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
+import { toasterTexts as toasts } from "@/testing/toast_capture";
 
-vi.mock("../../../../view/widgets/toaster_util", async (original) =>
-  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+vi.mock("@/ui/view/widgets/toaster_util", async (original) =>
+  (await import("@/testing/toast_capture")).capturingToaster(await original<object>()),
 );
 
 let result: Promise<unknown>;

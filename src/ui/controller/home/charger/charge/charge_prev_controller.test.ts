@@ -1,29 +1,29 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedPreferencesRepository } from "../../../../../data/repository/shared_preferences_repository";
-import { appNavigator } from "../../../../../framework/navigator";
-import { registry } from "../../../../../framework/registry";
-import { ChargerStatus } from "../../../../../model/charger/charger_status";
-import { DetailedConnector } from "../../../../../model/charger/detailed_connector";
-import { UserVehicle } from "../../../../../model/vehicle/user_vehicle";
-import { Vehicle } from "../../../../../model/vehicle/vehicle";
-import { MemoryPreferences, setPreferences } from "../../../../../platform/preferences";
-import { FakeQrScanner } from "../../../../../platform/qr_scanner";
-import { AnalyticsTimeTrackerService } from "../../../../../services/analytics_time_tracker_service";
-import { ChargeService } from "../../../../../services/charge_service";
-import { NotificationsService } from "../../../../../services/notifications_service";
-import { SharedPrefsService } from "../../../../../services/shared_prefs_service";
-import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "../../../../../testing/backend_test_bed";
-import type { ChargeArguments } from "../../../../model/home/charger/charge/charge_arguments";
-import { ChargerPrevArguments } from "../../../../model/home/charger/charge/charge_prev_arguments";
+import { SharedPreferencesRepository } from "@/data/repository/shared_preferences_repository";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { ChargerStatus } from "@/model/charger/charger_status";
+import { DetailedConnector } from "@/model/charger/detailed_connector";
+import { UserVehicle } from "@/model/vehicle/user_vehicle";
+import { Vehicle } from "@/model/vehicle/vehicle";
+import { MemoryPreferences, setPreferences } from "@/platform/preferences";
+import { FakeQrScanner } from "@/platform/qr_scanner";
+import { AnalyticsTimeTrackerService } from "@/services/analytics_time_tracker_service";
+import { ChargeService } from "@/services/charge_service";
+import { NotificationsService } from "@/services/notifications_service";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { control, eventually, settle, setUpNodeWebSockets, setUpServiceTestBed } from "@/testing/backend_test_bed";
+import type { ChargeArguments } from "@/ui/model/home/charger/charge/charge_arguments";
+import { ChargerPrevArguments } from "@/ui/model/home/charger/charge/charge_prev_arguments";
 import type { AppLifecycleState } from "../../../app_lifecycle";
 import { BottomMenuController } from "../../bottom_menu_controller";
 import { canStart, ChargePrevController, isConnectorCode, qrCodeTail, shouldOfferAutocharge } from "./charge_prev_controller";
 import { RegisterAutochargeController } from "./register_autocharge_controller";
-import type { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
-import { toasterTexts as toasts } from "../../../../../testing/toast_capture";
+import type { RegisterAutoChargeArguments } from "@/ui/model/home/charger/charge/register_autocharge_arguments";
+import { toasterTexts as toasts } from "@/testing/toast_capture";
 
-vi.mock("../../../../view/widgets/toaster_util", async (original) =>
-  (await import("../../../../../testing/toast_capture")).capturingToaster(await original<object>()),
+vi.mock("@/ui/view/widgets/toaster_util", async (original) =>
+  (await import("@/testing/toast_capture")).capturingToaster(await original<object>()),
 );
 
 /** Location 1's CCS: own network, allows automatic charging; the demo driver's vehicle can register. */

@@ -1,9 +1,9 @@
-import { Controller } from "../../../../../framework/controller";
-import { appNavigator, type Navigator, type RouteEntry } from "../../../../../framework/navigator";
-import { ChargeService } from "../../../../../services/charge_service";
-import { failureText } from "../../../../../util/failure_text";
-import type { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
-import { RegisterAutochargeResult } from "../../../../model/home/charger/charge/register_autocharge_result";
+import { Controller } from "@/framework/controller";
+import { appNavigator, type Navigator, type RouteEntry } from "@/framework/navigator";
+import { ChargeService } from "@/services/charge_service";
+import { failureText } from "@/util/failure_text";
+import type { RegisterAutoChargeArguments } from "@/ui/model/home/charger/charge/register_autocharge_arguments";
+import { RegisterAutochargeResult } from "@/ui/model/home/charger/charge/register_autocharge_result";
 
 export const REGISTER = "register";
 

@@ -1,4 +1,4 @@
-import type { DetailedConnector } from "../../../../../model/charger/detailed_connector";
+import type { DetailedConnector } from "@/model/charger/detailed_connector";
 
 /** Argument of "/charger-charge-prev" when the connector is already known (from the charger detail). */
 export class ChargerPrevArguments {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import type { QrScannerPort } from "../../../../../platform/qr_scanner";
-import { _textTheme } from "../../../../style/text_theme";
-import { useCloseDialog } from "../../../../../framework/close_dialog";
+import { useTr } from "@/framework/translations";
+import type { QrScannerPort } from "@/platform/qr_scanner";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useCloseDialog } from "@/framework/close_dialog";
 import { PrimaryButton } from "../../../widgets/new_widgets/buttons/primary_button";
 import { SecondaryButton } from "../../../widgets/new_widgets/buttons/secondary_button";
 import "./charge_prev.css";

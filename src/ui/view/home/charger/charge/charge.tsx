@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
-import { isCloudEnvironment } from "../../../../../config/env_name";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
-import { thousandsFormat } from "../../../../../util/number_util";
+import { isCloudEnvironment } from "@/config/env_name";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { thousandsFormat } from "@/util/number_util";
 import {
   BATTERY_CHARGING,
   CHARGE_TIMER,
   ChargeController,
-} from "../../../../controller/home/charger/charge/charge_controller";
-import { ChargeArguments } from "../../../../model/home/charger/charge/charge_arguments";
-import { tarnelIcon, Icon } from "../../../../style/tarnel_icons";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+} from "@/ui/controller/home/charger/charge/charge_controller";
+import { ChargeArguments } from "@/ui/model/home/charger/charge/charge_arguments";
+import { tarnelIcon, Icon } from "@/ui/style/tarnel_icons";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../../widgets/loading_content";
 import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";

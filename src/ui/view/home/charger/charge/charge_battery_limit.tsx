@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
-import { BATTERY, ChargeBatteryLimitController } from "../../../../controller/home/charger/charge/charge_battery_limit_controller";
-import { BatteryLimitArguments } from "../../../../model/home/charger/charge/battery_limit_arguments";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { BATTERY, ChargeBatteryLimitController } from "@/ui/controller/home/charger/charge/charge_battery_limit_controller";
+import { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
 import { CustomSlider } from "../../../widgets/custom_slider";
 import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";
 import { PrimaryButton } from "../../../widgets/new_widgets/buttons/primary_button";

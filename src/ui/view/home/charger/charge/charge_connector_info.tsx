@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import { _textTheme } from "../../../../style/text_theme";
+import { useTr } from "@/framework/translations";
+import { _textTheme } from "@/ui/style/text_theme";
 import { PageAppBar } from "../../../widgets/page_app_bar";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";

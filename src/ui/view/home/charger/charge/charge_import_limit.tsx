@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
+import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
 import {
   ChargeImportLimitController,
   IMPORT,
   IMPORT_PRESETS,
-} from "../../../../controller/home/charger/charge/charge_import_limit_controller";
-import { ImportLimitArguments } from "../../../../model/home/charger/charge/import_limit_arguments";
+} from "@/ui/controller/home/charger/charge/charge_import_limit_controller";
+import { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
 import { CustomInput } from "../../../widgets/custom_input";
 import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";
 import { PrimaryButton } from "../../../widgets/new_widgets/buttons/primary_button";

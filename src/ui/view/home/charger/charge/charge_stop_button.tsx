@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
-import { STOP_CHARGE, type ChargeController } from "../../../../controller/home/charger/charge/charge_controller";
+import { useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { STOP_CHARGE, type ChargeController } from "@/ui/controller/home/charger/charge/charge_controller";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";
 
 /** Stops the shown charge at once; busy (and inert) while the stop runs. */

@@ -1,11 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import type uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import { useTr } from "../../../../../framework/translations";
-import { formatDate } from "../../../../../util/date_util";
-import { thousandsFormat } from "../../../../../util/number_util";
-import { cssColor } from "../../../../style/css_color";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useTr } from "@/framework/translations";
+import { formatDate } from "@/util/date_util";
+import { thousandsFormat } from "@/util/number_util";
+import { cssColor } from "@/ui/style/css_color";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { captionTimes, chartSteps, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
 import { frameOf, usePlot, type ChartSeries, type Frame } from "./realtime_charge_plot";
 import "./realtime_charge_chart.css";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
+import { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
   calculateMaxYPower,
   captionTimes,

@@ -1,4 +1,4 @@
-import type { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
+import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 
 /** One drawn point: x in ms since the origin of its line, y on the power axis. */
 export interface ChartPoint {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import uPlot from "uplot";
-import type { ChargeDataTime } from "../../../../../model/charger/charge_data_time";
+import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
   calculateMaxYPower,
   curateBatteryData,

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
-import { REGISTER, RegisterAutochargeController } from "../../../../controller/home/charger/charge/register_autocharge_controller";
-import { RegisterAutoChargeArguments } from "../../../../model/home/charger/charge/register_autocharge_arguments";
-import { _textTheme } from "../../../../style/text_theme";
+import { useArgumentsOf, usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { REGISTER, RegisterAutochargeController } from "@/ui/controller/home/charger/charge/register_autocharge_controller";
+import { RegisterAutoChargeArguments } from "@/ui/model/home/charger/charge/register_autocharge_arguments";
+import { _textTheme } from "@/ui/style/text_theme";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme } from "../../../../style/theme_context";
+import { useTr } from "@/framework/translations";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useAppTheme } from "@/ui/style/theme_context";
 import { CustomBackButton } from "../../../widgets/new_widgets/buttons/custom_back_button";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import "./charge_prev.css";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
+import { useTr } from "@/framework/translations";
 import type { VehiclesDialogOptions } from "./vehicles_util";
-import { _textTheme } from "../../../../style/text_theme";
+import { _textTheme } from "@/ui/style/text_theme";
 import { moveAmongRadios } from "../../../widgets/radio_group_keys";
 import { SafeImage } from "../../../widgets/safe_image";
 import { pictureUrl, SvgPicture } from "../../../widgets/svg_picture";

@@ -1,6 +1,6 @@
-import { showDialog, showSheet } from "../../../../../framework/overlays";
-import type { UserVehicle } from "../../../../../model/vehicle/user_vehicle";
-import type { QrScannerPort } from "../../../../../platform/qr_scanner";
+import { showDialog, showSheet } from "@/framework/overlays";
+import type { UserVehicle } from "@/model/vehicle/user_vehicle";
+import type { QrScannerPort } from "@/platform/qr_scanner";
 import { CameraPermissionDialog } from "./camera_permission_dialog";
 import { VehiclesDialog } from "./vehicles_dialog";
 

@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
-import { useArgumentsOf, usePageController, useRoute, useUpdates } from "../../../../../framework/hooks";
-import { useTr } from "../../../../../framework/translations";
-import { DetailedConnector } from "../../../../../model/charger/detailed_connector";
-import type { GlobalPromo } from "../../../../../model/charger/tariffs/global_promo";
-import { thousandsFormatWithOutComma } from "../../../../../util/number_util";
+import { useArgumentsOf, usePageController, useRoute, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { DetailedConnector } from "@/model/charger/detailed_connector";
+import type { GlobalPromo } from "@/model/charger/tariffs/global_promo";
+import { thousandsFormatWithOutComma } from "@/util/number_util";
 import {
   checkIfHaveRestrictions,
   CONNECTOR_TARIFFS,
   ConnectorTariffsController,
   getGlobalPromos,
-} from "../../../../controller/home/charger/connector_tariff_controller";
-import { cssColor, withOpacity } from "../../../../style/css_color";
-import { copyStyle } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme } from "../../../../style/theme_context";
+} from "@/ui/controller/home/charger/connector_tariff_controller";
+import { cssColor, withOpacity } from "@/ui/style/css_color";
+import { copyStyle } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useAppTheme } from "@/ui/style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../../widgets/loading_content";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";

@@ -1,7 +1,7 @@
-import { tr } from "../../../../../framework/translations";
-import type { Tariff } from "../../../../../model/charger/tariffs/tariff";
-import { formatDateStringWihtHour } from "../../../../../util/date_util";
-import { thousandsFormat } from "../../../../../util/number_util";
+import { tr } from "@/framework/translations";
+import type { Tariff } from "@/model/charger/tariffs/tariff";
+import { formatDateStringWihtHour } from "@/util/date_util";
+import { thousandsFormat } from "@/util/number_util";
 
 /**
  * The text of `prefix` followed by a server-given type in lower case; a type this build has no

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ENV_NAME } from "../../../../../config/env_name";
-import { useTr } from "../../../../../framework/translations";
-import type { TagsController } from "../../../../controller/user/tags/tags_controller";
-import { _textTheme } from "../../../../style/text_theme";
+import { ENV_NAME } from "@/config/env_name";
+import { useTr } from "@/framework/translations";
+import type { TagsController } from "@/ui/controller/user/tags/tags_controller";
+import { _textTheme } from "@/ui/style/text_theme";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { isOperatorBuild } from "./tag_item";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import { useKeyboardVisible } from "../../../../../platform/keyboard_visibility";
+import { useTr } from "@/framework/translations";
+import { useKeyboardVisible } from "@/platform/keyboard_visibility";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";
 import { SecondaryButton } from "../../../widgets/new_widgets/buttons/secondary_button";
 import { PageAppBar } from "../../../widgets/page_app_bar";

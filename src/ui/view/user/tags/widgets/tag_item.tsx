@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ENV_NAME } from "../../../../../config/env_name";
-import { useTr } from "../../../../../framework/translations";
-import { TagType, type Tag } from "../../../../../model/tag";
-import type { TagsController } from "../../../../controller/user/tags/tags_controller";
-import { cssColor } from "../../../../style/css_color";
-import { _textTheme } from "../../../../style/text_theme";
-import { useNewColors } from "../../../../style/theme_context";
+import { ENV_NAME } from "@/config/env_name";
+import { useTr } from "@/framework/translations";
+import { TagType, type Tag } from "@/model/tag";
+import type { TagsController } from "@/ui/controller/user/tags/tags_controller";
+import { cssColor } from "@/ui/style/css_color";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useNewColors } from "@/ui/style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
-import { markdownLiteral } from "../../../../../util/markdown_literal";
+import { markdownLiteral } from "@/util/markdown_literal";
 import "../tags.css";
 
 /** The operator's own builds ("dev" and "prod") against the white-label ones. */

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import { _textTheme } from "../../../../style/text_theme";
+import { useTr } from "@/framework/translations";
+import { _textTheme } from "@/ui/style/text_theme";
 import { CustomOverlay } from "../../../widgets/custom_overlay";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import { useTextController, type FocusNode, type TextEditingController } from "../../../widgets/text_editing_controller";

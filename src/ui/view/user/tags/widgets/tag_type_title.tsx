@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import { cssColor, withOpacity } from "../../../../style/css_color";
-import { _textTheme } from "../../../../style/text_theme";
-import { useNewColors } from "../../../../style/theme_context";
+import { useTr } from "@/framework/translations";
+import { cssColor, withOpacity } from "@/ui/style/css_color";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useNewColors } from "@/ui/style/theme_context";
 import { CustomMarkDownText } from "../../../widgets/custom_markdown_text";
 import { SvgPicture } from "../../../widgets/svg_picture";
 import "../tags.css";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { cssColor, withOpacity, type Color } from "../../../../style/css_color";
-import { insetsCss, type EdgeInsets } from "../../../../style/edge_insets";
-import { textStyleCss, type TextStyle } from "../../../../style/text_style";
+import { cssColor, withOpacity, type Color } from "@/ui/style/css_color";
+import { insetsCss, type EdgeInsets } from "@/ui/style/edge_insets";
+import { textStyleCss, type TextStyle } from "@/ui/style/text_style";
 import { ButtonSpinner } from "./button_spinner";
 import "./buttons.css";
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../../../style/css_color";
-import { insetsCss, type EdgeInsets } from "../../../../style/edge_insets";
-import { Icon, type IconData } from "../../../../style/tarnel_icons";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useTextColors } from "../../../../style/theme_context";
+import { cssColor } from "@/ui/style/css_color";
+import { insetsCss, type EdgeInsets } from "@/ui/style/edge_insets";
+import { Icon, type IconData } from "@/ui/style/tarnel_icons";
+import { copyStyle, textStyleCss } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useAppTheme, useTextColors } from "@/ui/style/theme_context";
 import "./buttons.css";
 
 export interface AppBarButtonProps {

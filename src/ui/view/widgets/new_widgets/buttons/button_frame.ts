@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { cssColor, type Color } from "../../../../style/css_color";
+import { cssColor, type Color } from "@/ui/style/css_color";
 
 /** A button's size in px; without a width it fills its parent. */
 export function buttonSize(width: number | undefined, height: number): CSSProperties {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { cssColor, type Color } from "../../../../style/css_color";
+import { cssColor, type Color } from "@/ui/style/css_color";
 import "./buttons.css";
 
 /** The buttons' busy mark: an indeterminate ring, stroke 4 in a 16 x 16 box, with a gap of 8 after it. */

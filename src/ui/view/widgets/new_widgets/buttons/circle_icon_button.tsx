@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { cssColor, type Color } from "../../../../style/css_color";
-import { Icon, type IconData } from "../../../../style/tarnel_icons";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { cssColor, type Color } from "@/ui/style/css_color";
+import { Icon, type IconData } from "@/ui/style/tarnel_icons";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import "./buttons.css";
 
 export interface CircleIconButtonProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../../../../framework/navigator";
-import { useTr } from "../../../../../framework/translations";
-import type { Color } from "../../../../style/css_color";
+import { appNavigator } from "@/framework/navigator";
+import { useTr } from "@/framework/translations";
+import type { Color } from "@/ui/style/css_color";
 import { SvgPicture } from "../../svg_picture";
 import "./buttons.css";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../../../style/css_color";
-import { copyStyle, textStyleCss, type TextStyle } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { cssColor } from "@/ui/style/css_color";
+import { copyStyle, textStyleCss, type TextStyle } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { AutoSizeText } from "../../auto_size_text";
 import { ButtonSpinner } from "./button_spinner";
 import { squareOutlinedFrame } from "./button_frame";

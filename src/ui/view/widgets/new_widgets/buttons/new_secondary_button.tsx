@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../../../../framework/navigator";
-import { cssColor, type Color } from "../../../../style/css_color";
-import { textStyleCss, type TextStyle } from "../../../../style/text_style";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { appNavigator } from "@/framework/navigator";
+import { cssColor, type Color } from "@/ui/style/css_color";
+import { textStyleCss, type TextStyle } from "@/ui/style/text_style";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { squareOutlinedFrame } from "./button_frame";
 import "./buttons.css";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
-import { useNewColors, useTextColors } from "../../../../style/theme_context";
+import { cssColor } from "@/ui/style/css_color";
+import { copyStyle, textStyleCss } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useNewColors, useTextColors } from "@/ui/style/theme_context";
 import { ButtonSpinner } from "./button_spinner";
 import { buttonSize } from "./button_frame";
 import "./buttons.css";

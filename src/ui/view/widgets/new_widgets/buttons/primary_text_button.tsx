@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { cssColor, type Color } from "../../../../style/css_color";
-import { useTextColors } from "../../../../style/theme_context";
+import { cssColor, type Color } from "@/ui/style/css_color";
+import { useTextColors } from "@/ui/style/theme_context";
 import "./buttons.css";
 
 export interface PrimaryTextButtonProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { cssColor, type Color } from "../../../../style/css_color";
-import { copyStyle, textStyleCss, type TextStyle } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { cssColor, type Color } from "@/ui/style/css_color";
+import { copyStyle, textStyleCss, type TextStyle } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { buttonSize } from "./button_frame";
 import "./buttons.css";
 

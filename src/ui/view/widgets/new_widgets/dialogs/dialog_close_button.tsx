@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import type { Color } from "../../../../style/css_color";
+import { useTr } from "@/framework/translations";
+import type { Color } from "@/ui/style/css_color";
 import { SvgPicture } from "../../svg_picture";
 import "../../control_kit.css";
 

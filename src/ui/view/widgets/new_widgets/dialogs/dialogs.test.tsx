@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../../../../framework/navigator";
-import { NavigatorView } from "../../../../../framework/navigator_view";
-import { showDialog } from "../../../../../framework/overlays";
-import { InfoModal } from "../../../../../model/dialogs/info_modal";
-import { ModalButton } from "../../../../../model/dialogs/modal_button";
-import { TagInfo } from "../../../../../model/dialogs/tag_info";
-import { setExternalApps } from "../../../../../platform/external_apps";
-import { cssColor } from "../../../../style/css_color";
+import { appNavigator } from "@/framework/navigator";
+import { NavigatorView } from "@/framework/navigator_view";
+import { showDialog } from "@/framework/overlays";
+import { InfoModal } from "@/model/dialogs/info_modal";
+import { ModalButton } from "@/model/dialogs/modal_button";
+import { TagInfo } from "@/model/dialogs/tag_info";
+import { setExternalApps } from "@/platform/external_apps";
+import { cssColor } from "@/ui/style/css_color";
 import { CheckboxDialog } from "./checkbox_dialog";
 import { GlobalDialog, globalDialogPropsFromModal, type GlobalDialogProps } from "./global_dialog";
 import { NewDialog, type NewDialogProps } from "./new_dialog";
-import { FakeExternalApps } from "../../../../../testing/platform_fakes";
+import { FakeExternalApps } from "@/testing/platform_fakes";
 
 let apps: FakeExternalApps;
 

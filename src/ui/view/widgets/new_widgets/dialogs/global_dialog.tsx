@@ -1,15 +1,15 @@
 import { useId, type ReactNode } from "react";
-import { tr as translate } from "../../../../../framework/translations";
-import type { InfoModal } from "../../../../../model/dialogs/info_modal";
-import type { ModalButton } from "../../../../../model/dialogs/modal_button";
-import { cssColor, type Color } from "../../../../style/css_color";
-import { copyStyle, textStyleCss } from "../../../../style/text_style";
-import { _textTheme } from "../../../../style/text_theme";
+import { tr as translate } from "@/framework/translations";
+import type { InfoModal } from "@/model/dialogs/info_modal";
+import type { ModalButton } from "@/model/dialogs/modal_button";
+import { cssColor, type Color } from "@/ui/style/css_color";
+import { copyStyle, textStyleCss } from "@/ui/style/text_style";
+import { _textTheme } from "@/ui/style/text_theme";
 import { CustomMarkDownText } from "../../custom_markdown_text";
 import { SvgPicture } from "../../svg_picture";
 import { webAddress } from "../../web_address";
 import { ActionButton } from "../buttons/action_button";
-import { useCloseDialog } from "../../../../../framework/close_dialog";
+import { useCloseDialog } from "@/framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 

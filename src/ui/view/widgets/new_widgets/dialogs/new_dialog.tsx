@@ -1,12 +1,12 @@
 import { useId, useState, type ReactNode } from "react";
-import { useTr } from "../../../../../framework/translations";
-import type { Color } from "../../../../style/css_color";
-import type { TextStyle } from "../../../../style/text_style";
-import { useAppTheme, useNewColors } from "../../../../style/theme_context";
+import { useTr } from "@/framework/translations";
+import type { Color } from "@/ui/style/css_color";
+import type { TextStyle } from "@/ui/style/text_style";
+import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { ContactLine } from "../../contact_line";
 import { CustomMarkDownText } from "../../custom_markdown_text";
 import { ActionButton } from "../buttons/action_button";
-import { useCloseDialog } from "../../../../../framework/close_dialog";
+import { useCloseDialog } from "@/framework/close_dialog";
 import { dialogPanelStyle } from "./dialog_panel";
 import { DialogCloseButton } from "./dialog_close_button";
 import "./dialogs.css";

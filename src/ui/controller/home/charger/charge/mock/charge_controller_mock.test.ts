@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appNavigator } from "../../../../../../framework/navigator";
-import { registry } from "../../../../../../framework/registry";
-import { MemoryPreferences, setPreferences } from "../../../../../../platform/preferences";
-import { SharedPrefsService } from "../../../../../../services/shared_prefs_service";
-import { BatteryLimitArguments } from "../../../../../model/home/charger/charge/battery_limit_arguments";
-import { ImportLimitArguments } from "../../../../../model/home/charger/charge/import_limit_arguments";
-import { AppStateController } from "../../../../app_state_controller";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { MemoryPreferences, setPreferences } from "@/platform/preferences";
+import { SharedPrefsService } from "@/services/shared_prefs_service";
+import { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
+import { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
+import { AppStateController } from "@/ui/controller/app_state_controller";
 import { ChargeMockController } from "./charge_controller_mock";
 
 /** Records the languages asked for, without loading any translation. */

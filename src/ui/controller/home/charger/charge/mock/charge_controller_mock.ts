@@ -1,12 +1,12 @@
-import { buildChargeMetricsFromJson } from "../../../../../../builder/charger/charger_metrics_builder";
-import { appLanguages, forEnvironment } from "../../../../../../constants/customer_constants";
-import { Controller } from "../../../../../../framework/controller";
-import { appNavigator } from "../../../../../../framework/navigator";
-import { registry } from "../../../../../../framework/registry";
-import type { ChargeMetrics } from "../../../../../../model/charger/charge_metrics";
-import { BatteryLimitArguments } from "../../../../../model/home/charger/charge/battery_limit_arguments";
-import { ImportLimitArguments } from "../../../../../model/home/charger/charge/import_limit_arguments";
-import { AppStateController } from "../../../../app_state_controller";
+import { buildChargeMetricsFromJson } from "@/builder/charger/charger_metrics_builder";
+import { appLanguages, forEnvironment } from "@/constants/customer_constants";
+import { Controller } from "@/framework/controller";
+import { appNavigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import type { ChargeMetrics } from "@/model/charger/charge_metrics";
+import { BatteryLimitArguments } from "@/ui/model/home/charger/charge/battery_limit_arguments";
+import { ImportLimitArguments } from "@/ui/model/home/charger/charge/import_limit_arguments";
+import { AppStateController } from "@/ui/controller/app_state_controller";
 
 export const CHARGE_MOCK = "charge_mock";
 export const CHARGE_MOCK_TIMER = "charge_timer";

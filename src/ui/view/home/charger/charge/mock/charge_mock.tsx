@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
-import { usePageController, useUpdates } from "../../../../../../framework/hooks";
-import { useTr } from "../../../../../../framework/translations";
-import { thousandsFormat } from "../../../../../../util/number_util";
+import { usePageController, useUpdates } from "@/framework/hooks";
+import { useTr } from "@/framework/translations";
+import { thousandsFormat } from "@/util/number_util";
 import {
   CHARGE_MOCK,
   CHARGE_MOCK_TIMER,
   ChargeMockController,
-} from "../../../../../controller/home/charger/charge/mock/charge_controller_mock";
-import { CustomBackButton } from "../../../../widgets/new_widgets/buttons/custom_back_button";
-import { DarkButton } from "../../../../widgets/new_widgets/buttons/dark_button";
-import { SvgPicture } from "../../../../widgets/svg_picture";
+} from "@/ui/controller/home/charger/charge/mock/charge_controller_mock";
+import { CustomBackButton } from "@/ui/view/widgets/new_widgets/buttons/custom_back_button";
+import { DarkButton } from "@/ui/view/widgets/new_widgets/buttons/dark_button";
+import { SvgPicture } from "@/ui/view/widgets/svg_picture";
 import { BatteryValue, ChargeTabsRow, LimitsRow, TagLine, Value } from "../charge";
 import { RealtimeChargeChart } from "../realtime_charge_chart";
 import "../charge.css";
