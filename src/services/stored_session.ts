@@ -1,3 +1,4 @@
+import { NO_STORED_SESSION } from "../data/interceptors/oauth_interceptor";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { AuthToken } from "../model/auth/token";
 import { FormatException } from "../util/format_exception";
@@ -14,7 +15,7 @@ export async function readStoredAuthToken(prefs: SharedPreferencesRepository = n
     prefs.getPref(PrefKeys.refreshToken),
     prefs.getPref(PrefKeys.userId),
   ]);
-  if (token === null || refreshToken === null || userId === null) throw new Error("AuthToken not available");
+  if (token === null || refreshToken === null || userId === null) throw new Error(NO_STORED_SESSION);
   const id = parseIntNoNegative(userId);
   if (id === null) throw new FormatException("The stored user id is not a whole number");
   return new AuthToken(token, refreshToken, id);

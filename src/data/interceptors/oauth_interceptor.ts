@@ -100,7 +100,20 @@ function isLoginRequest(config: HttpRequestConfig | undefined): boolean {
 }
 
 /** No session to carry on with: none stored, unreadable, expired for good or refused by the server. */
-class SessionLost extends Error {}
+/** What the session store fails with when no complete session is stored. */
+export const NO_STORED_SESSION = "AuthToken not available";
+/** Stands for a stored session that could not be read; never equal to a token. */
+const UNREADABLE = "\u0000unreadable";
+
+class SessionLost extends Error {
+  /** The access token that turned out unusable; null when no session was stored. */
+  constructor(
+    message: string,
+    readonly accessToken: string | null = null,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Attaches the bearer token, renewing a token that has expired or is about to first. Without a
@@ -127,7 +140,7 @@ export class OAuthInterceptor implements Interceptor {
     } catch (failure) {
       // A renewal that failed for a while (a 5xx, no connection) is this request's failure; the session stays.
       if (!(failure instanceof SessionLost)) throw failure;
-      await this.binding.store.deleteAuthToken();
+      await this.dropSession(failure);
       if (!anonymous) {
         if (!noLoginRedirect) this.binding.onSessionLost();
         throw new AuthException(config);
@@ -143,18 +156,35 @@ export class OAuthInterceptor implements Interceptor {
     try {
       await this.currentToken();
     } catch (failure) {
-      if (failure instanceof SessionLost) await this.binding.store.deleteAuthToken();
+      if (failure instanceof SessionLost) await this.dropSession(failure);
       throw failure;
     }
+  }
+
+  /**
+   * Removes the session a request found unusable, unless another one was stored meanwhile: a login
+   * that lands while an anonymous request is under way must not be wiped by that request. Where no
+   * session could be read there is nothing of the request's own to remove.
+   */
+  private async dropSession(lost: SessionLost): Promise<void> {
+    if (lost.accessToken === null) return;
+    const store = this.binding.store;
+    const now = await store.getAuthToken().then(
+      (token) => token.accessToken,
+      () => null,
+    );
+    if (now === null || now === lost.accessToken) await store.deleteAuthToken();
   }
 
   /** The stored access token, renewed first when it expires within the margin. */
   private async currentToken(): Promise<string> {
     const store = this.binding.store;
-    const token = await store.getAuthToken().catch(() => {
-      throw new SessionLost("No usable session is stored");
+    const token = await store.getAuthToken().catch((failure: unknown) => {
+      // Nothing stored is not a session of this request's to remove; a stored one that cannot be read is.
+      const nothingStored = failure instanceof Error && failure.message === NO_STORED_SESSION;
+      throw new SessionLost("No usable session is stored", nothingStored ? null : UNREADABLE);
     });
-    if (token.accessToken === "" || token.refreshToken === "") throw new SessionLost("The stored session is incomplete");
+    if (token.accessToken === "" || token.refreshToken === "") throw new SessionLost("The stored session is incomplete", token.accessToken);
     if (!needsRenewal(token)) return token.accessToken;
     const expiring = token.accessToken;
     try {
@@ -164,7 +194,7 @@ export class OAuthInterceptor implements Interceptor {
         if (current.accessToken === expiring) await store.refreshToken();
       });
     } catch (failure) {
-      if (failure instanceof RenewalRefusedException) throw new SessionLost("The refresh token was refused");
+      if (failure instanceof RenewalRefusedException) throw new SessionLost("The refresh token was refused", expiring);
       throw failure;
     }
     const renewed = await store.getAuthToken().catch(() => {
@@ -212,7 +242,7 @@ function needsRenewal(token: AuthToken): boolean {
     if (!jwt.isExpired(token.refreshToken)) return true;
     if (!jwt.isExpired(token.accessToken)) return false;
   } catch {
-    throw new SessionLost("The stored session cannot be read");
+    throw new SessionLost("The stored session cannot be read", token.accessToken);
   }
-  throw new SessionLost("The session has expired");
+  throw new SessionLost("The session has expired", token.accessToken);
 }
