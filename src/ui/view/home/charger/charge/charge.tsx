@@ -32,7 +32,7 @@ export function madeByShares(text: string): number {
 export function Value({ label, value, unit }: { label: string; value: string; unit: string }): ReactNode {
   return (
     <span className="charge-values__item">
-      <span className="charge-values__label">{label} </span>
+      <span className="visually-hidden">{label} </span>
       <b className="charge-values__number">{value}</b>
       <span className="charge-values__unit">{unit}</span>
     </span>
@@ -43,7 +43,7 @@ export function Value({ label, value, unit }: { label: string; value: string; un
 export function BatteryValue({ label, text }: { label: string; text: string }): ReactNode {
   return (
     <span className="charge-values__battery">
-      {text !== "" && <span className="charge-values__label">{label} </span>}
+      {text !== "" && <span className="visually-hidden">{label} </span>}
       {text}
     </span>
   );

@@ -93,7 +93,7 @@ function describeStep(
 function ChartSummary(props: { titleId: string; hintId: string; latest: string | null }): ReactNode {
   const tr = useTr();
   return (
-    <div className="realtime-chart__hidden">
+    <div className="visually-hidden">
       <p id={props.titleId}>{tr("home.charge.chart.title")}</p>
       <p>{props.latest === null ? tr("home.charge.chart.noValues") : tr("home.charge.chart.latest", { values: props.latest })}</p>
       <p id={props.hintId}>{tr("home.charge.chart.keyboardHint")}</p>
