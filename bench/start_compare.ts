@@ -367,6 +367,8 @@ try {
   await page.waitForLoadState("networkidle").catch(() => undefined);
   // A driver looks at the map for a moment before tapping.
   await page.waitForTimeout(5_000);
+  // A charge ticks at the simulator pace set when it starts: one message a second, as on a real charger.
+  await fetch(`${backendUrl}/__control/charges/simulation`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ tickMs: 1000 }) });
   const transactionId = await startCharge();
   const openings: [string, string, unknown, string][] = [
     ["charger detail", "/home/charger-info", { id: 1, position: null }, ""],
@@ -378,7 +380,6 @@ try {
     const second = await step(`${label}: second opening`, () => openingOf(page, route, args, content), Number.NaN);
     opened.push([label, first, second]);
   }
-  await fetch(`${backendUrl}/__control/charges/simulation`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ tickMs: 1000 }) });
   const liveMs = await step("live page", () => liveMainThread(page, transactionId, false), Number.NaN);
   const liveReducedMs = await step("live page, reduced motion", () => liveMainThread(page, transactionId, true), Number.NaN);
   await context.close();
