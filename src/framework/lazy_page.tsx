@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import type { Preloadable } from "./idle_preload";
 import { messages } from "./translations";
 
@@ -18,15 +18,31 @@ export function lazyPage<M extends Record<string, unknown>>(
   exportName: keyof M & string,
   { startTexts = false }: LazyPageOptions = {},
 ): ComponentType & Required<Preloadable> {
-  const fetchAll = () => Promise.all([load(), startTexts ? undefined : completeTexts()]);
-  const Lazy = lazy(async () => {
-    const [module] = await fetchAll();
-    return { default: module[exportName] as ComponentType };
-  });
+  let view: ComponentType | undefined;
+  let arriving: Promise<ComponentType> | undefined;
+  const fetchAll = (): Promise<ComponentType> => {
+    arriving ??= Promise.all([load(), startTexts ? undefined : completeTexts()]).then(
+      ([module]) => (view = module[exportName] as ComponentType),
+      (error: unknown) => {
+        // A later opening tries again (the connection may be back by then).
+        arriving = undefined;
+        throw error;
+      },
+    );
+    return arriving;
+  };
+  // Code already here is drawn at once: suspending would show the loading state and hold the page
+  // back for React's reveal throttle, even though nothing is left to wait for.
+  function Body({ arrival }: { arrival: Promise<ComponentType> | null }): ReactNode {
+    const View = view ?? use(arrival ?? fetchAll());
+    return <View />;
+  }
   function Page(): ReactNode {
+    // One fetch per opening: a failure stays on this page (its error view), the next opening fetches again.
+    const [arrival] = useState(() => (view === undefined ? fetchAll() : null));
     return (
       <Suspense fallback={<div className="app-page-loading" role="progressbar" aria-label="Loading" />}>
-        <Lazy />
+        <Body arrival={arrival} />
       </Suspense>
     );
   }

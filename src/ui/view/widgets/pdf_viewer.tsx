@@ -41,6 +41,7 @@ function PdfPages({ document }: { document: PDFDocumentProxy }): ReactNode {
         if (cancelled) return;
         element.append(canvas);
         await page.render({ canvas, viewport }).promise;
+        canvas.dataset.drawn = "";
       }
     })().catch((error: unknown) => console.warn("A page of the document could not be drawn", error));
     return () => {
