@@ -46,8 +46,9 @@ export default defineConfig(() => {
     plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), startPageTexts(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
     resolve: { alias: sourceAlias },
+    // No module-preload polyfill: a browser without the hint only loses the head start.
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
     worker: { format: "es" as const },
   };
 });

@@ -7,11 +7,11 @@ import type { PasswordResetModel } from "../models/auth/password_reset_model";
 import type { RefreshModel } from "../models/auth/refresh_model";
 import { GenericApi } from "./generic_api";
 import { HttpClient } from "./http_client";
+import { LOGIN_PATH, REFRESH_PATH } from "./auth_paths";
 
 type Answer = Promise<HttpResponse<unknown>>;
 
-export const LOGIN_PATH = "/api/mobile/auth/token";
-export const REFRESH_PATH = "/api/mobile/auth/token/refresh";
+export { LOGIN_PATH, REFRESH_PATH } from "./auth_paths";
 
 /** Sign-in, token renewal, password reset and account deactivation. */
 export class AuthApi extends GenericApi {

@@ -3,9 +3,9 @@ import { registry } from "../../framework/registry";
 import { encodeJson, jsonText, type JsonMap } from "../models/json_value";
 import { RequestModel } from "../models/request_model";
 import { HttpClient } from "./http_client";
+import type { HeaderMarkers } from "./header_markers";
 
-/** Header markers read by the session interceptor; they reach it (and the server) as the text "true". */
-export type HeaderMarkers = Readonly<Record<string, true>>;
+export { hasMarker, type HeaderMarkers } from "./header_markers";
 
 /** Values of the ":name" parts of a path template. */
 export type PathParams = Readonly<Record<string, number | string>>;
@@ -30,13 +30,6 @@ export interface PayloadRequestOptions extends RequestOptions {
 
 export interface UploadOptions extends RequestOptions {
   fields: Readonly<Record<string, string | UploadFile>>;
-}
-
-/** True when the request's headers carry the marker (as true or as its text). */
-export function hasMarker(headers: { get?(name: string): unknown } | Record<string, unknown> | undefined, name: string): boolean {
-  if (!headers) return false;
-  const value = typeof headers.get === "function" ? headers.get(name) : (headers as Record<string, unknown>)[name];
-  return value === true || value === "true";
 }
 
 function isUnreserved(byte: number): boolean {

@@ -1,8 +1,8 @@
 import type { FetchClient, HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { AuthToken } from "../../model/auth/token";
 import { JwtUtil } from "../../util/jwt_util";
-import { LOGIN_PATH } from "../api/auth_api";
-import { hasMarker } from "../api/generic_api";
+import { LOGIN_PATH } from "../api/auth_paths";
+import { hasMarker } from "../api/header_markers";
 import { AuthException } from "../exceptions/auth_exception";
 import { RenewalRefusedException } from "../exceptions/renewal_refused_exception";
 import type { Interceptor } from "./interceptor";
