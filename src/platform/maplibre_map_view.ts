@@ -61,6 +61,8 @@ export class MapLibreMapView implements MapViewController {
       locale: options.locale,
       // Our own style is built by code and checked by tests; only a deployment's is worth checking on every start.
       validateStyle: typeof options.style === "string",
+      // Labels and markers show at once: a cross-fade repaints the whole map for every frame of it.
+      fadeDuration: 0,
     });
     // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
     this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");

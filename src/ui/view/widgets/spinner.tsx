@@ -19,7 +19,7 @@ export function CircularProgress({ color, size = 36, label }: { color: Color; si
       aria-label={label}
       style={{ display: "block" }}
     >
-      <circle cx={18} cy={18} r={16} fill="none" stroke={cssColor(color)} strokeWidth={4} strokeLinecap="butt" />
+      <circle cx={18} cy={18} r={16} pathLength={100} fill="none" stroke={cssColor(color)} strokeWidth={4} strokeLinecap="butt" />
     </svg>
   );
 }
