@@ -93,7 +93,7 @@ async function traced(browser: Browser, page: Page, round: number, name: string,
   await browser.startTracing(page, {
     path: join(traceDir, `${name}.json`),
     screenshots: true,
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "loading", "v8", "v8.execute", "disabled-by-default-v8.cpu_profiler"],
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "loading", "v8", "v8.execute"],
   });
   try {
     return await open();

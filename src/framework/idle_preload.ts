@@ -45,3 +45,31 @@ export function preloadWhenIdle(loads: readonly Preload[], afterMs = 1_500): () 
     cancelStep();
   };
 }
+
+/**
+ * Fetches and decodes pictures ahead of their first showing (bundled, hashed files), so a page
+ * draws them in its first frame. A picture that fails is left for the page to show as it can.
+ */
+export function preloadPictures(urls: readonly (string | undefined)[]): Promise<unknown> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  return Promise.allSettled(
+    urls
+      .filter((url): url is string => url !== undefined && url !== "")
+      .map((url) => {
+        const picture = new Image();
+        picture.decoding = "async";
+        picture.src = url;
+        return picture.decode();
+      }),
+  );
+}
+
+/**
+ * Loads font faces ("500 16px SourceSansPro") ahead of their first use, so a page's text is laid
+ * out once in its own weight instead of again when the face arrives.
+ */
+export function preloadFontFaces(fonts: readonly string[]): Promise<unknown> {
+  const faces = globalThis.document?.fonts as FontFaceSet | undefined;
+  if (faces === undefined) return Promise.resolve();
+  return Promise.allSettled(fonts.map((font) => faces.load(font)));
+}

@@ -90,4 +90,25 @@ describe("a page whose code is loaded on first opening", () => {
     expect(await screen.findByRole("heading", { name: "Charger detail" })).toBeTruthy();
     vi.restoreAllMocks();
   });
+
+  it("prepares what the module's warm-up names once per fetch ahead, and a failing warm-up does not fail the fetch", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const warmed: string[] = [];
+    const Page = lazyPage(
+      () =>
+        Promise.resolve({
+          Detail,
+          warmUp: () => {
+            warmed.push("pictures");
+            return Promise.reject(new Error("no picture"));
+          },
+        }),
+      "Detail",
+      { startTexts: true },
+    );
+    await expect(Page.preload()).resolves.toBeUndefined();
+    await Page.preload();
+    expect(warmed).toEqual(["pictures"]);
+    vi.restoreAllMocks();
+  });
 });

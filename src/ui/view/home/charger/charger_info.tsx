@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { isCloudEnvironment } from "@/config/env_name";
+import { preloadFontFaces, preloadPictures } from "@/framework/idle_preload";
 import { useArgumentsOf, usePageController, useRoute, useUpdates } from "@/framework/hooks";
 import { useTr } from "@/framework/translations";
 import { markdownLiteral } from "@/util/markdown_literal";
@@ -14,7 +16,7 @@ import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
 import { ProcessStarting } from "../../widgets/process_starting";
 import { RoundedCornerBox } from "../../widgets/rounded_corner_box";
-import { SvgPicture } from "../../widgets/svg_picture";
+import { pictureUrl, SvgPicture } from "../../widgets/svg_picture";
 import { ChargerConnectorDetailedCard } from "./charger_connector_detailed_card";
 import "./charger_info.css";
 
@@ -157,6 +159,29 @@ function Detail({ controller }: { controller: ChargerInfoController }): ReactNod
 }
 
 /** A charge location: connector groups with live statuses, reservation, start, tariffs and the way there. */
+/**
+ * Fetched ahead with the page: the pictures it draws for any charger and the weight of its titles,
+ * so its first opening draws them in its first frame.
+ */
+export function warmUp(): Promise<unknown> {
+  const statuses = isCloudEnvironment()
+    ? ["available", "unavailable", "occupied"].map((kind) => `assets/images/connector_status/${kind}.svg`)
+    : ["assets/images/circles/circle.svg"];
+  return Promise.all([
+    preloadPictures(
+      [
+        "assets/images/arrows/cross.svg",
+        "assets/prod/background/inter_background.svg",
+        "assets/images/chevrons/down.svg",
+        "assets/images/chevrons/up.svg",
+        "assets/images/charger_info/plug.svg",
+        ...statuses,
+      ].map(pictureUrl),
+    ),
+    preloadFontFaces(["500 16px SourceSansPro", "700 16px SourceSansPro"]),
+  ]);
+}
+
 export function ChargerInfoPage(): ReactNode {
   const route = useRoute();
   const args = useArgumentsOf("/home/charger-info") ?? new ChargerInfoArguments(-1);

@@ -303,3 +303,6 @@ export function Charge(): ReactNode {
     </main>
   );
 }
+
+// Prepared when the page is fetched ahead.
+export { warmUp } from "./charge_warm_up";
