@@ -2,7 +2,7 @@
 // simulator ticks each second), with and without reduced motion. Optionally saves a CPU profile.
 // It asserts nothing.
 // npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_TICK_MS, LIVE_PROFILE: a .cpuprofile path,
-// LIVE_TRACE: a trace .json path, both of the run with motion)
+// LIVE_TRACE: a trace .json path, both of the first run; LIVE_RUNS: "motion", "reduced" or both, in order, comma-separated)
 import { execSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
@@ -13,9 +13,9 @@ const seconds = Number(process.env.LIVE_S ?? 20);
 const profilePath = process.env.LIVE_PROFILE;
 const tracePath = process.env.LIVE_TRACE;
 // The simulator's tick for the charge, set before it starts; without it the charge ticks at the
-// test back end's own pace (5 a second) and the later 1 s setting applies to later charges only,
-// as in start_compare.ts.
+// test back end's own pace (5 a second).
 const tickMs = process.env.LIVE_TICK_MS === undefined ? null : Number(process.env.LIVE_TICK_MS);
+const runs = (process.env.LIVE_RUNS ?? "motion,reduced").split(",").map((run) => run.trim() === "reduced");
 const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
 
 function chromiumPath(): string {
@@ -42,6 +42,11 @@ try {
   await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
   await page.getByLabel("Password", { exact: true }).press("Enter");
   await topPage(page, "/home").waitFor();
+  // The first visit's service worker fetches the whole precache for some 20 s, work of the main
+  // thread too; a driver's phone did that long ago.
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 60_000))]),
+  );
   const login = await fetch(`${backend.url}/api/mobile/auth/token`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
@@ -57,14 +62,14 @@ try {
   const { transaction_id: transactionId } = (await started.json()) as { transaction_id: number };
   if (tickMs === null) await postControl(backend, "charges/simulation", { tickMs: 1000 });
 
-  for (const reducedMotion of [false, true]) {
+  for (const [run, reducedMotion] of runs.entries()) {
     await page.emulateMedia({ reducedMotion: reducedMotion ? "reduce" : "no-preference" });
     await push(page, "/charger-charger", { transactionId, isOffgrid: false });
     await topPage(page, "/charger-charger").locator("figure.realtime-chart").waitFor({ timeout: 30_000 });
     await page.waitForTimeout(2_000);
     const session = await page.context().newCDPSession(page);
     await session.send("Performance.enable");
-    const profiling = profilePath !== undefined && !reducedMotion;
+    const profiling = profilePath !== undefined && run === 0;
     if (profiling) {
       await session.send("Profiler.enable");
       await session.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -75,7 +80,7 @@ try {
       const pick = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? Number.NaN) * 1000;
       return { task: pick("TaskDuration"), script: pick("ScriptDuration"), layout: pick("LayoutDuration"), style: pick("RecalcStyleDuration") };
     };
-    const tracing = tracePath !== undefined && !reducedMotion;
+    const tracing = tracePath !== undefined && run === 0;
     if (tracing) await browser.startTracing(page, { path: tracePath, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc", "v8"] });
     const before = await busy();
     await page.waitForTimeout(seconds * 1000);

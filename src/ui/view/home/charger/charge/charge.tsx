@@ -1,13 +1,16 @@
-import type { ReactNode } from "react";
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { isCloudEnvironment } from "@/config/env_name";
-import { useArgumentsOf, usePageController, useUpdates } from "@/framework/hooks";
+import { useArgumentsOf, usePageController, usePageVisibility } from "@/framework/hooks";
 import { useTr } from "@/framework/translations";
 import { thousandsFormat } from "@/util/number_util";
 import {
   BATTERY_CHARGING,
   CHARGE_TIMER,
   ChargeController,
+  type ChargeUpdateId,
 } from "@/ui/controller/home/charger/charge/charge_controller";
+import type { ActiveTransaction } from "@/model/charger/active_transaction";
+import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 import { ChargeArguments } from "@/ui/model/home/charger/charge/charge_arguments";
 import { tarnelIcon, Icon } from "@/ui/style/tarnel_icons";
 import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
@@ -22,6 +25,25 @@ import "./charge.css";
 const TYPES_WITH_LIMITS = new Set([1, 4]);
 const ADD_GLYPH = 59696;
 const BATTERY_GLYPH = 59670;
+
+const onVisibilityChange = (fn: () => void) => {
+  document.addEventListener("visibilitychange", fn);
+  return () => document.removeEventListener("visibilitychange", fn);
+};
+const documentShown = () => document.visibilityState !== "hidden";
+
+/**
+ * Rebuilds the view when `controller` updates `id`, while the page can be seen: a page covered by
+ * another, or in a hidden document, is not redrawn on every message and tick; it catches up with
+ * one rebuild when it shows again.
+ */
+function useShownUpdates(controller: ChargeController, id: ChargeUpdateId): void {
+  const uncovered = usePageVisibility() !== "covered";
+  const shown = useSyncExternalStore(onVisibilityChange, documentShown, () => true) && uncovered;
+  const subscribe = useCallback((fn: () => void) => (shown ? controller.listen(id, fn) : () => undefined), [controller, id, shown]);
+  const read = useCallback(() => (shown ? controller.version(id) : -1), [controller, id, shown]);
+  useSyncExternalStore(subscribe, read, read);
+}
 
 /** Shares of the made-by text next to its icon, by its length. */
 export function madeByShares(text: string): number {
@@ -74,14 +96,19 @@ export function ChargeTabsRow({ tabs, onAdd, addDisabled = false }: { tabs: Reac
   );
 }
 
-function VehicleTabSection({ controller }: { controller: ChargeController }): ReactNode {
+const VehicleTabSection = memo(function VehicleTabSection(props: {
+  controller: ChargeController;
+  transactions: readonly ActiveTransaction[];
+  selectedIndex: number;
+}): ReactNode {
+  const { controller, transactions, selectedIndex } = props;
   const tr = useTr();
   return (
     <ChargeTabsRow
       onAdd={() => controller.addNewCharge()}
-      tabs={controller.activeTransactions.map((entry, index) => {
+      tabs={transactions.map((entry, index) => {
           const car = `${entry.makerName} ${entry.modelName}`.trim();
-          const selected = index === controller.selectedChargeIndex;
+          const selected = index === selectedIndex;
           return (
             <button
               // A list repeating an id must not break the row.
@@ -98,11 +125,11 @@ function VehicleTabSection({ controller }: { controller: ChargeController }): Re
         })}
     />
   );
-}
+});
 
-/** The two time lines; they alone follow the 1 s tick. */
-function TimersInfo({ controller }: { controller: ChargeController }): ReactNode {
-  useUpdates(controller, CHARGE_TIMER);
+/** The two time lines; they alone follow the 1 s tick (and a message does not redraw them). */
+const TimersInfo = memo(function TimersInfo({ controller }: { controller: ChargeController }): ReactNode {
+  useShownUpdates(controller, CHARGE_TIMER);
   const tr = useTr();
   const p = controller.progress;
   return (
@@ -127,7 +154,12 @@ function TimersInfo({ controller }: { controller: ChargeController }): ReactNode
       )}
     </div>
   );
-}
+});
+
+/** The car, the same on every message. */
+const CarPicture = memo(function CarPicture(): ReactNode {
+  return <SvgPicture asset="assets/images/vehicle/car.svg" width={308.56} height={120} />;
+});
 
 /** Who started the charge: the tag's picture and the translated line with the tag's own text. */
 export function TagLine({ id, text }: { id: number; text: string }): ReactNode {
@@ -163,7 +195,7 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeController }
   return (
     <section className="charge-values">
       <TimersInfo controller={controller} />
-      <SvgPicture asset="assets/images/vehicle/car.svg" width={308.56} height={120} />
+      <CarPicture />
       {p.location !== "" && <p className="charge-values__location">{p.location}</p>}
       <div className="charge-values__row">
         {withLimits ? (
@@ -197,7 +229,7 @@ interface LimitsRowProps {
 }
 
 /** The import limit and, when known, the battery limit, each opening its page. */
-export function LimitsRow({ importText, onImport, batteryText, onBattery }: LimitsRowProps): ReactNode {
+export const LimitsRow = memo(function LimitsRow({ importText, onImport, batteryText, onBattery }: LimitsRowProps): ReactNode {
   const theme = useAppTheme();
   return (
     <div className="charge-limits">
@@ -213,51 +245,61 @@ export function LimitsRow({ importText, onImport, batteryText, onBattery }: Limi
       )}
     </div>
   );
-}
+});
 
 function LimitsSection({ controller }: { controller: ChargeController }): ReactNode {
   const tr = useTr();
   const p = controller.progress;
   const unit = controller.chargeMetrics?.unit ?? "";
+  const onImport = useCallback(() => void controller.navigateToImportLimit(), [controller]);
+  const onBattery = useCallback(() => void controller.navigateToBatteryLimit(), [controller]);
   return (
     <LimitsRow
       importText={
         // In the locale's form, as the cost beside it ("20,00 €").
         p.chargeLimitCost === null ? tr("home.charge.choseImportLimit") : tr("home.charge.importLimit", { value: `${thousandsFormat(p.chargeLimitCost)} ${unit}`.trim() })
       }
-      onImport={() => void controller.navigateToImportLimit()}
+      onImport={onImport}
       batteryText={p.batteryLevel !== null ? tr("home.charge.chargingLimit", { value: p.chargeLimit }) : null}
-      onBattery={() => void controller.navigateToBatteryLimit()}
+      onBattery={onBattery}
     />
   );
 }
 
-function ChartsSection({ controller }: { controller: ChargeController }): ReactNode {
-  const metrics = controller.chargeMetrics;
-  const p = controller.progress;
+interface ChartsSectionProps {
+  batterySeries: readonly ChargeDataTime[];
+  powerSeries: readonly ChargeDataTime[];
+  /** The series grow in place: their lengths tell a new point from a rebuild that brought none. */
+  batteryCount: number;
+  powerCount: number;
+  start: number;
+  stop: number;
+}
+
+const ChartsSection = memo(function ChartsSection(props: ChartsSectionProps): ReactNode {
+  const { batterySeries, powerSeries, start, stop } = props;
   return (
     <div className="charge-chart">
-      {metrics && (
-        <RealtimeChargeChart
-          batterySeries={p.batteryLevelSeries}
-          powerSeries={p.powerSeries}
-          start={metrics.startAt}
-          stop={metrics.stopAt}
-          maxPower={p.powerSeries.reduce((max, point) => Math.max(max, point.data), 0)}
-        />
-      )}
+      <RealtimeChargeChart
+        batterySeries={batterySeries}
+        powerSeries={powerSeries}
+        start={start}
+        stop={stop}
+        maxPower={powerSeries.reduce((max, point) => Math.max(max, point.data), 0)}
+      />
     </div>
   );
-}
+});
 
 /** The running charge, live: tabs, time, values, limits, stop and the load curve. */
 export function Charge(): ReactNode {
   const args = useArgumentsOf("/charger-charger") ?? new ChargeArguments(0, false);
   const controller = usePageController(ChargeController, () => new ChargeController(args));
-  useUpdates(controller, BATTERY_CHARGING);
+  useShownUpdates(controller, BATTERY_CHARGING);
   const tr = useTr();
   const metrics = controller.chargeMetrics;
   const withLimits = metrics !== null && TYPES_WITH_LIMITS.has(metrics.locationTypeId);
+  const p = controller.progress;
   return (
     <main className="charge-page">
       <header className="charge-page__bar">
@@ -270,7 +312,7 @@ export function Charge(): ReactNode {
         </div>
       ) : (
         <div className="charge-page__body">
-          <VehicleTabSection controller={controller} />
+          <VehicleTabSection controller={controller} transactions={controller.activeTransactions} selectedIndex={controller.selectedChargeIndex} />
           {controller.isTabLoading ? (
             <div className="charge-page__tab-loading" role="status" aria-label={tr("home.charge.loading")}>
               <LoadingContent />
@@ -285,7 +327,16 @@ export function Charge(): ReactNode {
                   <div className="charge-gap charge-gap--12" />
                   <ChargeStopButton controller={controller} />
                   <div className="charge-gap charge-gap--16" />
-                  <ChartsSection controller={controller} />
+                  {metrics && (
+                    <ChartsSection
+                      batterySeries={p.batteryLevelSeries}
+                      powerSeries={p.powerSeries}
+                      batteryCount={p.batteryLevelSeries.length}
+                      powerCount={p.powerSeries.length}
+                      start={metrics.startAt}
+                      stop={metrics.stopAt}
+                    />
+                  )}
                   <div className="charge-gap charge-gap--8" />
                 </>
               ) : (

@@ -1,11 +1,11 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useUpdates } from "@/framework/hooks";
 import { useTr } from "@/framework/translations";
 import { STOP_CHARGE, type ChargeController } from "@/ui/controller/home/charger/charge/charge_controller";
 import { DarkButton } from "../../../widgets/new_widgets/buttons/dark_button";
 
-/** Stops the shown charge at once; busy (and inert) while the stop runs. */
-export function ChargeStopButton({ controller }: { controller: ChargeController }): ReactNode {
+/** Stops the shown charge at once; busy (and inert) while the stop runs. Rebuilt by its own id only. */
+export const ChargeStopButton = memo(function ChargeStopButton({ controller }: { controller: ChargeController }): ReactNode {
   useUpdates(controller, STOP_CHARGE);
   const tr = useTr();
   const busy = controller.isStopLoading;
@@ -20,4 +20,4 @@ export function ChargeStopButton({ controller }: { controller: ChargeController 
       />
     </div>
   );
-}
+});

@@ -4,7 +4,6 @@ import {
   calculateMaxYPower,
   captionTimes,
   chartSteps,
-  easePoints,
   curateBatteryData,
   curatePowerData,
   horizontalGridAt,
@@ -175,22 +174,6 @@ describe("the tooltip", () => {
     ["only the power line touched", [{ line: 1, y: 12 }], ["kW: 12,00"]],
   ])("%s", (_title, touched, texts) => {
     expect(tooltipItems(touched, 24, titles, format).map((item) => item.text)).toEqual(texts);
-  });
-});
-
-describe("new data easing in", () => {
-  const before = [{ x: 0, y: 10 }, { x: MIN, y: 20 }];
-  const after = [{ x: 0, y: 10 }, { x: MIN, y: 30 }, { x: 2 * MIN, y: 40 }];
-  it.each([
-    ["at the start it is the previous drawing", 0, [{ x: 0, y: 10 }, { x: MIN, y: 20 }, { x: MIN, y: 20 }]],
-    ["half way: a kept point moves in height, a new one grows out of the last", 0.5, [{ x: 0, y: 10 }, { x: MIN, y: 25 }, { x: 1.5 * MIN, y: 30 }]],
-    ["at the end it is the new data", 1, after],
-  ])("%s", (_title, t, expected) => {
-    expect(easePoints(before, after, t)).toEqual(expected);
-  });
-
-  it("a first drawing appears at once", () => {
-    expect(easePoints([], after, 0)).toEqual(after);
   });
 });
 

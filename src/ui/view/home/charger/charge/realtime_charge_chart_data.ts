@@ -197,25 +197,6 @@ export function tooltipItems(
   );
 }
 
-/**
- * A line drawn the fraction `t` (0 to 1) of the way from its previous drawing to its new one.
- * A point already drawn at the same x moves only in height; a new point grows out of the last
- * earlier point, so new data slides in rather than jumping.
- */
-export function easePoints(from: readonly ChartPoint[], to: readonly ChartPoint[], t: number): ChartPoint[] {
-  if (t >= 1 || from.length === 0) return [...to];
-  const byX = new Map<number, number>();
-  for (const point of from) byX.set(point.x, point.y);
-  return to.map((target) => {
-    const same = byX.get(target.x);
-    if (same !== undefined) return { x: target.x, y: same + (target.y - same) * t };
-    let origin: ChartPoint | undefined;
-    for (const point of from) if (point.x <= target.x) origin = point;
-    if (origin === undefined) return target;
-    return { x: origin.x + (target.x - origin.x) * t, y: origin.y + (target.y - origin.y) * t };
-  });
-}
-
 /** One moment of the curve for stepping through it: each line's value then (the last one drawn up to it). */
 export interface ChartStep {
   x: number;

@@ -5,7 +5,6 @@ import {
   calculateMaxYPower,
   curateBatteryData,
   curatePowerData,
-  easePoints,
   horizontalGridAt,
   isHoursMode,
   leftAxisLabel,
@@ -36,11 +35,6 @@ export const PLOT_HEIGHT = 246;
 const FONT = '12px "SourceSansPro", sans-serif';
 /** New data eases in over this long. */
 const EASE_MS = 150;
-/**
- * Between two drawings of an easing: every other frame at 60 Hz. Each drawing costs the page a
- * whole frame of work, and messages come every few seconds for hours.
- */
-const EASE_STEP_MS = 30;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -193,8 +187,54 @@ function plotOptions(width: number, f: () => Frame, colours: PlotColours, titles
 }
 
 /**
+ * Shows new data at once and fades the previous drawing out over it, on a canvas of its own: an
+ * opacity animation runs on the compositor, so no frame of it costs the page script, layout or
+ * paint (a redraw per frame did, for hours). Under reduced motion new data shows at once.
+ */
+class CrossFade {
+  private readonly canvas: HTMLCanvasElement;
+  private running: Animation | null = null;
+
+  constructor(private readonly source: HTMLCanvasElement) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.className = "realtime-chart__fade";
+    this.canvas.setAttribute("aria-hidden", "true");
+    source.after(this.canvas);
+  }
+
+  /** Runs `draw` (the new drawing) with the one it replaces fading out above it. */
+  replace(draw: () => void): void {
+    this.stop();
+    const context = typeof this.canvas.animate === "function" && !prefersReducedMotion() ? this.canvas.getContext("2d") : null;
+    if (context === null) {
+      draw();
+      return;
+    }
+    const { width, height } = this.source;
+    // A canvas given its own size again is cleared all the same: only a new size is set.
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+    context.clearRect(0, 0, width, height);
+    context.drawImage(this.source, 0, 0);
+    draw();
+    this.running = this.canvas.animate([{ opacity: 1 }, { opacity: 0 }], { duration: EASE_MS, easing: "linear" });
+  }
+
+  /** Ends a fade at once (a new size, a new drawing, the end of the chart). */
+  stop(): void {
+    this.running?.cancel();
+    this.running = null;
+  }
+
+  remove(): void {
+    this.stop();
+    this.canvas.remove();
+  }
+}
+
+/**
  * The uPlot chart in `host`, made once per set of colours; each render hands it the frame's lines
- * (eased in) and the axis titles.
+ * (new data fading in) and the axis titles.
  */
 export function usePlot(
   host: RefObject<HTMLDivElement | null>,
@@ -203,10 +243,9 @@ export function usePlot(
   titles: AxisTitles,
 ): RefObject<uPlot | null> {
   const plot = useRef<uPlot | null>(null);
-  // What the plot shows now; differs from the frame while new data eases in.
+  const fade = useRef<CrossFade | null>(null);
+  // What the plot shows now.
   const drawn = useRef<Lines>({ battery: frame.current.battery, power: frame.current.power });
-  // Cancels the easing's next drawing, while one is waiting.
-  const easing = useRef<(() => void) | null>(null);
   const titlesRef = useRef(titles);
   titlesRef.current = titles;
   const { dark, primary, divider, text } = colours;
@@ -224,12 +263,22 @@ export function usePlot(
     drawn.current = { battery: frame.current.battery, power: frame.current.power };
     const chart = new uPlot(options, alignedData(drawn.current), element);
     plot.current = chart;
-    const resize = new ResizeObserver(() => chart.setSize({ width: Math.max(1, element.clientWidth), height: PLOT_HEIGHT }));
+    const crossFade = new CrossFade(chart.ctx.canvas);
+    fade.current = crossFade;
+    let width = element.clientWidth;
+    const resize = new ResizeObserver(() => {
+      // Told once at the start, whenever the width really changes, and with 0 while the page is
+      // covered: a hidden chart keeps its drawing.
+      if (element.clientWidth === width || element.clientWidth === 0) return;
+      width = element.clientWidth;
+      crossFade.stop();
+      chart.setSize({ width: Math.max(1, width), height: PLOT_HEIGHT });
+    });
     resize.observe(element);
     return () => {
-      easing.current?.();
-      easing.current = null;
       resize.disconnect();
+      crossFade.remove();
+      fade.current = null;
       chart.destroy();
       plot.current = null;
     };
@@ -247,60 +296,14 @@ export function usePlot(
     const target: Lines = { battery: frame.current.battery, power: frame.current.power };
     const from = drawn.current;
     if (samePoints(from.battery, target.battery) && samePoints(from.power, target.power)) {
-      if (relabelled && easing.current === null) chart.redraw(false, true);
+      if (relabelled) chart.redraw(false, true);
       return;
     }
-    easing.current?.();
-    easing.current = null;
-    if (prefersReducedMotion() || typeof requestAnimationFrame !== "function") {
-      drawn.current = target;
-      chart.setData(alignedData(target));
-      return;
-    }
-    // Linear, from wherever the previous easing had got to. The scales take the new data's range
-    // at once, so the frames between only redraw the lines (no scale, axis or size work per frame).
-    const targetData = alignedData(target);
-    const xs = targetData[0];
-    const range = { x: xs.length > 1 ? { min: xs[0], max: xs[xs.length - 1] } : null, top: frame.current.top };
-    const began = performance.now();
-    let shownT = -1;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - began) / EASE_MS);
-      if (t >= 1) {
-        drawn.current = target;
-        chart.setData(targetData);
-        easing.current = null;
-        return;
-      }
-      // Nothing moved since the last frame drawn.
-      if (t !== shownT) {
-        shownT = t;
-        drawn.current = { battery: easePoints(from.battery, target.battery, t), power: easePoints(from.power, target.power, t) };
-        if (range.x === null) {
-          chart.setData(alignedData(drawn.current));
-        } else {
-          const x = range.x;
-          const first = t === 0 || chart.scales.x.min !== x.min || chart.scales.x.max !== x.max || chart.scales.y.max !== range.top;
-          chart.batch(() => {
-            chart.setData(alignedData(drawn.current), false);
-            if (first) {
-              chart.setScale("x", x);
-              chart.setScale("y", { min: 0, max: range.top });
-            }
-          });
-        }
-      }
-      // The next drawing in the first frame after a short wait, not in every frame.
-      let frameId: number | null = null;
-      const timer = setTimeout(() => {
-        frameId = requestAnimationFrame(step);
-      }, Math.max(0, EASE_STEP_MS - (performance.now() - now) - 8));
-      easing.current = () => {
-        clearTimeout(timer);
-        if (frameId !== null) cancelAnimationFrame(frameId);
-      };
-    };
-    step(began);
+    drawn.current = target;
+    const data = alignedData(target);
+    const draw = () => chart.setData(data);
+    if (fade.current) fade.current.replace(draw);
+    else draw();
   });
 
   return plot;
