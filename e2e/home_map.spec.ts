@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { recordPushes } from "./support/pushes";
 
 test.use({ locale: "en-GB", geolocation: { latitude: 40.4168, longitude: -3.7038 }, permissions: ["geolocation"] });
 
@@ -22,14 +23,6 @@ const drawnSets = (page: Page) =>
   page.evaluate(() => (window as unknown as { __homeMap: { stats(): { applied: unknown[] } } }).__homeMap.stats().applied.length);
 
 const zoom = (page: Page) => page.evaluate(() => (window as unknown as { __homeMap: { zoom(): number } }).__homeMap.zoom());
-
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const entries = (window as unknown as { __app: { navigator: { entries: { name: string | null; arguments: unknown }[] } } }).__app
-      .navigator.entries;
-    const last = entries[entries.length - 1];
-    return { name: last.name, arguments: JSON.parse(JSON.stringify(last.arguments ?? null)) as unknown };
-  });
 
 async function openHome(page: Page): Promise<ShownMarker[]> {
   await page.goto("/");
@@ -95,9 +88,10 @@ test("a cluster tap zooms in and a charge-point tap opens its detail with its id
     if (!point && list[0]) await page.mouse.click(list[0].x, list[0].y - 20);
   }
   expect(point).toBeDefined();
+  const pushes = await recordPushes(page);
   await page.mouse.click(point!.x, point!.y - 19);
-  await expect.poll(async () => (await top(page)).name).toBe("/home/charger-info");
-  expect((await top(page)).arguments).toMatchObject({ id: Number(point!.id) });
+  await expect.poll(async () => (await pushes())[0]?.name).toBe("/home/charger-info");
+  expect((await pushes())[0].arguments).toMatchObject({ id: Number(point!.id) });
 });
 
 test("the quick chip asks for fast charge points only, and a second tap drops the filter", async ({ page }) => {

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { watchErrors } from "./support/page_errors";
+import { recordPushes } from "./support/pushes";
 
 // The embedded base map: place names, outlines loaded by zoom and region, attribution, the
 // position dot that follows the device, the list of what the map shows, a deployment's own style.
@@ -183,12 +184,10 @@ test("the list of charge points in view is reached from the keyboard and opens a
   await page.keyboard.press("Tab");
   const first = list.getByRole("listitem").first().getByRole("button");
   await expect(first).toBeFocused();
+  const pushes = await recordPushes(page);
   await page.keyboard.press("Enter");
-  await expect(shownPage(page)).toHaveAttribute("data-route", "/home/charger-info");
-  const opened = await page.evaluate(() => {
-    const entries = (window as unknown as { __app: { navigator: { entries: { arguments: unknown }[] } } }).__app.navigator.entries;
-    return JSON.parse(JSON.stringify(entries[entries.length - 1].arguments)) as { id: number };
-  });
+  await expect.poll(async () => (await pushes())[0]?.name).toBe("/home/charger-info");
+  const opened = (await pushes())[0].arguments as { id: number };
   expect(shown.map((m) => Number(m.id))).toContain(opened.id);
 });
 

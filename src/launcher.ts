@@ -10,6 +10,7 @@ import { cloudProject } from "./platform/cloud_project";
 import { AnalyticsTimeTrackerService } from "./services/analytics_time_tracker_service";
 import { App } from "./ui/app";
 import { AppStateController } from "./ui/controller/app_state_controller";
+import { SplashPage } from "./constants/start_routes";
 import "./ui/app.css";
 
 export interface LaunchOptions {
@@ -61,9 +62,9 @@ async function loadTranslations(environmentName: string): Promise<TranslationTab
   }
 }
 
-/** Starts fetching the splash page's chunk (the route "/" loads the same module). */
+/** Fetches the splash page through its route, so the first drawing finds it and does not suspend. */
 async function preloadFirstPage(): Promise<void> {
-  await import("./ui/view/splash/splash_page").catch(() => undefined);
+  await SplashPage.preload().catch(() => undefined);
 }
 
 /** The start-up sequence: cloud reporting ("dev" and "prod" only), translations, then the shell. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, use, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { InitialBinding } from "../config/initial_binding";
 import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
@@ -20,11 +20,28 @@ import { applyTheme, themeForEnvironment } from "./style/theme";
 import { installRoutingRecord } from "../util/navigation_util";
 import { applyTextStyleClasses } from "./style/text_style_classes";
 
-// The bar and its dialogs (Markdown among them) are not needed to draw the first page.
-const BottomMenu = lazy(() => import("./view/home/bottom_menu").then((module) => ({ default: module.BottomMenu })));
-const BottomMenuChargeButton = lazy(() =>
-  import("./view/home/bottom_menu").then((module) => ({ default: module.BottomMenuChargeButton })),
-);
+type BarModule = typeof import("./view/home/bottom_menu");
+
+// The bar and its dialogs (Markdown among them) are not needed to draw the first page. Its code is
+// fetched with the rest of the routes and drawn at once when here: suspending would hold the
+// page on top back for React's reveal throttle.
+let barModule: BarModule | undefined;
+let barArriving: Promise<BarModule> | undefined;
+function loadBar(): Promise<BarModule> {
+  barArriving ??= import("./view/home/bottom_menu").then(
+    (module) => (barModule = module),
+    (error: unknown) => {
+      barArriving = undefined;
+      throw error;
+    },
+  );
+  return barArriving;
+}
+
+function BarPart({ part }: { part: "BottomMenu" | "BottomMenuChargeButton" }): ReactNode {
+  const View = (barModule ?? use(loadBar()))[part];
+  return <View />;
+}
 
 /** The bar's code is fetched once a page with the bar is on top (never for the splash). */
 function WhenBarShown({ children }: { children: ReactNode }): ReactNode {
@@ -106,7 +123,10 @@ function startApplication(environmentName: string): void {
   applyTheme(themeForEnvironment(environmentName));
   applyTextStyleClasses();
   appNavigator.setRoutes(getStartPages());
-  appNavigator.setRestOfRoutes(() => import("../constants/routes").then((routes) => routes.getPages()));
+  appNavigator.setRestOfRoutes(() => {
+    loadBar().catch((error: unknown) => console.debug("The bar's code was not fetched ahead", error));
+    return import("../constants/routes").then((routes) => routes.getPages());
+  });
   installRoutingRecord(appNavigator);
   installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {
@@ -185,12 +205,12 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
       <NavigatorView nav={appNavigator} appName={forEnvironment(appTitle, environmentName)} />
       <BelowOverlays className="app-shell__bar">
         <WhenBarShown>
-          <BottomMenu />
+          <BarPart part="BottomMenu" />
         </WhenBarShown>
       </BelowOverlays>
       <BelowOverlays className="app-shell__charge">
         <WhenBarShown>
-          <BottomMenuChargeButton />
+          <BarPart part="BottomMenuChargeButton" />
         </WhenBarShown>
       </BelowOverlays>
       <ToastHost />

@@ -179,6 +179,7 @@ describe("an information dialog's button", () => {
     const home = await startHome();
     const map = new FakeMap();
     home.onMapCreated(map);
+    await eventually(() => !home.isLoading, "the first load");
     await home.modalButtonAction(new ModalButton({ latitude: 38.7223, longitude: -9.1393 }));
     await eventually(() => !home.isLoading, "the reload");
     expect(home.anonymousFilteredCategories).toContain(OTHER_NETWORKS_CATEGORY);

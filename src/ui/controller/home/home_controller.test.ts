@@ -130,14 +130,17 @@ async function withMap(home: HomeController, map = new FakeMap()): Promise<FakeM
 }
 
 describe("the start of the home map", () => {
-  it("without a session: anonymous defaults, the first load only once the map exists, its query and markers", async () => {
+  it("without a session: anonymous defaults, the first load leaving before the map exists and drawn once it does, its query and markers", async () => {
     const home = await startHome();
     expect(home.anonymousFilteredCategories).toEqual(["1"]);
     expect(home.anonymousFilteredConnectors.join(",")).toBe(FIVE);
     expect(home.activeFilters).toBe(6);
-    expect(home.isLoading).toBe(true);
     expect(home.clusterIconSize).toBe(80);
-    expect(coordinateCalls()).toHaveLength(0);
+    // The points are fetched while the map library loads, but nothing is drawn without a map.
+    await eventually(() => coordinateCalls().length === 1, "the first load");
+    await settle();
+    expect(home.isLoading).toBe(true);
+    expect(home.markers).toHaveLength(0);
 
     await withMap(home);
     expect(coordinateCalls()).toHaveLength(1);

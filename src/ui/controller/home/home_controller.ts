@@ -357,7 +357,8 @@ export class HomeController extends MixedController {
     this.update(["chargers"]);
 
     await this.filters.initChargersAndFilters();
-    void this._controller.future.then(() => this.getChargersForFilter());
+    // Fetched while the map library loads; drawn once the map is there.
+    void this.getChargersForFilter(this._controller.future);
 
     await initNotifications();
     // The first-run question and the system-alert permission are asked by the start-up notices.
@@ -466,15 +467,20 @@ export class HomeController extends MixedController {
     this.update(["map", "chargers"]);
   }
 
-  /** Loads the charge points for the filter set in use; an answer overtaken by a newer load is dropped. */
-  async getChargersForFilter(): Promise<void> {
+  /**
+   * Loads the charge points for the filter set in use and, once `mapReady` has settled, draws them;
+   * an answer overtaken by a newer load is dropped.
+   */
+  async getChargersForFilter(mapReady: Promise<unknown> = Promise.resolve()): Promise<void> {
     const load = this.chargerLoads.begin();
     const token = await this.sharedPrefsService.getToken();
     const set = token !== null ? this.filters.loggedInSet() : this.filters.anonymousSet();
     let locations: Location[];
     try {
       locations = await this.locationsService.getFilteredChargers(filterQuery(set));
+      await mapReady;
     } catch (error) {
+      await mapReady.catch(() => undefined);
       if (!load.isCurrent) return;
       console.warn("The charge points could not be loaded", error);
       this.isLoading = false;

@@ -85,7 +85,12 @@ export class SplashController extends Controller<"failed"> {
       // The next page's route is in the part of the routes table the splash did without.
       await this.nav.whenRoutesLoaded();
       if (this.isClosed) return;
-      if (version.updateRequired || version.updateAvailable) {
+      const next = version.updateRequired || version.updateAvailable ? "/update" : "/home";
+      // The splash stays until the next page's code is here: a page that suspends shows a blank
+      // loading state and is held back by React's reveal throttle.
+      await this.nav.preload(next).catch((error: unknown) => console.debug("The next page was not fetched ahead", error));
+      if (this.isClosed) return;
+      if (next === "/update") {
         void this.nav.clearTo("/update", new UpdatePageArguments(version.updateAvailable, version.updateRequired));
       } else {
         void this.nav.clearTo("/home");
