@@ -163,7 +163,8 @@ try {
       await context.close();
       await postControl(backend, "driver", { userId: 1, allow_politics: true });
     }
-    console.error(`round ${round} of ${rounds} done`);
+    const last = (label: Label) => `${label} ${figures[label].first.at(-1)?.toFixed(0)}/${figures[label].second.at(-1)?.toFixed(0)} ms`;
+    console.error(`round ${round} of ${rounds}: ${(Object.keys(figures) as Label[]).map(last).join(", ")}`);
   }
 } finally {
   await browser.close();

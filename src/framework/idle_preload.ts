@@ -65,11 +65,20 @@ export function preloadPictures(urls: readonly (string | undefined)[]): Promise<
 }
 
 /**
- * Loads font faces ("500 16px SourceSansPro") ahead of their first use, so a page's text is laid
- * out once in its own weight instead of again when the face arrives.
+ * Loads font faces ("500 16px SourceSansPro") ahead of their first use and sets each up at its size
+ * by measuring a line with it on a canvas outside the document, so a page's text is laid out once,
+ * in its own weight, without the face's first set-up.
  */
 export function preloadFontFaces(fonts: readonly string[]): Promise<unknown> {
   const faces = globalThis.document?.fonts as FontFaceSet | undefined;
   if (faces === undefined) return Promise.resolve();
-  return Promise.allSettled(fonts.map((font) => faces.load(font)));
+  const context = typeof HTMLCanvasElement === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  return Promise.allSettled(
+    fonts.map(async (font) => {
+      await faces.load(font);
+      if (context === null) return;
+      context.font = font;
+      context.measureText("Aa Bb 0123456789 kW · áéíóú ñ ç");
+    }),
+  );
 }

@@ -105,6 +105,11 @@ export interface CustomMarkDownTextProps {
 // Addresses are judged when tapped; the renderer must not rewrite them first.
 const keepUrl = (url: string) => url;
 
+/** Reads a small text once (nothing is drawn), so the first Markdown a page shows does not pay for the reader's first run. */
+export function warmUpMarkdown(): void {
+  Markdown({ children: "**a** *b* [c](https://d.test/e.pdf)\n\n- f", skipHtml: true, urlTransform: keepUrl });
+}
+
 /**
  * Markdown from the server: no raw HTML, links filtered, pictures drawn as images. A text nested
  * deeper or longer than the limits is shown as plain text, so it can never block or blank the page.

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { preloadFontFaces, preloadPictures } from "../../../framework/idle_preload";
 import { useTr } from "../../../framework/translations";
 import { StrokedPath } from "../../style/tarnel_icons";
 import { textStyleCss } from "../../style/text_style";
 import { useAppTheme } from "../../style/theme_context";
 import { CustomBackButton } from "./new_widgets/buttons/custom_back_button";
 import { loadDocument } from "./pdf_document_cache";
+import { pictureUrl } from "./svg_picture";
 import "./pdf_viewer.css";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -50,6 +52,11 @@ function PdfPages({ document }: { document: PDFDocumentProxy }): ReactNode {
     };
   }, [document]);
   return <div ref={host} className="pdf-viewer__pages" data-pages={document.numPages} />;
+}
+
+/** Fetched ahead with the viewer: the weight of its title and its back button's picture, drawn in its first frame. */
+export function warmUp(): Promise<unknown> {
+  return Promise.all([preloadFontFaces(["500 18px SourceSansPro", "400 16px SourceSansPro"]), preloadPictures([pictureUrl("assets/images/chevrons/left.svg")])]);
 }
 
 /** The full-screen document viewer: title, back, and the document downloaded through the cache. */

@@ -7,7 +7,7 @@ export async function openPdfViewer(title: string, url: string): Promise<void> {
   await appNavigator.pushOverlay("sheet", () => createElement(PdfViewer, { title, url }), { barrierDismissible: false });
 }
 
-/** Fetches the viewer's code (not its worker) ahead of its first opening. */
+/** Fetches the viewer's code (not its worker) ahead of its first opening, and what it draws first. */
 export function preloadPdfViewer(): Promise<unknown> {
-  return import("./pdf_viewer");
+  return import("./pdf_viewer").then((viewer) => viewer.warmUp());
 }

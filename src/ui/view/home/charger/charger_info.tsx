@@ -10,7 +10,7 @@ import { ChargerInfoArguments } from "../../../model/home/charger/charger_info_a
 import { copyStyle } from "../../../style/text_style";
 import { _textTheme } from "../../../style/text_theme";
 import { useNewColors } from "../../../style/theme_context";
-import { CustomMarkDownText } from "../../widgets/custom_markdown_text";
+import { CustomMarkDownText, warmUpMarkdown } from "../../widgets/custom_markdown_text";
 import { LoadingContent } from "../../widgets/loading_content";
 import { ActionButton } from "../../widgets/new_widgets/buttons/action_button";
 import { DarkButton } from "../../widgets/new_widgets/buttons/dark_button";
@@ -158,15 +158,15 @@ function Detail({ controller }: { controller: ChargerInfoController }): ReactNod
   );
 }
 
-/** A charge location: connector groups with live statuses, reservation, start, tariffs and the way there. */
 /**
- * Fetched ahead with the page: the pictures it draws for any charger and the weight of its titles,
- * so its first opening draws them in its first frame.
+ * Fetched ahead with the page: the pictures it draws for any charger, the weight of its titles and
+ * a first run of the Markdown reader, so its first opening draws as fast as a second one.
  */
 export function warmUp(): Promise<unknown> {
   const statuses = isCloudEnvironment()
     ? ["available", "unavailable", "occupied"].map((kind) => `assets/images/connector_status/${kind}.svg`)
     : ["assets/images/circles/circle.svg"];
+  warmUpMarkdown();
   return Promise.all([
     preloadPictures(
       [
@@ -178,10 +178,12 @@ export function warmUp(): Promise<unknown> {
         ...statuses,
       ].map(pictureUrl),
     ),
-    preloadFontFaces(["500 16px SourceSansPro", "700 16px SourceSansPro"]),
+    // The faces and sizes of its text styles.
+    preloadFontFaces(["700 22px", "700 20px", "700 16px", "700 14px", "500 17px", "400 14px", "400 13px"].map((font) => `${font} SourceSansPro`)),
   ]);
 }
 
+/** A charge location: connector groups with live statuses, reservation, start, tariffs and the way there. */
 export function ChargerInfoPage(): ReactNode {
   const route = useRoute();
   const args = useArgumentsOf("/home/charger-info") ?? new ChargerInfoArguments(-1);

@@ -39,7 +39,7 @@ function warmUpChart(): void {
 
 /**
  * Fetched ahead with the live page: its chart library run once, and the pictures and the text
- * weight it draws for any charge, so its first opening costs what a second one does. No request
+ * faces it draws for any charge, so its first opening costs what a second one does. No request
  * for a charge is made here.
  */
 export function warmUp(): Promise<unknown> {
@@ -51,6 +51,7 @@ export function warmUp(): Promise<unknown> {
   }
   return Promise.all([
     preloadPictures(["assets/images/vehicle/car.svg", "assets/images/coins.svg", "assets/images/chevrons/left.svg"].map(pictureUrl)),
-    preloadFontFaces(["500 16px SourceSansPro", "700 16px SourceSansPro"]),
+    // The faces and sizes of its text styles; the chart's own.
+    preloadFontFaces(["500 28px", "500 17px", "700 18px", "700 16px", "400 16px", "400 12px"].map((font) => `${font} SourceSansPro`)),
   ]);
 }
