@@ -191,3 +191,72 @@ test("the load curve keeps its axis titles whole on a small phone", async ({ pag
   await expect.poll(async () => { const b = (await chart.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(bar.y);
   await page.screenshot({ path: "e2e/screenshots/live_charge_chart_360.png" });
 });
+
+/** The animations running on the load curve, by the properties they animate. */
+const chartAnimations = (page: Page) =>
+  page.locator("figure.realtime-chart").evaluate((figure) =>
+    figure.getAnimations({ subtree: true }).map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      const properties = effect.getKeyframes().flatMap((frame) => Object.keys(frame).filter((key) => !["offset", "easing", "composite", "computedOffset"].includes(key)));
+      return { properties: [...new Set(properties)], duration: effect.getTiming().duration };
+    }),
+  );
+
+test("new data fades in on the compositor: opacity only, over 150 ms; the page stops while covered", async ({ page, request }) => {
+  const token = await signIn(page, request);
+  const id = await startCharge(request, token, 1);
+  await openLive(page, id);
+  const chart = page.locator("figure.realtime-chart");
+  const points = async () => Number(await chart.getAttribute("data-power-points"));
+  await expect.poll(points, { timeout: 10_000 }).toBeGreaterThan(1);
+  // Each new point starts a fade of the previous drawing: nothing but its opacity moves.
+  await expect.poll(() => chartAnimations(page), { timeout: 10_000, intervals: [10] }).toContainEqual({ properties: ["opacity"], duration: 150 });
+  for (const animation of await chartAnimations(page)) expect(animation.properties).toEqual(["opacity"]);
+  await chart.screenshot({ path: test.info().outputPath("live_chart_fade.png") });
+
+  // Covered by the battery limit page, the live page changes nothing while the charge goes on.
+  await page.getByRole("button", { name: /Battery limit/ }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charge/battery-limit");
+  const live = page.locator("section.app-page[data-route='/charger-charger'] main");
+  await live.evaluate((main) => {
+    const counted = window as unknown as { liveMutations: number };
+    counted.liveMutations = 0;
+    new MutationObserver((records) => (counted.liveMutations += records.length)).observe(main, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  const headers = { Authorization: `Bearer ${token}` };
+  const powerPoints = async () => {
+    const answer = await request.get(`/api/mobile/transactions/${id}/metric_details?charge_type=Transaction`, { headers });
+    return ((await answer.json()) as { power_active_import: unknown[] }).power_active_import.length;
+  };
+  const sent = await powerPoints();
+  const shown = await points();
+  // A few messages (and ticks of the time line) go by under the covering page.
+  await expect.poll(powerPoints, { timeout: 10_000 }).toBeGreaterThan(sent + 3);
+  expect(await page.evaluate(() => (window as unknown as { liveMutations: number }).liveMutations)).toBe(0);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
+  // Uncovered, it catches up with everything that came meanwhile.
+  await expect.poll(points).toBeGreaterThan(shown + 3);
+});
+
+test.describe("with less motion asked for", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("new data shows at once: the load curve runs no animation", async ({ page, request }) => {
+    const token = await signIn(page, request);
+    const id = await startCharge(request, token, 1);
+    await openLive(page, id);
+    const chart = page.locator("figure.realtime-chart");
+    const points = async () => Number(await chart.getAttribute("data-power-points"));
+    const first = await points();
+    // Sampled while points arrive: not one fade runs.
+    const seen: unknown[] = [];
+    await expect
+      .poll(async () => {
+        seen.push(...(await chartAnimations(page)));
+        return points();
+      }, { timeout: 10_000, intervals: [10] })
+      .toBeGreaterThan(first + 3);
+    expect(seen).toEqual([]);
+  });
+});
