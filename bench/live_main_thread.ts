@@ -1,5 +1,6 @@
-// Main-thread milliseconds per second on the live charge page while the charge progresses (the
-// simulator ticks each second), with and without reduced motion. Optionally saves a CPU profile.
+// Main-thread milliseconds per second on the live charge page while the charge progresses (one
+// message a second with LIVE_TICK_MS=1000, five without), with and without reduced motion.
+// Optionally saves a CPU profile.
 // It asserts nothing.
 // npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_TICK_MS, LIVE_PROFILE: a .cpuprofile path,
 // LIVE_TRACE: a trace .json path, both of the first run; LIVE_RUNS: "motion", "reduced" or both, in order, comma-separated)
@@ -9,7 +10,8 @@ import { chromium, type Page } from "@playwright/test";
 import { postControl, startBackend } from "../backend/src/testing";
 
 const dir = process.argv[2] ?? "dist";
-const seconds = Number(process.env.LIVE_S ?? 20);
+// One minute of charging per figure, as the live page's budget is stated.
+const seconds = Number(process.env.LIVE_S ?? 60);
 const profilePath = process.env.LIVE_PROFILE;
 const tracePath = process.env.LIVE_TRACE;
 // The simulator's tick for the charge, set before it starts; without it the charge ticks at the

@@ -205,12 +205,13 @@ class CrossFade {
   /** Runs `draw` (the new drawing) with the one it replaces fading out above it. */
   replace(draw: () => void): void {
     this.stop();
-    const context = typeof this.canvas.animate === "function" && !prefersReducedMotion() ? this.canvas.getContext("2d") : null;
+    const { width, height } = this.source;
+    const context =
+      typeof this.canvas.animate === "function" && !prefersReducedMotion() && width > 0 && height > 0 ? this.canvas.getContext("2d") : null;
     if (context === null) {
       draw();
       return;
     }
-    const { width, height } = this.source;
     // A canvas given its own size again is cleared all the same: only a new size is set.
     if (this.canvas.width !== width) this.canvas.width = width;
     if (this.canvas.height !== height) this.canvas.height = height;
