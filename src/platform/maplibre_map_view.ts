@@ -37,6 +37,29 @@ export interface ShownMarker {
   longitude: number;
 }
 
+const DOT_RADIUS = 7;
+const DOT_STROKE = 2;
+
+/** The position dot (blue, white ring) as pixels for the map, at the screen's density; null without a 2D canvas. */
+function positionDot(pixelRatio: number): { data: ImageData; pixelRatio: number } | null {
+  const ratio = Math.max(1, Math.min(4, pixelRatio));
+  const size = Math.ceil((DOT_RADIUS + DOT_STROKE) * 2 * ratio);
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  const centre = size / 2;
+  context.beginPath();
+  context.arc(centre, centre, (DOT_RADIUS + DOT_STROKE / 2) * ratio, 0, 2 * Math.PI);
+  context.fillStyle = "#1a73e8";
+  context.fill();
+  context.lineWidth = DOT_STROKE * ratio;
+  context.strokeStyle = "#ffffff";
+  context.stroke();
+  return { data: context.getImageData(0, 0, size, size), pixelRatio: ratio };
+}
+
 export class MapLibreMapView implements MapViewController {
   readonly map: MapLibreMap;
   private markers: readonly MapMarker[] = [];
@@ -80,14 +103,17 @@ export class MapLibreMapView implements MapViewController {
           "symbol-sort-key": ["get", "z"],
         },
       });
-      // The device's own position: a dot under the markers.
+      // The device's own position: a dot under the markers. A picture drawn by the markers' own kind
+      // of layer: a layer of its own kind would cost the map one more program to build at start.
+      const dot = positionDot(window.devicePixelRatio || 1);
+      if (dot) this.map.addImage(USER_SOURCE, dot.data, { pixelRatio: dot.pixelRatio });
       this.map.addSource(USER_SOURCE, { type: "geojson", data: EMPTY });
       this.map.addLayer(
         {
           id: USER_SOURCE,
-          type: "circle",
+          type: "symbol",
           source: USER_SOURCE,
-          paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2 },
+          layout: { "icon-image": USER_SOURCE, "icon-allow-overlap": true, "icon-ignore-placement": true },
         },
         LAYER,
       );
