@@ -30,10 +30,12 @@ test("fetched ahead, the charger detail opens the first time without the code's 
   page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
   await openSignedIn(page, request, DEMO_DRIVER);
   // What the detail draws for any charger, and the weight of its titles, arrive while the map is shown.
-  for (const file of [/\/charger_info-[\w-]+\.js$/, /\/cross-[\w-]+\.svg$/, /\/down-[\w-]+\.svg$/, /\/source-sans-3-latin-500-normal-[\w-]+\.woff2$/]) {
+  for (const file of [/\/charger_info-[\w-]+\.js$/, /\/cross-[\w-]+\.svg$/, /\/down-[\w-]+\.svg$/, /\/source-sans-3-latin-500-normal-[\w-]+\.woff2$/, /\/car-[\w-]+\.svg$/]) {
     await expect.poll(() => fetched.some((path) => file.test(path)), { timeout: 20_000, message: String(file) }).toBe(true);
   }
-  expect(fetched.some((path) => path.startsWith("/api/mobile/location_details"))).toBe(false);
+  // Prepared without asking for any charger's or charge's data, and with nothing added to the page.
+  expect(fetched.filter((path) => /^\/api\/mobile\/(location_details|transactions|users\/\d+\/get_user_active_transactions)/.test(path))).toEqual([]);
+  await expect(page.locator("figure.realtime-chart")).toHaveCount(0);
   await page.evaluate(() => {
     const seen = { codeLoading: false };
     Object.assign(window, { __seen: seen });

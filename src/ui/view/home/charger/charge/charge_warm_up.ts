@@ -1,55 +1,42 @@
-import uPlot from "uplot";
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
 import { preloadFontFaces, preloadPictures } from "@/framework/idle_preload";
+import { ChargeDataTime } from "@/model/charger/charge_data_time";
 import { pictureUrl } from "../../../widgets/svg_picture";
+import { RealtimeChargeChart } from "./realtime_charge_chart";
 
-const FONT = '12px "SourceSansPro", sans-serif';
+/** Long enough for the chart to be built and drawn once (a frame or two). */
+const DRAWN_MS = 100;
 
 /**
- * Draws one small load curve outside the document and throws it away: the chart library's first
- * chart (its code's first run, its canvas and text measuring) is then not paid for when the live
- * page first opens. Nothing is shown.
+ * Draws the load curve once, with made-up points, into a box that is not in the document, then
+ * throws it away: the chart's first drawing (its code's first run, the library's canvas and text
+ * set-up) is then not paid for when the live page first opens. Nothing is shown, and nothing in
+ * the document gains an element.
  */
-function warmUpChart(): void {
+async function warmUpChart(): Promise<void> {
   if (typeof document === "undefined" || typeof HTMLCanvasElement === "undefined") return;
-  const line = { stroke: "#000", width: 2, points: { show: false }, spanGaps: true, paths: uPlot.paths.spline?.() };
-  const axis = { font: FONT, labelFont: FONT, label: "-", labelSize: 16, size: 24, stroke: "#000", grid: { stroke: "#000", width: 1 } };
-  const chart = new uPlot(
-    {
-      width: 320,
-      height: 246,
-      legend: { show: false },
-      cursor: { show: false },
-      scales: { x: { time: false }, y: { range: [0, 100] }, power: { range: [0, 22] } },
-      series: [{}, line, { ...line, scale: "power" }],
-      axes: [
-        { ...axis, scale: "x", side: 2 },
-        { ...axis, scale: "y", side: 3 },
-        { ...axis, scale: "power", side: 1 },
-      ],
-    },
-    [
-      [0, 1, 2, 3],
-      [20, 21, null, 23],
-      [7, 11, 11, 10],
-    ],
-    document.createElement("div"),
-  );
-  chart.destroy();
+  const host = document.createElement("div");
+  const root = createRoot(host);
+  try {
+    const start = Date.now() - 10 * 60_000;
+    const points = [0, 1, 2, 3].map((i) => new ChargeDataTime(20 + i, start + i * 60_000));
+    root.render(createElement(RealtimeChargeChart, { batterySeries: points, powerSeries: points, start, stop: 0, maxPower: 22 }));
+    await new Promise((drawn) => setTimeout(drawn, DRAWN_MS));
+  } finally {
+    root.unmount();
+  }
 }
 
 /**
- * Fetched ahead with the live page: its chart library run once, and the pictures and the text
- * faces it draws for any charge, so its first opening costs what a second one does. No request
- * for a charge is made here.
+ * Fetched ahead with the live page: its chart drawn once outside the document, and the pictures and the
+ * text faces it draws for any charge, so its first opening costs what a second one does. No
+ * request for a charge is made here.
  */
 export function warmUp(): Promise<unknown> {
-  try {
-    warmUpChart();
-  } catch (error) {
-    // The page draws its chart when it opens all the same.
-    console.debug("The chart was not prepared ahead", error);
-  }
   return Promise.all([
+    // The page draws its chart when it opens all the same.
+    warmUpChart().catch((error: unknown) => console.debug("The chart was not prepared ahead", error)),
     preloadPictures(["assets/images/vehicle/car.svg", "assets/images/coins.svg", "assets/images/chevrons/left.svg"].map(pictureUrl)),
     // The faces and sizes of its text styles; the chart's own.
     preloadFontFaces(["500 28px", "500 17px", "700 18px", "700 16px", "400 16px", "400 12px"].map((font) => `${font} SourceSansPro`)),
