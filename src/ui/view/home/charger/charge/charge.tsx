@@ -127,8 +127,15 @@ const VehicleTabSection = memo(function VehicleTabSection(props: {
   );
 });
 
-/** The two time lines; they alone follow the 1 s tick (and a message does not redraw them). */
-const TimersInfo = memo(function TimersInfo({ controller }: { controller: ChargeController }): ReactNode {
+interface TimersInfoProps {
+  controller: ChargeController;
+  /** A rebuild of the page redraws the lines only for another charge's record or a new charging time. */
+  progress: ChargeController["progress"];
+  chargingTime: string;
+}
+
+/** The two time lines; they alone follow the 1 s tick. */
+const TimersInfo = memo(function TimersInfo({ controller }: TimersInfoProps): ReactNode {
   useShownUpdates(controller, CHARGE_TIMER);
   const tr = useTr();
   const p = controller.progress;
@@ -194,7 +201,7 @@ function VehicleAndChargingInfo({ controller }: { controller: ChargeController }
   const showTag = madeBy != null && (madeBy.id === 2 || madeBy.id === 3) && isCloudEnvironment();
   return (
     <section className="charge-values">
-      <TimersInfo controller={controller} />
+      <TimersInfo controller={controller} progress={p} chargingTime={`${p.chargingHours}:${p.chargingMinutes}`} />
       <CarPicture />
       {p.location !== "" && <p className="charge-values__location">{p.location}</p>}
       <div className="charge-values__row">
