@@ -10,4 +10,5 @@ npx tsx bench/location_list.ts 100000
 npx tsx bench/first_load.ts dist-bench
 npx tsx bench/map_bench.ts dist-bench
 npx tsx bench/live_charge_bench.ts dist-bench
+npx tsx bench/heavy_pages.ts dist-bench
 npx tsx bench/start_compare.ts dist-bench

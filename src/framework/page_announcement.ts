@@ -18,7 +18,8 @@ export function documentTitle(page: string, appName: string): string {
   return page === "" || page === appName ? appName : `${page} – ${appName}`;
 }
 
-const isShown = (element: HTMLElement) => element.getClientRects().length > 0 || element.closest("[hidden]") === null;
+// The cheap test first: measuring boxes lays the page out, on every change the observer sees.
+const isShown = (element: HTMLElement) => element.closest("[hidden]") === null || element.getClientRects().length > 0;
 
 /**
  * Announces a page that has just come on top (pushed, uncovered by a pop, or put in place of
