@@ -248,6 +248,9 @@ describe("running charges", () => {
     await control(bed.backend, "charges/next_start", { chargeType: "OcpiSession" });
     await new CarAndWatchService(true).startCharge(CCS);
     await new CarAndWatchService(true).startCharge(CHADEMO);
+    // Their start notices go out shortly after: let them pass before the display's socket opens, or
+    // a slow run would hand the display a charge to follow that the case means it not to know.
+    await settle();
     bed.sent.length = 0;
     return runningIds();
   }
