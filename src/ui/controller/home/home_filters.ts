@@ -113,6 +113,24 @@ export class HomeFilters {
     home.anonymousFilterAutocharge = set.autocharge;
   }
 
+  /** Whether a session is stored, and the filter set in use for it. */
+  private async _inUse(): Promise<{ loggedIn: boolean; set: FilterSet }> {
+    const loggedIn = (await this.home.sharedPrefsService.getToken()) !== null;
+    return { loggedIn, set: loggedIn ? this.loggedInSet() : this.anonymousSet() };
+  }
+
+  /** Runs `work` with the map's loading state shown, and hides it however `work` ends. */
+  private async _whileLoading(work: () => Promise<void>): Promise<void> {
+    this.home.isLoading = true;
+    this.home.update(["map"]);
+    try {
+      await work();
+    } finally {
+      this.home.isLoading = false;
+      this.home.update(["map"]);
+    }
+  }
+
   private _setInUse(loggedIn: boolean, set: FilterSet): void {
     if (loggedIn) this._setLoggedIn(set);
     else this._setAnonymous(set);
@@ -171,13 +189,10 @@ export class HomeFilters {
   }
 
   /** Opens the filter screen with the set in use and takes over what it applies. */
-  async openFilter(): Promise<void> {
+  openFilter(): Promise<void> {
     const home = this.home;
-    home.isLoading = true;
-    home.update(["map"]);
-    try {
-      const loggedIn = (await this.home.sharedPrefsService.getToken()) !== null;
-      const set = loggedIn ? this.loggedInSet() : this.anonymousSet();
+    return this._whileLoading(async () => {
+      const { loggedIn, set } = await this._inUse();
       const args = new FilterArguments(
         [...set.connectors],
         [...set.categories],
@@ -201,27 +216,17 @@ export class HomeFilters {
         await home.getChargersForFilter();
         home.update(["active_filters"]);
       }
-    } finally {
-      home.isLoading = false;
-      home.update(["map"]);
-    }
+    });
   }
 
   /** The quick power chip: on shows only charge points above 100 kW, off shows every power again. */
-  async filter100Chargers(): Promise<void> {
-    const home = this.home;
-    home.isLoading = true;
-    home.update(["map"]);
-    try {
-      const loggedIn = (await this.home.sharedPrefsService.getToken()) !== null;
-      const set = loggedIn ? this.loggedInSet() : this.anonymousSet();
+  filter100Chargers(): Promise<void> {
+    return this._whileLoading(async () => {
+      const { loggedIn, set } = await this._inUse();
       const on = set.capacities.length > 0 && set.capacities.every((code) => code === QUICK_POWER_CLASS);
       this._setInUse(loggedIn, { ...set, capacities: on ? [] : [QUICK_POWER_CLASS] });
-      await home.getChargersForFilter();
-    } finally {
-      home.isLoading = false;
-      home.update(["map"]);
-    }
+      await this.home.getChargersForFilter();
+    });
   }
 
   /** Adds the other networks to the set in use and reloads. */
@@ -229,8 +234,7 @@ export class HomeFilters {
     const home = this.home;
     home.isLoading = true;
     home.update(["map"]);
-    const loggedIn = (await this.home.sharedPrefsService.getToken()) !== null;
-    const set = loggedIn ? this.loggedInSet() : this.anonymousSet();
+    const { loggedIn, set } = await this._inUse();
     if (!set.categories.includes(OTHER_NETWORKS_CATEGORY)) {
       this._setInUse(loggedIn, { ...set, categories: [...set.categories, OTHER_NETWORKS_CATEGORY] });
       this.calculateActiveFilters(loggedIn);
