@@ -3,6 +3,7 @@ import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
+import { HomePage } from "./home_route";
 import { SplashPage } from "./start_routes";
 
 // Page views. A page drawn in its own module is loaded lazily with `lazyPage`, so its code
@@ -20,7 +21,6 @@ const Help: ComponentType = lazyPage(() => import("../ui/view/help/help"), "Help
 const Legal: ComponentType = lazyPage(() => import("../ui/view/legal/legal"), "Legal");
 const LanguageSelection: ComponentType = lazyPage(() => import("../ui/view/language_selection/language_selection"), "LanguageSelection");
 const HistoricalCharges: ComponentType = lazyPage(() => import("../ui/view/user/historical_charges"), "HistoricalCharges");
-const HomePage: ComponentType = lazyPage(() => import("../ui/view/home/home"), "HomePage");
 const ChargerFilter: ComponentType = lazyPage(() => import("../ui/view/home/filter/charger_filter"), "ChargerFilter");
 const MapLegendPage: ComponentType = lazyPage(() => import("../ui/view/home/filter/locations_legend"), "MapLegendPage");
 const AlertNotificationsPage: ComponentType = lazyPage(() => import("../ui/view/home/alert/alert_notifications"), "AlertNotificationsPage");

@@ -63,6 +63,7 @@ export class Navigator<M extends RouteMap = AppRoutes> {
   private readonly routes = new Map<string, RouteDefinition>();
   private restOfRoutes: (() => Promise<readonly RouteDefinition[]>) | null = null;
   private restLoading: Promise<void> | null = null;
+  private earlyPages: Readonly<Record<string, () => Promise<Preloadable>>> = {};
   private readonly observers: RouteObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly RouteEntry[] = [];
@@ -73,16 +74,20 @@ export class Navigator<M extends RouteMap = AppRoutes> {
     this.routes.clear();
     this.restOfRoutes = null;
     this.restLoading = null;
+    this.earlyPages = {};
     for (const definition of definitions) this.routes.set(definition.name, definition);
   }
 
   /**
    * The rest of the table comes from `load` (code the first page does without): fetched the first
-   * time a name not yet in the table is opened, or when `whenRoutesLoaded` is asked.
+   * time a name not yet in the table is opened, or when `whenRoutesLoaded` is asked. `early` gives,
+   * for a page the start is likely to open next, a small loader of the page the table will hold, so
+   * `preload` fetches its code alongside the table's instead of after it.
    */
-  setRestOfRoutes(load: () => Promise<readonly RouteDefinition[]>): void {
+  setRestOfRoutes(load: () => Promise<readonly RouteDefinition[]>, early: Readonly<Record<string, () => Promise<Preloadable>>> = {}): void {
     this.restOfRoutes = load;
     this.restLoading = null;
+    this.earlyPages = early;
   }
 
   /** Resolves once the whole table is in; rejects when its code could not be fetched (a later call tries again). */
@@ -128,6 +133,8 @@ export class Navigator<M extends RouteMap = AppRoutes> {
 
   /** Fetches the code of the route `name` ahead of its first opening; nothing for a page drawn in the first page's code. */
   preload(name: NameOf<M>): Promise<unknown> {
+    const early = this.restOfRoutes && !this.routes.has(name) ? this.earlyPages[name] : undefined;
+    if (early) return early().then((page) => page.preload?.());
     const later = this.afterRestOfRoutes(name, () => this.preload(name));
     if (later) return later;
     const page = this.routes.get(name)?.page as Preloadable | undefined;

@@ -75,4 +75,31 @@ describe("a routes table whose rest arrives later", () => {
     await nav.whenRoutesLoaded();
     expect(load).not.toHaveBeenCalled();
   });
+
+  it("fetches the code of a page named early alongside the rest, and opens it only from the full table", async () => {
+    const nav = new Navigator<Record<string, unknown>>(new Registry());
+    nav.setRoutes([route("/", Start)]);
+    let resolveRest: (definitions: RouteDefinition[]) => void = () => undefined;
+    const load = vi.fn(() => new Promise<readonly RouteDefinition[]>((resolve) => (resolveRest = resolve)));
+    const homePreload = vi.fn(() => Promise.resolve());
+    const home = Object.assign((() => null) as ComponentType, { preload: homePreload });
+    const early = vi.fn(() => Promise.resolve(home));
+    nav.setRestOfRoutes(load, { "/home": early });
+    void nav.push("/");
+
+    await nav.preload("/home");
+    expect(homePreload).toHaveBeenCalledTimes(1);
+    // Only fetched: the table is not in yet, so the page cannot be opened from the early loader.
+    expect(load).not.toHaveBeenCalled();
+    expect(nav.hasRoute("/home")).toBe(false);
+
+    void nav.clearTo("/home");
+    resolveRest([route("/"), route("/home", home)]);
+    await flush();
+    expect(nav.top?.name).toBe("/home");
+    // Once the table is in, a preload asks the table's page, not the early loader.
+    await nav.preload("/home");
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(homePreload).toHaveBeenCalledTimes(2);
+  });
 });

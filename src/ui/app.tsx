@@ -123,10 +123,13 @@ function startApplication(environmentName: string): void {
   applyTheme(themeForEnvironment(environmentName));
   applyTextStyleClasses();
   appNavigator.setRoutes(getStartPages());
-  appNavigator.setRestOfRoutes(() => {
-    loadBar().catch((error: unknown) => console.debug("The bar's code was not fetched ahead", error));
-    return import("../constants/routes").then((routes) => routes.getPages());
-  });
+  appNavigator.setRestOfRoutes(
+    () => {
+      loadBar().catch((error: unknown) => console.debug("The bar's code was not fetched ahead", error));
+      return import("../constants/routes").then((routes) => routes.getPages());
+    },
+    { "/home": () => import("../constants/home_route").then((route) => route.HomePage) },
+  );
   installRoutingRecord(appNavigator);
   installRouteObservers(appNavigator, environmentName);
   if (environmentName === "dev") {

@@ -82,13 +82,13 @@ export class SplashController extends Controller<"failed"> {
     this._setFailed(false);
     try {
       const version = await this.getConfig();
-      // The next page's route is in the part of the routes table the splash did without.
-      await this.nav.whenRoutesLoaded();
-      if (this.isClosed) return;
       const next = version.updateRequired || version.updateAvailable ? "/update" : "/home";
       // The splash stays until the next page's code is here: a page that suspends shows a blank
-      // loading state and is held back by React's reveal throttle.
-      await this.nav.preload(next).catch((error: unknown) => console.debug("The next page was not fetched ahead", error));
+      // loading state and is held back by React's reveal throttle. Its code is fetched alongside
+      // the part of the routes table the splash did without (where its route is), not after it.
+      const nextPage = this.nav.preload(next).catch((error: unknown) => console.debug("The next page was not fetched ahead", error));
+      await this.nav.whenRoutesLoaded();
+      await nextPage;
       if (this.isClosed) return;
       if (next === "/update") {
         void this.nav.clearTo("/update", new UpdatePageArguments(version.updateAvailable, version.updateRequired));

@@ -385,3 +385,12 @@ export function HomePage(): ReactNode {
     </main>
   );
 }
+
+/**
+ * Fetched ahead with the page's code: the map library is the longest download of the home's first
+ * drawing, so it leaves now instead of after the page's first render. Not waited for: the page
+ * must not wait for the map to show.
+ */
+export function warmUp(): void {
+  import("./home_map_loader").catch((error: unknown) => console.debug("The map's code was not fetched ahead", error));
+}
