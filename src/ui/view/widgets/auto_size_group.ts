@@ -1,17 +1,17 @@
 import { useLayoutEffect, type RefObject } from "react";
-import { fitFontSize } from "./auto_size_text";
+import { fitFontSize, fitOnResize, setFontSize } from "./auto_size_text";
 
 /** The one size at which every text fits its own width: the largest that fits the longest. */
 export function groupFitSize(elements: readonly HTMLElement[], max: number, min: number): number {
   let size = max;
   for (const element of elements) {
     const fits = fitFontSize(size, min, (candidate) => {
-      element.style.fontSize = `${candidate}px`;
+      setFontSize(element, candidate);
       return element.scrollWidth <= element.clientWidth;
     });
     size = Math.min(size, fits);
   }
-  for (const element of elements) element.style.fontSize = `${size}px`;
+  for (const element of elements) setFontSize(element, size);
   return size;
 }
 
@@ -24,11 +24,6 @@ export function useGroupFitSize(container: RefObject<HTMLElement | null>, max: n
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const fit = () => groupFitSize([...element.querySelectorAll<HTMLElement>("[data-fit]")], max, min);
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return fitOnResize(element, () => groupFitSize([...element.querySelectorAll<HTMLElement>("[data-fit]")], max, min));
   }, [container, max, min, key]);
 }

@@ -15,6 +15,30 @@ export interface AutoSizeTextProps {
   minFontSize?: number;
 }
 
+/**
+ * Sets `element`'s font size, leaving it alone when it already has it: a write dirties the layout,
+ * so the next measure would lay the page out again even for a text that fits as it is.
+ */
+export function setFontSize(element: HTMLElement, size: number): void {
+  const value = `${size}px`;
+  if (element.style.fontSize !== value) element.style.fontSize = value;
+}
+
+/**
+ * Runs `fit` now and whenever `element` resizes. With a resize observer its first report (after
+ * the frame's layout, before its paint) does the first fit, so measuring finds the layout done
+ * instead of forcing one in the middle of the commit.
+ */
+export function fitOnResize(element: HTMLElement, fit: () => void): (() => void) | undefined {
+  if (typeof ResizeObserver === "undefined") {
+    fit();
+    return undefined;
+  }
+  const observer = new ResizeObserver(fit);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** A one-line text whose font shrinks in steps of 1 until it fits its width. */
 export function AutoSizeText({ text, style, fontSize, minFontSize = 12 }: AutoSizeTextProps): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
@@ -23,16 +47,12 @@ export function AutoSizeText({ text, style, fontSize, minFontSize = 12 }: AutoSi
     if (!element) return;
     const fit = () => {
       const size = fitFontSize(fontSize, minFontSize, (candidate) => {
-        element.style.fontSize = `${candidate}px`;
+        setFontSize(element, candidate);
         return element.scrollWidth <= element.clientWidth;
       });
-      element.style.fontSize = `${size}px`;
+      setFontSize(element, size);
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return fitOnResize(element, fit);
   }, [text, fontSize, minFontSize]);
   return (
     <span
