@@ -1,8 +1,7 @@
 import { buildActiveTransactionBatteryLevelWsFromJson } from "../../../builder/charger/active_transaction_battery_level_ws_builder";
-import { buildChargeNotificationSocketFromJson } from "../../../builder/charger/charge_notification_socket";
 import { Controller } from "../../../framework/controller";
-import { LatestLoad, type LoadTicket } from "../../../framework/latest_load";
-import { appNavigator, type RouteEntry } from "../../../framework/navigator";
+import type { LoadTicket } from "../../../framework/latest_load";
+import type { RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
 import type { ActiveTransactionBatteryLevelWs } from "../../../model/charger/active_transaction_battery_level_ws";
@@ -12,44 +11,31 @@ import type { WebSocketAndStream } from "../../../model/web_socket_and_stream";
 import type { ChargeService } from "../../../services/charge_service";
 import type { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
-import type * as WebSocketService from "../../../services/websocket_service";
 import { goBackToHome, navigate, routing } from "../../../util/navigation_util";
-import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
-import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { AppStateController } from "../app_state_controller";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../app_lifecycle";
+import type * as Work from "./bottom_menu_work";
 
 export const NAVIGATION_BAR = "navigation_bar";
 
-interface BarDataLayer {
-  ChargeService: typeof ChargeService;
-  NotificationsService: typeof NotificationsService;
-  sockets: typeof WebSocketService;
-}
+let work: typeof Work | null = null;
+let loadingWork: Promise<typeof Work> | null = null;
 
-let dataLayer: BarDataLayer | null = null;
-let loadingDataLayer: Promise<BarDataLayer> | null = null;
-
-/** The services behind the bar, loaded on first use: none of them is needed to draw the first page. */
-function loadDataLayer(): Promise<BarDataLayer> {
-  loadingDataLayer ??= Promise.all([
-    import("../../../services/charge_service"),
-    import("../../../services/notifications_service"),
-    import("../../../services/websocket_service"),
-  ]).then(
-    ([charge, notifications, sockets]) =>
-      (dataLayer = { ChargeService: charge.ChargeService, NotificationsService: notifications.NotificationsService, sockets }),
+/** The code behind the bar's charge, sockets and tabs: fetched when the bar first shows (or is first used). */
+function loadWork(): Promise<typeof Work> {
+  loadingWork ??= import("./bottom_menu_work").then(
+    (loaded) => (work = loaded),
     (error: unknown) => {
-      loadingDataLayer = null;
+      loadingWork = null;
       throw error;
     },
   );
-  return loadingDataLayer;
+  return loadingWork;
 }
 
-/** Every socket the bar holds came through the loaded services, so closing needs nothing new. */
+/** Every socket the bar holds came through its loaded code, so closing needs nothing new. */
 function closeSocket(handle: WebSocketAndStream | null | undefined): void {
-  if (handle) dataLayer?.sockets.closeSocket(handle);
+  if (handle) work?.closeSocket(handle);
 }
 
 /** The routes whose pages show the bar and the charge button. */
@@ -111,11 +97,12 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   private readonly lifecycle: AppLifecycleSource;
   /** `onReady` runs one at a time: each waits for the one before. */
   private readyChain: Promise<void> = Promise.resolve();
-  /** Made stale whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
-  private readonly socketOpenings = new LatestLoad(this.signal);
+  /** Moved on whenever the sockets are closed, so a socket still opening from before is closed on arrival. */
+  private socketEpoch = 0;
   /** The first load waits until a page with the bar shows (never under the splash). */
   private firstLoadPending = false;
   private barShown = false;
+  private ownWork: Work.BottomMenuWork | null = null;
 
   constructor(services: BottomMenuServices = {}) {
     super();
@@ -127,25 +114,47 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   /** Made on first use: its requests need the shared HTTP client, which may be registered after the bar. */
   get chargeService(): ChargeService {
-    if (!this.ownChargeService) {
-      if (!dataLayer) throw new Error("The bar's services are not loaded yet");
-      this.ownChargeService = new dataLayer.ChargeService({ sharedPrefsService: this.sharedPrefsService });
-    }
+    this.ownChargeService ??= servicesOf(work).newChargeService(this.sharedPrefsService);
     return this.ownChargeService;
   }
 
   get notificationsService(): NotificationsService {
-    if (!this.ownNotificationsService) {
-      if (!dataLayer) throw new Error("The bar's services are not loaded yet");
-      this.ownNotificationsService = new dataLayer.NotificationsService();
-    }
+    this.ownNotificationsService ??= servicesOf(work).newNotificationsService();
     return this.ownNotificationsService;
   }
 
-  /** Loads the services' code (once per run) before their first use. */
-  private async services(): Promise<{ charge: ChargeService; notifications: NotificationsService }> {
-    await loadDataLayer();
-    return { charge: this.chargeService, notifications: this.notificationsService };
+  /** The bar's work, its code loaded once per run. */
+  private async work(): Promise<Work.BottomMenuWork> {
+    const loaded = await loadWork();
+    this.ownWork ??= new loaded.BottomMenuWork(this, {
+      socketTicket: () => this.socketTicket(),
+      clearCharge: () => this.clearCharge(),
+    });
+    return this.ownWork;
+  }
+
+  /** Runs `run` once the bar's code is here; without it (no connection, say) the bar stays as it is. */
+  private async withWork(run: (loaded: Work.BottomMenuWork) => Promise<void>): Promise<void> {
+    let loaded: Work.BottomMenuWork;
+    try {
+      loaded = await this.work();
+    } catch (error) {
+      console.debug("The bar's code could not be loaded", error);
+      return;
+    }
+    await run(loaded);
+  }
+
+  /** Joins the sockets' current opening: stale once they are closed again, or the bar ends. */
+  private socketTicket(): LoadTicket {
+    const epoch = this.socketEpoch;
+    const isCurrent = () => epoch === this.socketEpoch && !this.isClosed;
+    return {
+      number: epoch,
+      get isCurrent() {
+        return isCurrent();
+      },
+    };
   }
 
   static get to(): BottomMenuController {
@@ -190,36 +199,8 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   private async loadRunningCharge(): Promise<void> {
     if (this.isClosed) return;
-    const generation = this.socketOpenings.current();
-    let transactions: ActiveTransaction[];
-    try {
-      this.userId = await this.sharedPrefsService.getUserId();
-      const { charge } = await this.services();
-      transactions = await charge.getUserActiveTransactions(this.userId);
-    } catch (error) {
-      console.debug("The bar found no running charge", error);
-      return;
-    }
-    // Closed meanwhile (a logout, another driver, the application going inactive): the answer is stale.
-    if (!generation.isCurrent) return;
-    this.activeTransactions = transactions;
-    const first = transactions[0];
-    if (first) {
-      this.initAnimation();
-      this.transactionId = String(first.id);
-      this.batteryLevel = first.batteryLevel;
-      this.isCharging = true;
-      if (routing.current === "/charger-charge-prev") {
-        void navigate("/charger-charger", { arguments: new ChargeArguments(first.id, false) });
-      }
-      this.update([NAVIGATION_BAR]);
-    } else {
-      this.batteryLevel = "";
-      this.isCharging = false;
-      this.transactionId = null;
-    }
-    this.update([NAVIGATION_BAR]);
-    await this.initWebSockets();
+    const generation = this.socketTicket();
+    await this.withWork((loaded) => loaded.loadRunningCharge(generation));
   }
 
   /** The driver changed (login, logout): the sockets follow the new session. */
@@ -239,59 +220,12 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   /** Opens the running charge's battery-level socket (when one is known) and the notification socket, closing any held before. */
   async initWebSockets(): Promise<void> {
     this.closeWebSockets();
-    const generation = this.socketOpenings.current();
-    const transactionId = this.transactionId;
-    const opening: Promise<void>[] = [];
-    const services = this.services();
-    if (transactionId !== null) {
-      opening.push(
-        this.keep(
-          services.then(({ charge }) =>
-            charge.openBatteryLevelWebSocket(
-              transactionId,
-              (message) => this.loadTransactionBatteryLevel(message),
-              () => void this.refreshRunningCharges(),
-            ),
-          ),
-          generation,
-          (socket) => (this.batteryLevelSocket = socket),
-        ),
-      );
-    }
-    opening.push(
-      this.keep(
-        services.then(({ notifications }) =>
-          notifications.openNotificationWebSocket(
-            (message) => this.chargingNotification(message),
-            // A "charge_stop" may have gone by while the socket was down.
-            () => void this.refreshRunningCharges(),
-          ),
-        ),
-        generation,
-        (socket) => (this.notificationSocket = socket),
-      ),
-    );
-    await Promise.all(opening);
-  }
-
-  /** Keeps a socket that finished opening, unless the sockets were closed (or the bar ended) meanwhile. */
-  private async keep(pending: Promise<WebSocketAndStream>, generation: LoadTicket, store: (socket: WebSocketAndStream) => void): Promise<void> {
-    let socket: WebSocketAndStream;
-    try {
-      socket = await pending;
-    } catch (error) {
-      console.debug("A bar socket could not be opened", error);
-      return;
-    }
-    if (!generation.isCurrent) {
-      closeSocket(socket);
-      return;
-    }
-    store(socket);
+    const generation = this.socketTicket();
+    await this.withWork((loaded) => loaded.openSockets(generation));
   }
 
   closeWebSockets(): void {
-    this.socketOpenings.invalidate();
+    this.socketEpoch++;
     closeSocket(this.batteryLevelSocket);
     this.batteryLevelSocket = null;
     closeSocket(this.notificationSocket);
@@ -314,77 +248,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   /** A charge that started or stopped changes what the button shows. */
   async chargingNotification(message: string): Promise<void> {
-    let notification: ChargeNotificationSocket;
-    try {
-      notification = buildChargeNotificationSocketFromJson(message);
-    } catch (error) {
-      console.debug("A notification could not be read", error);
-      return;
-    }
-    this._chargeNotificationSocket = notification;
-    // A socket closed while the running charges load (a logout, say) leaves its answer unused.
-    const generation = this.socketOpenings.current();
-    if (notification.type === "charge_start") {
-      this.initAnimation();
-      this.isCharging = true;
-      const transactions = await this.readActiveTransactions();
-      if (!generation.isCurrent) return;
-      this.activeTransactions = transactions;
-      this.followFirstCharge();
-      this.update([NAVIGATION_BAR]);
-    } else if (notification.type === "charge_stop") {
-      const transactions = await this.readActiveTransactions();
-      if (!generation.isCurrent) return;
-      this.activeTransactions = transactions;
-      const ownStopped = this.transactionId !== null && String(notification.id) === this.transactionId;
-      if (ownStopped || (this.batteryLevelMessage === null && this.activeTransactions.length === 0)) {
-        // The followed charge ended: its level must not linger on the button, nor its socket reopen later.
-        this.clearCharge();
-        this.followFirstCharge();
-      }
-      this.update([NAVIGATION_BAR]);
-    }
-  }
-
-  /** After a reopened socket: the running charges again, as the stop or start may have been missed. */
-  private async refreshRunningCharges(): Promise<void> {
-    const generation = this.socketOpenings.current();
-    const transactions = await this.readActiveTransactions();
-    if (!generation.isCurrent) return;
-    this.activeTransactions = transactions;
-    if (this.transactionId !== null && !transactions.some((entry) => String(entry.id) === this.transactionId)) {
-      this.clearCharge();
-    }
-    this.followFirstCharge();
-    this.update([NAVIGATION_BAR]);
-  }
-
-  /** Follows the first running charge when the button follows none (its battery-level socket included). */
-  private followFirstCharge(): void {
-    const first = this.activeTransactions[0];
-    if (!first || this.transactionId !== null) return;
-    this.transactionId = String(first.id);
-    this.batteryLevel = first.batteryLevel;
-    this.isCharging = true;
-    this.initAnimation();
-    const generation = this.socketOpenings.current();
-    closeSocket(this.batteryLevelSocket);
-    this.batteryLevelSocket = null;
-    const transactionId = this.transactionId;
-    void this.keep(
-      this.services().then(({ charge }) =>
-        charge.openBatteryLevelWebSocket(
-          transactionId,
-          (message) => this.loadTransactionBatteryLevel(message),
-          () => void this.refreshRunningCharges(),
-        ),
-      ),
-      generation,
-      (socket) => {
-        closeSocket(this.batteryLevelSocket);
-        this.batteryLevelSocket = socket;
-      },
-    );
+    await this.withWork((loaded) => loaded.chargingNotification(message));
   }
 
   private clearCharge(): void {
@@ -394,18 +258,6 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
     this.batteryLevel = "";
     this.isCharging = false;
     this.batteryLevelMessage = null;
-  }
-
-  private async readActiveTransactions(): Promise<ActiveTransaction[]> {
-    try {
-      const userId = this.userId ?? (await this.sharedPrefsService.getUserId());
-      this.userId = userId;
-      const { charge } = await this.services();
-      return await charge.getUserActiveTransactions(userId);
-    } catch (error) {
-      console.debug("The running charges could not be loaded", error);
-      return [];
-    }
   }
 
   initAnimation(): void {
@@ -460,26 +312,13 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   async goToVehicle(): Promise<void> {
     this.isUnpaidDialogOpen = false;
-    await this.navigateWithSession("/user/vehicles");
+    await this.withWork((loaded) => loaded.goToVehicle());
   }
 
   async goToProfile(): Promise<void> {
     this.isUnpaidDialogOpen = false;
     if (routing.current === "/user/profile") return;
-    if (!(await this.hasToken())) {
-      void navigate("/login");
-      return;
-    }
-    try {
-      // Loaded on first use: the profile's code stays out of the first page.
-      const { UserProfileController } = await import("../user/user_profile_controller");
-      const profile = UserProfileController.registerOrFind();
-      void profile.getUserData();
-      void profile.checkUnpaid();
-    } catch (error) {
-      console.debug("The profile could not be refreshed", error);
-    }
-    void navigate("/user/profile");
+    await this.withWork((loaded) => loaded.goToProfile());
   }
 
   goToMenu(): void {
@@ -488,49 +327,21 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   }
 
   async navigateToCharge(): Promise<void> {
-    if (!(await this.hasToken())) {
-      void navigate("/login");
-      return;
-    }
-    if (this.unpaidCharge === null) {
-      this.activeTransactions = await this.readActiveTransactions();
-      const first = this.activeTransactions[0];
-      // The session was checked above, on the bar's own preferences.
-      if (first) void navigate("/charger-charger", { arguments: new ChargeArguments(first.id, false) });
-      else void navigate("/charger-charge-prev");
-      return;
-    }
-    if (this.isUnpaidDialogOpen) {
-      appNavigator.back();
-      this.isUnpaidDialogOpen = false;
-      return;
-    }
-    if (!this.unpaidDialog) return;
-    this.isUnpaidDialogOpen = true;
-    void this.unpaidDialog(() => this.goToUnpaidCharge()).finally(() => (this.isUnpaidDialogOpen = false));
+    await this.withWork((loaded) => loaded.navigateToCharge());
   }
 
   async goToUnpaidCharge(): Promise<void> {
-    const unpaid = this.unpaidCharge;
-    this.isUnpaidDialogOpen = false;
-    appNavigator.back(true);
-    if (!unpaid || unpaid.id === null) return;
-    await appNavigator.push("/user/charge_detail", new ChargeDetailArguments(unpaid.id, false, unpaid.type ?? "", true));
+    await this.withWork((loaded) => loaded.goToUnpaidCharge());
   }
 
   /** The map's quick chip follows filters changed elsewhere; the map's controller loads with the map. */
   findHomeController(): void {
-    void import("./home_controller")
-      .then(({ HomeController }) => registry.maybeFind(HomeController)?.update(["Filters"]))
-      .catch((error: unknown) => console.debug("The map is not loaded", error));
+    void this.withWork((loaded) => loaded.findHomeController());
   }
+}
 
-  private async hasToken(): Promise<boolean> {
-    const token = await this.sharedPrefsService.getToken();
-    return token !== null && token !== "";
-  }
-
-  private async navigateWithSession(route: "/user/vehicles"): Promise<void> {
-    void navigate((await this.hasToken()) ? route : "/login");
-  }
+/** The loaded code that makes the bar's own services; they cannot be made before it arrives. */
+function servicesOf(loaded: typeof Work | null): typeof Work {
+  if (!loaded) throw new Error("The bar's services are not loaded yet");
+  return loaded;
 }
