@@ -1,5 +1,4 @@
 import { buildPinCustomFromList, buildUnpaidChargeFromJson } from "../builder/configuration_builder";
-import { buildSessionsFromList } from "../builder/session_builder";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import type { AuthToken } from "../model/auth/token";
 import type { Configuration, PinCustom } from "../model/configuration";
@@ -10,6 +9,9 @@ import { TranslatedFailure } from "../util/failure_text";
 import { parseDouble, parseInt } from "../util/number_util";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
+
+/** The list of accounts kept on this device: its code is fetched on first use (never at the start). */
+const sessionList = () => import("./stored_session_list");
 
 /** The keys of the stored preferences. */
 export const PrefKeys = {
@@ -125,27 +127,16 @@ export class SharedPrefsService extends GenericService {
 
   /** Takes every listed session of the stored access token out of the list. */
   async removeCurrentSession(): Promise<void> {
-    const token = await this.getToken();
-    const sessions = await this._getSessions();
-    if (token === null) return;
-    this._setSessions(sessions.filter((session) => session.authToken.accessToken !== token));
+    await (await sessionList()).removeCurrentSession(this);
   }
 
   async isSessionsEmpty(): Promise<boolean> {
-    return (await this._getSessions()).length === 0;
+    return (await sessionList()).isSessionsEmpty(this);
   }
 
   /** Switches to the listed account of `email`; with `isCompany`, the account of that kind. */
   async saveSessionByEmail(email: string, isCompany?: boolean): Promise<void> {
-    const session = (await this._getSessions()).find(
-      (candidate) => candidate.email === email && (isCompany === undefined || candidate.isCompany === isCompany),
-    );
-    if (!session) throw new Error("No stored session for this account");
-    await this.saveSession(session.authToken);
-    // Loaded here: the push helpers reach back to this service.
-    const { clearNotificationUser, setNotificationUser } = await import("../util/notification_util");
-    await clearNotificationUser();
-    await setNotificationUser(session.id);
+    await (await sessionList()).saveSessionByEmail(this, email, isCompany);
   }
 
   async getCurrentUserEmail(): Promise<string> {
@@ -156,28 +147,14 @@ export class SharedPrefsService extends GenericService {
 
   /** The listed session of the stored access token; null when none holds it. */
   async getCurrentSession(): Promise<Session | null> {
-    const token = await this.getToken();
-    return (await this._getSessions()).find((candidate) => candidate.authToken.accessToken === token) ?? null;
+    return (await sessionList()).getCurrentSession(this);
   }
 
   async getUserPersonalEmails(): Promise<string[]> {
-    return (await this._getSessions()).filter((session) => !session.isCompany).map((session) => session.email);
+    return (await sessionList()).listedEmails(this, false);
   }
 
   async getUserCompanyEmails(): Promise<string[]> {
-    return (await this._getSessions()).filter((session) => session.isCompany).map((session) => session.email);
-  }
-
-  private async _getSessions(): Promise<Session[]> {
-    const stored = (await this.repository.getPref(PrefKeys.userSessions)) ?? "[]";
-    return buildSessionsFromList(JSON.parse(stored));
-  }
-
-  /** Not waited for. */
-  private _setSessions(sessions: readonly Session[]): void {
-    const text = JSON.stringify(sessions.map((session) => session.toJson()));
-    this.repository
-      .savePref(PrefKeys.userSessions, text)
-      .catch((error: unknown) => console.warn("The sessions could not be stored", error));
+    return (await sessionList()).listedEmails(this, true);
   }
 }

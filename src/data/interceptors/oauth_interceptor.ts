@@ -1,14 +1,13 @@
 import type { FetchClient, HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { AuthToken } from "../../model/auth/token";
 import { JwtUtil } from "../../util/jwt_util";
-import { LOGIN_PATH } from "../api/auth_paths";
 import { hasMarker } from "../api/header_markers";
 import { AuthException } from "../exceptions/auth_exception";
-import { RenewalRefusedException } from "../exceptions/renewal_refused_exception";
 import type { Interceptor } from "./interceptor";
+import type { SharedRenewals } from "./oauth_renewal";
 
-// Enough for requests still holding a token a few renewals old.
-const KEPT_RENEWALS = 8;
+/** The code of a renewal and of a refused answer: fetched the first time either happens, never for a request that goes out as it is. */
+const loadRenewal = () => import("./oauth_renewal");
 
 /**
  * A token this close to its expiry is renewed before the request leaves: an answer that arrives
@@ -36,7 +35,7 @@ export interface SessionBinding {
 }
 
 /** What the interceptor keeps with a request between its sending and its answer. */
-interface SessionMarks {
+export interface SessionMarks {
   /** The access token the request left with. */
   sentToken?: string;
   anonymous?: boolean;
@@ -47,41 +46,12 @@ interface SessionMarks {
 
 const MARKS_KEY = "_session_";
 
-function marksOf(config: HttpRequestConfig | undefined): SessionMarks {
+export function marksOf(config: HttpRequestConfig | undefined): SessionMarks {
   return (config?.extra?.[MARKS_KEY] as SessionMarks | undefined) ?? {};
 }
 
-function setMarks(config: HttpRequestConfig, marks: SessionMarks): void {
+export function setMarks(config: HttpRequestConfig, marks: SessionMarks): void {
   config.extra = { ...config.extra, [MARKS_KEY]: marks };
-}
-
-/**
- * One renewal per expired access token. The refresh token can be used once, so a second renewal
- * started for the same token would be refused and end the session: requests that found the same
- * expired token, also after its renewal has finished, wait for that one renewal. A renewal that
- * failed without a refusal is forgotten, so the next request tries again.
- */
-export class SharedRenewals {
-  private readonly byExpiredToken = new Map<string, Promise<void>>();
-
-  renew(expiredToken: string, renewal: () => Promise<void>): Promise<void> {
-    let pending = this.byExpiredToken.get(expiredToken);
-    if (!pending) {
-      const started = renewal();
-      pending = started;
-      this.byExpiredToken.set(expiredToken, started);
-      started.catch((failure: unknown) => {
-        if (!(failure instanceof RenewalRefusedException) && this.byExpiredToken.get(expiredToken) === started) {
-          this.byExpiredToken.delete(expiredToken);
-        }
-      });
-      for (const oldest of this.byExpiredToken.keys()) {
-        if (this.byExpiredToken.size <= KEPT_RENEWALS) break;
-        this.byExpiredToken.delete(oldest);
-      }
-    }
-    return pending;
-  }
 }
 
 const jwt = new JwtUtil();
@@ -95,17 +65,13 @@ export function expiresSoon(token: string, marginMs: number = RENEWAL_MARGIN_MS)
   }
 }
 
-function isLoginRequest(config: HttpRequestConfig | undefined): boolean {
-  return config?.method?.toLowerCase() === "post" && config.url?.split("?")[0] === LOGIN_PATH;
-}
-
 /** No session to carry on with: none stored, unreadable, expired for good or refused by the server. */
 /** What the session store fails with when no complete session is stored. */
 export const NO_STORED_SESSION = "AuthToken not available";
 /** Stands for a stored session that could not be read; never equal to a token. */
 const UNREADABLE = "\u0000unreadable";
 
-class SessionLost extends Error {
+export class SessionLost extends Error {
   /** The access token that turned out unusable; null when no session was stored. */
   constructor(
     message: string,
@@ -121,7 +87,8 @@ class SessionLost extends Error {
  * token has since been renewed or has expired sends it again once with the current token.
  */
 export class OAuthInterceptor implements Interceptor {
-  private readonly renewals = new SharedRenewals();
+  /** The renewals under way; made with the renewal's code, the first time a token must be renewed. */
+  private renewals: SharedRenewals | null = null;
 
   constructor(
     private readonly binding: SessionBinding,
@@ -186,45 +153,14 @@ export class OAuthInterceptor implements Interceptor {
     });
     if (token.accessToken === "" || token.refreshToken === "") throw new SessionLost("The stored session is incomplete", token.accessToken);
     if (!needsRenewal(token)) return token.accessToken;
-    const expiring = token.accessToken;
-    try {
-      await this.renewals.renew(expiring, async () => {
-        // Replaced meanwhile (a renewal for a newer token, a new login): nothing to renew.
-        const current = await store.getAuthToken();
-        if (current.accessToken === expiring) await store.refreshToken();
-      });
-    } catch (failure) {
-      if (failure instanceof RenewalRefusedException) throw new SessionLost("The refresh token was refused", expiring);
-      throw failure;
-    }
-    const renewed = await store.getAuthToken().catch(() => {
-      throw new SessionLost("The session was removed during its renewal");
-    });
-    if (renewed.accessToken === "") throw new SessionLost("The renewed session has no access token");
-    return renewed.accessToken;
+    const renewal = await loadRenewal();
+    this.renewals ??= new renewal.SharedRenewals();
+    return renewal.renewAccessToken(this.renewals, store, token.accessToken);
   }
 
   async onResponse(response: HttpResponse): Promise<HttpResponse> {
-    if (response.status !== 401 || isLoginRequest(response.config)) return response;
-    const marks = marksOf(response.config);
-    const sent = marks.sentToken;
-    // Not sent with the session's token (anonymous, or past this interceptor): nothing of ours was refused.
-    if (sent === undefined) return response;
-    const stored = await this.binding.store.getAuthToken().then(
-      (token) => token.accessToken,
-      () => null,
-    );
-    if (stored === null) return response;
-    const outdated = stored !== sent || expiresSoon(sent, 0);
-    if (outdated && !marks.resent) {
-      const again = response.config;
-      setMarks(again, { ...marks, resent: true });
-      // Through the whole chain again: the current token is attached, renewed first if need be.
-      return this.client.request(again);
-    }
-    // The server refused the session's current token: the session is over (no page is opened here).
-    if (stored === sent) await this.binding.store.deleteAuthToken();
-    return response;
+    if (response.status !== 401) return response;
+    return (await loadRenewal()).answerRefusal(response, this.binding.store, this.client);
   }
 
   onError(error: unknown): Promise<never> {
