@@ -5,7 +5,6 @@ import type { Configuration, PinCustom } from "../model/configuration";
 import type { Session } from "../model/session";
 import type { UnpaidCharge } from "../model/unpaid_charge";
 import { parseBool } from "../util/boolean_util";
-import { TranslatedFailure } from "../util/failure_text";
 import { parseDouble, parseInt } from "../util/number_util";
 import { dateTimeText, realText } from "../util/value_text";
 import { GenericService } from "./generic_service";
@@ -41,7 +40,8 @@ export class SharedPrefsService extends GenericService {
   /** An unreadable stored id gives -1; none stored fails with the translated "user not found". */
   async getUserId(): Promise<number> {
     const stored = await this.repository.getPref(PrefKeys.userId);
-    if (stored === null) throw TranslatedFailure.of("shared.errors.userNotFound");
+    // The failure's code comes when first needed: a driver with a session never needs it.
+    if (stored === null) throw (await import("../util/failure_text")).TranslatedFailure.of("shared.errors.userNotFound");
     return parseInt(stored);
   }
 

@@ -7,9 +7,7 @@ import { useAppUpdate } from "../framework/app_update";
 import { useUpdates } from "../framework/hooks";
 import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
-import { ToastHost } from "../framework/overlays";
 import { registry } from "../framework/registry";
-import { preloadWhenIdle } from "../framework/idle_preload";
 import { followScreenSize } from "../framework/screen";
 import { messages, useTr, type TranslationTable } from "../framework/translations";
 import { cloudProject } from "../platform/cloud_project";
@@ -41,6 +39,31 @@ function loadBar(): Promise<BarModule> {
 function BarPart({ part }: { part: "BottomMenu" | "BottomMenuChargeButton" }): ReactNode {
   const View = (barModule ?? use(loadBar()))[part];
   return <View />;
+}
+
+// The toasts' code comes with the rest of the routes: nothing before can show one (every caller
+// arrives with it or later), and their host then holds the live region before a first toast.
+let toastHost: (() => ReactNode) | undefined;
+const toastHostListeners = new Set<() => void>();
+function loadToastHost(): void {
+  if (toastHost) return;
+  import("../framework/overlays").then(
+    (overlays) => {
+      toastHost = overlays.ToastHost;
+      for (const listener of [...toastHostListeners]) listener();
+    },
+    (error: unknown) => console.debug("The toasts' code was not fetched ahead", error),
+  );
+}
+function subscribeToastHost(listener: () => void): () => void {
+  toastHostListeners.add(listener);
+  return () => toastHostListeners.delete(listener);
+}
+const currentToastHost = () => toastHost;
+
+function Toasts(): ReactNode {
+  const Host = useSyncExternalStore(subscribeToastHost, currentToastHost, currentToastHost);
+  return Host ? <Host /> : null;
 }
 
 /** The bar's code is fetched once a page with the bar is on top (never for the splash). */
@@ -90,10 +113,14 @@ export function preloadFromHome(nav: Navigator): RouteObserver {
   const shown = (route: RouteEntry) => {
     if (started || route.name !== "/home") return;
     started = true;
-    preloadWhenIdle([
-      ...OPENED_FROM_MAP.map((name) => () => nav.preload(name)),
-      () => import("./view/widgets/pdf_viewer_opener").then((opener) => opener.preloadPdfViewer()),
-    ]);
+    import("../framework/idle_preload").then(
+      ({ preloadWhenIdle }) =>
+        preloadWhenIdle([
+          ...OPENED_FROM_MAP.map((name) => () => nav.preload(name)),
+          () => import("./view/widgets/pdf_viewer_opener").then((opener) => opener.preloadPdfViewer()),
+        ]),
+      (error: unknown) => console.debug("The pages a tap on the map opens were not fetched ahead", error),
+    );
   };
   return { didPush: shown, didReplace: shown };
 }
@@ -126,6 +153,7 @@ function startApplication(environmentName: string): void {
   appNavigator.setRestOfRoutes(
     () => {
       loadBar().catch((error: unknown) => console.debug("The bar's code was not fetched ahead", error));
+      loadToastHost();
       return import("../constants/routes").then((routes) => routes.getPages());
     },
     { "/home": () => import("../constants/home_route").then((route) => route.HomePage) },
@@ -216,7 +244,7 @@ export function App({ translations, environmentName = ENV_NAME }: AppProps): Rea
           <BarPart part="BottomMenuChargeButton" />
         </WhenBarShown>
       </BelowOverlays>
-      <ToastHost />
+      <Toasts />
     </div>
   );
 }
