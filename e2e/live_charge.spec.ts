@@ -192,13 +192,21 @@ test("the load curve keeps its axis titles whole on a small phone", async ({ pag
   await page.screenshot({ path: "e2e/screenshots/live_charge_chart_360.png" });
 });
 
-/** The animations running on the load curve, by the properties they animate. */
+/**
+ * The animations running on the load curve, by the properties they animate and how long their
+ * change lasts: the time at which the last keyframe's value is reached (a fade may hold it after).
+ */
 const chartAnimations = (page: Page) =>
   page.locator("figure.realtime-chart").evaluate((figure) =>
     figure.getAnimations({ subtree: true }).map((animation) => {
       const effect = animation.effect as KeyframeEffect;
-      const properties = effect.getKeyframes().flatMap((frame) => Object.keys(frame).filter((key) => !["offset", "easing", "composite", "computedOffset"].includes(key)));
-      return { properties: [...new Set(properties)], duration: effect.getTiming().duration };
+      const frames = effect.getKeyframes();
+      const values = (frame: ComputedKeyframe) =>
+        JSON.stringify(Object.entries(frame).filter(([key]) => !["offset", "easing", "composite", "computedOffset"].includes(key)));
+      const properties = frames.flatMap((frame) => Object.keys(frame).filter((key) => !["offset", "easing", "composite", "computedOffset"].includes(key)));
+      const last = frames.at(-1)!;
+      const reached = frames.find((frame) => values(frame) === values(last))!;
+      return { properties: [...new Set(properties)], duration: Math.round(reached.computedOffset * Number(effect.getTiming().duration)) };
     }),
   );
 
@@ -237,6 +245,51 @@ test("new data fades in on the compositor: opacity only, over 150 ms; the page s
   await expect(topRoute(page)).toHaveAttribute("data-route", "/charger-charger");
   // Uncovered, it catches up with everything that came meanwhile.
   await expect.poll(points).toBeGreaterThan(shown + 3);
+});
+
+/** The animations of the charge button's glow ring: what they move, how long a turn takes, how many turns. */
+const pulseAnimations = (page: Page) =>
+  page.locator("button.bnb-charge").evaluate((button) =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        return effect?.target === button && effect.pseudoElement === "::before" && animation.playState === "running";
+      })
+      .map((animation) => {
+        const effect = animation.effect as KeyframeEffect;
+        const properties = effect.getKeyframes().flatMap((frame) => Object.keys(frame).filter((key) => !["offset", "easing", "composite", "computedOffset"].includes(key)));
+        const { duration, iterations, direction } = effect.getTiming();
+        return { properties: [...new Set(properties)].sort(), duration, iterations, direction };
+      }),
+  );
+
+test("the charge button pulses while charging, by size and light alone; not when less motion is asked for", async ({ page, request }) => {
+  const token = await signIn(page, request);
+  await startCharge(request, token, 1);
+  // Opened with the session stored, the bar finds the running charge.
+  await page.reload();
+  const button = page.locator("button.bnb-charge");
+  await expect(button).toHaveClass(/bnb-charge--charging/, { timeout: 15_000 });
+  const pulse = { properties: ["opacity", "transform"], duration: 2000, iterations: Infinity, direction: "alternate" };
+  await expect.poll(() => pulseAnimations(page)).toEqual([pulse]);
+  // The ring moves between 0.9 and 1 in size.
+  const scales = await button.evaluate(async (element) => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      seen.add(getComputedStyle(element, "::before").transform);
+      await new Promise((resolve) => setTimeout(resolve, 70));
+    }
+    return [...seen];
+  });
+  expect(scales.length).toBeGreaterThan(2);
+  await button.screenshot({ path: test.info().outputPath("charge_button_pulse.png") });
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await expect.poll(() => pulseAnimations(page)).toEqual([]);
+  await expect(button).toHaveClass(/bnb-charge--charging/);
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  await expect.poll(() => pulseAnimations(page)).toEqual([pulse]);
 });
 
 test.describe("with less motion asked for", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { ENV_NAME, isCloudEnvironment } from "../../../config/env_name";
 import { appTitle, forEnvironment } from "../../../constants/customer_constants";
 import { useAppController, useUpdates } from "../../../framework/hooks";
@@ -21,6 +21,57 @@ const MENU_GLYPH = 0xe915;
 const LIGHTNING_GLYPH = 0xe90e;
 // Bundled, so the button draws offline too.
 const LINE_LIGHTNING = "assets/images/icons/Default/Line/lightning-01.svg";
+
+/**
+ * The pulse of a running charge, on the button's glow ring: an ease-in-out from 0.9 to 1 in size
+ * and from 0.7 to 1 in light, laid down as twelve even steps, each held until the next (an offset
+ * is where the ease passes halfway between two steps). The compositor then draws only when the
+ * ring changes, some six frames a second instead of sixty, and every drawn frame also wakes the
+ * page. Played by script rather than by a CSS animation: that one would wake the page at each
+ * turn to tell its listeners.
+ */
+const PULSE_STEPS: readonly (readonly [offset: number, scale: number, opacity: number])[] = [
+  [0, 0.9, 0.7],
+  [0.144, 0.9083, 0.725],
+  [0.246, 0.9167, 0.75],
+  [0.316, 0.925, 0.775],
+  [0.374, 0.9333, 0.8],
+  [0.426, 0.9417, 0.825],
+  [0.476, 0.95, 0.85],
+  [0.524, 0.9583, 0.875],
+  [0.574, 0.9667, 0.9],
+  [0.626, 0.975, 0.925],
+  [0.684, 0.9833, 0.95],
+  [0.754, 0.9917, 0.975],
+  [0.856, 1, 1],
+  [1, 1, 1],
+];
+export const PULSE_KEYFRAMES: Keyframe[] = PULSE_STEPS.map(([offset, scale, opacity]) => ({
+  offset,
+  transform: `scale(${scale})`,
+  opacity,
+  easing: "steps(1, end)",
+}));
+export const PULSE_TIMING: KeyframeAnimationOptions = { duration: 2000, iterations: Infinity, direction: "alternate", pseudoElement: "::before" };
+
+/** Pulses the ring of `button` while `charging`, unless less motion is asked for (followed as it changes). */
+function useChargePulse(button: HTMLElement | null, charging: boolean): void {
+  useEffect(() => {
+    if (!charging || button === null || typeof button.animate !== "function" || typeof window.matchMedia !== "function") return;
+    const lessMotion = window.matchMedia("(prefers-reduced-motion: reduce)");
+    let pulse: Animation | null = null;
+    const follow = () => {
+      pulse?.cancel();
+      pulse = lessMotion.matches ? null : button.animate(PULSE_KEYFRAMES, PULSE_TIMING);
+    };
+    follow();
+    lessMotion.addEventListener("change", follow);
+    return () => {
+      lessMotion.removeEventListener("change", follow);
+      pulse?.cancel();
+    };
+  }, [button, charging]);
+}
 
 function useBottomMenuController(): BottomMenuController {
   const controller = useAppController(BottomMenuController, () => new BottomMenuController());
@@ -96,7 +147,15 @@ function MenuItem({ glyph, label, onPressed, badge = false, current = false, dis
   );
 }
 
-function BottomMenuBar({ controller }: { controller: BottomMenuController }): ReactNode {
+interface BottomMenuBarProps {
+  controller: BottomMenuController;
+  route: string | undefined;
+  disabled: boolean;
+  badge: boolean;
+}
+
+/** Drawn again only when what it shows changes, not on each battery level of a charge. */
+const BottomMenuBar = memo(function BottomMenuBar({ controller, route, disabled, badge }: BottomMenuBarProps): ReactNode {
   const tr = useTr();
   const row = useRef<HTMLDivElement>(null);
   const labels = ["home.mainMenu.map", "home.mainMenu.car", "home.mainMenu.charge", "home.mainMenu.profile", "home.mainMenu.menu"].map((key) =>
@@ -104,9 +163,6 @@ function BottomMenuBar({ controller }: { controller: BottomMenuController }): Re
   );
   // From the label style (13) down to 4: one size for all, the one the longest fits.
   useGroupFitSize(row, 13, 4, `${messages.locale}:${labels.join("|")}`);
-  const route = appNavigator.currentRoute;
-  const disabled = controller.disableNavigationBar;
-  const badge = controller.showProfileBadge;
   return (
     <div className="bnb__bar">
       <BNBCustomPainter />
@@ -126,7 +182,7 @@ function BottomMenuBar({ controller }: { controller: BottomMenuController }): Re
       </div>
     </div>
   );
-}
+});
 
 /** The bottom navigation bar: shown on its pages, hidden while the keyboard is up. */
 export function BottomMenu(): ReactNode {
@@ -136,7 +192,12 @@ export function BottomMenu(): ReactNode {
   if (keyboard || !controller.showNavigationBar) return null;
   return (
     <nav className="bnb" aria-label={tr("home.mainMenu.label")}>
-      <BottomMenuBar controller={controller} />
+      <BottomMenuBar
+        controller={controller}
+        route={appNavigator.currentRoute}
+        disabled={controller.disableNavigationBar}
+        badge={controller.showProfileBadge}
+      />
       {controller.disableNavigationBar && <div className="bnb__blocker" aria-hidden="true" />}
     </nav>
   );
@@ -167,6 +228,9 @@ export function BottomMenuChargeButton(): ReactNode {
   const theme = useAppTheme();
   const colors = useNewColors();
   const keyboard = useKeyboardVisible();
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  const charging = controller.isCharging;
+  useChargePulse(button, charging);
   useEffect(() => {
     controller.unpaidDialog = (onFix) => showDialog(() => <UnpaidChargeNotice onFix={onFix} />);
     return () => {
@@ -175,7 +239,6 @@ export function BottomMenuChargeButton(): ReactNode {
   }, [controller]);
   if (keyboard || !controller.showNavigationBar) return null;
   const cloud = isCloudEnvironment();
-  const charging = controller.isCharging;
   const level = controller.batteryLevel;
   const percent = level === "" ? null : Math.round(Number(level));
   const label =
@@ -184,6 +247,7 @@ export function BottomMenuChargeButton(): ReactNode {
       : tr("home.mainMenu.chargeButton");
   return (
     <button
+      ref={setButton}
       type="button"
       className={charging ? "bnb-charge bnb-charge--charging" : "bnb-charge"}
       aria-label={label}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+import { usePageVisibility } from "@/framework/hooks";
 import uPlot from "uplot";
 import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
@@ -34,7 +35,13 @@ export interface ChartSeries {
 export const PLOT_HEIGHT = 246;
 const FONT = '12px "SourceSansPro", sans-serif';
 /** New data eases in over this long. */
-const EASE_MS = 150;
+export const EASE_MS = 150;
+/**
+ * How long a fade's animation lasts: after its first EASE_MS it only holds the faded state. Its
+ * end costs the page several frames of its own, while the next drawing ends it within a frame it
+ * needs anyway; so it ends with the next message rather than 150 ms after this one.
+ */
+export const FADE_HOLD_MS = 60_000;
 
 function prefersReducedMotion(): boolean {
   return (
@@ -218,10 +225,13 @@ class CrossFade {
     context.clearRect(0, 0, width, height);
     context.drawImage(this.source, 0, 0);
     draw();
-    this.running = this.canvas.animate([{ opacity: 1 }, { opacity: 0 }], { duration: EASE_MS, easing: "linear" });
+    this.running = this.canvas.animate([{ opacity: 1 }, { opacity: 0, offset: EASE_MS / FADE_HOLD_MS }, { opacity: 0 }], {
+      duration: FADE_HOLD_MS,
+      easing: "linear",
+    });
   }
 
-  /** Ends a fade at once (a new size, a new drawing, the end of the chart). */
+  /** Ends a fade at once (a new size, a new drawing, a covered page, the end of the chart). */
   stop(): void {
     this.running?.cancel();
     this.running = null;
@@ -250,6 +260,12 @@ export function usePlot(
   const titlesRef = useRef(titles);
   titlesRef.current = titles;
   const { dark, primary, divider, text } = colours;
+  const covered = usePageVisibility() === "covered";
+
+  // Under another page the held fade would be sampled on every frame: it ends there.
+  useEffect(() => {
+    if (covered) fade.current?.stop();
+  }, [covered]);
 
   // Made once; later data only replaces the series (no new chart per message).
   useLayoutEffect(() => {
