@@ -1,7 +1,7 @@
 import type { FetchClient, HttpResponse } from "./fetch_client";
 import { registry } from "../../framework/registry";
 import { encodeJson, jsonText, type JsonMap } from "../models/json_value";
-import { RequestModel } from "../models/request_model";
+import type { RequestModel } from "../models/request_model";
 import { HttpClient } from "./http_client";
 import type { HeaderMarkers } from "./header_markers";
 
@@ -79,8 +79,9 @@ export function withPathParams(template: string, params: PathParams = {}): strin
   });
 }
 
+// Told apart by shape: a JSON map holds no function, and the payloads' code stays with their callers.
 function jsonOf(payload: RequestModel | JsonMap): JsonMap {
-  return payload instanceof RequestModel ? payload.toJson() : payload;
+  return typeof (payload as Partial<RequestModel>).toJson === "function" ? (payload as RequestModel).toJson() : (payload as JsonMap);
 }
 
 /** The base of every Api: requests on the shared client, with the header markers. */

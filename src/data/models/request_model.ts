@@ -1,15 +1,6 @@
 import { dateTimeText, isoDateTimeText, isUtcDate, realText } from "../../util/value_text";
-import {
-  ABSENT_HASH,
-  JsonReal,
-  jsonEquals,
-  jsonHash,
-  jsonText,
-  numberHash,
-  textHash,
-  type JsonMap,
-  type JsonValue,
-} from "./json_value";
+import { ABSENT_HASH, jsonEquals, jsonHash, numberHash, textHash } from "./json_compare";
+import { JsonReal, jsonText, type JsonMap, type JsonValue } from "./json_value";
 
 export type FieldKind = "integer" | "real" | "boolean" | "text" | "dateTime" | "json" | "model";
 

@@ -1,4 +1,5 @@
-import { frozenJsonCopy, type JsonMap } from "../json_value";
+import { frozenJsonCopy } from "../json_compare";
+import type { JsonMap } from "../json_value";
 import { fields, RequestModel } from "../request_model";
 
 /** The wallet part of a stored wallet method: the wallet's payment result, unchanged. */
