@@ -156,10 +156,7 @@ export class BrowserKeyStore implements SecureKeyStore {
   }
 }
 
-/** Whether this runtime can encrypt at all (Web Crypto needs a secure context in browsers). */
-export function hasWebCrypto(): boolean {
-  return typeof globalThis.crypto?.subtle?.encrypt === "function";
-}
+export { hasWebCrypto } from "./web_crypto";
 
 let current: SecureKeyStore | null = null;
 

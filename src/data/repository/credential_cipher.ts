@@ -1,7 +1,7 @@
 import { secureKeyStore, type SecureKeyStore } from "../../platform/secure_key_store";
+import { CIPHERTEXT_PREFIX as PREFIX } from "./credential_format";
 
-/** Marks a stored value as ours; tokens and JSON never start with it. */
-const PREFIX = "enc:v1:";
+export { isCiphertext } from "./credential_format";
 const IV_BYTES = 12;
 
 function toBase64(bytes: Uint8Array): string {
@@ -15,10 +15,6 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-export function isCiphertext(stored: string): boolean {
-  return stored.startsWith(PREFIX);
 }
 
 /**

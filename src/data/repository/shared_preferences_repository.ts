@@ -1,6 +1,8 @@
 import { preferences, type PreferencesPort } from "../../platform/preferences";
-import { hasWebCrypto, KeyStoreUnavailableError } from "../../platform/secure_key_store";
-import { CredentialCipher, isCiphertext } from "./credential_cipher";
+import type { KeyStoreUnavailableError } from "../../platform/secure_key_store";
+import { hasWebCrypto } from "../../platform/web_crypto";
+import type { CredentialCipher } from "./credential_cipher";
+import { isCiphertext } from "./credential_format";
 
 /** Keys whose values are credentials: kept encrypted at rest. */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(["token", "refreshToken", "userSessions"]);
@@ -18,6 +20,29 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
   credentialWork = run.catch(() => undefined);
   return run;
 }
+
+interface CipherCode {
+  CredentialCipher: typeof CredentialCipher;
+  KeyStoreUnavailableError: typeof KeyStoreUnavailableError;
+}
+
+let cipherCode: Promise<CipherCode> | null = null;
+
+// The cipher and the key store come when a credential is first decrypted or written: a start
+// without a stored session needs neither.
+function loadCipherCode(): Promise<CipherCode> {
+  cipherCode ??= Promise.all([import("./credential_cipher"), import("../../platform/secure_key_store")]).then(
+    ([cipher, keys]) => ({ CredentialCipher: cipher.CredentialCipher, KeyStoreUnavailableError: keys.KeyStoreUnavailableError }),
+    (error: unknown) => {
+      cipherCode = null;
+      throw error;
+    },
+  );
+  return cipherCode;
+}
+
+/** The cipher's code did not arrive: for the credentials, as if the key store could not be reached. */
+const CODE_MISSING = Symbol("cipher code missing");
 
 export interface SharedPreferencesOptions {
   /** The store; the platform's preferences, obtained at each call, unless given. */
@@ -39,25 +64,33 @@ export class SharedPreferencesRepository {
     return this.givenStore ?? preferences();
   }
 
-  private cipher(): CredentialCipher | null {
-    if (this.givenCipher) return this.givenCipher;
-    return hasWebCrypto() ? new CredentialCipher() : null;
+  /** Whether credentials are encrypted here: with the cipher given, or where Web Crypto exists. */
+  private canEncrypt(): boolean {
+    return this.givenCipher !== undefined || hasWebCrypto();
+  }
+
+  /** The cipher and its failure type, once their code is here (only where `canEncrypt`). */
+  private async cipher(): Promise<{ cipher: CredentialCipher; unavailable: typeof KeyStoreUnavailableError }> {
+    const code = await loadCipherCode();
+    return { cipher: this.givenCipher ?? new code.CredentialCipher(), unavailable: code.KeyStoreUnavailableError };
   }
 
   /** The text under `key`, decrypted for the credential keys; a credential found unencrypted is read as it is. */
   async getPref(key: string): Promise<string | null> {
     const store = this.store();
     if (!CREDENTIAL_KEYS.has(key)) return store.getString(key);
-    const cipher = this.cipher();
     if (volatileCredentials.has(key)) return volatileCredentials.get(key) ?? null;
     const stored = await store.getString(key);
     if (stored === null || !isCiphertext(stored)) return stored;
-    if (cipher === null) return null;
+    if (!this.canEncrypt()) return null;
+    let unavailable: typeof KeyStoreUnavailableError | typeof CODE_MISSING = CODE_MISSING;
     try {
-      return await cipher.decrypt(key, stored);
+      const code = await this.cipher();
+      unavailable = code.unavailable;
+      return await code.cipher.decrypt(key, stored);
     } catch (error) {
-      // Kept as it is: a later read, once the key store answers again, decrypts it.
-      if (error instanceof KeyStoreUnavailableError) console.warn(`The stored "${key}" cannot be read for now`);
+      // Kept as it is: a later read, once the key store answers again (or the code arrives), decrypts it.
+      if (unavailable === CODE_MISSING || error instanceof unavailable) console.warn(`The stored "${key}" cannot be read for now`);
       // Written under a key this device no longer has (site data partly cleared, a logout): the session is gone.
       else console.warn(`The stored "${key}" could not be decrypted and is ignored`);
       return null;
@@ -75,17 +108,19 @@ export class SharedPreferencesRepository {
 
   private async writeCredential(key: string, text: string): Promise<boolean> {
     const store = this.store();
-    const cipher = this.cipher();
-    if (cipher === null) {
+    if (!this.canEncrypt()) {
       volatileCredentials.set(key, text);
       await store.remove(key);
       return true;
     }
     let sealed: string;
+    let unavailable: typeof KeyStoreUnavailableError | typeof CODE_MISSING = CODE_MISSING;
     try {
-      sealed = await cipher.encrypt(key, text);
+      const code = await this.cipher();
+      unavailable = code.unavailable;
+      sealed = await code.cipher.encrypt(key, text);
     } catch (error) {
-      if (!(error instanceof KeyStoreUnavailableError)) throw error;
+      if (unavailable !== CODE_MISSING && !(error instanceof unavailable)) throw error;
       console.warn(`The "${key}" is kept for this run only: the key store cannot be reached`);
       volatileCredentials.set(key, text);
       return true;
@@ -102,8 +137,8 @@ export class SharedPreferencesRepository {
    */
   rotateCredentialKey(): Promise<void> {
     return serialized(async () => {
-      const cipher = this.cipher();
-      if (cipher === null) return;
+      if (!this.canEncrypt()) return;
+      const { cipher } = await this.cipher();
       const kept = new Map<string, string>();
       for (const key of CREDENTIAL_KEYS) {
         const value = await this.getPref(key);
