@@ -152,7 +152,8 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const tr = useTr();
   const theme = useAppTheme();
   const host = useRef<HTMLDivElement>(null);
-  const frame = useRef<Frame>(frameOf(props, Date.now()));
+  // Filled below on every render: the first value needs no frame of its own.
+  const frame = useRef<Frame>(null as unknown as Frame);
   const [touched, setTouched] = useState<Touch[]>([]);
   // The point a keyboard user stepped to, as an index into the steps.
   const [stepIndex, setStepIndex] = useState<number | null>(null);
@@ -199,6 +200,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const items = tooltipItems(shownTouches, frame.current.top, titles, thousandsFormat);
   const times = captionTimes(props.start, props.stop, steps);
   const latest = steps.at(-1);
+  const latestText = latest === undefined ? null : stepText(latest);
 
   return (
     <figure
@@ -207,7 +209,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
       data-power-points={frame.current.power.length}
       data-battery-points={frame.current.battery.length}
     >
-      <ChartSummary titleId={titleId} hintId={hintId} latest={latest === undefined ? null : stepText(latest)} />
+      <ChartSummary titleId={titleId} hintId={hintId} latest={latestText} />
       <div
         ref={host}
         className="realtime-chart__plot"
@@ -221,7 +223,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
               "aria-valuemin": 0,
               "aria-valuemax": steps.length - 1,
               "aria-valuenow": stepped === null ? steps.length - 1 : steps.indexOf(stepped),
-              "aria-valuetext": stepText(stepped ?? steps[steps.length - 1]),
+              "aria-valuetext": stepped === null ? (latestText ?? undefined) : stepText(stepped),
             }
           : {})}
         onKeyDown={onKeyDown}
