@@ -11,7 +11,7 @@ import {
   type RefObject,
 } from "react";
 import { useAppUpdate } from "./app_update";
-import { NavigatorContext, RouteContext } from "./hooks";
+import { NavigatorContext, RouteContext } from "./core_hooks";
 import { messages } from "./translations";
 import type { Navigator, RouteEntry } from "./navigator";
 import { usePageAnnouncement } from "./page_announcement";

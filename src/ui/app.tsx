@@ -4,7 +4,7 @@ import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
 import { getStartPages } from "../constants/start_routes";
 import { useAppUpdate } from "../framework/app_update";
-import { useUpdates } from "../framework/hooks";
+import { useUpdates } from "../framework/core_hooks";
 import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
 import { registry } from "../framework/registry";

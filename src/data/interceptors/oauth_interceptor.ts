@@ -1,6 +1,6 @@
 import type { FetchClient, HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { AuthToken } from "../../model/auth/token";
-import { JwtUtil } from "../../util/jwt_util";
+import type { JwtUtil } from "../../util/jwt_util";
 import { hasMarker } from "../api/header_markers";
 import { AuthException } from "../exceptions/auth_exception";
 import type { Interceptor } from "./interceptor";
@@ -54,15 +54,18 @@ export function setMarks(config: HttpRequestConfig, marks: SessionMarks): void {
   config.extra = { ...config.extra, [MARKS_KEY]: marks };
 }
 
-const jwt = new JwtUtil();
+let jwt: Promise<JwtUtil> | null = null;
 
-/** Whether `token` expires within the margin; a token that cannot be read counts as live (the server refuses it). */
-export function expiresSoon(token: string, marginMs: number = RENEWAL_MARGIN_MS): boolean {
-  try {
-    return jwt.expiresWithin(token, marginMs);
-  } catch {
-    return false;
-  }
+/** The token reader, fetched with the first stored session a request meets (a start without one never needs it). */
+function tokenReader(): Promise<JwtUtil> {
+  jwt ??= import("../../util/jwt_util").then(
+    ({ JwtUtil }) => new JwtUtil(),
+    (error: unknown) => {
+      jwt = null;
+      throw error;
+    },
+  );
+  return jwt;
 }
 
 /** No session to carry on with: none stored, unreadable, expired for good or refused by the server. */
@@ -152,7 +155,7 @@ export class OAuthInterceptor implements Interceptor {
       throw new SessionLost("No usable session is stored", nothingStored ? null : UNREADABLE);
     });
     if (token.accessToken === "" || token.refreshToken === "") throw new SessionLost("The stored session is incomplete", token.accessToken);
-    if (!needsRenewal(token)) return token.accessToken;
+    if (!needsRenewal(token, await tokenReader())) return token.accessToken;
     const renewal = await loadRenewal();
     this.renewals ??= new renewal.SharedRenewals();
     return renewal.renewAccessToken(this.renewals, store, token.accessToken);
@@ -172,7 +175,7 @@ export class OAuthInterceptor implements Interceptor {
  * Whether the access token must be renewed before use. An unreadable session, or one whose both
  * tokens have expired, is lost; a token still valid with an expired refresh token goes out as it is.
  */
-function needsRenewal(token: AuthToken): boolean {
+function needsRenewal(token: AuthToken, jwt: JwtUtil): boolean {
   try {
     if (!jwt.expiresWithin(token.accessToken, RENEWAL_MARGIN_MS)) return false;
     if (!jwt.isExpired(token.refreshToken)) return true;

@@ -1,7 +1,19 @@
 import type { FetchClient, HttpRequestConfig, HttpResponse } from "../api/fetch_client";
 import { LOGIN_PATH } from "../api/auth_paths";
 import { RenewalRefusedException } from "../exceptions/renewal_refused_exception";
-import { expiresSoon, marksOf, SessionLost, setMarks, type SessionStore } from "./oauth_interceptor";
+import { JwtUtil } from "../../util/jwt_util";
+import { marksOf, SessionLost, setMarks, type SessionStore } from "./oauth_interceptor";
+
+const jwt = new JwtUtil();
+
+/** Whether `token` expires within the margin; a token that cannot be read counts as live (the server refuses it). */
+function expiresSoon(token: string, marginMs: number): boolean {
+  try {
+    return jwt.expiresWithin(token, marginMs);
+  } catch {
+    return false;
+  }
+}
 
 // Enough for requests still holding a token a few renewals old.
 const KEPT_RENEWALS = 8;

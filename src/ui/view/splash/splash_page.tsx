@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
-import { usePageController, useUpdates } from "../../../framework/hooks";
+import { usePageController, useUpdates } from "../../../framework/core_hooks";
 import { h, w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { SplashController } from "../../controller/splash/splash_controller";
