@@ -46,9 +46,21 @@ export default defineConfig(() => {
     plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), startPageTexts(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
     resolve: { alias: sourceAlias },
-    // No module-preload polyfill: a browser without the hint only loses the head start.
+    // No module-preload polyfill: a browser without the hint only loses the head start. A dynamic
+    // import fetches its own chunk at once, so the chunk is not listed again among its dependencies
+    // (every name listed rides in the first page's table of them).
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
-    build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      assetsInlineLimit: 0,
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (filename: string, deps: string[], { hostType }: { hostType: "html" | "js" }) =>
+          hostType === "js" ? deps.filter((dep) => dep !== filename) : deps,
+      },
+    },
     worker: { format: "es" as const },
   };
 });

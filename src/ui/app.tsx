@@ -1,7 +1,7 @@
 import { Suspense, use, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { InitialBinding } from "../config/initial_binding";
 import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
-import { appLanguages, appTitle, forEnvironment } from "../constants/customer_constants";
+import { appLanguages, appTitle, forEnvironment } from "../constants/environment_tables";
 import { getStartPages } from "../constants/start_routes";
 import { useAppUpdate } from "../framework/app_update";
 import { useUpdates } from "../framework/core_hooks";
@@ -15,7 +15,7 @@ import type { WebViewPageOptions } from "../platform/web_view";
 import { BottomMenuController, NAVIGATION_BAR } from "./controller/home/bottom_menu_controller";
 import { RouteStackObserver } from "./controller/home/route_stack_observer";
 import { applyTheme, themeForEnvironment } from "./style/theme";
-import { installRoutingRecord } from "../util/navigation_util";
+import { installRoutingRecord } from "../util/routing_record";
 import { applyTextStyleClasses } from "./style/text_style_classes";
 
 type BarModule = typeof import("./view/home/bottom_menu");

@@ -5,7 +5,7 @@ import {
   defaultLanguage,
   fallbackLanguage,
   forEnvironment,
-} from "../../constants/customer_constants";
+} from "../../constants/environment_tables";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
 import { messages, type TranslationTable } from "../../framework/translations";

@@ -11,7 +11,7 @@ import type { WebSocketAndStream } from "../../../model/web_socket_and_stream";
 import type { ChargeService } from "../../../services/charge_service";
 import type { NotificationsService } from "../../../services/notifications_service";
 import { SharedPrefsService } from "../../../services/shared_prefs_service";
-import { goBackToHome, navigate, routing } from "../../../util/navigation_util";
+import { routing } from "../../../util/routing_record";
 import { AppStateController } from "../app_state_controller";
 import { documentLifecycle, type AppLifecycleSource, type AppLifecycleState } from "../app_lifecycle";
 import type * as Work from "./bottom_menu_work";
@@ -306,8 +306,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
   goToMap(): void {
     this.isUnpaidDialogOpen = false;
     if (routing.current === "/home") return;
-    this.findHomeController();
-    void goBackToHome();
+    void this.withWork((loaded) => loaded.goToMap());
   }
 
   async goToVehicle(): Promise<void> {
@@ -323,7 +322,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
 
   goToMenu(): void {
     this.isUnpaidDialogOpen = false;
-    void navigate("/home/menu");
+    void this.withWork((loaded) => loaded.goToMenu());
   }
 
   async navigateToCharge(): Promise<void> {

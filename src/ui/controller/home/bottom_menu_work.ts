@@ -9,7 +9,7 @@ import type { ChargeService } from "../../../services/charge_service";
 import type { NotificationsService } from "../../../services/notifications_service";
 import type { SharedPrefsService } from "../../../services/shared_prefs_service";
 import type * as WebSocketService from "../../../services/websocket_service";
-import { navigate, routing } from "../../../util/navigation_util";
+import { goBackToHome, navigate, routing } from "../../../util/navigation_util";
 import { ChargeArguments } from "../../model/home/charger/charge/charge_arguments";
 import { ChargeDetailArguments } from "../../model/user/charge_detail_arguments";
 import { NAVIGATION_BAR, type BottomMenuController } from "./bottom_menu_controller";
@@ -257,6 +257,16 @@ export class BottomMenuWork {
   }
 
   // ---- the tabs ----
+
+  /** Back to the map, its quick chip following filters changed elsewhere. */
+  async goToMap(): Promise<void> {
+    void this.findHomeController();
+    await goBackToHome();
+  }
+
+  async goToMenu(): Promise<void> {
+    void navigate("/home/menu");
+  }
 
   async goToVehicle(): Promise<void> {
     void navigate((await this.hasToken()) ? "/user/vehicles" : "/login");
