@@ -3,7 +3,7 @@ import { UnpaidCharge } from "../model/unpaid_charge";
 import { parseBool } from "../util/boolean_util";
 import { mapCollection } from "../util/collection_util";
 import { FormatException } from "../util/format_exception";
-import { parseDouble, parseIntNoNegative } from "../util/number_util";
+import { parseDouble, parseIntNoNegative } from "../util/number_text";
 import { dateTimeOrNull, requireList, requireObject } from "./json_readers";
 
 const DEFAULT_PREAUTHORIZATION_COST = 50;

@@ -1,7 +1,7 @@
 import { parseDate } from "../util/iso_date_time";
 import { FormatException } from "../util/format_exception";
 import { isJsonObject, type JsonObject } from "../util/json_util";
-import { withZoneOf } from "../util/value_text";
+import { withZoneOf } from "../util/value_text_core";
 
 /** The value as a JSON object; fails for anything else. */
 export function requireObject(json: unknown, what: string): JsonObject {

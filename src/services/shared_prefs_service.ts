@@ -5,8 +5,8 @@ import type { Configuration, PinCustom } from "../model/configuration";
 import type { Session } from "../model/session";
 import type { UnpaidCharge } from "../model/unpaid_charge";
 import { parseBool } from "../util/boolean_util";
-import { parseDouble, parseInt } from "../util/number_util";
-import { dateTimeText, realText } from "../util/value_text";
+import { parseDouble, parseInt } from "../util/number_text";
+import { dateTimeText, realText } from "../util/value_text_core";
 import { GenericService } from "./generic_service";
 
 /** The list of accounts kept on this device: its code is fetched on first use (never at the start). */

@@ -2,7 +2,7 @@ import { NO_STORED_SESSION } from "../data/interceptors/oauth_interceptor";
 import { SharedPreferencesRepository } from "../data/repository/shared_preferences_repository";
 import { AuthToken } from "../model/auth/token";
 import { FormatException } from "../util/format_exception";
-import { parseIntNoNegative } from "../util/number_util";
+import { parseIntNoNegative } from "../util/number_text";
 import { PrefKeys } from "./shared_prefs_service";
 
 // Every request reads the stored session; this part of the session store stays small, so the first

@@ -1,6 +1,6 @@
 import type { Configuration } from "../model/configuration";
 import type { PackageInfo } from "../platform/package_info";
-import { parseInt } from "./number_util";
+import { parseInt } from "./number_text";
 
 /** Whether the installed version is behind the server's limits; built by `getVersionData`. */
 export class VersionData {

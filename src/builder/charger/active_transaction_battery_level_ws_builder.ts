@@ -1,5 +1,5 @@
 import { ActiveTransactionBatteryLevelWs } from "../../model/charger/active_transaction_battery_level_ws";
-import { parseIntNoNegative } from "../../util/number_util";
+import { parseIntNoNegative } from "../../util/number_text";
 import { requireObject } from "../json_readers";
 
 /** From the decoded message; its "id" is not kept. */

@@ -1,4 +1,4 @@
-import { realText } from "../../util/value_text";
+import { realText } from "../../util/value_text_core";
 
 /** A real that must keep its decimal point in JSON text (40 is written 40.0). */
 export class JsonReal {
