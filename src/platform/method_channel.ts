@@ -1,3 +1,5 @@
+import { callIdPrefix, callMessage, type CallMessage, type ChannelSide } from "./method_call_wire";
+
 /** One call on a named channel: a method name and its arguments (a map, or nothing). */
 export interface MethodCall {
   readonly method: string;
@@ -22,10 +24,7 @@ export interface MethodChannelPort {
   open(name: string): MethodChannel;
 }
 
-/** Arguments carrying a JSON text under "params", the form every display call uses. */
-export function paramsOf(value: unknown): { params: string } {
-  return { params: JSON.stringify(value) };
-}
+export { paramsOf, type ChannelSide } from "./method_call_wire";
 
 /** A call that the other side did not answer in time. */
 export class MethodChannelTimeout extends Error {
@@ -34,16 +33,9 @@ export class MethodChannelTimeout extends Error {
 
 // ---- BroadcastChannel implementation ----
 
-/** Which end of a channel a party is: the application, or the display it serves. */
-export type ChannelSide = "app" | "display";
+/** How long a call of ours waits for the other side's answer. */
+const ANSWER_TIMEOUT_MS = 10_000;
 
-interface CallMessage {
-  readonly kind: "call";
-  readonly id: string;
-  readonly from: ChannelSide;
-  readonly method: string;
-  readonly arguments: unknown;
-}
 
 interface ResultMessage {
   readonly kind: "result";
@@ -70,8 +62,6 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-let callSeed = 0;
-
 /**
  * A channel over the browser's `BroadcastChannel` of the same name: the display runs in another
  * tab or frame of the same origin (the browser delivers nothing across origins). Calls carry the
@@ -79,7 +69,7 @@ let callSeed = 0;
  */
 class BroadcastMethodChannel implements MethodChannel {
   private readonly channel: BroadcastChannel;
-  private readonly prefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-`;
+  private readonly prefix = callIdPrefix();
   private readonly pending = new Map<string, Pending>();
   private handler: MethodCallHandler | null = null;
   private closed = false;
@@ -88,8 +78,9 @@ class BroadcastMethodChannel implements MethodChannel {
     readonly name: string,
     private readonly side: ChannelSide,
     private readonly answerTimeoutMs: number,
+    opened?: BroadcastChannel,
   ) {
-    this.channel = new BroadcastChannel(name);
+    this.channel = opened ?? new BroadcastChannel(name);
     this.channel.onmessage = (event: MessageEvent<unknown>) => void this.receive(event.data);
     // Node (tests, tools) would otherwise stay alive for as long as the channel is open.
     (this.channel as BroadcastChannel & { unref?: () => void }).unref?.();
@@ -97,7 +88,8 @@ class BroadcastMethodChannel implements MethodChannel {
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error(`The channel "${this.name}" is closed`));
-    const id = `${this.prefix}${++callSeed}`;
+    const message = callMessage(this.prefix, this.side, method, args);
+    const id = message.id;
     return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
@@ -105,7 +97,6 @@ class BroadcastMethodChannel implements MethodChannel {
       }, this.answerTimeoutMs);
       (timer as { unref?: () => void }).unref?.();
       this.pending.set(id, { resolve, reject, timer });
-      const message: CallMessage = { kind: "call", id, from: this.side, method, arguments: args ?? null };
       try {
         this.channel.postMessage(message);
       } catch (error) {
@@ -130,7 +121,7 @@ class BroadcastMethodChannel implements MethodChannel {
     }
   }
 
-  private async receive(data: unknown): Promise<void> {
+  async receive(data: unknown): Promise<void> {
     if (!isWireMessage(data)) return;
     if (data.kind === "result") {
       const pending = this.pending.get(data.id);
@@ -159,10 +150,19 @@ class BroadcastMethodChannel implements MethodChannel {
   }
 }
 
+/**
+ * The application's channel over a `BroadcastChannel` already open (and heard) under `name`; the
+ * messages it heard meanwhile are handed to `deliver` once the call handler is in place.
+ */
+export function adoptBroadcastChannel(opened: BroadcastChannel, name: string): { channel: MethodChannel; deliver: (data: unknown) => void } {
+  const channel = new BroadcastMethodChannel(name, "app", ANSWER_TIMEOUT_MS, opened);
+  return { channel, deliver: (data) => void channel.receive(data) };
+}
+
 /** Channels over `BroadcastChannel` for one side; a call left unanswered fails after `answerTimeoutMs`. */
 export class BroadcastMethodChannelPort implements MethodChannelPort {
   constructor(
-    private readonly answerTimeoutMs = 10_000,
+    private readonly answerTimeoutMs = ANSWER_TIMEOUT_MS,
     private readonly side: ChannelSide = "app",
   ) {}
 

@@ -1,5 +1,5 @@
 import { registry } from "../../../framework/registry";
-import { paramsOf } from "../../../platform/method_channel";
+import { paramsOf } from "../../../platform/method_call_wire";
 import type { CarChannelHandler } from "./car_channel_handler";
 import type { DisplayChannelOptions } from "./display_channel_controller";
 import { LazyDisplayChannel } from "./lazy_display_channel";
