@@ -3,6 +3,7 @@ import { lazyPage } from "../framework/lazy_page";
 import type { RouteDefinition } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LoginController } from "../ui/controller/login/login_controller";
+import "../ui/style/fonts";
 import { HomePage } from "./home_route";
 import { SplashPage } from "./start_routes";
 

@@ -1,8 +1,10 @@
 import type { CSSProperties } from "react";
 import { cssColor, type Color } from "./css_color";
-import "./fonts";
 
-/** The text families the screens name; each is registered under this exact name (see fonts.ts). */
+/**
+ * The text families the screens name; each is registered under this exact name (see fonts.ts,
+ * which comes with the routes table: the first page's only texts are those of its failure).
+ */
 export type FontFamily = "SourceSansPro" | "NewSourceSansPro" | "Inter";
 
 /**

@@ -76,8 +76,9 @@ describe("the splash page", () => {
     await openSplash();
     expect(await screen.findByText("Ha ocurrido un error")).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
+    const retry = await screen.findByRole("button", { name: "Reintentar" });
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+      fireEvent.click(retry);
     });
     expect(configurations.calls).toBe(2);
     expect(await screen.findByText("Ha ocurrido un error")).toBeTruthy();
@@ -86,8 +87,9 @@ describe("the splash page", () => {
   it("ignores taps on the retry for 2 s after one, keeping the button enabled", async () => {
     await openSplash();
     await screen.findByText("Ha ocurrido un error");
+    const first = await screen.findByRole("button", { name: "Reintentar" });
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Reintentar" }));
+      fireEvent.click(first);
     });
     const button = await screen.findByRole("button", { name: "Reintentar" });
     await act(async () => {

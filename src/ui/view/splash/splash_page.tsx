@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { usePageController, useUpdates } from "../../../framework/core_hooks";
 import { h, w } from "../../../framework/screen";
@@ -8,7 +8,6 @@ import { SplashController } from "../../controller/splash/splash_controller";
 import backgroundUrl from "../../../assets/prod/background/main.webp?url";
 import logoUrl from "../../../assets/prod/background/logo.png?url";
 import { _textTheme } from "../../style/text_theme";
-import { PrimaryButton } from "../widgets/new_widgets/buttons/primary_button";
 import "../../style/backdrop_page.css";
 import { handOverFirstFrame, removeFirstFrame } from "./first_frame";
 import "./splash.css";
@@ -19,6 +18,49 @@ const LOGO = "assets/prod/background/logo.png";
 /** Environments whose splash shows the background picture. */
 export function splashHasBackground(environmentName: string): boolean {
   return environmentName === "dev" || environmentName === "prod" || environmentName === "vesk";
+}
+
+type ButtonModule = typeof import("../widgets/new_widgets/buttons/primary_button");
+
+// The failure's button and the text faces come when the failure shows: the first frame has neither
+// a text nor a button. Fetched again at the next failure when they could not be fetched.
+let retryCode: Promise<ButtonModule> | undefined;
+function loadRetryCode(): Promise<ButtonModule> {
+  retryCode ??= Promise.all([import("../widgets/new_widgets/buttons/primary_button"), import("../../style/fonts")]).then(
+    ([buttons]) => buttons,
+    (error: unknown) => {
+      retryCode = undefined;
+      throw error;
+    },
+  );
+  return retryCode;
+}
+
+/** The retry: the design's button once its code is here; a plain one if that code cannot be fetched (the connection is gone). */
+function RetryButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
+  const [buttons, setButtons] = useState<ButtonModule | "unavailable" | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadRetryCode().then(
+      (module) => current && setButtons(module),
+      (error: unknown) => {
+        console.debug("The retry button's code could not be fetched", error);
+        if (current) setButtons("unavailable");
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  if (buttons === null) return null;
+  if (buttons === "unavailable") {
+    return (
+      <button type="button" className="splash-page__retry text-m-bold-no-color" onClick={onPressed}>
+        {text}
+      </button>
+    );
+  }
+  return <buttons.PrimaryButton text={text} onPressed={onPressed} />;
 }
 
 function SplashStatus({ controller, onPicture }: { controller: SplashController; onPicture: boolean }): ReactNode {
@@ -38,7 +80,7 @@ function SplashStatus({ controller, onPicture }: { controller: SplashController;
       <p className={`splash-page__error text-l-bold-no-color${onPicture ? " splash-page__error--on-picture" : ""}`} role="alert">
         {tr("error.title")}
       </p>
-      <PrimaryButton text={tr("error.button")} onPressed={controller.retrying ? () => {} : () => controller.retry()} />
+      <RetryButton text={tr("error.button")} onPressed={controller.retrying ? () => {} : () => controller.retry()} />
     </>
   );
 }
