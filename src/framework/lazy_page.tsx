@@ -1,5 +1,6 @@
 import { Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import type { Preloadable } from "./idle_preload";
+import { loadOnce } from "./load_once";
 import { messages } from "./translations";
 
 export interface LazyPageOptions {
@@ -28,21 +29,13 @@ export function lazyPage<M extends Record<string, unknown>>(
   { startTexts = false }: LazyPageOptions = {},
 ): ComponentType & Required<Preloadable> {
   let view: ComponentType | undefined;
-  let arriving: Promise<M> | undefined;
-  const fetchAll = (): Promise<M> => {
-    arriving ??= Promise.all([load(), startTexts ? undefined : completeTexts()]).then(
-      ([module]) => {
-        view = module[exportName] as ComponentType;
-        return module;
-      },
-      (error: unknown) => {
-        // A later opening tries again (the connection may be back by then).
-        arriving = undefined;
-        throw error;
-      },
-    );
-    return arriving;
-  };
+  // A failed fetch is not kept: a later opening tries again.
+  const fetchAll = loadOnce(() =>
+    Promise.all([load(), startTexts ? undefined : completeTexts()]).then(([module]) => {
+      view = module[exportName] as ComponentType;
+      return module;
+    }),
+  );
   const viewArriving = () => fetchAll().then(() => view as ComponentType);
   // Code already here is drawn at once: suspending would show the loading state and hold the page
   // back for React's reveal throttle, even though nothing is left to wait for.

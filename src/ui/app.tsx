@@ -4,6 +4,7 @@ import { ENV_NAME, isCloudEnvironment } from "../config/env_name";
 import { appLanguages, appTitle, forEnvironment } from "../constants/environment_tables";
 import { getStartPages } from "../constants/start_routes";
 import { useAppUpdate } from "../framework/app_update";
+import { loadOnce } from "../framework/load_once";
 import { useUpdates } from "../framework/core_hooks";
 import { appNavigator, type Navigator, type RouteEntry, type RouteObserver } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
@@ -24,17 +25,7 @@ type BarModule = typeof import("./view/home/bottom_menu");
 // fetched with the rest of the routes and drawn at once when here: suspending would hold the
 // page on top back for React's reveal throttle.
 let barModule: BarModule | undefined;
-let barArriving: Promise<BarModule> | undefined;
-function loadBar(): Promise<BarModule> {
-  barArriving ??= import("./view/home/bottom_menu").then(
-    (module) => (barModule = module),
-    (error: unknown) => {
-      barArriving = undefined;
-      throw error;
-    },
-  );
-  return barArriving;
-}
+const loadBar = loadOnce(() => import("./view/home/bottom_menu").then((module) => (barModule = module)));
 
 function BarPart({ part }: { part: "BottomMenu" | "BottomMenuChargeButton" }): ReactNode {
   const View = (barModule ?? use(loadBar()))[part];

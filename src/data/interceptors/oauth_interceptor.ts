@@ -1,3 +1,4 @@
+import { loadOnce } from "../../framework/load_once";
 import type { FetchClient, HttpResponse, HttpRequestConfig } from "../api/fetch_client";
 import type { AuthToken } from "../../model/auth/token";
 import type { JwtUtil } from "../../util/jwt_util";
@@ -54,19 +55,8 @@ export function setMarks(config: HttpRequestConfig, marks: SessionMarks): void {
   config.extra = { ...config.extra, [MARKS_KEY]: marks };
 }
 
-let jwt: Promise<JwtUtil> | null = null;
-
 /** The token reader, fetched with the first stored session a request meets (a start without one never needs it). */
-function tokenReader(): Promise<JwtUtil> {
-  jwt ??= import("../../util/jwt_util").then(
-    ({ JwtUtil }) => new JwtUtil(),
-    (error: unknown) => {
-      jwt = null;
-      throw error;
-    },
-  );
-  return jwt;
-}
+const tokenReader: () => Promise<JwtUtil> = loadOnce(() => import("../../util/jwt_util").then(({ JwtUtil }) => new JwtUtil()));
 
 /** No session to carry on with: none stored, unreadable, expired for good or refused by the server. */
 /** What the session store fails with when no complete session is stored. */

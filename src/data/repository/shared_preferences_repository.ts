@@ -1,3 +1,4 @@
+import { loadOnce } from "../../framework/load_once";
 import { preferences, type PreferencesPort } from "../../platform/preferences";
 import type { KeyStoreUnavailableError } from "../../platform/secure_key_store";
 import { hasWebCrypto } from "../../platform/web_crypto";
@@ -26,20 +27,14 @@ interface CipherCode {
   KeyStoreUnavailableError: typeof KeyStoreUnavailableError;
 }
 
-let cipherCode: Promise<CipherCode> | null = null;
-
 // The cipher and the key store come when a credential is first decrypted or written: a start
 // without a stored session needs neither.
-function loadCipherCode(): Promise<CipherCode> {
-  cipherCode ??= Promise.all([import("./credential_cipher"), import("../../platform/secure_key_store")]).then(
-    ([cipher, keys]) => ({ CredentialCipher: cipher.CredentialCipher, KeyStoreUnavailableError: keys.KeyStoreUnavailableError }),
-    (error: unknown) => {
-      cipherCode = null;
-      throw error;
-    },
-  );
-  return cipherCode;
-}
+const loadCipherCode = loadOnce((): Promise<CipherCode> =>
+  Promise.all([import("./credential_cipher"), import("../../platform/secure_key_store")]).then(([cipher, keys]) => ({
+    CredentialCipher: cipher.CredentialCipher,
+    KeyStoreUnavailableError: keys.KeyStoreUnavailableError,
+  })),
+);
 
 /** The cipher's code did not arrive: for the credentials, as if the key store could not be reached. */
 const CODE_MISSING = Symbol("cipher code missing");

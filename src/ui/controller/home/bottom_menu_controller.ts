@@ -1,6 +1,7 @@
 import { buildActiveTransactionBatteryLevelWsFromJson } from "../../../builder/charger/active_transaction_battery_level_ws_builder";
 import { Controller } from "../../../framework/controller";
 import type { LoadTicket } from "../../../framework/latest_load";
+import { loadOnce } from "../../../framework/load_once";
 import type { RouteEntry } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
@@ -19,19 +20,9 @@ import type * as Work from "./bottom_menu_work";
 export const NAVIGATION_BAR = "navigation_bar";
 
 let work: typeof Work | null = null;
-let loadingWork: Promise<typeof Work> | null = null;
 
 /** The code behind the bar's charge, sockets and tabs: fetched when the bar first shows (or is first used). */
-function loadWork(): Promise<typeof Work> {
-  loadingWork ??= import("./bottom_menu_work").then(
-    (loaded) => (work = loaded),
-    (error: unknown) => {
-      loadingWork = null;
-      throw error;
-    },
-  );
-  return loadingWork;
-}
+const loadWork = loadOnce(() => import("./bottom_menu_work").then((loaded) => (work = loaded)));
 
 /** Every socket the bar holds came through its loaded code, so closing needs nothing new. */
 function closeSocket(handle: WebSocketAndStream | null | undefined): void {

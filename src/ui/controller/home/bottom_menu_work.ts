@@ -1,5 +1,6 @@
 import { buildChargeNotificationSocketFromJson } from "../../../builder/charger/charge_notification_socket";
 import type { LoadTicket } from "../../../framework/latest_load";
+import { loadOnce } from "../../../framework/load_once";
 import { appNavigator } from "../../../framework/navigator";
 import { registry } from "../../../framework/registry";
 import type { ActiveTransaction } from "../../../model/charger/active_transaction";
@@ -21,24 +22,18 @@ interface BarDataLayer {
 }
 
 let dataLayer: BarDataLayer | null = null;
-let loadingDataLayer: Promise<BarDataLayer> | null = null;
 
 /** The services behind the bar, loaded on first use: a driver without a session needs none of them. */
-function loadDataLayer(): Promise<BarDataLayer> {
-  loadingDataLayer ??= Promise.all([
+const loadDataLayer = loadOnce(() =>
+  Promise.all([
     import("../../../services/charge_service"),
     import("../../../services/notifications_service"),
     import("../../../services/websocket_service"),
   ]).then(
     ([charge, notifications, sockets]) =>
       (dataLayer = { ChargeService: charge.ChargeService, NotificationsService: notifications.NotificationsService, sockets }),
-    (error: unknown) => {
-      loadingDataLayer = null;
-      throw error;
-    },
-  );
-  return loadingDataLayer;
-}
+  ),
+);
 
 /** Every socket the bar holds came through the loaded services, so closing needs nothing new. */
 export function closeSocket(handle: WebSocketAndStream | null | undefined): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ENV_NAME } from "../../../config/env_name";
 import { usePageController, useUpdates } from "../../../framework/core_hooks";
+import { loadOnce } from "../../../framework/load_once";
 import { h, w } from "../../../framework/screen";
 import { useTr } from "../../../framework/translations";
 import { SplashController } from "../../controller/splash/splash_controller";
@@ -24,17 +25,9 @@ type ButtonModule = typeof import("../widgets/new_widgets/buttons/primary_button
 
 // The failure's button and the text faces come when the failure shows: the first frame has neither
 // a text nor a button. Fetched again at the next failure when they could not be fetched.
-let retryCode: Promise<ButtonModule> | undefined;
-function loadRetryCode(): Promise<ButtonModule> {
-  retryCode ??= Promise.all([import("../widgets/new_widgets/buttons/primary_button"), import("../../style/fonts")]).then(
-    ([buttons]) => buttons,
-    (error: unknown) => {
-      retryCode = undefined;
-      throw error;
-    },
-  );
-  return retryCode;
-}
+const loadRetryCode = loadOnce(() =>
+  Promise.all([import("../widgets/new_widgets/buttons/primary_button"), import("../../style/fonts")]).then(([buttons]) => buttons),
+);
 
 /** The retry: the design's button once its code is here; a plain one if that code cannot be fetched (the connection is gone). */
 function RetryButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
