@@ -155,6 +155,25 @@ describe("the live session on the local back end", () => {
     expect(rebuilds["battery_charging"]).toBe(body);
   });
 
+  it("counts the clock with each progress message and ticks a second after it, drawing only a new second", async () => {
+    const id = await startCharge();
+    fakeClock();
+    open(new ChargeArguments(id, false));
+    await loaded();
+    const ticks = () => rebuilds["charge_timer"];
+    vi.advanceTimersByTime(400);
+    const before = ticks();
+    controller.showChargeProcess(JSON.stringify({ power_active_import: 7 }));
+    // Still the same second: nothing to draw.
+    expect(ticks()).toBe(before);
+    vi.advanceTimersByTime(999);
+    expect(ticks()).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(ticks()).toBe(before + 1);
+    vi.advanceTimersByTime(2000);
+    expect(ticks()).toBe(before + 3);
+  });
+
   it("leaves on the shown charge's stop only, stopping the live activity for every message", async () => {
     const first = await startCharge(CCS);
     const second = await startCharge(CHADEMO);

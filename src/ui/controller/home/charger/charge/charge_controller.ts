@@ -260,6 +260,9 @@ export class ChargeController extends Controller<ChargeUpdateId> {
     };
     dropInvalidAppended(progress.batteryLevelSeries, batteryCount);
     dropInvalidAppended(progress.powerSeries, powerCount);
+    // The clock's next second is counted with this message and its next tick set a second after
+    // it: one frame a second instead of two while the messages come each second.
+    if (this.chargeTimer !== null) this.startTimer();
     this.update([BATTERY_CHARGING]);
   }
 
@@ -292,9 +295,14 @@ export class ChargeController extends Controller<ChargeUpdateId> {
     // A phone clock behind the server's would count below zero.
     const elapsed = Math.max(0, Date.now() - metrics.startAt);
     const progress = this._chargingProgressSocket;
-    progress.elapsedHours = Math.floor(elapsed / 3_600_000);
-    progress.elapsedMinutes = Math.floor(elapsed / 60_000) % 60;
-    progress.elapsedSeconds = Math.floor(elapsed / 1000) % 60;
+    const hours = Math.floor(elapsed / 3_600_000);
+    const minutes = Math.floor(elapsed / 60_000) % 60;
+    const seconds = Math.floor(elapsed / 1000) % 60;
+    // Messages faster than a second count the clock with each of them: only a new second is drawn.
+    if (progress.elapsedHours === hours && progress.elapsedMinutes === minutes && progress.elapsedSeconds === seconds) return;
+    progress.elapsedHours = hours;
+    progress.elapsedMinutes = minutes;
+    progress.elapsedSeconds = seconds;
     this.update([CHARGE_TIMER]);
   }
 
