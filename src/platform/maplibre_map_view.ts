@@ -89,7 +89,9 @@ export class MapLibreMapView implements MapViewController {
     });
     // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
     this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");
-    this.map.on("load", () => {
+    // The markers' and the position's layers join the style as soon as it is read, so they are
+    // drawn in the frames of the base map arriving: added at "load", they cost frames of their own.
+    this.map.once("style.load", () => {
       this.map.addSource(SOURCE, { type: "geojson", data: EMPTY });
       this.map.addLayer({
         id: LAYER,
@@ -117,6 +119,8 @@ export class MapLibreMapView implements MapViewController {
         },
         LAYER,
       );
+    });
+    this.map.on("load", () => {
       this.ready = true;
       if (this.userPosition) this.setUserPosition(this.userPosition);
       if (this.pending) this.setMarkers(this.pending);
