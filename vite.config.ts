@@ -46,9 +46,11 @@ export default defineConfig(() => {
     plugins: [react(), fontFamilies(), translationParts(), htmlEnvironment(name), startPageTexts(name), precompressAssets(), contentPolicyMeta(name, readSettings(name) as HostSettings), offlineShell()],
     define: buildDefines(name),
     resolve: { alias: sourceAlias },
-    // No module-preload polyfill: a browser without the hint only loses the head start. A dynamic
-    // import fetches its own chunk at once, so the chunk is not listed again among its dependencies
-    // (every name listed rides in the first page's table of them).
+    // No module-preload polyfill. A dynamic import preloads only its style sheets (the page must not
+    // show unstyled); its scripts come through the browser's own module loading. Preloading them put
+    // one link element per script into the head in a single long task of the home's start,
+    // for no earlier arrival over a connection that queues them all the same (every name listed
+    // also rides in the first page's table of them).
     // Pictures stay files: inlined, every one of them would ride in the first page's scripts (the asset table).
     build: {
       outDir: "dist",
@@ -58,7 +60,7 @@ export default defineConfig(() => {
       modulePreload: {
         polyfill: false,
         resolveDependencies: (filename: string, deps: string[], { hostType }: { hostType: "html" | "js" }) =>
-          hostType === "js" ? deps.filter((dep) => dep !== filename) : deps,
+          hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
       },
     },
     worker: { format: "es" as const },
