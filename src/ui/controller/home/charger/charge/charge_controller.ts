@@ -261,7 +261,7 @@ export class ChargeController extends Controller<ChargeUpdateId> {
     dropInvalidAppended(progress.batteryLevelSeries, batteryCount);
     dropInvalidAppended(progress.powerSeries, powerCount);
     // The clock's next second is counted with this message and its next tick set a second after
-    // it: one frame a second instead of two while the messages come each second.
+    // it: while the messages come each second, the clock no longer draws a frame of its own.
     if (this.chargeTimer !== null) this.startTimer();
     this.update([BATTERY_CHARGING]);
   }
