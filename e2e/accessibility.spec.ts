@@ -43,7 +43,7 @@ async function settle(page: Page): Promise<void> {
       () =>
         page
           .locator(
-            "section.app-page:not([hidden]) [role='progressbar'], .app-overlay [role='progressbar']",
+            "section.app-page:not([hidden]) [role='progressbar'], .app-overlay [role='progressbar'], section.app-page:not([hidden]) [aria-busy='true']",
           )
           .count(),
       {
@@ -53,7 +53,11 @@ async function settle(page: Page): Promise<void> {
     )
     .toBe(0)
     .catch(() => undefined);
-  // Let entry animations reach their end, so colours are measured as a driver sees them.
+  // Let entry animations reach their end, so colours are measured as a driver sees them. Two
+  // frames first: content that has just replaced a skeleton starts its fade in its effects.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.evaluate(() =>
     Promise.all(
       document
