@@ -9,6 +9,7 @@ import { startPageTexts } from "./scripts/start_page_texts.js";
 import { precompressAssets } from "./scripts/precompress.js";
 import { contentPolicyMeta, type HostSettings } from "./scripts/content_policy.js";
 import { offlineShell } from "./scripts/offline_shell.js";
+import { homeChunkName } from "./scripts/home_chunk.js";
 
 // The environment name is fixed at build time; its settings (hosts, keys) come from config/env/<name>.json.
 const ENVIRONMENTS = ["dev", "prod", "vesk", "dev-Ostrel"];
@@ -61,6 +62,13 @@ export default defineConfig(() => {
         polyfill: false,
         resolveDependencies: (filename: string, deps: string[], { hostType }: { hostType: "html" | "js" }) =>
           hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps,
+      },
+      rolldownOptions: {
+        output: {
+          // The start's code and the home's each in a chunk of their own (see scripts/home_chunk.ts);
+          // the rest is split by sharing, as the bundler does.
+          codeSplitting: { groups: [{ name: homeChunkName(), debugName: "start and home", includeDependenciesRecursively: false }] },
+        },
       },
     },
     worker: { format: "es" as const },

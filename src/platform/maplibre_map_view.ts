@@ -2,7 +2,6 @@
 // world of charge points costs no page elements; pictures are added to the map once each.
 import * as maplibregl from "maplibre-gl";
 import type { GeoJSONSource, Map as MapLibreMap, StyleSpecification as MapStyle } from "maplibre-gl";
-import "maplibre-gl/dist/maplibre-gl.css";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import { LatLng } from "../util/lat_lng";
 import type { CameraPosition, MapMarker, MapViewController, VisibleRegion } from "./map_view";

@@ -15,6 +15,9 @@ import { Icon, tarnelIcon } from "../../style/tarnel_icons";
 import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { InputField } from "../widgets/input_field";
 import { Spinner } from "../widgets/spinner";
+// The map's style sheet comes with the page: a style sheet of the map's own chunk would have to
+// arrive before that chunk's script could even be asked for.
+import "maplibre-gl/dist/maplibre-gl.css";
 import "./home.css";
 import { MapList } from "./map_list";
 
@@ -384,13 +387,4 @@ export function HomePage(): ReactNode {
       )}
     </main>
   );
-}
-
-/**
- * Fetched ahead with the page's code: the map library is the longest download of the home's first
- * drawing, so it leaves now instead of after the page's first render. Not waited for: the page
- * must not wait for the map to show.
- */
-export function warmUp(): void {
-  import("./home_map_loader").catch((error: unknown) => console.debug("The map's code was not fetched ahead", error));
 }

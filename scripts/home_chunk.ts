@@ -1,0 +1,50 @@
+import { fileURLToPath } from "node:url";
+
+/** What the chunking pass lets a name function read of a module. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+const source = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+
+/** Every module `roots` reach through static imports. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Names the chunks of what every start loads: the entry's code ("app"), the start page's ("start")
+ * and the home page's ("home"). Split by sharing, the home's code came as some eighty small files,
+ * found level by level as each arrived: ten round trips of the line before the map's own code
+ * could be asked for. The home opens at every start, so the pages sharing its modules find them
+ * already here. What the start page fetches itself (its retry's button) is left to the bundler: it
+ * must not join the first page, nor the home's code. Other modules get no name (null).
+ */
+export function homeChunkName(
+  home = source("ui/view/home/home.tsx"),
+  entry = source("index.ts"),
+  start = source("ui/view/splash/splash_page.tsx"),
+): (id: string, graph: ModuleGraph) => string | null {
+  let names: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (names === undefined) {
+      names = new Map();
+      const first = staticClosure(graph, [entry]);
+      const fetchedByStart = staticClosure(graph, graph.getModuleInfo(start)?.dynamicallyImportedIds ?? []);
+      for (const member of staticClosure(graph, [home])) names.set(member, "home");
+      // The start page's own fetches (its retry's button) stay where the bundler puts them.
+      for (const member of fetchedByStart) names.delete(member);
+      for (const member of staticClosure(graph, [start])) names.set(member, "start");
+      for (const member of first) names.set(member, "app");
+    }
+    return names.get(id) ?? null;
+  };
+}
