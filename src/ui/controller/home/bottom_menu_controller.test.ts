@@ -208,15 +208,24 @@ describe("the bar's sockets never outlive it nor double", () => {
 
 describe("battery-level messages", () => {
   it.each([
-    ["a level", '{"id": 4, "battery_level": 57}', "57", true],
-    ["no level", '{"id": 4, "battery_level": null}', "40", true],
-    ["text that is not JSON", "{ nope", "40", true],
-    ["JSON that is not an object", "[57]", "40", true],
-  ])("with %s keeps the right text and rebuilds the bar", (_title, message, text, charging) => {
+    ["a new level", '{"id": 4, "battery_level": 57}', "57", true, 1],
+    ["the same level", '{"id": 4, "battery_level": 40}', "40", true, 0],
+    ["no level", '{"id": 4, "battery_level": null}', "40", true, 0],
+    ["text that is not JSON", "{ nope", "40", true, 0],
+    ["JSON that is not an object", "[57]", "40", true, 0],
+  ])("with %s keeps the right text, and rebuilds the bar only for a change", (_title, message, text, charging, rebuilt) => {
     bar.loadTransactionBatteryLevel('{"battery_level": 40}');
     rebuilds = 0;
     bar.loadTransactionBatteryLevel(message);
-    expect([bar.batteryLevel, bar.isCharging, rebuilds]).toEqual([text, charging, 1]);
+    expect([bar.batteryLevel, bar.isCharging, rebuilds]).toEqual([text, charging, rebuilt]);
+  });
+
+  it("rebuilds the bar for the first message of a charge it did not show as charging", () => {
+    bar.isCharging = false;
+    bar.batteryLevel = "";
+    rebuilds = 0;
+    bar.loadTransactionBatteryLevel('{"id": 4, "battery_level": null}');
+    expect([bar.isCharging, rebuilds]).toEqual([true, 1]);
   });
 
   it("leaves a charge shown from the running list charging when its first message cannot be read", () => {

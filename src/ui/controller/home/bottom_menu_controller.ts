@@ -223,8 +223,13 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
     this.notificationSocket = null;
   }
 
-  /** Keeps the level of a battery-level message; a message that cannot be read is ignored. */
+  /**
+   * Keeps the level of a battery-level message; a message that cannot be read is ignored. The bar
+   * is drawn again only when what it shows changes: the level comes every second or so and moves
+   * by whole percents.
+   */
   loadTransactionBatteryLevel(message: string): void {
+    const shown = [this.batteryLevel, this.isCharging];
     try {
       const level = buildActiveTransactionBatteryLevelWsFromJson(JSON.parse(message) as unknown);
       this.batteryLevelMessage = level;
@@ -234,7 +239,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
       // Ignored: garbage on the socket must not turn off a charge the button shows.
       console.debug("A battery-level message could not be read", error);
     }
-    this.update([NAVIGATION_BAR]);
+    if (shown[0] !== this.batteryLevel || shown[1] !== this.isCharging) this.update([NAVIGATION_BAR]);
   }
 
   /** A charge that started or stopped changes what the button shows. */
