@@ -142,8 +142,15 @@ export class MapLibreMapView implements MapViewController {
     });
     this.map.on("mouseenter", LAYER, () => (this.map.getCanvas().style.cursor = "pointer"));
     this.map.on("mouseleave", LAYER, () => (this.map.getCanvas().style.cursor = ""));
-    // The page may be hidden under others and shown again: follow the container's size.
-    this.resizeObserver = new ResizeObserver(() => this.map.resize());
+    // The page may be hidden under others and shown again: follow the container's size. A report
+    // of the size the map already has (the first one, right after it measured its container) is
+    // left alone: a resize would clear the canvas and announce a camera move that did not happen.
+    this.resizeObserver = new ResizeObserver(([entry]) => {
+      const canvas = this.map.getCanvas();
+      const { width, height } = entry?.contentRect ?? { width: -1, height: -1 };
+      if (Math.round(width) === Math.round(parseFloat(canvas.style.width)) && Math.round(height) === Math.round(parseFloat(canvas.style.height))) return;
+      this.map.resize();
+    });
     this.resizeObserver.observe(options.container);
   }
 
