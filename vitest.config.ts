@@ -19,6 +19,6 @@ export default defineConfig({
     environment: "node",
     env: { TZ: "Europe/Madrid" },
     testTimeout: 20000,
-    setupFiles: ["src/testing/loopback_only.ts"],
+    setupFiles: ["src/testing/loopback_only.ts", "src/testing/markdown_reader.ts"],
   },
 });

@@ -14,6 +14,7 @@ import { cssColor } from "../../style/css_color";
 import { Icon, tarnelIcon } from "../../style/tarnel_icons";
 import { useAppTheme, useNewColors, useTextColors } from "../../style/theme_context";
 import { InputField } from "../widgets/input_field";
+import { warmUpMarkdown } from "../widgets/custom_markdown_text";
 import { Spinner } from "../widgets/spinner";
 // The map's style sheet comes with the page: a style sheet of the map's own chunk would have to
 // arrive before that chunk's script could even be asked for.
@@ -21,8 +22,9 @@ import "maplibre-gl/dist/maplibre-gl.css";
 import "./home.css";
 import { MapList } from "./map_list";
 
-// The notices' dialogs, and the Markdown they show, arrive with the first notice rather than with the map.
-setNoticeDialogsLoader(() => import("./start_up_notice_dialogs"));
+// The notices' dialogs, and the Markdown reader for their texts, arrive with the first notice
+// rather than with the map; the dialog opens with its text read.
+setNoticeDialogsLoader(() => Promise.all([import("./start_up_notice_dialogs"), warmUpMarkdown()]).then(([dialogs]) => dialogs));
 
 // Development builds: browser tests shorten the alerts period instead of waiting a minute.
 if (ENV_NAME === "dev" && typeof window !== "undefined") {

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
-import Markdown, { type Components } from "react-markdown";
+import { Suspense, use, type CSSProperties, type ReactNode } from "react";
+import type { Components, Options } from "react-markdown";
+import { loadOnce } from "../../../framework/load_once";
 import { partialTextStyleCss, type TextStyle } from "../../style/text_style";
 import { launchUrlIfPossible } from "../../../util/url_util";
 import { openPdfViewer } from "./pdf_viewer_opener";
@@ -105,9 +106,41 @@ export interface CustomMarkDownTextProps {
 // Addresses are judged when tapped; the renderer must not rewrite them first.
 const keepUrl = (url: string) => url;
 
-/** Reads a small text once (nothing is drawn), so the first Markdown a page shows does not pay for the reader's first run. */
-export function warmUpMarkdown(): void {
-  Markdown({ children: "**a** *b* [c](https://d.test/e.pdf)\n\n- f", skipHtml: true, urlTransform: keepUrl });
+// The reader comes with the first text that needs it, or when a page fetched ahead warms it up:
+// the pages and dialogs that may show server text are on the home's way, most starts show none.
+type Reader = typeof import("react-markdown").default;
+let reader: Reader | undefined;
+const loadReader = loadOnce(() =>
+  import("react-markdown").then((module) => {
+    reader = module.default;
+    return reader;
+  }),
+);
+// One promise for every text waiting (a text is drawn again with the same one); a reader that
+// could not be fetched leaves the texts plain, and the next text to show asks again.
+let arrival: Promise<Reader | null> | undefined;
+function readerArrival(): Promise<Reader | null> {
+  arrival ??= loadReader().then(
+    (loaded) => loaded,
+    (error: unknown) => {
+      arrival = undefined;
+      console.warn("The Markdown reader could not be fetched: the text shows as it is", error);
+      return null;
+    },
+  );
+  return arrival;
+}
+
+/** Fetches the reader and reads a small text once (nothing is drawn), so the first Markdown a page shows pays for neither. */
+export async function warmUpMarkdown(): Promise<void> {
+  const Markdown = await readerArrival();
+  Markdown?.({ children: "**a** *b* [c](https://d.test/e.pdf)\n\n- f", skipHtml: true, urlTransform: keepUrl });
+}
+
+function MarkdownBody(props: Options & { children: string }): ReactNode {
+  const Markdown = reader ?? use(readerArrival());
+  if (Markdown === null) return <p className="markdown-text__plain">{props.children}</p>;
+  return <Markdown {...props} />;
 }
 
 /**
@@ -163,9 +196,12 @@ export function CustomMarkDownText({ data, styleSheet = {}, pdfTitle }: CustomMa
       }}
     >
       {isRenderableMarkdown(data) ? (
-        <Markdown skipHtml urlTransform={keepUrl} components={components}>
-          {data}
-        </Markdown>
+        // Until the reader has come (once a run), the text is left out rather than shown with its marks.
+        <Suspense fallback={null}>
+          <MarkdownBody skipHtml urlTransform={keepUrl} components={components}>
+            {data}
+          </MarkdownBody>
+        </Suspense>
       ) : (
         <p className="markdown-text__plain">{data}</p>
       )}

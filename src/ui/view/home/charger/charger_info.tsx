@@ -166,8 +166,8 @@ export function warmUp(): Promise<unknown> {
   const statuses = isCloudEnvironment()
     ? ["available", "unavailable", "occupied"].map((kind) => `assets/images/connector_status/${kind}.svg`)
     : ["assets/images/circles/circle.svg"];
-  warmUpMarkdown();
   return Promise.all([
+    warmUpMarkdown(),
     preloadPictures(
       [
         "assets/images/arrows/cross.svg",
