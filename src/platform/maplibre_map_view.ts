@@ -146,9 +146,9 @@ export class MapLibreMapView implements MapViewController {
     // of the size the map already has (the first one, right after it measured its container) is
     // left alone: a resize would clear the canvas and announce a camera move that did not happen.
     this.resizeObserver = new ResizeObserver(([entry]) => {
-      const canvas = this.map.getCanvas();
-      const { width, height } = entry?.contentRect ?? { width: -1, height: -1 };
-      if (Math.round(width) === Math.round(parseFloat(canvas.style.width)) && Math.round(height) === Math.round(parseFloat(canvas.style.height))) return;
+      const drawn = this.map.getCanvas().style;
+      const same = (measured: number, css: string) => Math.round(measured) === Math.round(parseFloat(css));
+      if (entry && same(entry.contentRect.width, drawn.width) && same(entry.contentRect.height, drawn.height)) return;
       this.map.resize();
     });
     this.resizeObserver.observe(options.container);

@@ -229,7 +229,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
    * by whole percents.
    */
   loadTransactionBatteryLevel(message: string): void {
-    const shown = [this.batteryLevel, this.isCharging];
+    const [shownLevel, shownCharging] = [this.batteryLevel, this.isCharging];
     try {
       const level = buildActiveTransactionBatteryLevelWsFromJson(JSON.parse(message) as unknown);
       this.batteryLevelMessage = level;
@@ -239,7 +239,7 @@ export class BottomMenuController extends Controller<"navigation_bar"> {
       // Ignored: garbage on the socket must not turn off a charge the button shows.
       console.debug("A battery-level message could not be read", error);
     }
-    if (shown[0] !== this.batteryLevel || shown[1] !== this.isCharging) this.update([NAVIGATION_BAR]);
+    if (shownLevel !== this.batteryLevel || shownCharging !== this.isCharging) this.update([NAVIGATION_BAR]);
   }
 
   /** A charge that started or stopped changes what the button shows. */

@@ -1,6 +1,5 @@
 import { Suspense, use, type CSSProperties, type ReactNode } from "react";
 import type { Components, Options } from "react-markdown";
-import { loadOnce } from "../../../framework/load_once";
 import { partialTextStyleCss, type TextStyle } from "../../style/text_style";
 import { launchUrlIfPossible } from "../../../util/url_util";
 import { openPdfViewer } from "./pdf_viewer_opener";
@@ -110,18 +109,12 @@ const keepUrl = (url: string) => url;
 // the pages and dialogs that may show server text are on the home's way, most starts show none.
 type Reader = typeof import("react-markdown").default;
 let reader: Reader | undefined;
-const loadReader = loadOnce(() =>
-  import("react-markdown").then((module) => {
-    reader = module.default;
-    return reader;
-  }),
-);
 // One promise for every text waiting (a text is drawn again with the same one); a reader that
 // could not be fetched leaves the texts plain, and the next text to show asks again.
 let arrival: Promise<Reader | null> | undefined;
 function readerArrival(): Promise<Reader | null> {
-  arrival ??= loadReader().then(
-    (loaded) => loaded,
+  arrival ??= import("react-markdown").then(
+    (module) => (reader = module.default),
     (error: unknown) => {
       arrival = undefined;
       console.warn("The Markdown reader could not be fetched: the text shows as it is", error);
