@@ -155,7 +155,7 @@ describe("the live session on the local back end", () => {
     expect(rebuilds["battery_charging"]).toBe(body);
   });
 
-  it("counts the clock with each progress message and ticks a second after it, drawing only a new second", async () => {
+  it("counts the clock with each progress message and ticks a little over a second after it, drawing only a new second", async () => {
     const id = await startCharge();
     fakeClock();
     open(new ChargeArguments(id, false));
@@ -166,12 +166,17 @@ describe("the live session on the local back end", () => {
     controller.showChargeProcess(JSON.stringify({ power_active_import: 7 }));
     // Still the same second: nothing to draw.
     expect(ticks()).toBe(before);
-    vi.advanceTimersByTime(999);
-    expect(ticks()).toBe(before);
-    vi.advanceTimersByTime(1);
+    // The next message, a little late, still comes before the clock's own tick.
+    vi.advanceTimersByTime(1050);
+    controller.showChargeProcess(JSON.stringify({ power_active_import: 8 }));
     expect(ticks()).toBe(before + 1);
+    vi.advanceTimersByTime(1099);
+    expect(ticks()).toBe(before + 1);
+    // No message: the clock ticks by itself, then each second.
+    vi.advanceTimersByTime(1);
+    expect(ticks()).toBe(before + 2);
     vi.advanceTimersByTime(2000);
-    expect(ticks()).toBe(before + 3);
+    expect(ticks()).toBe(before + 4);
   });
 
   it("leaves on the shown charge's stop only, stopping the live activity for every message", async () => {
@@ -328,7 +333,8 @@ describe("the live session on the local back end", () => {
     expect(connections("ws/notifications")).toHaveLength(1);
     expect(connections(progressPath(id))).toHaveLength(1);
     const ticks = rebuilds["charge_timer"];
-    vi.advanceTimersByTime(2000);
+    // Two seconds and the grace a progress message gives the clock: two ticks of one timer.
+    vi.advanceTimersByTime(2100);
     expect(rebuilds["charge_timer"] - ticks).toBe(2);
   });
 

@@ -34,6 +34,11 @@ export const BATTERY_CHARGING = "battery_charging";
 export const CHARGE_TIMER = "charge_timer";
 export const STOP_CHARGE = "stop_charge";
 const TICK_MS = 1000;
+/**
+ * After a message the clock waits this much longer than a second: messages that come each second,
+ * a little late or early, then draw the next second themselves, instead of a tick just before them.
+ */
+const MESSAGE_GRACE_MS = 100;
 /** Stands in a socket slot while the socket is being opened. */
 const PENDING_CHANNEL: SocketChannel = { closeCode: null, close: () => undefined };
 
@@ -260,9 +265,9 @@ export class ChargeController extends Controller<ChargeUpdateId> {
     };
     dropInvalidAppended(progress.batteryLevelSeries, batteryCount);
     dropInvalidAppended(progress.powerSeries, powerCount);
-    // The clock's next second is counted with this message and its next tick set a second after
-    // it: while the messages come each second, the clock no longer draws a frame of its own.
-    if (this.chargeTimer !== null) this.startTimer();
+    // The clock's next second is counted with this message and its next tick set a little over a
+    // second after it: while the messages come each second, the clock draws no frame of its own.
+    if (this.chargeTimer !== null) this.startTimer(TICK_MS + MESSAGE_GRACE_MS);
     this.update([BATTERY_CHARGING]);
   }
 
@@ -524,10 +529,20 @@ export class ChargeController extends Controller<ChargeUpdateId> {
     }
   }
 
-  private startTimer(): void {
+  private startTimer(firstTickMs = TICK_MS): void {
     this.stopTimer();
     this.chargingTimer();
-    this.chargeTimer = this.every(TICK_MS, () => this.chargingTimer());
+    let ticking: (() => void) | null = null;
+    // Timed by intervals alone, the first one stopped at its first call: one kind of timer for every tick.
+    const first = this.every(firstTickMs, () => {
+      first();
+      this.chargingTimer();
+      ticking = this.every(TICK_MS, () => this.chargingTimer());
+    });
+    this.chargeTimer = () => {
+      first();
+      ticking?.();
+    };
   }
 
   private stopTimer(): void {
