@@ -3,7 +3,8 @@
 // Optionally saves a CPU profile.
 // It asserts nothing.
 // npx tsx bench/live_main_thread.ts <dist folder> (LIVE_S: seconds per figure, LIVE_TICK_MS, LIVE_PROFILE: a .cpuprofile path,
-// LIVE_TRACE: a trace .json path, both of the first run; LIVE_RUNS: "motion", "reduced" or both, in order, comma-separated)
+// LIVE_TRACE: a trace .json path, both of the first run; LIVE_RUNS: "motion", "reduced" or both, in order, comma-separated;
+// LIVE_PAST_MIN: the charge began this many minutes before, its curves holding a point per tick since)
 import { execSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { chromium, type Page } from "@playwright/test";
@@ -17,6 +18,7 @@ const tracePath = process.env.LIVE_TRACE;
 // The simulator's tick for the charge, set before it starts; without it the charge ticks at the
 // test back end's own pace (5 a second).
 const tickMs = process.env.LIVE_TICK_MS === undefined ? null : Number(process.env.LIVE_TICK_MS);
+const pastMinutes = process.env.LIVE_PAST_MIN === undefined ? null : Number(process.env.LIVE_PAST_MIN);
 const runs = (process.env.LIVE_RUNS ?? "motion,reduced").split(",").map((run) => run.trim() === "reduced");
 const DEMO = { email: "demo@voltmeadow.test", password: "Demo1234!" };
 
@@ -56,6 +58,8 @@ try {
   });
   const { token } = (await login.json()) as { token: string };
   if (tickMs !== null) await postControl(backend, "charges/simulation", { tickMs });
+  // Slowed, so that the battery is not full after the hours before.
+  if (pastMinutes !== null) await postControl(backend, "charges/simulation", { pastMinutes, speed: 0.1 });
   const started = await fetch(`${backend.url}/api/mobile/charge_box_actions/start_charge`, {
     method: "POST",
     headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
@@ -95,7 +99,7 @@ try {
     await session.detach();
     const per = (key: keyof typeof before) => ((after[key] - before[key]) / seconds).toFixed(1);
     console.log(
-      `live page${reducedMotion ? ", reduced motion" : ""}${tickMs === null ? "" : `, a tick every ${tickMs} ms`}: main thread ${per("task")} ms/s (script ${per("script")}, style ${per("style")}, layout ${per("layout")}) over ${seconds} s`,
+      `live page${reducedMotion ? ", reduced motion" : ""}${tickMs === null ? "" : `, a tick every ${tickMs} ms`}${pastMinutes === null ? "" : `, begun ${pastMinutes} min before`}: main thread ${per("task")} ms/s (script ${per("script")}, style ${per("style")}, layout ${per("layout")}) over ${seconds} s`,
     );
     await page.goBack();
     await topPage(page, "/home").waitFor();

@@ -61,6 +61,8 @@ export interface SimulationSettings {
   speed: number;
   /** Wait between an answer and its "charge_start" / "charge_stop" notice. */
   noticeDelayMs: number;
+  /** A charge started afterwards began this many minutes ago, with a point of each series per tick since. */
+  pastMinutes: number;
 }
 
 /** What the control interface asks of the next start only. */
@@ -155,7 +157,7 @@ export class ChargeSimulator {
     settings: Partial<SimulationSettings> = {},
   ) {
     const test = ctx.mode === "test";
-    this.settings = { tickMs: test ? 200 : 3000, speed: 1, noticeDelayMs: test ? 50 : 1500, ...settings };
+    this.settings = { tickMs: test ? 200 : 3000, speed: 1, noticeDelayMs: test ? 50 : 1500, pastMinutes: 0, ...settings };
   }
 
   /** Takes the control of the next start, if any. */
@@ -177,7 +179,7 @@ export class ChargeSimulator {
 
   start(request: StartRequest, chargeType?: ChargeType): SimulatedCharge {
     const { location, connector, vehicle } = request;
-    const now = Date.now();
+    const now = Date.now() - this.settings.pastMinutes * 60_000;
     const tariff = pricePerKwh(this.ctx.state.tariffs[connector.tariff_id]);
     const id = this.nextId++;
     const battery = 25 + ((id * 7) % 25);
@@ -213,6 +215,9 @@ export class ChargeSimulator {
       receiptToken: randomBytes(12).toString("hex"),
       lastTickAt: now,
     };
+    // The ticks a charge begun in the past has had, told to no one; no more of them than a series keeps.
+    const step = Math.max(this.settings.tickMs, (this.settings.pastMinutes * 60_000) / SERIES_LIMIT);
+    for (let at = now + step; at <= Date.now(); at += step) this.advance(charge, at);
     this.charges.set(id, charge);
     setConnectorStatus(this.ctx, connector.id, CHARGING, { userId: request.userId });
     const timer = setInterval(() => this.tick(charge), this.settings.tickMs);
@@ -224,6 +229,15 @@ export class ChargeSimulator {
   /** Advances a running charge to now and sends its progress. */
   tick(charge: SimulatedCharge, now = Date.now()): void {
     if (charge.stopAt !== 0) return;
+    this.advance(charge, now);
+    this.sendProgress(charge, now);
+    const limitReached =
+      charge.battery >= charge.chargeLimit || (charge.chargeLimitCost !== null && this.cost(charge) >= charge.chargeLimitCost);
+    if (limitReached) this.stop(charge, { notify: true });
+  }
+
+  /** Adds the energy since the last tick and a point to each series. */
+  private advance(charge: SimulatedCharge, now: number): void {
     const elapsedHours = (Math.max(0, now - charge.lastTickAt) * this.settings.speed) / 3_600_000;
     charge.lastTickAt = now;
     charge.power = charge.battery >= 100 ? 0 : powerAt(charge, now);
@@ -233,10 +247,6 @@ export class ChargeSimulator {
     charge.chargingMinutes += elapsedHours * 60;
     this.record(charge.batterySeries, { data: round(charge.battery, 1), time: now });
     this.record(charge.powerSeries, { data: round(charge.power, 2), time: now });
-    this.sendProgress(charge, now);
-    const limitReached =
-      charge.battery >= charge.chargeLimit || (charge.chargeLimitCost !== null && this.cost(charge) >= charge.chargeLimitCost);
-    if (limitReached) this.stop(charge, { notify: true });
   }
 
   cost(charge: SimulatedCharge): number {

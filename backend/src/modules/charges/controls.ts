@@ -73,14 +73,14 @@ export function chargeControlRoutes(app: FastifyInstance, charges: Charges): voi
     return { transactionId: past.json.transaction_id, chargeType: past.json.charge_type };
   });
 
-  // {"tickMs"?, "speed"?, "noticeDelayMs"?}: for charges started afterwards (speed applies at once).
+  // {"tickMs"?, "speed"?, "noticeDelayMs"?, "pastMinutes"?}: for charges started afterwards (speed applies at once).
   app.post<{ Body: unknown }>("/__control/charges/simulation", async (request, reply) => {
     const body = isBody(request.body) ? request.body : {};
     const settings = { ...simulator().settings };
-    for (const key of ["tickMs", "speed", "noticeDelayMs"] as const) {
+    for (const key of ["tickMs", "speed", "noticeDelayMs", "pastMinutes"] as const) {
       const value = body[key];
       if (value === undefined) continue;
-      if (typeof value !== "number" || !Number.isFinite(value) || value < (key === "tickMs" ? 20 : 0)) {
+      if (typeof value !== "number" || !Number.isFinite(value) || value < (key === "tickMs" ? 20 : 0) || (key === "pastMinutes" && value > 24 * 60)) {
         return reply.code(400).send({ detail: `${key} is not valid` });
       }
       settings[key] = value;

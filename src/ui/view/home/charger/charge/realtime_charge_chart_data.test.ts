@@ -4,6 +4,7 @@ import {
   calculateMaxYPower,
   captionTimes,
   chartSteps,
+  sharedXs,
   curateBatteryData,
   curatePowerData,
   horizontalGridAt,
@@ -199,6 +200,16 @@ describe("stepping through the points", () => {
     const steps = chartSteps(battery, power);
     expect(steps.map((step) => step.x)).toEqual([...new Set([...battery, ...power].map((point) => point.x))].sort((a, b) => a - b));
     for (const step of steps) expect(step).toEqual({ x: step.x, battery: lastUpTo(battery, step.x), power: lastUpTo(power, step.x) });
+  });
+
+  it.each([
+    ["the same moments in both", [0, 1, 2, 3], [0, 1, 2, 3]],
+    ["one line ahead of the other, repeats in both", [0, 0, 4, 4, 8], [1, 4, 4, 9, 9]],
+    ["one line empty", [], [2, 2, 5]],
+    ["one line out of time order", [5, 1, 3], [0, 1, 2]],
+  ])("the moments of both lines are each moment once, in order: %s", (_title, a, b) => {
+    const line = (xs: number[]) => xs.map((x) => ({ x, y: 1 }));
+    expect(sharedXs(line(a), line(b))).toEqual([...new Set([...a, ...b])].sort((x, y) => x - y));
   });
 
   it.each([

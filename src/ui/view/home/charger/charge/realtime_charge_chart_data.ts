@@ -204,8 +204,28 @@ export interface ChartStep {
   power: number | null;
 }
 
+function inTimeOrder(points: readonly ChartPoint[]): boolean {
+  return points.every((point, i) => i === 0 || points[i - 1].x <= point.x);
+}
+
+/**
+ * The x of every point of either line, once each, in order. Lines in time order (as drawn) are
+ * merged in one pass: every message of a charge hours long asks for them again.
+ */
+export function sharedXs(a: readonly ChartPoint[], b: readonly ChartPoint[]): number[] {
+  if (!inTimeOrder(a) || !inTimeOrder(b)) return [...new Set([...a.map((p) => p.x), ...b.map((p) => p.x)])].sort((x, y) => x - y);
+  const xs: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const x = j >= b.length || (i < a.length && a[i].x <= b[j].x) ? a[i++].x : b[j++].x;
+    if (xs.length === 0 || xs[xs.length - 1] !== x) xs.push(x);
+  }
+  return xs;
+}
+
 export function chartSteps(battery: readonly ChartPoint[], power: readonly ChartPoint[]): ChartStep[] {
-  const xs = [...new Set([...battery.map((p) => p.x), ...power.map((p) => p.x)])].sort((a, b) => a - b);
+  const xs = sharedXs(battery, power);
   const valueAt = (points: readonly ChartPoint[], x: number) => {
     let value: number | null = null;
     for (const point of points) if (point.x <= x) value = point.y;
@@ -214,7 +234,7 @@ export function chartSteps(battery: readonly ChartPoint[], power: readonly Chart
   // Lines in time order (as drawn) are walked once alongside the steps: every render of a charge
   // hours long reads them, so a pass per step would grow with the square of its points.
   const valuesAt = (points: readonly ChartPoint[]): (number | null)[] => {
-    if (!points.every((point, i) => i === 0 || points[i - 1].x <= point.x)) return xs.map((x) => valueAt(points, x));
+    if (!inTimeOrder(points)) return xs.map((x) => valueAt(points, x));
     let next = 0;
     let value: number | null = null;
     return xs.map((x) => {

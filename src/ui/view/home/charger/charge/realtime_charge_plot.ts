@@ -11,6 +11,7 @@ import {
   leftAxisLabel,
   rightAxisLabel,
   secondsWhere,
+  sharedXs,
   spanMinutes,
   tenthsWhere,
   timeAxisLabel,
@@ -97,7 +98,7 @@ function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean
 
 /** One shared x column for the two lines; a line has no value where only the other has a point. */
 function alignedData(frame: Lines): uPlot.AlignedData {
-  const xs = [...new Set([...frame.battery.map((p) => p.x), ...frame.power.map((p) => p.x)])].sort((a, b) => a - b);
+  const xs = sharedXs(frame.battery, frame.power);
   const column = (points: ChartPoint[]) => {
     const byX = new Map<number, number>();
     for (const point of points) byX.set(point.x, point.y);
