@@ -6,7 +6,7 @@ import { formatDate } from "@/util/date_util";
 import { thousandsFormat } from "@/util/number_util";
 import { cssColor } from "@/ui/style/css_color";
 import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
-import { captionTimes, chartSteps, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
+import { captionTimes, sharedXs, stepAt, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
 import { frameOf, usePlot, type ChartSeries, type Frame } from "./realtime_charge_plot";
 import "./realtime_charge_chart.css";
 
@@ -160,7 +160,10 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const hintId = useId();
   const titleId = useId();
   frame.current = frameOf(props, Date.now());
-  const steps = chartSteps(frame.current.battery, frame.current.power);
+  const { battery, power } = frame.current;
+  // The moments a keyboard steps through; each step is made when it is read.
+  const xs = sharedXs(battery, power);
+  const step = (index: number) => stepAt(battery, power, xs[index]);
 
   const titles = {
     left: tr("home.charge.chart.yAxisTitleLeft"),
@@ -183,24 +186,24 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const timePattern = tr("dateFormat.time");
   const pointTimePattern = tr("home.charge.chart.timePattern");
   const stepText = (point: ChartStep) => describeStep(point, props.start, pointTimePattern, frame.current.top, titles);
-  const stepped = stepIndex === null ? null : (steps[Math.min(stepIndex, steps.length - 1)] ?? null);
+  const steppedIndex = stepIndex === null || xs.length === 0 ? null : Math.min(stepIndex, xs.length - 1);
+  const stepped = steppedIndex === null ? null : step(steppedIndex);
 
   // A stepped point shows as a touch would: its dots and the tooltip.
   const chart = plot.current;
   const shownTouches: Touch[] = stepped !== null && chart !== null ? stepTouches(chart, stepped) : touched;
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (steps.length === 0) return;
-    const next = steppedTo(event.key, stepIndex ?? steps.length - 1, steps.length - 1);
+    if (xs.length === 0) return;
+    const next = steppedTo(event.key, stepIndex ?? xs.length - 1, xs.length - 1);
     if (next === null) return;
     event.preventDefault();
     setStepIndex(next);
   };
 
   const items = tooltipItems(shownTouches, frame.current.top, titles, thousandsFormat);
-  const times = captionTimes(props.start, props.stop, steps);
-  const latest = steps.at(-1);
-  const latestText = latest === undefined ? null : stepText(latest);
+  const times = captionTimes(props.start, props.stop, xs.at(-1));
+  const latestText = xs.length === 0 ? null : stepText(step(xs.length - 1));
 
   return (
     <figure
@@ -213,7 +216,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
       <div
         ref={host}
         className="realtime-chart__plot"
-        {...(steps.length > 0
+        {...(xs.length > 0
           ? {
               tabIndex: 0,
               role: "slider",
@@ -221,13 +224,13 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
               "aria-describedby": hintId,
               "aria-orientation": "horizontal" as const,
               "aria-valuemin": 0,
-              "aria-valuemax": steps.length - 1,
-              "aria-valuenow": stepped === null ? steps.length - 1 : steps.indexOf(stepped),
+              "aria-valuemax": xs.length - 1,
+              "aria-valuenow": steppedIndex ?? xs.length - 1,
               "aria-valuetext": stepped === null ? (latestText ?? undefined) : stepText(stepped),
             }
           : {})}
         onKeyDown={onKeyDown}
-        onFocus={() => setStepIndex((index) => index ?? steps.length - 1)}
+        onFocus={() => setStepIndex((index) => index ?? xs.length - 1)}
         onBlur={() => setStepIndex(null)}
         onPointerDown={(event) => {
           setStepIndex(null);

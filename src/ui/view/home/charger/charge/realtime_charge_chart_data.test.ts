@@ -3,8 +3,8 @@ import { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
   calculateMaxYPower,
   captionTimes,
-  chartSteps,
   sharedXs,
+  stepAt,
   curateBatteryData,
   curatePowerData,
   horizontalGridAt,
@@ -18,6 +18,7 @@ import {
   tooltipItems,
   verticalGridAt,
   withinCharge,
+  type ChartPoint,
 } from "./realtime_charge_chart_data";
 
 const START = 1_700_000_000_000;
@@ -179,6 +180,8 @@ describe("the tooltip", () => {
 });
 
 describe("stepping through the points", () => {
+  const chartSteps = (battery: ChartPoint[], power: ChartPoint[]) => sharedXs(battery, power).map((x) => stepAt(battery, power, x));
+
   it("gives every moment of either line with the value each line has then", () => {
     const battery = [{ x: 0, y: 12 }, { x: 2 * MIN, y: 13 }];
     const power = [{ x: 0, y: 5 }, { x: MIN, y: 7 }];
@@ -218,6 +221,6 @@ describe("stepping through the points", () => {
     ["a running charge with one moment only: no lone start time", 0, [{ x: 0, battery: null, power: 1 }], null],
     ["nothing drawn yet", 0, [], null],
   ])("the times under the axis, %s", (_title, stop, steps, expected) => {
-    expect(captionTimes(START, stop, steps)).toEqual(expected);
+    expect(captionTimes(START, stop, steps.at(-1)?.x)).toEqual(expected);
   });
 });

@@ -224,27 +224,30 @@ export function sharedXs(a: readonly ChartPoint[], b: readonly ChartPoint[]): nu
   return xs;
 }
 
-export function chartSteps(battery: readonly ChartPoint[], power: readonly ChartPoint[]): ChartStep[] {
-  const xs = sharedXs(battery, power);
-  const valueAt = (points: readonly ChartPoint[], x: number) => {
+/** The value a line has at x: that of the last point drawn up to it, none before its first. */
+function valueAt(points: readonly ChartPoint[], x: number): number | null {
+  if (!inTimeOrder(points)) {
     let value: number | null = null;
     for (const point of points) if (point.x <= x) value = point.y;
     return value;
-  };
-  // Lines in time order (as drawn) are walked once alongside the steps: every render of a charge
-  // hours long reads them, so a pass per step would grow with the square of its points.
-  const valuesAt = (points: readonly ChartPoint[]): (number | null)[] => {
-    if (!inTimeOrder(points)) return xs.map((x) => valueAt(points, x));
-    let next = 0;
-    let value: number | null = null;
-    return xs.map((x) => {
-      while (next < points.length && points[next].x <= x) value = points[next++].y;
-      return value;
-    });
-  };
-  const batteryAt = valuesAt(battery);
-  const powerAt = valuesAt(power);
-  return xs.map((x, i) => ({ x, battery: batteryAt[i], power: powerAt[i] }));
+  }
+  // In time order the points up to x come first: the last of them is found by halving.
+  let low = 0;
+  let high = points.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (points[middle].x <= x) low = middle + 1;
+    else high = middle;
+  }
+  return low === 0 ? null : points[low - 1].y;
+}
+
+/**
+ * The step at the moment x, one of `sharedXs`. Steps are made one at a time, as they are read: the
+ * latest at every message, the others while a driver steps through them.
+ */
+export function stepAt(battery: readonly ChartPoint[], power: readonly ChartPoint[], x: number): ChartStep {
+  return { x, battery: valueAt(battery, x), power: valueAt(power, x) };
 }
 
 /**
@@ -252,9 +255,8 @@ export function chartSteps(battery: readonly ChartPoint[], power: readonly Chart
  * charge runs the time of its latest point. None until the curve spans some time, so that the
  * start never stands alone under the chart.
  */
-export function captionTimes(start: number, stop: number, steps: readonly ChartStep[]): [number, number] | null {
+export function captionTimes(start: number, stop: number, lastX: number | undefined): [number, number] | null {
   if (!(start > 0)) return null;
   if (stop > start) return [start, stop];
-  const last = steps.at(-1);
-  return last !== undefined && last.x > 0 ? [start, start + last.x] : null;
+  return lastX !== undefined && lastX > 0 ? [start, start + lastX] : null;
 }
