@@ -192,6 +192,36 @@ test("the load curve keeps its axis titles whole on a small phone", async ({ pag
   await page.screenshot({ path: "e2e/screenshots/live_charge_chart_360.png" });
 });
 
+test("a charge begun an hour before draws its hour of points, from start to latest, and a keyboard reaches both ends", async ({ page, request }) => {
+  // Slowed, so that an hour has not filled the battery.
+  await request.post("/__control/charges/simulation", { data: { tickMs: 1000, speed: 0.1, pastMinutes: 60 } });
+  const token = await signIn(page, request);
+  const id = await startCharge(request, token, 1);
+  await openLive(page, id);
+  const chart = page.locator("figure.realtime-chart");
+  await expect.poll(async () => Number(await chart.getAttribute("data-power-points")), { timeout: 10_000 }).toBeGreaterThanOrEqual(3600);
+  // The times under the axis: the start and the latest point, an hour apart.
+  const [first, last] = (await chart.locator("figcaption span").allTextContents()).map((text) => {
+    const [hours, minutes] = text.split(":").map(Number);
+    return hours * 60 + minutes;
+  });
+  expect((last - first + 24 * 60) % (24 * 60)).toBeGreaterThanOrEqual(59);
+  expect((last - first + 24 * 60) % (24 * 60)).toBeLessThanOrEqual(61);
+  const stepper = page.getByRole("slider", { name: "Points of the load curve" });
+  await stepper.focus();
+  const lastIndex = Number(await stepper.getAttribute("aria-valuemax"));
+  expect(lastIndex).toBeGreaterThanOrEqual(3599);
+  await expect(stepper).toHaveAttribute("aria-valuenow", String(lastIndex));
+  await page.keyboard.press("Home");
+  await expect(stepper).toHaveAttribute("aria-valuenow", "0");
+  await expect(stepper).toHaveAttribute("aria-valuetext", /^\d\d:\d\d:\d\d, Battery \(%\): \d+, Power \(kW\): [\d.]+,\d\d$/);
+  await page.keyboard.press("End");
+  await expect(stepper).toHaveAttribute("aria-valuenow", String(lastIndex));
+  await stepper.blur();
+  await chart.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath("live_chart_hour.png") });
+});
+
 /**
  * The animations running on the load curve, by the properties they animate and how long their
  * change lasts: the time at which the last keyframe's value is reached (a fade may hold it after).

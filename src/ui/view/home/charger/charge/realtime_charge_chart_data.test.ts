@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
+  alignedColumns,
   calculateMaxYPower,
   captionTimes,
   sharedXs,
@@ -213,6 +214,21 @@ describe("stepping through the points", () => {
   ])("the moments of both lines are each moment once, in order: %s", (_title, a, b) => {
     const line = (xs: number[]) => xs.map((x) => ({ x, y: 1 }));
     expect(sharedXs(line(a), line(b))).toEqual([...new Set([...a, ...b])].sort((x, y) => x - y));
+  });
+
+  it.each([
+    ["in time order, with repeated moments", [0, 1, 1, 2, 5], [1, 2, 2, 6]],
+    ["out of time order", [5, 1, 3, 1], [0, 1, 2]],
+    ["one line empty", [2, 0], []],
+  ])("the columns drawn give each line's last value at each moment, none where it has no point: %s", (_title, a, b) => {
+    const line = (xs: number[], base: number) => xs.map((x, i) => ({ x, y: base + i }));
+    const battery = line(a, 10);
+    const power = line(b, 50);
+    const [xs, batteryColumn, powerColumn] = alignedColumns(battery, power);
+    expect(xs).toEqual(sharedXs(battery, power));
+    const lastAt = (points: ChartPoint[], x: number) => points.filter((point) => point.x === x).at(-1)?.y ?? null;
+    expect(batteryColumn).toEqual(xs.map((x) => lastAt(battery, x)));
+    expect(powerColumn).toEqual(xs.map((x) => lastAt(power, x)));
   });
 
   it.each([

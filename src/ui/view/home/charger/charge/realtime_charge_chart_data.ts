@@ -224,6 +224,28 @@ export function sharedXs(a: readonly ChartPoint[], b: readonly ChartPoint[]): nu
   return xs;
 }
 
+/**
+ * The moments of both lines and each line's value at every one of them: the last of its points
+ * there, none where only the other line has one. Lines in time order are walked alongside.
+ */
+export function alignedColumns(battery: readonly ChartPoint[], power: readonly ChartPoint[]): [number[], (number | null)[], (number | null)[]] {
+  const xs = sharedXs(battery, power);
+  const column = (points: readonly ChartPoint[]) => {
+    if (!inTimeOrder(points)) {
+      const byX = new Map<number, number>();
+      for (const point of points) byX.set(point.x, point.y);
+      return xs.map((x) => byX.get(x) ?? null);
+    }
+    let next = 0;
+    return xs.map((x) => {
+      let value: number | null = null;
+      for (; next < points.length && points[next].x <= x; next++) if (points[next].x === x) value = points[next].y;
+      return value;
+    });
+  };
+  return [xs, column(battery), column(power)];
+}
+
 /** The value a line has at x: that of the last point drawn up to it, none before its first. */
 function valueAt(points: readonly ChartPoint[], x: number): number | null {
   if (!inTimeOrder(points)) {

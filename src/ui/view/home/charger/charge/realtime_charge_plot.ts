@@ -10,8 +10,8 @@ import {
   isHoursMode,
   leftAxisLabel,
   rightAxisLabel,
+  alignedColumns,
   secondsWhere,
-  sharedXs,
   spanMinutes,
   tenthsWhere,
   timeAxisLabel,
@@ -98,13 +98,23 @@ function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean
 
 /** One shared x column for the two lines; a line has no value where only the other has a point. */
 function alignedData(frame: Lines): uPlot.AlignedData {
-  const xs = sharedXs(frame.battery, frame.power);
-  const column = (points: ChartPoint[]) => {
-    const byX = new Map<number, number>();
-    for (const point of points) byX.set(point.x, point.y);
-    return xs.map((x) => byX.get(x) ?? null);
+  return alignedColumns(frame.battery, frame.power);
+}
+
+/**
+ * A curved line, drawn straight where its points lie closer than a pixel of the canvas: the curve
+ * would not show there, and a charge hours long has thousands of points to curve at every message.
+ */
+function linePaths(): uPlot.Series.PathBuilder | undefined {
+  const spline = uPlot.paths.spline?.();
+  const linear = uPlot.paths.linear?.();
+  if (!spline || !linear) return spline;
+  return (u, seriesIdx, idx0, idx1) => {
+    const values = u.data[seriesIdx];
+    let points = 0;
+    for (let i = idx0; i <= idx1; i++) if (values[i] != null) points++;
+    return (points > u.bbox.width ? linear : spline)(u, seriesIdx, idx0, idx1);
   };
-  return [xs, column(frame.battery), column(frame.power)];
 }
 
 /** The plot's options; the axes read the frame at draw time, so new data needs no new options. */
@@ -123,8 +133,8 @@ function plotOptions(width: number, f: () => Frame, colours: PlotColours, titles
     },
     series: [
       {},
-      { stroke: dark, width: 2, points: { show: false }, spanGaps: true, paths: uPlot.paths.spline?.() },
-      { stroke: primary, width: 2, points: { show: false }, spanGaps: true, paths: uPlot.paths.spline?.() },
+      { stroke: dark, width: 2, points: { show: false }, spanGaps: true, paths: linePaths() },
+      { stroke: primary, width: 2, points: { show: false }, spanGaps: true, paths: linePaths() },
     ],
     axes: [
       {
