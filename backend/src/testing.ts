@@ -66,6 +66,15 @@ export function setUpTestBackend(options: Partial<ServerOptions> = {}): RunningB
   };
 }
 
+/** The id of the first connector of the seeded charge points that is free to charge. */
+export function freeConnectorId(backend: RunningBackend): number {
+  const connector = backend.ctx.state.locations
+    .flatMap((location) => location.evses.flatMap((evse) => evse.connectors))
+    .find((candidate) => candidate.status?.id === 1);
+  if (!connector) throw new Error("No free connector is seeded");
+  return connector.id;
+}
+
 /** POSTs `body` as JSON to a test control of the back end ("fail", "push", "config" ...). */
 export function postControl(backend: RunningBackend, path: string, body: unknown): Promise<Response> {
   return fetch(`${backend.url}/__control/${path}`, {

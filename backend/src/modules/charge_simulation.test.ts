@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { postControl, setUpTestBackend } from "../testing";
+import { freeConnectorId, postControl, setUpTestBackend } from "../testing";
 
 const backend = setUpTestBackend();
 
@@ -11,10 +11,7 @@ const call = (method: string, path: string, body?: unknown) =>
   });
 
 async function startAndRead(): Promise<Record<string, unknown>> {
-  const connector = backend.ctx.state.locations
-    .flatMap((location) => location.evses.flatMap((evse) => evse.connectors))
-    .find((candidate) => candidate.status?.id === 1);
-  const started = (await (await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: connector!.id, credit_card: 1 })).json()) as {
+  const started = (await (await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: freeConnectorId(backend), credit_card: 1 })).json()) as {
     transaction_id: number;
     charge_type: string;
   };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { callJson, setUpTestBackend } from "../testing";
+import { callJson, freeConnectorId, setUpTestBackend } from "../testing";
 
 const backend = setUpTestBackend();
 let token: string;
@@ -16,10 +16,7 @@ interface HistoryPage {
 
 describe("the history with a running charge", () => {
   it("lists the running charge first without stop or amount, and as finished once it stops", async () => {
-    const connector = backend.ctx.state.locations
-      .flatMap((location) => location.evses.flatMap((evse) => evse.connectors))
-      .find((candidate) => candidate.status?.id === 1);
-    const started = await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: connector!.id });
+    const started = await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: freeConnectorId(backend) });
     expect(started.status).toBe(200);
     const running = await call("GET", "/api/mobile/users/1/get_user_active_transactions");
     const id = (running.json as { id: number }[])[0].id;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { postControl, setUpTestBackend } from "../testing";
+import { freeConnectorId, postControl, setUpTestBackend } from "../testing";
 import { TEST_CARD, TWICE_ANSWERED_CARD } from "../card_gateway";
 import { chargeHistory } from "./users";
 
@@ -41,10 +41,7 @@ describe("a past charge left unpaid", () => {
   });
 
   it("reads the same everywhere for a charge that just ended and is still the simulator's, and can be paid", async () => {
-    const connector = backend.ctx.state.locations
-      .flatMap((location) => location.evses.flatMap((evse) => evse.connectors))
-      .find((candidate) => candidate.status?.id === 1);
-    const started = (await (await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: connector!.id, credit_card: 1 })).json()) as {
+    const started = (await (await call("POST", "/api/mobile/charge_box_actions/start_charge", { connectorId: freeConnectorId(backend), credit_card: 1 })).json()) as {
       transaction_id: number;
       charge_type: string;
     };
