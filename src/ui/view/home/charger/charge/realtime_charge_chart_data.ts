@@ -65,11 +65,11 @@ export function curateBatteryData(series: readonly ChargeDataTime[], top: number
   if (first.time !== start) result.push({ x: 0, y: first.data * scale });
   points.forEach((point, index) => {
     // From the start, as the power line: a late first battery point must not shift the line left.
-    const candidate = { x: point.time - start, y: point.data * scale };
+    const y = point.data * scale;
     const last = result.at(-1);
     const isLast = index === points.length - 1;
-    if (last !== undefined && last.y === candidate.y && !isLast) return;
-    result.push(candidate);
+    if (last !== undefined && last.y === y && !isLast) return;
+    result.push({ x: point.time - start, y });
   });
   const lastPoint = points[points.length - 1];
   if (lastPoint.time !== stop && stop > start) result.push({ x: stop - start, y: lastPoint.data * scale });
