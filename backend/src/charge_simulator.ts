@@ -179,7 +179,8 @@ export class ChargeSimulator {
 
   start(request: StartRequest, chargeType?: ChargeType): SimulatedCharge {
     const { location, connector, vehicle } = request;
-    const now = Date.now() - this.settings.pastMinutes * 60_000;
+    // Now, or the past the simulation is told to begin charges in.
+    const startAt = Date.now() - this.settings.pastMinutes * 60_000;
     const tariff = pricePerKwh(this.ctx.state.tariffs[connector.tariff_id]);
     const id = this.nextId++;
     const battery = 25 + ((id * 7) % 25);
@@ -196,7 +197,7 @@ export class ChargeSimulator {
       creditCardId: request.creditCardId,
       vehicle,
       language: request.language ?? DEFAULT_LANGUAGE,
-      startAt: now,
+      startAt,
       stopAt: 0,
       chargingMinutes: 0,
       battery,
@@ -208,16 +209,16 @@ export class ChargeSimulator {
       unit: tariff.unit,
       chargeLimit: 100,
       chargeLimitCost: null,
-      batterySeries: [{ data: battery, time: now }],
-      powerSeries: [{ data: 0, time: now }],
+      batterySeries: [{ data: battery, time: startAt }],
+      powerSeries: [{ data: 0, time: startAt }],
       paid: false,
       score: null,
       receiptToken: randomBytes(12).toString("hex"),
-      lastTickAt: now,
+      lastTickAt: startAt,
     };
     // The ticks a charge begun in the past has had, told to no one; no more of them than a series keeps.
     const step = Math.max(this.settings.tickMs, (this.settings.pastMinutes * 60_000) / SERIES_LIMIT);
-    for (let at = now + step; at <= Date.now(); at += step) this.advance(charge, at);
+    for (let at = startAt + step; at <= Date.now(); at += step) this.advance(charge, at);
     this.charges.set(id, charge);
     setConnectorStatus(this.ctx, connector.id, CHARGING, { userId: request.userId });
     const timer = setInterval(() => this.tick(charge), this.settings.tickMs);

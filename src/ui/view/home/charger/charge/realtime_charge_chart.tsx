@@ -6,7 +6,7 @@ import { formatDate } from "@/util/date_util";
 import { thousandsFormat } from "@/util/number_util";
 import { cssColor } from "@/ui/style/css_color";
 import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
-import { captionTimes, sharedXs, stepAt, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
+import { captionTimes, stepAt, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
 import { frameOf, usePlot, type ChartSeries, type Frame } from "./realtime_charge_plot";
 import "./realtime_charge_chart.css";
 
@@ -160,9 +160,8 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const hintId = useId();
   const titleId = useId();
   frame.current = frameOf(props, Date.now());
-  const { battery, power } = frame.current;
   // The moments a keyboard steps through; each step is made when it is read.
-  const xs = sharedXs(battery, power);
+  const { battery, power, xs } = frame.current;
   const step = (index: number) => stepAt(battery, power, xs[index]);
 
   const titles = {

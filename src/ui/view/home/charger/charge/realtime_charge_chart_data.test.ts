@@ -224,7 +224,7 @@ describe("stepping through the points", () => {
     const line = (xs: number[], base: number) => xs.map((x, i) => ({ x, y: base + i }));
     const battery = line(a, 10);
     const power = line(b, 50);
-    const [xs, batteryColumn, powerColumn] = alignedColumns(battery, power);
+    const [xs, batteryColumn, powerColumn] = alignedColumns(sharedXs(battery, power), battery, power);
     expect(xs).toEqual(sharedXs(battery, power));
     const lastAt = (points: ChartPoint[], x: number) => points.filter((point) => point.x === x).at(-1)?.y ?? null;
     expect(batteryColumn).toEqual(xs.map((x) => lastAt(battery, x)));

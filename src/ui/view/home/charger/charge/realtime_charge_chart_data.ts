@@ -225,11 +225,14 @@ export function sharedXs(a: readonly ChartPoint[], b: readonly ChartPoint[]): nu
 }
 
 /**
- * The moments of both lines and each line's value at every one of them: the last of its points
- * there, none where only the other line has one. Lines in time order are walked alongside.
+ * The moments of both lines (`sharedXs`) and each line's value at every one of them: the last of
+ * its points there, none where only the other line has one. Lines in time order are walked alongside.
  */
-export function alignedColumns(battery: readonly ChartPoint[], power: readonly ChartPoint[]): [number[], (number | null)[], (number | null)[]] {
-  const xs = sharedXs(battery, power);
+export function alignedColumns(
+  xs: number[],
+  battery: readonly ChartPoint[],
+  power: readonly ChartPoint[],
+): [number[], (number | null)[], (number | null)[]] {
   const column = (points: readonly ChartPoint[]) => {
     if (!inTimeOrder(points)) {
       const byX = new Map<number, number>();

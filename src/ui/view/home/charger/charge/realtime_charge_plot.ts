@@ -3,6 +3,7 @@ import { usePageVisibility } from "@/framework/hooks";
 import uPlot from "uplot";
 import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
+  alignedColumns,
   calculateMaxYPower,
   curateBatteryData,
   curatePowerData,
@@ -10,8 +11,8 @@ import {
   isHoursMode,
   leftAxisLabel,
   rightAxisLabel,
-  alignedColumns,
   secondsWhere,
+  sharedXs,
   spanMinutes,
   tenthsWhere,
   timeAxisLabel,
@@ -59,6 +60,8 @@ export interface Frame {
   origin: number;
   battery: ChartPoint[];
   power: ChartPoint[];
+  /** The moments of both lines, once each and in order: the plot's x column and the steps a keyboard walks. */
+  xs: number[];
 }
 
 export interface PlotColours {
@@ -77,28 +80,29 @@ export interface AxisTitles {
 export function frameOf(props: ChartSeries, now: number): Frame {
   const top = calculateMaxYPower(props.maxPower);
   const power = curatePowerData(withinCharge(props.powerSeries, props.start, props.stop), props.start, props.stop);
+  const battery = curateBatteryData(withinCharge(props.batterySeries, props.start, props.stop), top, props.start, props.stop);
   return {
     top,
     hours: isHoursMode(props.start, props.stop, now),
     span: spanMinutes(power),
     origin: power[0]?.x ?? 0,
-    battery: curateBatteryData(withinCharge(props.batterySeries, props.start, props.stop), top, props.start, props.stop),
+    battery,
     power,
+    xs: sharedXs(battery, power),
   };
 }
 
-interface Lines {
-  battery: ChartPoint[];
-  power: ChartPoint[];
-}
+type Lines = Pick<Frame, "battery" | "power" | "xs">;
+
+const linesOf = ({ battery, power, xs }: Frame): Lines => ({ battery, power, xs });
 
 function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean {
   return a.length === b.length && a.every((point, i) => point.x === b[i].x && point.y === b[i].y);
 }
 
 /** One shared x column for the two lines; a line has no value where only the other has a point. */
-function alignedData(frame: Lines): uPlot.AlignedData {
-  return alignedColumns(frame.battery, frame.power);
+function alignedData({ xs, battery, power }: Lines): uPlot.AlignedData {
+  return alignedColumns(xs, battery, power);
 }
 
 /**
@@ -267,7 +271,7 @@ export function usePlot(
   const plot = useRef<uPlot | null>(null);
   const fade = useRef<CrossFade | null>(null);
   // What the plot shows now.
-  const drawn = useRef<Lines>({ battery: frame.current.battery, power: frame.current.power });
+  const drawn = useRef<Lines>(linesOf(frame.current));
   const titlesRef = useRef(titles);
   titlesRef.current = titles;
   const { dark, primary, divider, text } = colours;
@@ -288,7 +292,7 @@ export function usePlot(
       { dark, primary, divider, text },
       titlesRef.current,
     );
-    drawn.current = { battery: frame.current.battery, power: frame.current.power };
+    drawn.current = linesOf(frame.current);
     const chart = new uPlot(options, alignedData(drawn.current), element);
     plot.current = chart;
     const crossFade = new CrossFade(chart.ctx.canvas);
@@ -321,7 +325,7 @@ export function usePlot(
     chart.axes[0].label = titles.time;
     chart.axes[2].label = titles.left;
     chart.axes[3].label = titles.right;
-    const target: Lines = { battery: frame.current.battery, power: frame.current.power };
+    const target = linesOf(frame.current);
     const from = drawn.current;
     if (samePoints(from.battery, target.battery) && samePoints(from.power, target.power)) {
       if (relabelled) chart.redraw(false, true);
