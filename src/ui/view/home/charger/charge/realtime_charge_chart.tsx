@@ -7,7 +7,7 @@ import { thousandsFormat } from "@/util/number_util";
 import { cssColor } from "@/ui/style/css_color";
 import { useAppTheme, useNewColors } from "@/ui/style/theme_context";
 import { captionTimes, stepAt, tooltipItems, type ChartStep } from "./realtime_charge_chart_data";
-import { frameOf, usePlot, type ChartSeries, type Frame } from "./realtime_charge_plot";
+import { chartLines, frameOf, usePlot, type ChartLines, type ChartSeries, type Frame } from "./realtime_charge_plot";
 import "./realtime_charge_chart.css";
 
 export type RealtimeChargeChartProps = ChartSeries;
@@ -159,7 +159,9 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const [stepIndex, setStepIndex] = useState<number | null>(null);
   const hintId = useId();
   const titleId = useId();
-  frame.current = frameOf(props, Date.now());
+  const lines = useRef<ChartLines | null>(null);
+  lines.current ??= chartLines();
+  frame.current = frameOf(props, Date.now(), lines.current);
   // The moments a keyboard steps through; each step is made when it is read.
   const { battery, power, xs } = frame.current;
   const step = (index: number) => stepAt(battery, power, xs[index]);

@@ -8,6 +8,7 @@ import {
   stepAt,
   curateBatteryData,
   curatePowerData,
+  CuratedLine,
   horizontalGridAt,
   isHoursMode,
   leftAxisLabel,
@@ -147,6 +148,48 @@ describe("axes", () => {
     [false, 20, [0, 5 * MIN, 6 * MIN], [false, true, false]],
   ])("vertical grid (hours %s, span %d)", (hours, span, xs, lines) => {
     expect(xs.map((x) => verticalGridAt(x, 0, hours, span))).toEqual(lines);
+  });
+});
+
+describe("a line kept while its series grows", () => {
+  // A small generator: a fixed sequence, so that a failure shows the same series again.
+  function* growth(seed: number): Generator<ChargeDataTime[]> {
+    let state = seed;
+    const next = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+    for (let i = 0; i < 120; i++) {
+      const kind = next();
+      if (kind < 0.1) yield [new ChargeDataTime(0, 0)];
+      else if (kind < 0.15) yield [new ChargeDataTime(40, START - 60 * MIN)];
+      else yield Array.from({ length: 1 + Math.floor(next() * 3) }, (_, k) => at(i + k / 4, Math.round(next() * 6) - 1));
+    }
+  }
+
+  it.each([1, 7, 42])("draws at every message what a line made from the whole series draws (seed %d)", (seed) => {
+    const series: ChargeDataTime[] = [];
+    const power = new CuratedLine("power");
+    const battery = new CuratedLine("battery");
+    for (const added of growth(seed)) {
+      series.push(...added);
+      const top = 2 + Math.floor(series.length / 40);
+      expect(power.points(series, START, 0)).toEqual(curatePowerData([...series], START, 0));
+      expect(battery.points(series, START, 0, top)).toEqual(curateBatteryData([...series], top, START, 0));
+    }
+    const stop = START + 200 * MIN;
+    expect(power.points(series, START, stop)).toEqual(curatePowerData([...series], START, stop));
+    expect(battery.points(series, START, stop, 24)).toEqual(curateBatteryData([...series], 24, START, stop));
+  });
+
+  it("starts over for another series, a changed point or another start, and hands out a new array each time", () => {
+    const battery = new CuratedLine("battery");
+    const series = [at(0, 40), at(1, 41)];
+    const first = battery.points(series, START, 0);
+    expect(battery.points(series, START, 0)).not.toBe(first);
+    expect(battery.points([at(0, 10), at(1, 12)], START, 0)).toEqual([{ x: 0, y: 10 }, { x: MIN, y: 12 }]);
+    const replaced = [at(0, 40), at(1, 41)];
+    battery.points(replaced, START, 0);
+    replaced[1] = at(1, 60);
+    expect(battery.points(replaced, START, 0)).toEqual([{ x: 0, y: 40 }, { x: MIN, y: 60 }]);
+    expect(battery.points(replaced, START - MIN, 0)).toEqual([{ x: 0, y: 40 }, { x: 2 * MIN, y: 60 }]);
   });
 });
 

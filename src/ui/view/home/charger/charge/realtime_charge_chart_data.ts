@@ -24,9 +24,14 @@ export const LONGEST_CHARGE_MS = 7 * 24 * HOUR;
  * stretch the time axis over years and make thousands of grid lines.
  */
 export function withinCharge(series: readonly ChargeDataTime[], start: number, stop: number): ChargeDataTime[] {
-  if (!(start > 0)) return series.filter(isReal);
+  return series.filter((point) => inCharge(point, start, stop));
+}
+
+function inCharge(point: ChargeDataTime, start: number, stop: number): boolean {
+  if (!isReal(point)) return false;
+  if (!(start > 0)) return true;
   const end = stop > start ? stop + POINT_SLACK_MS : start + LONGEST_CHARGE_MS;
-  return series.filter((point) => isReal(point) && point.time >= start - POINT_SLACK_MS && point.time <= end);
+  return point.time >= start - POINT_SLACK_MS && point.time <= end;
 }
 
 /** The upper end of the y axis for the greatest power m. */
@@ -39,42 +44,114 @@ export function calculateMaxYPower(m: number): number {
   return Math.floor((m + 11) / 10) * 10;
 }
 
-export function curatePowerData(series: readonly ChargeDataTime[], start: number, stop: number): ChartPoint[] {
-  const points = series.filter(isReal);
-  const result: ChartPoint[] = [];
-  if (points.length === 0) return result;
-  const first = points[0];
-  if (first.time !== start) result.push({ x: 0, y: Math.max(0, first.data) });
-  let kept = 0;
-  for (const point of points) {
-    if (point.data >= 0 || point.time === start || point.time === stop) {
-      result.push({ x: point.time - start, y: Math.max(0, point.data) });
-      kept++;
+/**
+ * The drawn points of one line of a charge, from those of its series that lie within the charge.
+ * A live charge's series only grows at its end, so the points made for the last message are kept
+ * and only the new ones are curated: a charge hours long has thousands of them at every message.
+ * Another series, start, stop or scale starts it over.
+ *
+ * Power: each point not below 0 (one at the start or the stop whatever its value), below 0 drawn
+ * as 0; a finished charge closes with a point at the stop with the first value. Battery (scaled so
+ * that 100 % meets the top): a point that repeats the value drawn before it is left out, but not the latest; a
+ * finished charge closes at the stop with the last value; a single 0 is no line. Both lines begin
+ * at the start: a first point after it gets a point at 0 with its value.
+ */
+export class CuratedLine {
+  private source: readonly ChargeDataTime[] | null = null;
+  private read = 0;
+  private lastRead: ChargeDataTime | undefined;
+  private start = 0;
+  private stop = 0;
+  private scale = 1;
+  private first: ChargeDataTime | null = null;
+  // Battery: the newest point, drawn whatever the one before; kept only once a later one came.
+  private latest: ChargeDataTime | null = null;
+  private body: ChartPoint[] = [];
+  private kept = 0;
+
+  constructor(private readonly kind: "power" | "battery") {}
+
+  /** The line's points for `series`, a new array each time (the plot tells drawings apart by it). */
+  points(series: readonly ChargeDataTime[], start: number, stop: number, top = 100): ChartPoint[] {
+    const scale = this.kind === "battery" ? top / 100 : 1;
+    const grown =
+      series === this.source &&
+      series.length >= this.read &&
+      series[this.read - 1] === this.lastRead &&
+      start === this.start &&
+      stop === this.stop &&
+      scale === this.scale;
+    if (!grown) this.reset(series, start, stop, scale);
+    for (; this.read < series.length; this.read++) {
+      const point = series[this.read];
+      if (inCharge(point, start, stop)) this.add(point);
     }
+    this.lastRead = series[this.read - 1];
+    return this.kind === "power" ? this.powerPoints() : this.batteryPoints();
   }
-  if (kept > 0 && stop > start) result.push({ x: stop - start, y: Math.max(0, first.data) });
-  return result;
+
+  private reset(series: readonly ChargeDataTime[], start: number, stop: number, scale: number): void {
+    this.source = series;
+    this.read = 0;
+    this.lastRead = undefined;
+    this.start = start;
+    this.stop = stop;
+    this.scale = scale;
+    this.first = null;
+    this.latest = null;
+    this.body = [];
+    this.kept = 0;
+  }
+
+  private value(point: ChargeDataTime): number {
+    return this.kind === "power" ? Math.max(0, point.data) : point.data * this.scale;
+  }
+
+  private add(point: ChargeDataTime): void {
+    if (this.first === null) {
+      this.first = point;
+      if (point.time !== this.start) this.body.push({ x: 0, y: this.value(point) });
+    }
+    if (this.kind === "power") {
+      if (point.data >= 0 || point.time === this.start || point.time === this.stop) {
+        this.body.push({ x: point.time - this.start, y: this.value(point) });
+        this.kept++;
+      }
+      return;
+    }
+    const before = this.latest;
+    this.latest = point;
+    if (before === null) return;
+    const y = this.value(before);
+    if (this.body.at(-1)?.y !== y) this.body.push({ x: before.time - this.start, y });
+  }
+
+  private powerPoints(): ChartPoint[] {
+    const result = this.body.slice();
+    if (this.first !== null && this.kept > 0 && this.stop > this.start) {
+      result.push({ x: this.stop - this.start, y: this.value(this.first) });
+    }
+    return result;
+  }
+
+  private batteryPoints(): ChartPoint[] {
+    const latest = this.latest;
+    if (latest === null) return [];
+    const result = this.body.slice();
+    const y = this.value(latest);
+    result.push({ x: latest.time - this.start, y });
+    if (latest.time !== this.stop && this.stop > this.start) result.push({ x: this.stop - this.start, y });
+    if (result.length === 1 && result[0].y === 0) return [];
+    return result;
+  }
+}
+
+export function curatePowerData(series: readonly ChargeDataTime[], start: number, stop: number): ChartPoint[] {
+  return new CuratedLine("power").points(series, start, stop);
 }
 
 export function curateBatteryData(series: readonly ChargeDataTime[], top: number, start: number, stop: number): ChartPoint[] {
-  const points = series.filter(isReal);
-  const scale = top / 100;
-  const result: ChartPoint[] = [];
-  if (points.length === 0) return result;
-  const first = points[0];
-  if (first.time !== start) result.push({ x: 0, y: first.data * scale });
-  points.forEach((point, index) => {
-    // From the start, as the power line: a late first battery point must not shift the line left.
-    const y = point.data * scale;
-    const last = result.at(-1);
-    const isLast = index === points.length - 1;
-    if (last !== undefined && last.y === y && !isLast) return;
-    result.push({ x: point.time - start, y });
-  });
-  const lastPoint = points[points.length - 1];
-  if (lastPoint.time !== stop && stop > start) result.push({ x: stop - start, y: lastPoint.data * scale });
-  if (result.length === 1 && result[0].y === 0) return [];
-  return result;
+  return new CuratedLine("battery").points(series, start, stop, top);
 }
 
 /** Whole minutes of the charge; 60 or more draws the time axis in hours. */

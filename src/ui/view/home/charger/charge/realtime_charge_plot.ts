@@ -5,8 +5,7 @@ import type { ChargeDataTime } from "@/model/charger/charge_data_time";
 import {
   alignedColumns,
   calculateMaxYPower,
-  curateBatteryData,
-  curatePowerData,
+  CuratedLine,
   horizontalGridAt,
   isHoursMode,
   leftAxisLabel,
@@ -18,7 +17,6 @@ import {
   timeAxisLabel,
   timeAxisLabels,
   verticalGridAt,
-  withinCharge,
   type ChartPoint,
 } from "./realtime_charge_chart_data";
 
@@ -77,10 +75,20 @@ export interface AxisTitles {
   time: string;
 }
 
-export function frameOf(props: ChartSeries, now: number): Frame {
+/** The two lines of a chart, kept from one drawing to the next so that a growing charge curates only its new points. */
+export interface ChartLines {
+  battery: CuratedLine;
+  power: CuratedLine;
+}
+
+export function chartLines(): ChartLines {
+  return { battery: new CuratedLine("battery"), power: new CuratedLine("power") };
+}
+
+export function frameOf(props: ChartSeries, now: number, lines: ChartLines = chartLines()): Frame {
   const top = calculateMaxYPower(props.maxPower);
-  const power = curatePowerData(withinCharge(props.powerSeries, props.start, props.stop), props.start, props.stop);
-  const battery = curateBatteryData(withinCharge(props.batterySeries, props.start, props.stop), top, props.start, props.stop);
+  const power = lines.power.points(props.powerSeries, props.start, props.stop);
+  const battery = lines.battery.points(props.batterySeries, props.start, props.stop, top);
   return {
     top,
     hours: isHoursMode(props.start, props.stop, now),
