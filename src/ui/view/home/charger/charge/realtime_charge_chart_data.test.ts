@@ -10,6 +10,7 @@ import {
   curatePowerData,
   CuratedLine,
   horizontalGridAt,
+  inCharge,
   isHoursMode,
   leftAxisLabel,
   rightAxisLabel,
@@ -19,7 +20,6 @@ import {
   timeAxisLabels,
   tooltipItems,
   verticalGridAt,
-  withinCharge,
   type ChartPoint,
 } from "./realtime_charge_chart_data";
 
@@ -202,7 +202,7 @@ describe("points far outside the charge", () => {
     ["start unknown: only the points without a time go", -1, [stray(0), at(0, 1)], [1]],
   ])("%s", (_title, stop, series, kept) => {
     const start = stop === -1 ? 0 : START;
-    expect(withinCharge(series, start, Math.max(0, stop)).map((point) => point.data)).toEqual(kept);
+    expect(series.filter((point) => inCharge(point, start, Math.max(0, stop))).map((point) => point.data)).toEqual(kept);
   });
 
   it("a time axis spanning decades tries no labels rather than millions", () => {

@@ -20,14 +20,10 @@ export const POINT_SLACK_MS = 5 * MINUTE;
 export const LONGEST_CHARGE_MS = 7 * 24 * HOUR;
 
 /**
- * The points that lie within the charge. One far outside it (a made-up or wrong time) would
+ * Whether a point lies within the charge. One far outside it (a made-up or wrong time) would
  * stretch the time axis over years and make thousands of grid lines.
  */
-export function withinCharge(series: readonly ChargeDataTime[], start: number, stop: number): ChargeDataTime[] {
-  return series.filter((point) => inCharge(point, start, stop));
-}
-
-function inCharge(point: ChargeDataTime, start: number, stop: number): boolean {
+export function inCharge(point: ChargeDataTime, start: number, stop: number): boolean {
   if (!isReal(point)) return false;
   if (!(start > 0)) return true;
   const end = stop > start ? stop + POINT_SLACK_MS : start + LONGEST_CHARGE_MS;
