@@ -124,6 +124,24 @@ test("the first view loads only the base data it shows, and town names appear do
   expect(errors.filter(notTheMaps)).toEqual([]);
 });
 
+test("a base-map file that does not arrive leaves the others of its camera stop drawn and is asked for again at the next", async ({ page }) => {
+  // Madrid at zoom 13 asks for the tile of the nearby villages (Patones) with the wider one (Torrelodones).
+  let villageAsks = 0;
+  let townAsks = 0;
+  await page.route(/\/assets\/mid_44_32-[\w-]{8}\.json$/, (route) => (++townAsks, route.continue()));
+  await page.route(/\/assets\/fine_176_130-[\w-]{8}\.json$/, (route) => (++villageAsks === 1 ? route.abort() : route.continue()));
+  await openHome(page);
+  await settle(page);
+  expect(villageAsks).toBe(1);
+  await jumpTo(page, 40.57654, -3.92658, 12);
+  await expect.poll(() => probe(page, (p) => p.placeLabels())).toContain("Torrelodones");
+  await jumpTo(page, 40.85563, -3.4849, 16);
+  await expect.poll(() => probe(page, (p) => p.placeLabels())).toContain("Patones");
+  expect(villageAsks).toBe(2);
+  // What did come was kept: the wider tile was never asked for again.
+  expect(townAsks).toBe(1);
+});
+
 test("the map credits its data sources at the top, clear of the bar and the buttons", async ({ page }, testInfo) => {
   await openHome(page);
   const credit = page.locator(".home-map .maplibregl-ctrl-attrib");

@@ -151,10 +151,16 @@ function touches(box: Box, [w, s, e, n]: readonly number[]): boolean {
   return w <= box.east || e >= box.west;
 }
 
+async function featuresOf(url: string): Promise<GeoJSON.Feature[]> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+  return ((await answer.json()) as GeoJSON.FeatureCollection).features;
+}
+
 /**
  * Fills the offline style's sources as the camera moves. The coarse files are handed to the map's
- * worker by address; the small finer files are added to their source as they arrive. A file that
- * fails is asked for again at a later camera stop.
+ * worker by address; the small finer files of a camera stop are added to their source together,
+ * once all have come. A file that fails is asked for again at a later camera stop.
  */
 export class OfflineBaseData {
   private readonly asked = new Set<string>();
@@ -187,33 +193,46 @@ export class OfflineBaseData {
       this.coarseOutline = true;
       void (map.getSource("outline-coarse") as GeoJSONSource).setData(coarseOutlineUrl);
     }
+    const outlines: [string, string | undefined][] = [];
     if (zoom >= FINE_OUTLINE_ZOOM) {
       for (const [file, boxes] of countryIndex as [string, number[][]][]) {
-        if (boxes.some((b) => touches(box, b))) this.add("outline-fine", `country:${file}`, countryFiles.get(file));
+        if (boxes.some((b) => touches(box, b))) outlines.push([`country:${file}`, countryFiles.get(file)]);
       }
     }
+    const places: [string, string | undefined][] = [];
     for (const level of PLACE_LEVELS) {
       if (zoom < levelMinZoom(level)) continue;
-      for (const tile of placeTilesIn(level, box)) this.add("places", `places:${tile}`, placeFiles.get(tile));
+      for (const tile of placeTilesIn(level, box)) places.push([`places:${tile}`, placeFiles.get(tile)]);
     }
+    this.add("outline-fine", outlines);
+    this.add("places", places);
   }
 
-  private add(sourceId: string, key: string, url: string | undefined): void {
+  /**
+   * Fetches the files of one camera stop together and adds what came in one update of the source:
+   * each update has the map's worker index the whole source again and costs the map a frame.
+   */
+  private add(sourceId: string, files: readonly [key: string, url: string | undefined][]): void {
     // Most tiles of the world hold no place of ours: those have no file at all.
-    if (url === undefined || this.asked.has(key)) return;
-    this.asked.add(key);
+    const wanted = files.filter((file): file is [string, string] => file[1] !== undefined && !this.asked.has(file[0]));
+    if (wanted.length === 0) return;
+    for (const [key] of wanted) this.asked.add(key);
     this.pending += 1;
-    fetch(url)
-      .then((answer) => {
-        if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
-        return answer.json() as Promise<GeoJSON.FeatureCollection>;
-      })
-      .then((collection) => {
-        const source = this.map.getSource(sourceId) as GeoJSONSource | undefined;
-        return source?.updateData({ add: collection.features });
+    const arrived = wanted.map(([key, url]) =>
+      featuresOf(url).catch((error: unknown) => {
+        this.asked.delete(key);
+        console.warn("Part of the base map could not be drawn", error);
+        return [];
+      }),
+    );
+    void Promise.all(arrived)
+      .then((answers) => {
+        const features = answers.flat();
+        if (features.length === 0) return;
+        return (this.map.getSource(sourceId) as GeoJSONSource | undefined)?.updateData({ add: features });
       })
       .catch((error: unknown) => {
-        this.asked.delete(key);
+        for (const [key] of wanted) this.asked.delete(key);
         console.warn("Part of the base map could not be drawn", error);
       })
       .finally(() => (this.pending -= 1));
