@@ -184,6 +184,8 @@ export class MapLibreMapView implements MapViewController {
       this.pending = markers;
       return;
     }
+    // Nothing drawn and nothing to draw: another empty data set would cost the map its frames.
+    if (markers.length === 0 && this.markers.length === 0) return;
     this.markers = markers;
     for (const marker of markers) {
       const image = marker.image;

@@ -171,8 +171,10 @@ export class OfflineBaseData {
 
   constructor(private readonly map: MapLibreMap) {
     const refresh = () => this.refresh();
+    // Asked for as soon as the style has its sources, not once its first empty frame is complete:
+    // the files then travel while the map's worker starts, and arrive in the frames it draws anyway.
     if (map.isStyleLoaded()) refresh();
-    else map.once("load", refresh);
+    else map.once("style.load", refresh);
     map.on("moveend", refresh);
   }
 
