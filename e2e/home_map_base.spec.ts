@@ -30,6 +30,7 @@ interface Probe {
   jumpTo(latitude: number, longitude: number, zoom: number): void;
   userPosition(): { latitude: number; longitude: number } | null;
   followingPosition(): boolean;
+  seaColour(): string | null;
 }
 
 function probe<T>(page: Page, call: (probe: Probe) => T): Promise<T> {
@@ -140,6 +141,33 @@ test("a base-map file that does not arrive leaves the others of its camera stop 
   expect(villageAsks).toBe(2);
   // What did come was kept: the wider tile was never asked for again.
   expect(townAsks).toBe(1);
+});
+
+test("the sea is drawn in the land's colour until the outline of the view has come, so an inland start shows no flash of sea", async ({ page }) => {
+  // The map-style asset's colours.
+  const land = "#f3f3f6";
+  const sea = "#c8d7e6";
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/c724-[\w-]{8}\.json$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  expect(await probe(page, (p) => p.seaColour())).toBe(land);
+  release();
+  await settle(page);
+  await expect.poll(() => probe(page, (p) => p.seaColour())).toBe(sea);
+});
+
+test("a start out at sea, where no outline is needed, shows the sea at once", async ({ page, context }) => {
+  await context.setGeolocation({ latitude: 35, longitude: -45 });
+  await page.goto("/");
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
+  await expect.poll(() => probe(page, (p) => p?.userPosition() ?? null), { timeout: 20_000 }).toEqual({ latitude: 35, longitude: -45 });
+  await settle(page);
+  expect(await probe(page, (p) => p.layersAt(187, 300))).not.toContain("land");
+  expect(await probe(page, (p) => p.seaColour())).toBe("#c8d7e6");
 });
 
 test("the map credits its data sources at the top, clear of the bar and the buttons", async ({ page }, testInfo) => {

@@ -71,6 +71,8 @@ interface HomeMapProbe {
   followingPosition(): boolean;
   /** For the benchmark: draws the place names or leaves them out. */
   showPlaces(on: boolean): void;
+  /** The colour the offline style's sea is drawn in now (null under a deployment's style). */
+  seaColour(): string | null;
 }
 
 const probeStats: { idleAt: number | null; applied: { sinceIdleMs: number; mainThreadMs: number; bytes: number }[] } = {
@@ -222,6 +224,7 @@ function useHomeMapProbe(controller: HomeController, view: MapLibreMapView | nul
       userPosition: () => view.userPositionShown(),
       followingPosition: () => controller.followingPosition,
       showPlaces: (on) => present(handle.placeLayers).forEach((id) => view.map.setLayoutProperty(id, "visibility", on ? "visible" : "none")),
+      seaColour: () => (handle.seaLayer === null ? null : String(view.map.getPaintProperty(handle.seaLayer, "background-color"))),
     };
     Object.assign(window, { __homeMap: probe });
     return () => void Object.assign(window, { __homeMap: undefined });

@@ -1,7 +1,7 @@
 // The map's own chunk: MapLibre, its worker and the offline base map arrive with the home map only.
 // The base data is split so that a view fetches only what it shows: the coarse outline below
 // country zoom, the finer one country by country above it, and the place names by zoom and tile.
-import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, StyleSpecification as MapStyle } from "maplibre-gl";
+import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, MapSourceDataEvent, StyleSpecification as MapStyle } from "maplibre-gl";
 import coarseOutlineUrl from "../../../assets/map/outline-110m.json?url";
 import countryIndex from "../../../assets/map/outline-50m/index.json";
 import coarsePlacesUrl from "../../../assets/map/places/coarse.json?url";
@@ -104,9 +104,14 @@ function placeLayer(index: number, colours: MapColours): LayerSpecification {
   };
 }
 
-/** Our style with no tiles at all: sea, land, borders and place names, each filled in as the camera needs it. */
-export function offlineStyle(styleText: string): MapStyle {
-  const colours = mapColours(styleText);
+const WATER_LAYER = "water";
+
+/**
+ * Our style with no tiles at all: sea, land, borders and place names, each filled in as the camera
+ * needs it. The sea is drawn in the land's colour until the outline of the view has come (see
+ * `OfflineBaseData`): most views are of land, and a screen of sea that turns to land is a flash.
+ */
+export function offlineStyle(colours: MapColours): MapStyle {
   return {
     version: 8,
     sources: {
@@ -115,7 +120,7 @@ export function offlineStyle(styleText: string): MapStyle {
       places: { type: "geojson", data: EMPTY, attribution: PLACES_ATTRIBUTION },
     },
     layers: [
-      { id: "water", type: "background", paint: { "background-color": colours.water } },
+      { id: WATER_LAYER, type: "background", paint: { "background-color": colours.land } },
       { id: "land-coarse", type: "fill", source: "outline-coarse", maxzoom: FINE_OUTLINE_ZOOM, filter: isLand, paint: { "fill-color": colours.land } },
       { id: "borders-coarse", type: "line", source: "outline-coarse", maxzoom: FINE_OUTLINE_ZOOM, filter: isBorder, paint: { "line-color": colours.border, "line-width": 1 } },
       { id: "land", type: "fill", source: "outline-fine", minzoom: FINE_OUTLINE_ZOOM, filter: isLand, paint: { "fill-color": colours.land } },
@@ -160,7 +165,8 @@ async function featuresOf(url: string): Promise<GeoJSON.Feature[]> {
 /**
  * Fills the offline style's sources as the camera moves. The coarse files are handed to the map's
  * worker by address; the small finer files of a camera stop are added to their source together,
- * once all have come. A file that fails is asked for again at a later camera stop.
+ * once all have come. A file that fails is asked for again at a later camera stop. The sea takes
+ * its colour in the frame that draws the first outline of a view (at once where there is none).
  */
 export class OfflineBaseData {
   private readonly asked = new Set<string>();
@@ -168,8 +174,14 @@ export class OfflineBaseData {
   private coarsePlaces = false;
   /** Files on their way, so a test or the benchmark can wait for a settled map. */
   private pending = 0;
+  /** Outline updates on their way; the sea's colour waits for them. */
+  private outlinesPending = 0;
+  private waterShown = false;
 
-  constructor(private readonly map: MapLibreMap) {
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly water: string,
+  ) {
     const refresh = () => this.refresh();
     // Asked for as soon as the style has its sources, not once its first empty frame is complete:
     // the files then travel while the map's worker starts, and arrive in the frames it draws anyway.
@@ -193,7 +205,14 @@ export class OfflineBaseData {
     }
     if (zoom < FINE_OUTLINE_ZOOM && !this.coarseOutline) {
       this.coarseOutline = true;
-      void (map.getSource("outline-coarse") as GeoJSONSource).setData(coarseOutlineUrl);
+      this.outlinesPending += 1;
+      (map.getSource("outline-coarse") as GeoJSONSource)
+        .setData(coarseOutlineUrl)
+        .then(
+          () => this.showWaterWith("outline-coarse"),
+          () => this.showWater(),
+        )
+        .finally(() => (this.outlinesPending -= 1));
     }
     const outlines: [string, string | undefined][] = [];
     if (zoom >= FINE_OUTLINE_ZOOM) {
@@ -208,6 +227,43 @@ export class OfflineBaseData {
     }
     this.add("outline-fine", outlines);
     this.add("places", places);
+    if (this.outlinesPending === 0) this.showWater();
+  }
+
+  private whenLoaded(sourceId: string): Promise<void> {
+    if (this.map.isSourceLoaded(sourceId)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const loaded = (event: MapSourceDataEvent) => {
+        if (event.sourceId !== sourceId || !event.isSourceLoaded) return;
+        this.map.off("sourcedata", loaded);
+        resolve();
+      };
+      this.map.on("sourcedata", loaded);
+    });
+  }
+
+  private showWater(): void {
+    if (this.waterShown) return;
+    this.waterShown = true;
+    this.map.setPaintProperty(WATER_LAYER, "background-color", this.water);
+  }
+
+  /**
+   * Shows the sea once the tiles of `sourceId`'s new data are loaded, so in the frame that draws
+   * them; or when the map is next still, should no tile of it change.
+   */
+  private showWaterWith(sourceId: string): void {
+    if (this.waterShown) return;
+    const loaded = (event: MapSourceDataEvent) => {
+      if (event.sourceId === sourceId && event.tile !== undefined && event.isSourceLoaded) done();
+    };
+    const done = () => {
+      this.map.off("sourcedata", loaded);
+      this.map.off("idle", done);
+      this.showWater();
+    };
+    this.map.on("sourcedata", loaded);
+    this.map.once("idle", done);
   }
 
   /**
@@ -219,7 +275,9 @@ export class OfflineBaseData {
     const wanted = files.filter((file): file is [string, string] => file[1] !== undefined && !this.asked.has(file[0]));
     if (wanted.length === 0) return;
     for (const [key] of wanted) this.asked.add(key);
+    const outline = sourceId !== "places";
     this.pending += 1;
+    if (outline) this.outlinesPending += 1;
     const arrived = wanted.map(([key, url]) =>
       featuresOf(url).catch((error: unknown) => {
         this.asked.delete(key);
@@ -230,14 +288,26 @@ export class OfflineBaseData {
     void Promise.all(arrived)
       .then((answers) => {
         const features = answers.flat();
-        if (features.length === 0) return;
-        return (this.map.getSource(sourceId) as GeoJSONSource | undefined)?.updateData({ add: features });
+        const source = this.map.getSource(sourceId) as GeoJSONSource | undefined;
+        if (features.length === 0 || source === undefined) return false;
+        // An outline waits for the tiles of the source's previous data, so that the next tiles
+        // loaded are known to hold it (the sea's colour waits for them).
+        return (outline ? this.whenLoaded(sourceId) : Promise.resolve()).then(() => source.updateData({ add: features })).then(() => true);
       })
       .catch((error: unknown) => {
         for (const [key] of wanted) this.asked.delete(key);
         console.warn("Part of the base map could not be drawn", error);
+        return false;
       })
-      .finally(() => (this.pending -= 1));
+      .then((updated) => {
+        if (!outline) return;
+        if (updated) this.showWaterWith(sourceId);
+        else this.showWater();
+      })
+      .finally(() => {
+        this.pending -= 1;
+        if (outline) this.outlinesPending -= 1;
+      });
   }
 }
 
@@ -248,6 +318,8 @@ export interface HomeMapHandle {
   base: OfflineBaseData | null;
   /** The place-name layers of the offline style (none under a deployment's). */
   placeLayers: readonly string[];
+  /** The offline style's sea (none under a deployment's). */
+  seaLayer: string | null;
 }
 
 /** A deployment's own style address, else the offline style; the map does not wait for the base data. */
@@ -257,6 +329,8 @@ export function createHomeMap(
   styleUrl: string | undefined,
 ): HomeMapHandle {
   // The charge points, clusters and the position dot are added over the whole style, whichever it is.
-  const view = new MapLibreMapView({ ...options, style: styleUrl ? styleUrl : offlineStyle(styleText) });
-  return styleUrl ? { view, base: null, placeLayers: [] } : { view, base: new OfflineBaseData(view.map), placeLayers: PLACE_LAYER_IDS };
+  if (styleUrl) return { view: new MapLibreMapView({ ...options, style: styleUrl }), base: null, placeLayers: [], seaLayer: null };
+  const colours = mapColours(styleText);
+  const view = new MapLibreMapView({ ...options, style: offlineStyle(colours) });
+  return { view, base: new OfflineBaseData(view.map, colours.water), placeLayers: PLACE_LAYER_IDS, seaLayer: WATER_LAYER };
 }
