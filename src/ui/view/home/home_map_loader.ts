@@ -230,11 +230,12 @@ export class OfflineBaseData {
     if (this.outlinesPending === 0) this.showWater();
   }
 
-  private whenLoaded(sourceId: string): Promise<void> {
-    if (this.map.isSourceLoaded(sourceId)) return Promise.resolve();
+  /** Resolves once `sourceId` is loaded (at once if it is), or, with `tiles`, at its next loaded tile. */
+  private whenLoaded(sourceId: string, tiles = false): Promise<void> {
+    if (!tiles && this.map.isSourceLoaded(sourceId)) return Promise.resolve();
     return new Promise((resolve) => {
       const loaded = (event: MapSourceDataEvent) => {
-        if (event.sourceId !== sourceId || !event.isSourceLoaded) return;
+        if (event.sourceId !== sourceId || !event.isSourceLoaded || (tiles && event.tile === undefined)) return;
         this.map.off("sourcedata", loaded);
         resolve();
       };
@@ -254,16 +255,7 @@ export class OfflineBaseData {
    */
   private showWaterWith(sourceId: string): void {
     if (this.waterShown) return;
-    const loaded = (event: MapSourceDataEvent) => {
-      if (event.sourceId === sourceId && event.tile !== undefined && event.isSourceLoaded) done();
-    };
-    const done = () => {
-      this.map.off("sourcedata", loaded);
-      this.map.off("idle", done);
-      this.showWater();
-    };
-    this.map.on("sourcedata", loaded);
-    this.map.once("idle", done);
+    void Promise.race([this.whenLoaded(sourceId, true), this.map.once("idle")]).then(() => this.showWater());
   }
 
   /**
