@@ -13,6 +13,14 @@ const USER_SOURCE = "user-position";
 const LAYER = "home-markers";
 const EMPTY: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
 
+const positionData = (position: LatLng | null): GeoJSON.FeatureCollection =>
+  position
+    ? { type: "FeatureCollection", features: [{ type: "Feature", properties: {}, geometry: { type: "Point", coordinates: [position.longitude, position.latitude] } }] }
+    : EMPTY;
+
+const samePosition = (a: LatLng | null, b: LatLng | null): boolean =>
+  a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+
 export interface MapLibreViewOptions {
   container: HTMLElement;
   style: MapStyle | string;
@@ -25,6 +33,8 @@ export interface MapLibreViewOptions {
   onMapTap: () => void;
   /** The map's own texts (its attribution button, the canvas's name) in the driver's language. */
   locale?: Record<string, string>;
+  /** The device's position to draw from the start, if known. */
+  userPosition?: LatLng | null;
 }
 
 /** Where a marker is drawn on the screen, for browser tests. */
@@ -65,10 +75,13 @@ export class MapLibreMapView implements MapViewController {
   private ready = false;
   private pending: readonly MapMarker[] | null = null;
   private userPosition: LatLng | null = null;
+  /** What the position's source holds; undefined before the style has it. */
+  private drawnPosition: LatLng | null | undefined = undefined;
   private readonly resizeObserver: ResizeObserver;
 
   constructor(private readonly options: MapLibreViewOptions) {
     const { camera } = options;
+    this.userPosition = options.userPosition ?? null;
     this.map = new maplibregl.Map({
       container: options.container,
       style: options.style,
@@ -108,7 +121,9 @@ export class MapLibreMapView implements MapViewController {
       // of layer: a layer of its own kind would cost the map one more program to build at start.
       const dot = positionDot(window.devicePixelRatio || 1);
       if (dot) this.map.addImage(USER_SOURCE, dot.data, { pixelRatio: dot.pixelRatio });
-      this.map.addSource(USER_SOURCE, { type: "geojson", data: EMPTY });
+      // The position known by now travels with the style's first data: set later, it costs frames of its own.
+      this.drawnPosition = this.userPosition;
+      this.map.addSource(USER_SOURCE, { type: "geojson", data: positionData(this.userPosition) });
       this.map.addLayer(
         {
           id: USER_SOURCE,
@@ -121,7 +136,7 @@ export class MapLibreMapView implements MapViewController {
     });
     this.map.on("load", () => {
       this.ready = true;
-      if (this.userPosition) this.setUserPosition(this.userPosition);
+      this.setUserPosition(this.userPosition);
       if (this.pending) this.setMarkers(this.pending);
       this.pending = null;
       options.onCreated(this);
@@ -204,16 +219,16 @@ export class MapLibreMapView implements MapViewController {
   /** Draws the device's position (none hides it). */
   setUserPosition(position: LatLng | null): void {
     this.userPosition = position;
-    if (!this.ready) return;
-    const data: GeoJSON.FeatureCollection = position
-      ? { type: "FeatureCollection", features: [{ type: "Feature", properties: {}, geometry: { type: "Point", coordinates: [position.longitude, position.latitude] } }] }
-      : EMPTY;
-    (this.map.getSource(USER_SOURCE) as GeoJSONSource | undefined)?.setData(data);
+    // The same position again costs the map a worker round and two frames for nothing.
+    if (!this.ready || this.drawnPosition === undefined || samePosition(position, this.drawnPosition)) return;
+    this.drawnPosition = position;
+    (this.map.getSource(USER_SOURCE) as GeoJSONSource | undefined)?.setData(positionData(position));
   }
 
   /** The position the dot is drawn at, if any. */
   userPositionShown(): { latitude: number; longitude: number } | null {
-    return this.userPosition ? { latitude: this.userPosition.latitude, longitude: this.userPosition.longitude } : null;
+    const drawn = this.drawnPosition ?? null;
+    return drawn ? { latitude: drawn.latitude, longitude: drawn.longitude } : null;
   }
 
   /** The markers as drawn now, in screen pixels of the container. */

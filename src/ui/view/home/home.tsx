@@ -136,6 +136,7 @@ function useHomeMapView(
             camera: controller.initialCameraPosition,
             minZoom: MIN_MAP_ZOOM,
             maxZoom: MAX_MAP_ZOOM,
+            userPosition: controller.devicePosition ?? controller.myPosition,
             onCreated: (map) => {
               if (disposed) return;
               map.setUserPosition(controller.devicePosition ?? controller.myPosition);
