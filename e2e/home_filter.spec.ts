@@ -86,7 +86,9 @@ test("a signed-in driver's choice is saved before the map takes it; a failed sav
   await expect(page.getByRole("status")).toBeVisible();
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home/charger-filter");
 
-  await filters.getByRole("button", { name: "Apply" }).click();
+  // Pressed again at once, while the error slides in over the bottom buttons: the tap reaches Apply.
+  const apply = (await filters.getByRole("button", { name: "Apply" }).boundingBox())!;
+  await page.mouse.click(apply.x + apply.width / 2, apply.y + apply.height / 2);
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
   const saved = await (await request.get("/api/mobile/location_filters", { headers: { authorization: `Bearer ${token}` } })).json();
   expect(saved).toMatchObject({ connectors: "CCS", locaiton_types: "1", capacities: "DC_GT_180" });
