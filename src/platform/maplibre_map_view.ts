@@ -121,7 +121,7 @@ export class MapLibreMapView implements MapViewController {
       // of layer: a layer of its own kind would cost the map one more program to build at start.
       const dot = positionDot(window.devicePixelRatio || 1);
       if (dot) this.map.addImage(USER_SOURCE, dot.data, { pixelRatio: dot.pixelRatio });
-      // The position known by now travels with the style's first data: set later, it costs frames of its own.
+      // The position known by now travels with the style's first data: set later, it costs a data round of its own.
       this.drawnPosition = this.userPosition;
       this.map.addSource(USER_SOURCE, { type: "geojson", data: positionData(this.userPosition) });
       this.map.addLayer(
@@ -219,7 +219,7 @@ export class MapLibreMapView implements MapViewController {
   /** Draws the device's position (none hides it). */
   setUserPosition(position: LatLng | null): void {
     this.userPosition = position;
-    // The same position again costs the map a worker round and two frames for nothing.
+    // The same position again would cost the map a data round for nothing.
     if (!this.ready || this.drawnPosition === undefined || samePosition(position, this.drawnPosition)) return;
     this.drawnPosition = position;
     (this.map.getSource(USER_SOURCE) as GeoJSONSource | undefined)?.setData(positionData(position));
