@@ -22,19 +22,21 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
 
 /**
  * Names the chunks of what every start loads: the entry's code ("app"), the start page's ("start"),
- * the home page's with its route and the routes table ("home"), the start page's retry button
- * ("retry") and the bottom bar's ("bar"). Split by sharing, the home's code came as some eighty
- * small files, found level by level as each arrived: ten round trips of the line before the map's
- * own code could be asked for; the retry button's and the bar's code still came as a dozen files
- * over three levels. The home opens at every start, so the pages sharing its modules find them
- * already here. What the start page fetches itself (its retry's button) must not join the first
- * page, nor the home's code. Other modules get no name (null).
+ * the home page's with its route ("home"), the rest of the routes table ("routes"), the start
+ * page's retry button ("retry") and the bottom bar's ("bar"). Split by sharing, the home's code
+ * came as some eighty small files, found level by level as each arrived: ten round trips of the
+ * line before the map's own code could be asked for; the table's, the retry button's and the
+ * bar's code still came as a dozen files over three levels. The home opens at every start, so
+ * the pages sharing its modules find them already here. What the start page fetches itself (its
+ * retry's button) must not join the first page, nor the home's code. Other modules get no name
+ * (null).
  */
 export function homeChunkName(
   home = source("ui/view/home/home.tsx"),
   entry = source("index.ts"),
   start = source("ui/view/splash/splash_page.tsx"),
-  routes = [source("constants/home_route.ts"), source("constants/routes.ts")],
+  homeRoute = source("constants/home_route.ts"),
+  routes = source("constants/routes.ts"),
   bar = source("ui/view/home/bottom_menu.tsx"),
 ): (id: string, graph: ModuleGraph) => string | null {
   let names: Map<string, string> | undefined;
@@ -43,7 +45,8 @@ export function homeChunkName(
       names = new Map();
       const first = staticClosure(graph, [entry]);
       const fetchedByStart = staticClosure(graph, graph.getModuleInfo(start)?.dynamicallyImportedIds ?? []);
-      for (const member of staticClosure(graph, [home, ...routes])) names.set(member, "home");
+      for (const member of staticClosure(graph, [routes])) names.set(member, "routes");
+      for (const member of staticClosure(graph, [home, homeRoute])) names.set(member, "home");
       for (const member of fetchedByStart) names.set(member, "retry");
       for (const member of staticClosure(graph, [bar])) if (!names.has(member)) names.set(member, "bar");
       for (const member of staticClosure(graph, [start])) names.set(member, "start");
