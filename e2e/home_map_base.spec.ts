@@ -39,6 +39,14 @@ function probe<T>(page: Page, call: (probe: Probe) => T): Promise<T> {
 
 const shownPage = (page: Page) => page.locator("section.app-page:not([hidden])");
 
+/** Resolves after `count` frames of the page. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) => new Promise<void>((done) => { const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1))); next(n); }),
+    count,
+  );
+}
+
 /** Base-map files the page asked for, by their name without hash. */
 function baseFiles(page: Page): string[] {
   const names: string[] = [];
@@ -198,6 +206,41 @@ test("the position dot follows the device while the map is on top, and stops und
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
   // Back on top, the watch starts again and takes the device's position now.
   await expect.poll(() => probe(page, (p) => p.userPosition())).toEqual({ latitude: 40.43, longitude: -3.68 });
+});
+
+test("under another page the map keeps its drawing, and shows it at once when back", async ({ page }) => {
+  const errors = watchErrors(page);
+  await openHome(page);
+  await settle(page);
+  const canvas = page.locator("section[data-route='/home'] canvas.maplibregl-canvas");
+  const size = () => canvas.evaluate((c: HTMLCanvasElement) => `${c.width}x${c.height}`);
+  const drawn = await size();
+  // Every new size of the drawing clears it and is drawn anew.
+  await canvas.evaluate((c: HTMLCanvasElement) => {
+    const seen = { resized: 0 };
+    Object.assign(window, { __canvasResized: seen });
+    new MutationObserver(() => seen.resized++).observe(c, { attributes: true, attributeFilter: ["width", "height"] });
+  });
+  const resized = () => page.evaluate(() => (window as unknown as { __canvasResized: { resized: number } }).__canvasResized.resized);
+  const markers = await probe(page, (p) => p.markers().length);
+
+  await shownPage(page).getByRole("button", { name: "Alerts" }).click();
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home/alert");
+  // The container's size reports land in the frames that follow.
+  await frames(page, 3);
+  expect(await resized()).toBe(0);
+  expect(await size()).toBe(drawn);
+
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
+  await frames(page, 3);
+  expect(await resized()).toBe(0);
+  expect(await size()).toBe(drawn);
+  expect(await probe(page, (p) => p.markers().length)).toBe(markers);
+  // A new size of the screen is still followed.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(() => size()).not.toBe(drawn);
+  expect(errors.filter(notTheMaps)).toEqual([]);
 });
 
 test("the list of charge points in view is reached from the keyboard and opens a charger as a pin tap does", async ({ page }, testInfo) => {

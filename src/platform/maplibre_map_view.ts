@@ -98,6 +98,8 @@ export class MapLibreMapView implements MapViewController {
       validateStyle: typeof options.style === "string",
       // Labels and markers show at once: a cross-fade repaints the whole map for every frame of it.
       fadeDuration: 0,
+      // The container's size is followed below, where a hidden page's is left alone.
+      trackResize: false,
     });
     // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
     this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");
@@ -158,9 +160,12 @@ export class MapLibreMapView implements MapViewController {
     this.map.on("mouseenter", LAYER, () => (this.map.getCanvas().style.cursor = "pointer"));
     this.map.on("mouseleave", LAYER, () => (this.map.getCanvas().style.cursor = ""));
     // The page may be hidden under others and shown again: follow the container's size. A report
-    // of the size the map already has (the first one, right after it measured its container) is
-    // left alone: a resize would clear the canvas and announce a camera move that did not happen.
+    // of the size the map already has (the first one, right after it measured its container, or
+    // the one of a page shown again) is left alone: a resize would clear the canvas and announce a
+    // camera move that did not happen. Nor is a hidden container's, which has no size: the library
+    // would redraw the hidden map at a stand-in size, and again at its own when shown.
     this.resizeObserver = new ResizeObserver(([entry]) => {
+      if (entry && (entry.contentRect.width === 0 || entry.contentRect.height === 0)) return;
       const drawn = this.map.getCanvas().style;
       const same = (measured: number, css: string) => Math.round(measured) === Math.round(parseFloat(css));
       if (entry && same(entry.contentRect.width, drawn.width) && same(entry.contentRect.height, drawn.height)) return;
