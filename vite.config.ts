@@ -65,8 +65,8 @@ export default defineConfig(() => {
       },
       rolldownOptions: {
         output: {
-          // The start's code, the home's, the retry button's and the bar's each in a chunk of their own
-          // (see scripts/home_chunk.ts); the rest is split by sharing, as the bundler does.
+          // The start's code, the home's, the routes table's, the retry button's and the bar's each in a
+          // chunk of their own (see scripts/home_chunk.ts); the rest is split by sharing, as the bundler does.
           codeSplitting: { groups: [{ name: homeChunkName(), debugName: "what every start loads", includeDependenciesRecursively: false }] },
         },
       },

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page, type Request } from "@playwright/test";
+import { nextFrame } from "./support/at_rest";
 import { watchErrors } from "./support/page_errors";
 import { recordPushes } from "./support/pushes";
 
@@ -38,14 +39,6 @@ function probe<T>(page: Page, call: (probe: Probe) => T): Promise<T> {
 }
 
 const shownPage = (page: Page) => page.locator("section.app-page:not([hidden])");
-
-/** Resolves after `count` frames of the page. */
-function frames(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    (n) => new Promise<void>((done) => { const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1))); next(n); }),
-    count,
-  );
-}
 
 /** Base-map files the page asked for, by their name without hash. */
 function baseFiles(page: Page): string[] {
@@ -227,13 +220,15 @@ test("under another page the map keeps its drawing, and shows it at once when ba
   await shownPage(page).getByRole("button", { name: "Alerts" }).click();
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home/alert");
   // The container's size reports land in the frames that follow.
-  await frames(page, 3);
+  await nextFrame(page);
+  await nextFrame(page);
   expect(await resized()).toBe(0);
   expect(await size()).toBe(drawn);
 
   await page.goBack();
   await expect(shownPage(page)).toHaveAttribute("data-route", "/home");
-  await frames(page, 3);
+  await nextFrame(page);
+  await nextFrame(page);
   expect(await resized()).toBe(0);
   expect(await size()).toBe(drawn);
   expect(await probe(page, (p) => p.markers().length)).toBe(markers);

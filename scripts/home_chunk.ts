@@ -45,10 +45,11 @@ export function homeChunkName(
       names = new Map();
       const first = staticClosure(graph, [entry]);
       const fetchedByStart = staticClosure(graph, graph.getModuleInfo(start)?.dynamicallyImportedIds ?? []);
+      // Each name below takes over the modules it shares with the ones before.
+      for (const member of staticClosure(graph, [bar])) names.set(member, "bar");
       for (const member of staticClosure(graph, [routes])) names.set(member, "routes");
       for (const member of staticClosure(graph, [home, homeRoute])) names.set(member, "home");
       for (const member of fetchedByStart) names.set(member, "retry");
-      for (const member of staticClosure(graph, [bar])) if (!names.has(member)) names.set(member, "bar");
       for (const member of staticClosure(graph, [start])) names.set(member, "start");
       for (const member of first) names.set(member, "app");
     }
