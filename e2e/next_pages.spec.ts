@@ -15,9 +15,14 @@ test("while the map is shown, the code of the pages a tap opens next arrives wit
   });
   await page.goto("/");
   await expect(page.locator("section.app-page:not([hidden])[data-route='/home']")).toBeVisible();
-  for (const chunk of [/\/charger_info-[\w-]+\.js$/, /\/charge_prev-[\w-]+\.js$/, /\/charge-[\w-]+\.js$/, /\/pdf_viewer-[\w-]+\.js$/]) {
+  for (const chunk of [/\/charger_info-[\w-]+\.js$/, /\/charge_prev-[\w-]+\.js$/, /\/charge-[\w-]+\.js$/]) {
     await expect.poll(() => fetched.some((path) => chunk.test(path)), { timeout: 20_000, message: String(chunk) }).toBe(true);
   }
+  // The document viewer comes only with a link to a document: the map shows none.
+  // The pages come one after another, each in an idle moment: a fetch queued after them would be made by now.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 3_000))));
+  expect(fetched.filter((path) => /\/pdf_viewer-[\w-]+\.js$/.test(path))).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("home-after-preload.png") });
   // Fetched ahead, not opened: the map stays on top.
   expect(await page.locator("section.app-page:not([hidden])").getAttribute("data-route")).toBe("/home");

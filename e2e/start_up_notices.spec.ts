@@ -28,10 +28,16 @@ async function control(request: APIRequestContext, path: string, data: unknown):
 test("a driver who has not accepted the policies: the dialog blocks the bar until accepted", async ({ page, request }) => {
   const errors = watchErrors(page);
   await control(request, "driver", { userId: 1, allow_politics: false });
+  const viewerCode: string[] = [];
+  page.on("request", (asked) => {
+    if (/\/assets\/pdf_viewer-[\w-]+\.js$/.test(new URL(asked.url()).pathname)) viewerCode.push(asked.url());
+  });
   await logInOnThePage(page);
 
   const policies = dialog(page);
   await expect(policies.getByRole("button", { name: "Accept" })).toBeVisible();
+  // Its links to documents bring the viewer's code before any tap.
+  await expect.poll(() => viewerCode.length, { timeout: 20_000 }).toBeGreaterThan(0);
   await expect(bar(page).getByRole("button", { name: "Profile" })).toHaveAttribute("aria-disabled", "true");
   await screenshots(page, "notice_policies");
   // On a small phone the accept button stays clear of the bar, which is drawn above dialogs.

@@ -106,10 +106,7 @@ export function preloadFromHome(nav: Navigator): RouteObserver {
     started = true;
     import("../framework/idle_preload").then(
       ({ preloadWhenIdle }) =>
-        preloadWhenIdle([
-          ...OPENED_FROM_MAP.map((name) => () => nav.preload(name)),
-          () => import("./view/widgets/pdf_viewer_opener").then((opener) => opener.preloadPdfViewer()),
-        ]),
+        preloadWhenIdle(OPENED_FROM_MAP.map((name) => () => nav.preload(name))),
       (error: unknown) => console.debug("The pages a tap on the map opens were not fetched ahead", error),
     );
   };

@@ -1,8 +1,8 @@
-import { Suspense, use, type CSSProperties, type ReactNode } from "react";
+import { Suspense, use, useEffect, type CSSProperties, type ReactNode } from "react";
 import type { Components, Options } from "react-markdown";
 import { partialTextStyleCss, type TextStyle } from "../../style/text_style";
 import { launchUrlIfPossible } from "../../../util/url_util";
-import { openPdfViewer } from "./pdf_viewer_opener";
+import { openPdfViewer, preloadPdfViewerWhenIdle } from "./pdf_viewer_opener";
 import "./custom_markdown_text.css";
 
 /** Element styles of a Markdown text; element styles are laid over the paragraph's. */
@@ -95,6 +95,23 @@ export function isRenderableMarkdown(text: string): boolean {
   return text.length <= MAX_MARKDOWN_LENGTH && markdownNestingDepth(text) <= MAX_MARKDOWN_DEPTH;
 }
 
+/** A link that opens the document viewer; while one is shown, the viewer's code comes ahead of the tap. */
+function DocumentLink({ url, style, title, children }: { url: string; style?: CSSProperties; title: string; children: ReactNode }): ReactNode {
+  useEffect(() => preloadPdfViewerWhenIdle(), []);
+  return (
+    <a
+      href={url}
+      style={style}
+      onClick={(event) => {
+        event.preventDefault();
+        void openPdfViewer(title, url);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
 export interface CustomMarkDownTextProps {
   data: string;
   styleSheet?: MarkdownStyleSheet;
@@ -147,14 +164,20 @@ export function CustomMarkDownText({ data, styleSheet = {}, pdfTitle }: CustomMa
     a: ({ href, children }) => {
       const action = linkAction(href);
       if (action.kind === "text") return <span className="markdown-text__dead-link">{children}</span>;
+      if (action.kind === "pdf") {
+        return (
+          <DocumentLink url={action.url} style={css(styleSheet.a)} title={pdfTitle ?? ""}>
+            {children}
+          </DocumentLink>
+        );
+      }
       return (
         <a
           href={action.url}
           style={css(styleSheet.a)}
           onClick={(event) => {
             event.preventDefault();
-            if (action.kind === "pdf") void openPdfViewer(pdfTitle ?? "", action.url);
-            else void launchUrlIfPossible(action.url).catch((error: unknown) => console.warn("The link did not open", error));
+            void launchUrlIfPossible(action.url).catch((error: unknown) => console.warn("The link did not open", error));
           }}
         >
           {children}

@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { whenIdle } from "../../../framework/idle_preload";
 import { appNavigator } from "../../../framework/navigator";
 
 /** Opens the document viewer as a full-screen entry of the stack (not a named route). */
@@ -10,4 +11,17 @@ export async function openPdfViewer(title: string, url: string): Promise<void> {
 /** Fetches the viewer's code (not its worker) ahead of its first opening, and what it draws first. */
 export function preloadPdfViewer(): Promise<unknown> {
   return import("./pdf_viewer").then((viewer) => viewer.warmUp());
+}
+
+let fetchedAhead = false;
+
+/**
+ * Fetches the viewer ahead, once a run, in an idle moment after a link to a document is first
+ * shown: only such a link opens it, and most starts show none (its code is the largest of the app's
+ * pages). A failure is left for the tap.
+ */
+export function preloadPdfViewerWhenIdle(): void {
+  if (fetchedAhead) return;
+  fetchedAhead = true;
+  whenIdle(() => void preloadPdfViewer().catch((error: unknown) => console.debug("The document viewer was not fetched ahead", error)));
 }

@@ -11,8 +11,9 @@ const DRAWN_MS = 100;
 /**
  * Draws the load curve once, with made-up points, into a box that is not in the document, then
  * throws it away: the chart's first drawing (its code's first run, the library's canvas and text
- * set-up) is then not paid for when the live page first opens. Nothing is shown, and nothing in
- * the document gains an element.
+ * set-up) is then not paid for when the live page first opens. It is drawn at about the page's
+ * width, as a box out of the document has none: at one pixel the axes' and lines' code would
+ * hardly run. Nothing is shown, and nothing in the document gains an element.
  */
 async function warmUpChart(): Promise<void> {
   if (typeof document === "undefined" || typeof HTMLCanvasElement === "undefined") return;
@@ -21,7 +22,7 @@ async function warmUpChart(): Promise<void> {
   try {
     const start = Date.now() - 10 * 60_000;
     const points = [0, 1, 2, 3].map((i) => new ChargeDataTime(20 + i, start + i * 60_000));
-    root.render(createElement(RealtimeChargeChart, { batterySeries: points, powerSeries: points, start, stop: 0, maxPower: 22 }));
+    root.render(createElement(RealtimeChargeChart, { batterySeries: points, powerSeries: points, start, stop: 0, maxPower: 22, detachedWidth: Math.max(1, window.innerWidth - 16) }));
     await new Promise((drawn) => setTimeout(drawn, DRAWN_MS));
   } finally {
     root.unmount();

@@ -10,7 +10,10 @@ import { captionTimes, stepAt, tooltipItems, type ChartStep } from "./realtime_c
 import { chartLines, frameOf, usePlot, type ChartLines, type ChartSeries, type Frame } from "./realtime_charge_plot";
 import "./realtime_charge_chart.css";
 
-export type RealtimeChargeChartProps = ChartSeries;
+export type RealtimeChargeChartProps = ChartSeries & {
+  /** The width it is drawn at while it has no box (drawn ahead, out of the document). */
+  detachedWidth?: number;
+};
 
 const TOUCH_RADIUS = 100;
 
@@ -176,7 +179,7 @@ export function RealtimeChargeChart(props: RealtimeChargeChartProps): ReactNode 
   const dark = cssColor(theme.primaryColorDark);
   const divider = cssColor(theme.dividerColor);
   const text = cssColor(useNewColors().textDefault);
-  const plot = usePlot(host, frame, { primary, dark, divider, text }, titles);
+  const plot = usePlot(host, frame, { primary, dark, divider, text }, titles, props.detachedWidth);
 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
     const chart = plot.current;

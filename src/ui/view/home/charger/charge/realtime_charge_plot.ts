@@ -275,6 +275,7 @@ export function usePlot(
   frame: RefObject<Frame>,
   colours: PlotColours,
   titles: AxisTitles,
+  detachedWidth = 1,
 ): RefObject<uPlot | null> {
   const plot = useRef<uPlot | null>(null);
   const fade = useRef<CrossFade | null>(null);
@@ -295,7 +296,7 @@ export function usePlot(
     const element = host.current;
     if (!element) return;
     const options = plotOptions(
-      Math.max(1, element.clientWidth),
+      Math.max(1, element.clientWidth || detachedWidth),
       () => frame.current,
       { dark, primary, divider, text },
       titlesRef.current,
@@ -322,7 +323,7 @@ export function usePlot(
       chart.destroy();
       plot.current = null;
     };
-  }, [host, frame, dark, primary, divider, text]);
+  }, [host, frame, dark, primary, divider, text, detachedWidth]);
 
   // Before the paint, so each message's point shows in the frame that follows it.
   useLayoutEffect(() => {
