@@ -18,8 +18,8 @@ test("while the map is shown, the code of the pages a tap opens next arrives wit
   for (const chunk of [/\/charger_info-[\w-]+\.js$/, /\/charge_prev-[\w-]+\.js$/, /\/charge-[\w-]+\.js$/]) {
     await expect.poll(() => fetched.some((path) => chunk.test(path)), { timeout: 20_000, message: String(chunk) }).toBe(true);
   }
-  // The document viewer comes only with a link to a document: the map shows none.
-  // The pages come one after another, each in an idle moment: a fetch queued after them would be made by now.
+  // The document viewer comes only with a link to a document, and the map shows none: long after
+  // the pages (each fetched in an idle moment of its own), it has not been asked for.
   await page.waitForLoadState("networkidle");
   await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 3_000))));
   expect(fetched.filter((path) => /\/pdf_viewer-[\w-]+\.js$/.test(path))).toEqual([]);

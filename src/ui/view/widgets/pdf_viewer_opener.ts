@@ -8,20 +8,15 @@ export async function openPdfViewer(title: string, url: string): Promise<void> {
   await appNavigator.pushOverlay("sheet", () => createElement(PdfViewer, { title, url }), { barrierDismissible: false });
 }
 
-/** Fetches the viewer's code (not its worker) ahead of its first opening, and what it draws first. */
-export function preloadPdfViewer(): Promise<unknown> {
-  return import("./pdf_viewer").then((viewer) => viewer.warmUp());
-}
-
 let fetchedAhead = false;
 
 /**
- * Fetches the viewer ahead, once a run, in an idle moment after a link to a document is first
- * shown: only such a link opens it, and most starts show none (its code is the largest of the app's
- * pages). A failure is left for the tap.
+ * Fetches the viewer's code (not its worker) and what it draws first, once a run, in an idle
+ * moment after a link to a document is first shown: only such a link opens it, and most starts
+ * show none (its code is the largest of the app's pages). A failure is left for the tap.
  */
 export function preloadPdfViewerWhenIdle(): void {
   if (fetchedAhead) return;
   fetchedAhead = true;
-  whenIdle(() => void preloadPdfViewer().catch((error: unknown) => console.debug("The document viewer was not fetched ahead", error)));
+  whenIdle(() => void import("./pdf_viewer").then((viewer) => viewer.warmUp()).catch((error: unknown) => console.debug("The document viewer was not fetched ahead", error)));
 }
