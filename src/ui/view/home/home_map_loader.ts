@@ -114,6 +114,9 @@ const WATER_LAYER = "water";
 export function offlineStyle(colours: MapColours): MapStyle {
   return {
     version: 8,
+    // The sea's colour, set once its outline has come, shows in that very frame: eased in, it would
+    // cost a redraw of the whole map on every frame of the ease.
+    transition: { duration: 0, delay: 0 },
     sources: {
       "outline-coarse": { type: "geojson", data: EMPTY, attribution: OUTLINE_ATTRIBUTION },
       "outline-fine": { type: "geojson", data: EMPTY, attribution: OUTLINE_ATTRIBUTION },
