@@ -12,6 +12,14 @@ describe("overlong server texts", () => {
     expect(decoded.count).toBe(1);
   });
 
+  it("cuts a text under a key named __proto__ without touching any prototype", () => {
+    const source = `{"items":[{"__proto__":"${"C".repeat(300)}","id":1}]}`;
+    const decoded = cutLongTexts(JSON.parse(source) as { items: Record<string, unknown>[] }, source.length, 100);
+    expect(Object.getOwnPropertyDescriptor(decoded.items[0], "__proto__")?.value).toHaveLength(100);
+    expect(Object.getPrototypeOf(decoded.items[0])).toBe(Object.prototype);
+    expect(decoded.items[0]["id"]).toBe(1);
+  });
+
   it("never splits a character made of two code units", () => {
     expect(cutText(`${"a".repeat(8)}😀😀`, 10)).toBe(`${"a".repeat(8)}…`);
     expect(cutText("short", 10)).toBe("short");

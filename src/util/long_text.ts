@@ -20,15 +20,25 @@ export function cutText(text: string, max: number = MAX_TEXT_LENGTH): string {
 export function cutLongTexts<T>(value: T, sourceLength: number, max: number = MAX_TEXT_LENGTH): T {
   if (sourceLength <= max) return value;
   if (typeof value === "string") return cutText(value, max) as T;
-  const pending: unknown[] = [value];
+  // Only containers are queued and no key list is made: the map's list of charge points is some
+  // hundred thousand small records, walked at every start.
+  const pending: object[] = typeof value === "object" && value !== null ? [value] : [];
   while (pending.length > 0) {
-    const node = pending.pop();
-    if (typeof node !== "object" || node === null) continue;
-    const record = node as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      const child = record[key];
+    const node = pending.pop() as Record<string, unknown> | unknown[];
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const child: unknown = node[i];
+        if (typeof child === "string") {
+          if (child.length > max) node[i] = cutText(child, max);
+        } else if (typeof child === "object" && child !== null) pending.push(child);
+      }
+      continue;
+    }
+    // Decoded JSON has only its own keys.
+    for (const key in node) {
+      const child = node[key];
       if (typeof child === "string") {
-        if (child.length > max) record[key] = cutText(child, max);
+        if (child.length > max) node[key] = cutText(child, max);
       } else if (typeof child === "object" && child !== null) pending.push(child);
     }
   }

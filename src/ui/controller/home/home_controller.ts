@@ -500,14 +500,17 @@ export class HomeController extends MixedController {
   /** Fills the index and asks for the markers of the current camera; any pending clustering reply is superseded. */
   private async _loadMapItems(locations: readonly Location[]): Promise<void> {
     const items: MapItem[] = [];
+    // In the same pass as the items: the list may hold some hundred thousand points.
+    const names = new Map<number, string | null>();
     for (const location of locations) {
+      names.set(location.id, location.name);
       const { latitude, longitude } = location;
       // A charge point without a usable position cannot be placed; the others still are.
       if (latitude === null || longitude === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
       items.push(new MapItem(location.id, new LatLng(latitude, longitude), location.locationType, location.markerId));
     }
     this.mapItems = items;
-    this._names = new Map(locations.map((location) => [location.id, location.name]));
+    this._names = names;
     if (!this._clusterIndex) this.initClusterManager();
     else this._clusterIndex.load(items);
     await this.updateMap();
