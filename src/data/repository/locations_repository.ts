@@ -23,13 +23,22 @@ import type { SaveSearchModel } from "../models/locations/save_search_model";
 import { GenericRepository } from "./generic_repository";
 import { PlacesRepository } from "./places_repository";
 
+/** Above this many records a list is built in a task of its own. */
+const LONG_LIST = 5_000;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export class LocationsRepository extends GenericRepository {
   constructor(readonly api: LocationsApi) {
     super();
   }
 
   async getLocations(payload: GetLocationsModel): Promise<Location[]> {
-    return this.call(() => this.api.getLocations(payload), "Failed to parse list of Location", buildLocationsFromList);
+    const response = await this.call(() => this.api.getLocations(payload));
+    // The map's list may hold some hundred thousand points: its records are built in a task after
+    // the one that decoded it, so that a tap in between is not kept waiting for both.
+    if (Array.isArray(response.data) && response.data.length > LONG_LIST) await nextTask();
+    return this.parse("Failed to parse list of Location", () => buildLocationsFromList(response.data));
   }
 
   async getFilters(): Promise<FiltersCharger> {
