@@ -78,6 +78,8 @@ export class MapLibreMapView implements MapViewController {
   /** What the position's source holds; undefined before the style has it. */
   private drawnPosition: LatLng | null | undefined = undefined;
   private readonly resizeObserver: ResizeObserver;
+  /** Every marker picture ever shown, by id: the map asks for one when it first draws it. */
+  private readonly pictures = new Map<string, MapMarker["image"]>();
 
   constructor(private readonly options: MapLibreViewOptions) {
     const { camera } = options;
@@ -100,6 +102,14 @@ export class MapLibreMapView implements MapViewController {
       fadeDuration: 0,
       // The container's size is followed below, where a hidden page's is left alone.
       trackResize: false,
+    });
+    // A marker's picture joins the map when the map's worker first lays it out, in the frame that
+    // draws it: added with the data, it cost a frame of its own, drawn before the data came back.
+    this.map.setMissingStyleImageResolver((id) => {
+      const image = this.pictures.get(id);
+      if (image === undefined || this.map.hasImage(id)) return;
+      const data = image.data ?? { width: 1, height: 1, data: new Uint8Array(4) };
+      this.map.addImage(id, data, { pixelRatio: image.data ? image.data.width / image.width : 1 });
     });
     // The data sources' credit, folded to a button at the top left: the bottom of the screen is the bar's.
     this.map.addControl(new maplibregl.AttributionControl({ compact: true }), "top-left");
@@ -207,12 +217,7 @@ export class MapLibreMapView implements MapViewController {
     // Nothing drawn and nothing to draw: another empty data set would cost the map its frames.
     if (markers.length === 0 && this.markers.length === 0) return;
     this.markers = markers;
-    for (const marker of markers) {
-      const image = marker.image;
-      if (this.map.hasImage(image.id)) continue;
-      const data = image.data ?? { width: 1, height: 1, data: new Uint8Array(4) };
-      this.map.addImage(image.id, data, { pixelRatio: image.data ? image.data.width / image.width : 1 });
-    }
+    for (const marker of markers) this.pictures.set(marker.image.id, marker.image);
     const features: GeoJSON.Feature<GeoJSON.Point>[] = markers.map((marker, i) => ({
       type: "Feature",
       geometry: { type: "Point", coordinates: [marker.position.longitude, marker.position.latitude] },
