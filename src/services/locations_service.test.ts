@@ -60,10 +60,21 @@ describe("getFilteredChargers", () => {
     expect((await service.getFilteredChargers({ ...none, connectors: ["SCHUKO"] })).length).toBeGreaterThan(0);
   });
 
+  // Past some thousands of points the records are built in a later task: the same rules hold there.
+  const points = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `P${i + 1}`, latitude: 40 + i / 1e4, longitude: -3, location_type: 1 }));
+
+  it("reads a long list whole", async () => {
+    await inject(PATH, { status: 200, body: points(6_000) });
+    const locations = await service.getFilteredChargers(none);
+    expect(locations).toHaveLength(6_000);
+    expect([locations[0].id, locations[5_999].name, locations[5_999].latitude]).toEqual([1, "P6000", 40.5999]);
+  });
+
   it.each([
     ["a latitude that is not a number", [{ id: 1, latitude: "abc" }]],
     ["an answer that is not a list", { id: 1 }],
     ["an element that is not an object", [1]],
+    ["its last element, in a long list", [...points(6_000), 1]],
   ])("fails the whole list on %s", async (_name, body) => {
     await inject(PATH, { status: 200, body });
     await expect(service.getFilteredChargers(none)).rejects.toThrow(ParseModelException);

@@ -26,7 +26,16 @@ import { PlacesRepository } from "./places_repository";
 /** Above this many records a list is built in a task of its own. */
 const LONG_LIST = 5_000;
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Resolves in a task of its own; unlike a timer, not held back in a hidden page. */
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 export class LocationsRepository extends GenericRepository {
   constructor(readonly api: LocationsApi) {
