@@ -107,6 +107,7 @@ export class MapLibreMapView implements MapViewController {
     // draws it: added with the data, it cost a frame of its own, drawn before the data came back.
     this.map.setMissingStyleImageResolver((id) => {
       const image = this.pictures.get(id);
+      // Two tiles may ask for the same picture before either has it.
       if (image === undefined || this.map.hasImage(id)) return;
       const data = image.data ?? { width: 1, height: 1, data: new Uint8Array(4) };
       this.map.addImage(id, data, { pixelRatio: image.data ? image.data.width / image.width : 1 });

@@ -21,7 +21,8 @@ export function cutLongTexts<T>(value: T, sourceLength: number, max: number = MA
   if (sourceLength <= max) return value;
   if (typeof value === "string") return cutText(value, max) as T;
   // Only containers are queued and no key list is made: the map's list of charge points is some
-  // hundred thousand small records, walked at every start.
+  // hundred thousand small records, walked at every start. The two loops are written out: one
+  // helper shared by both ran three times slower.
   const pending: object[] = typeof value === "object" && value !== null ? [value] : [];
   while (pending.length > 0) {
     const node = pending.pop() as Record<string, unknown> | unknown[];
