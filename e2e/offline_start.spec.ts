@@ -52,6 +52,21 @@ test("a repeat start fetches only the API; an offline start opens the app to its
   await expect(splash.getByRole("alert")).toHaveCount(0, { timeout: 20_000 });
 });
 
+test("the first start stores the app only once the map shows its charge points", async ({ page }) => {
+  // Records, at the registration, how many sets of markers the map had drawn.
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      const probe = (window as unknown as { __homeMap?: { stats(): { applied: unknown[] } } }).__homeMap;
+      (window as unknown as { __registeredAfter: number }).__registeredAfter = probe ? probe.stats().applied.length : -1;
+      return register.apply(this, args);
+    };
+  });
+  await firstStart(page);
+  const markersBefore = await page.evaluate(() => (window as unknown as { __registeredAfter?: number }).__registeredAfter);
+  expect(markersBefore).toBeGreaterThan(0);
+});
+
 test("the service worker leaves API calls and back-end pages to the network", async ({ page }) => {
   await firstStart(page);
   await page.reload();

@@ -16,8 +16,8 @@ export function offlineShell(): Plugin[] {
   return VitePWA({
     strategies: "generateSW",
     registerType: "prompt",
-    // An external script beside the page: the policy allows no inline script.
-    injectRegister: "script-defer",
+    // Registered by the app once its start has settled (platform/service_worker), not at the page's load.
+    injectRegister: false,
     manifest: false,
     workbox: {
       globPatterns: ["**/*.{html,js,mjs,css,json,svg,png,webp,avif,jpg,woff2,wasm,pbf,webmanifest}"],

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from "rea
 import { ENV_NAME } from "../../../config/env_name";
 import { useAppController, usePageVisibility, useUpdates } from "../../../framework/hooks";
 import { registry } from "../../../framework/registry";
+import { markStartSettled } from "../../../framework/start_settled";
 import { useTr } from "../../../framework/translations";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../../../platform/map_view";
 import type { MapLibreMapView } from "../../../platform/maplibre_map_view";
@@ -186,6 +187,8 @@ function useMapContents(controller: HomeController, view: MapLibreMapView | null
     const started = performance.now();
     view.setMarkers(controller.markers);
     const reply = controller.lastReply;
+    // The first charge points are what the start was for.
+    if (reply) markStartSettled();
     if (ENV_NAME === "dev" && reply) {
       const now = performance.now();
       const sinceIdleMs = probeStats.idleAt === null ? Number.NaN : now - probeStats.idleAt;
