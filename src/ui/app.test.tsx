@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../framework/navigator";
+import { Navigator, type RouteEntry } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { LocalCloudProject, setCloudProject } from "../platform/cloud_project";
-import { analyticsRouteObserver, closeOpenedKeyboard, installRouteObservers, resolveLocale, supportedLocales } from "./app";
+import { markStartSettled } from "../framework/start_settled";
+import { analyticsRouteObserver, closeOpenedKeyboard, installRouteObservers, preloadFromHome, resolveLocale, supportedLocales } from "./app";
 import { BottomMenuController } from "./controller/home/bottom_menu_controller";
 
 const Page = () => null;
@@ -66,6 +67,23 @@ describe("route observers", () => {
     nav.back();
     void nav.replace("/help");
     expect(screens(cloud)).toEqual(["/home", "/help", "/home", "/help"]);
+  });
+});
+
+describe("the pages a tap on the map opens", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("are fetched at idle only once the map shows its charge points", async () => {
+    vi.useFakeTimers();
+    const nav = navigator();
+    const preload = vi.spyOn(nav, "preload").mockResolvedValue(undefined);
+    const observer = preloadFromHome(nav);
+    observer.didPush?.({ name: "/home" } as RouteEntry, undefined);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(preload).not.toHaveBeenCalled();
+    markStartSettled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(preload.mock.calls.map(([name]) => name)).toEqual(["/home/charger-info", "/charger-charge-prev", "/charger-charger"]);
   });
 });
 

@@ -11,6 +11,7 @@ import { NavigatorView } from "../framework/navigator_view";
 import { registry } from "../framework/registry";
 import { followScreenSize } from "../framework/screen";
 import { messages, useTr, type TranslationTable } from "../framework/translations";
+import { whenStartSettled } from "../framework/start_settled";
 import { cloudProject } from "../platform/cloud_project";
 import type { WebViewPageOptions } from "../platform/web_view";
 import { BottomMenuController, NAVIGATION_BAR } from "./controller/home/bottom_menu_controller";
@@ -98,17 +99,24 @@ export function resolveLocale(code: string, supported: readonly string[]): strin
 /** The pages a tap on the map opens next: their code is fetched while the driver looks at the map. */
 export const OPENED_FROM_MAP = ["/home/charger-info", "/charger-charge-prev", "/charger-charger"] as const;
 
-/** Once the home map is first shown, fetches at idle the code of what a tap on it opens. */
+/** A home map that never shows its charge points still fetches the next pages after this long. */
+const PRELOAD_FALLBACK_MS = 10_000;
+
+/**
+ * Once the home map shows its first charge points, fetches at idle the code of what a tap on them
+ * opens: not before, as on a slow line that code would share it with the map's own.
+ */
 export function preloadFromHome(nav: Navigator): RouteObserver {
   let started = false;
   const shown = (route: RouteEntry) => {
     if (started || route.name !== "/home") return;
     started = true;
-    import("../framework/idle_preload").then(
-      ({ preloadWhenIdle }) =>
-        preloadWhenIdle(OPENED_FROM_MAP.map((name) => () => nav.preload(name))),
-      (error: unknown) => console.debug("The pages a tap on the map opens were not fetched ahead", error),
-    );
+    whenStartSettled(PRELOAD_FALLBACK_MS)
+      .then(() => import("../framework/idle_preload"))
+      .then(
+        ({ preloadWhenIdle }) => preloadWhenIdle(OPENED_FROM_MAP.map((name) => () => nav.preload(name)), 0),
+        (error: unknown) => console.debug("The pages a tap on the map opens were not fetched ahead", error),
+      );
   };
   return { didPush: shown, didReplace: shown };
 }
