@@ -6,9 +6,9 @@ export { parseDouble, parseInt, parseIntNoNegative } from "./number_text";
 // Spanish grouping is forced: es-ES leaves four-digit numbers ungrouped by default. Made at the
 // first number shown: a page's first formatter costs the browser tens of milliseconds to set up,
 // which the map's start would otherwise pay for a number it does not show.
-let spanishTwoDecimals: Intl.NumberFormat | undefined;
-const SPANISH_TWO_DECIMALS = (): Intl.NumberFormat =>
-  (spanishTwoDecimals ??= new Intl.NumberFormat("es-ES", {
+let spanishFormat: Intl.NumberFormat | undefined;
+const spanishTwoDecimals = (): Intl.NumberFormat =>
+  (spanishFormat ??= new Intl.NumberFormat("es-ES", {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
     useGrouping: "always",
@@ -21,7 +21,7 @@ export function thousandsFormat(value: unknown): string {
   if (value === "-") return "-";
   const number = parseDouble(value);
   if (number === null) throw new TypeError(`Not a number: ${String(value)}`);
-  return SPANISH_TWO_DECIMALS().format(number);
+  return spanishTwoDecimals().format(number);
 }
 
 /** As `thousandsFormat`, without a ",00" ending. */
