@@ -141,6 +141,9 @@ describe("the start of the home map", () => {
     await settle();
     expect(home.isLoading).toBe(true);
     expect(home.markers).toHaveLength(0);
+    // ...while the clustering index is already built from them.
+    expect(worker.inner.index.length).toBe(home.mapItems.length);
+    expect(home.mapItems.length).toBeGreaterThan(0);
 
     await withMap(home);
     expect(coordinateCalls()).toHaveLength(1);
@@ -196,6 +199,7 @@ describe("loads and clustering replies", () => {
     await settle();
     expect(home.mapItems.length).toBeGreaterThan(0);
     expect(home.mapItems.every((item) => item.locationType === 2)).toBe(true);
+    expect(worker.inner.index.length).toBe(home.mapItems.length);
   });
 
   it("of two camera stops only the second reply lands, whichever answers first", async () => {

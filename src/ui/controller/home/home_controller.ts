@@ -475,9 +475,11 @@ export class HomeController extends MixedController {
     const load = this.chargerLoads.begin();
     const token = await this.sharedPrefsService.getToken();
     const set = token !== null ? this.filters.loggedInSet() : this.filters.anonymousSet();
-    let locations: Location[];
     try {
-      locations = await this.locationsService.getFilteredChargers(filterQuery(set));
+      const locations = await this.locationsService.getFilteredChargers(filterQuery(set));
+      // The index is built by its worker while the map is still being made: the first markers
+      // wait for both, and the build is the longer of the two with many points.
+      if (load.isCurrent) this._loadMapItems(locations);
       await mapReady;
     } catch (error) {
       await mapReady.catch(() => undefined);
@@ -492,13 +494,13 @@ export class HomeController extends MixedController {
     }
     if (!load.isCurrent) return;
     this.isLoading = false;
-    void this._loadMapItems(locations);
+    void this.updateMap();
     this.update(["chargers", "map"]);
     await this.getColorForFilters();
   }
 
-  /** Fills the index and asks for the markers of the current camera; any pending clustering reply is superseded. */
-  private async _loadMapItems(locations: readonly Location[]): Promise<void> {
+  /** Fills the index; the markers of the current camera are asked for by the caller. */
+  private _loadMapItems(locations: readonly Location[]): void {
     const items: MapItem[] = [];
     // In the same pass as the items: the list may hold some hundred thousand points.
     const names = new Map<number, string | null>();
@@ -513,7 +515,6 @@ export class HomeController extends MixedController {
     this._names = names;
     if (!this._clusterIndex) this.initClusterManager();
     else this._clusterIndex.load(items);
-    await this.updateMap();
   }
 
   /** Camera idle: one clustering request; only the reply of the newest request lands. */
