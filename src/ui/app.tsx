@@ -152,7 +152,15 @@ function startApplication(environmentName: string): void {
       loadToastHost();
       return import("../constants/routes").then((routes) => routes.getPages());
     },
-    { "/home": () => import("../constants/home_route").then((route) => route.HomePage) },
+    {
+      "/home": () => {
+        // The map library, the longest download of the home's first drawing, is asked for with
+        // the home's code, not once that code has arrived: the bundle may put the route's own
+        // module into the home's chunk. Not waited for: the page shows without the map.
+        import("./view/home/home_map_loader").catch((error: unknown) => console.debug("The map's code was not fetched ahead", error));
+        return import("../constants/home_route").then((route) => route.HomePage);
+      },
+    },
   );
   installRoutingRecord(appNavigator);
   installRouteObservers(appNavigator, environmentName);
