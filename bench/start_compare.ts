@@ -116,9 +116,20 @@ interface LighthouseFigures {
   mainThread: number;
 }
 
+/**
+ * In a browser of its own: in a shared one, a run reuses the renderer of the earlier runs' pages
+ * (another port of this host is the same site) with their heap still in it, and Lighthouse's start
+ * walks that heap, holding the page's first commit back by 100 to 200 ms and counting it as work.
+ */
 async function lighthouseOf(url: string): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import("lighthouse");
-  const result = await lighthouse(url, { port: debugPort, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", `--remote-debugging-port=${debugPort}`],
+  });
+  const result = await lighthouse(url, { port: debugPort, output: "json", logLevel: "error", onlyCategories: ["performance"] }).finally(() =>
+    browser.close(),
+  );
   const lhr = result?.lhr;
   if (!lhr) return { score: Number.NaN, tbt: Number.NaN, mainThread: Number.NaN };
   if (lhr.runtimeError) console.error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -342,10 +353,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 
 try {
   await waitForHealth();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", `--remote-debugging-port=${debugPort}`],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run"] });
   const lighthouse: Record<Target, LighthouseFigures[]> = { app: [], map: [], react: [] };
   const firstPage: Record<Target, number[]> = { app: [], map: [], react: [] };
   const fast: Record<"app" | "map", StartFigures[]> = { app: [], map: [] };
